@@ -1,0 +1,69 @@
+import { DarkTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+
+import { AlertHost } from '@/components/alert-host';
+import { NotificationDeepLinker } from '@/components/notification-deep-linker';
+import { NX } from '@/constants/theme';
+import { AuthProvider } from '@/services/auth-provider';
+
+// Opened by a link at another address, the app still puts the tabs beneath it.
+export const unstable_settings = {
+  anchor: '(tabs)',
+};
+
+export const navigationTheme: Theme = {
+  ...DarkTheme,
+  dark: true,
+  colors: {
+    ...DarkTheme.colors,
+    background: NX.black,
+    card: NX.black,
+    text: NX.white,
+    border: NX.border,
+    primary: NX.green,
+  },
+};
+
+const withBack = (title: string) => ({ headerShown: true, headerBackTitle: 'Back', title });
+
+export default function RootLayout() {
+  return (
+    <View style={styles.root}>
+      <AuthProvider>
+        <NotificationDeepLinker />
+        <ThemeProvider value={navigationTheme}>
+          <Stack
+            screenOptions={{
+              contentStyle: { backgroundColor: NX.black },
+              headerStyle: { backgroundColor: NX.black },
+              headerTintColor: NX.white,
+              headerShadowVisible: false,
+            }}
+          >
+            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            <Stack.Screen name="event" options={withBack('')} />
+            <Stack.Screen
+              name="auth/callback"
+              options={{ headerShown: false, animation: 'fade' }}
+            />
+            <Stack.Screen name="more/settings" options={withBack('Settings')} />
+            <Stack.Screen name="more/privacy" options={withBack('Privacy')} />
+            <Stack.Screen name="more/terms" options={withBack('Terms')} />
+            <Stack.Screen name="more/about" options={withBack('About')} />
+            <Stack.Screen name="more/community" options={withBack('Online community')} />
+            <Stack.Screen name="more/emergency-chat" options={withBack('Emergency chat')} />
+            <Stack.Screen name="resale-thread/[id]" options={withBack('Resale conversation')} />
+            <Stack.Screen name="modal" options={{ presentation: 'modal', title: '' }} />
+          </Stack>
+          <StatusBar style="light" />
+          <AlertHost />
+        </ThemeProvider>
+      </AuthProvider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: NX.black },
+});

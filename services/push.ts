@@ -1,0 +1,23 @@
+// The one module that talks to the push SDK. Placeholder: push is off until the push issue lands.
+
+export type TapPayload = Record<string, unknown> | undefined;
+
+export function isPushAvailable(): boolean {
+  return false;
+}
+export function initializePush(): void {}
+export async function requestPushPermission(): Promise<boolean> {
+  return false;
+}
+export async function getPlayerIdAsync(): Promise<string | undefined> {
+  return undefined;
+}
+export function setExternalUserId(_userId: string): void {}
+export function clearExternalUserId(): void {}
+export function syncInterestedClubsTags(_clubs: readonly string[] | null | undefined): void {}
+export function onNotificationTapped(_handler: (payload: TapPayload) => void): () => void {
+  return () => {};
+}
+export function getPlatform(): string {
+  return 'android';
+}
