@@ -107,3 +107,6 @@ export const SIGNUP_URL = `${SITE_ORIGIN}/wp-json/nx-signup/v1/submit`;
 
 /** The public website's host name, shown as its "domain" in several texts. */
 export const SITE_HOST = new URL(SITE_ORIGIN).hostname;
+
+/** "[api]" debug lines carry profile data: on only when asked for, and only in a development build. */
+export const API_DEBUG = process.env.EXPO_PUBLIC_API_DEBUG === '1';
