@@ -1,5 +1,353 @@
-import { PlainHeading } from '@/components/plain-heading';
+import { useFocusEffect } from 'expo-router';
+import { Component, memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SITE_HOST } from '@/constants/settings';
+import { error, NX } from '@/constants/theme';
+import { useAuth } from '@/services/auth-provider';
+import { readCachedTickets, writeCachedTickets } from '@/services/cache';
+import { errorText } from '@/services/error-text';
+import { fetchMyTickets, type MyTickets, type Ticket } from '@/services/member-api';
+
+const NO_TICKETS: MyTickets = { upcoming: [], past: [] };
+const QR_SIZE = 220;
 
 export default function TicketsScreen() {
-  return <PlainHeading title="Tickets" />;
+  const { user, loading } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [tickets, setTickets] = useState<MyTickets>(NO_TICKETS);
+  const [initialLoading, setInitialLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // Refs, so that a second call in the same frame already sees them.
+  const cacheTried = useRef(false);
+  const refreshInFlight = useRef(false);
+
+  const loadTickets = useCallback(async () => {
+    if (!user) {
+      setInitialLoading(false);
+      return;
+    }
+    const userId = user.id;
+    try {
+      if (!cacheTried.current) {
+        cacheTried.current = true;
+        const cached = await readCachedTickets(userId);
+        if (cached) {
+          setTickets(cached);
+          setInitialLoading(false);
+        }
+      }
+      setErrorMessage(null);
+      try {
+        const fresh = await fetchMyTickets();
+        setTickets(fresh);
+        await writeCachedTickets(userId, fresh);
+      } catch (failure) {
+        setErrorMessage(errorText(failure, 'Could not load tickets'));
+      }
+    } finally {
+      setInitialLoading(false);
+      setRefreshing(false);
+      refreshInFlight.current = false;
+    }
+  }, [user]);
+
+  const refreshTickets = useCallback(() => {
+    if (refreshInFlight.current) return;
+    refreshInFlight.current = true;
+    setRefreshing(true);
+    void loadTickets();
+  }, [loadTickets]);
+
+  // Runs on each focus, and again whenever a new user value arrives while focused.
+  useFocusEffect(
+    useCallback(() => {
+      void loadTickets();
+    }, [loadTickets]),
+  );
+
+  if (loading) return <FullScreenSpinner />;
+  if (!user) {
+    return (
+      <View style={[styles.screen, styles.centred, styles.gate]}>
+        <Text role="heading" style={styles.gateTitle}>
+          Log in to see your tickets
+        </Text>
+        <Text style={styles.gateText}>Open the Membership tab to log in.</Text>
+      </View>
+    );
+  }
+  if (initialLoading) return <FullScreenSpinner />;
+
+  const rows = upcomingOf(tickets);
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={[styles.list, { paddingTop: insets.top + 16 }]}
+      data={rows}
+      keyExtractor={ticketKey}
+      renderItem={renderTicket}
+      ListHeaderComponent={
+        <TicketsHeader
+          refreshing={refreshing}
+          errorMessage={errorMessage}
+          onRefresh={refreshTickets}
+        />
+      }
+      ListEmptyComponent={errorMessage ? null : <EmptyTickets />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refreshTickets}
+          tintColor={NX.green}
+          colors={[NX.green]}
+        />
+      }
+    />
+  );
 }
+
+function FullScreenSpinner() {
+  return (
+    <View style={[styles.screen, styles.centred]}>
+      <ActivityIndicator size="large" color={NX.green} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+function TicketsHeader({
+  refreshing,
+  errorMessage,
+  onRefresh,
+}: {
+  refreshing: boolean;
+  errorMessage: string | null;
+  onRefresh: () => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerRow}>
+        <Text role="heading" style={styles.heading}>
+          Tickets
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Refresh my tickets"
+          accessibilityState={{ disabled: refreshing, busy: refreshing }}
+          disabled={refreshing}
+          onPress={onRefresh}
+          style={({ pressed }) => [
+            styles.refresh,
+            refreshing && styles.dimmed,
+            pressed && styles.pressed,
+          ]}
+        >
+          {refreshing ? (
+            <ActivityIndicator size="small" color={NX.green} />
+          ) : (
+            <Text style={styles.refreshText}>Refresh</Text>
+          )}
+        </Pressable>
+      </View>
+      {errorMessage ? <Text style={styles.error}>{errorMessage}</Text> : null}
+    </View>
+  );
+}
+
+function EmptyTickets() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyTitle}>No upcoming tickets</Text>
+      <Text style={styles.emptyText}>
+        {'Just bought one on ' + SITE_HOST + '? Tap Refresh or pull down.'}
+      </Text>
+    </View>
+  );
+}
+
+/** The record's upcoming tickets; anything that is not a list of records counts as none. */
+function upcomingOf(record: MyTickets | null | undefined): Ticket[] {
+  const upcoming = record?.upcoming;
+  if (!Array.isArray(upcoming)) return [];
+  return upcoming.filter((ticket): ticket is Ticket => !!ticket && typeof ticket === 'object');
+}
+
+const ticketKey = (ticket: Ticket) => String(ticket.wpTicketId);
+const renderTicket: ListRenderItem<Ticket> = ({ item }) => <TicketCard ticket={item} />;
+
+// ---- Ticket card ----
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+const dateFormat = new Intl.DateTimeFormat('en-GB', {
+  weekday: 'short',
+  day: 'numeric',
+  month: 'short',
+});
+
+/** "Sat 14 Jun" in the phone's zone; empty for a date that cannot be read. */
+function ticketDateText(eventDate: unknown): string {
+  const raw = text(eventDate);
+  if (!raw) return '';
+  const date = new Date(raw);
+  if (Number.isNaN(date.getTime())) return '';
+  // Some ICU builds put a comma after the weekday; build the text from its parts instead.
+  if (typeof dateFormat.formatToParts === 'function') {
+    const parts = dateFormat.formatToParts(date);
+    const part = (type: Intl.DateTimeFormatPartTypes) =>
+      parts.find((entry) => entry.type === type)?.value ?? '';
+    return [part('weekday'), part('day'), part('month')].filter(Boolean).join(' ');
+  }
+  return dateFormat.format(date).replace(/,/g, '');
+}
+
+function ticketMetaText(ticket: Ticket): string {
+  const place = [text(ticket.venueName), text(ticket.cityName)].filter(Boolean).join(' · ');
+  return [ticketDateText(ticket.eventDate), place].filter(Boolean).join(' · ');
+}
+
+function sameShownTicket(a: Ticket, b: Ticket): boolean {
+  return (
+    a.wpTicketId === b.wpTicketId &&
+    a.eventName === b.eventName &&
+    a.eventDate === b.eventDate &&
+    a.venueName === b.venueName &&
+    a.cityName === b.cityName &&
+    a.conceptName === b.conceptName &&
+    a.tierName === b.tierName &&
+    a.qrValue === b.qrValue
+  );
+}
+
+function TicketCardView({ ticket }: { ticket: Ticket }) {
+  const title = text(ticket.eventName) || 'Noxmere';
+  const concept = text(ticket.conceptName);
+  const tier = text(ticket.tierName);
+  const meta = ticketMetaText(ticket);
+  const qrValue = text(ticket.qrValue);
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardTop}>
+        {concept ? (
+          <View style={styles.conceptRow}>
+            <View style={styles.dot} />
+            <Text style={styles.concept}>{concept.toUpperCase()}</Text>
+          </View>
+        ) : null}
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </Text>
+        {meta ? <Text style={styles.meta}>{meta}</Text> : null}
+        {tier ? <Text style={styles.tier}>{tier}</Text> : null}
+      </View>
+      <View style={styles.cardBottom}>
+        {qrValue ? (
+          <QrBoundary key={qrValue} fallback={<QrUnavailable />}>
+            <View accessible accessibilityRole="image" accessibilityLabel={`QR code for ${title}`}>
+              <QRCode value={qrValue} size={QR_SIZE} color={NX.black} backgroundColor={NX.white} />
+            </View>
+          </QrBoundary>
+        ) : (
+          <QrUnavailable />
+        )}
+      </View>
+    </View>
+  );
+}
+
+export const TicketCard = memo(TicketCardView, (before, after) =>
+  sameShownTicket(before.ticket, after.ticket),
+);
+
+function QrUnavailable() {
+  return <Text style={styles.qrUnavailable}>QR unavailable. Check your email.</Text>;
+}
+
+// A value too long for a QR code makes the renderer throw; the card shows the fallback instead.
+class QrBoundary extends Component<
+  { fallback: ReactNode; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+export { TicketsScreen };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: NX.black },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  gate: { padding: 24 },
+  gateTitle: { color: NX.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  gateText: { color: NX.textDim, fontSize: 15, marginTop: 8, textAlign: 'center' },
+  list: { paddingHorizontal: 16, paddingBottom: 32 },
+  header: { marginBottom: 16 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { color: NX.white, fontSize: 28, fontWeight: '800' },
+  refresh: {
+    minWidth: 88,
+    minHeight: 36,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: NX.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  refreshText: { color: NX.green, fontSize: 14, fontWeight: '700' },
+  dimmed: { opacity: 0.5 },
+  pressed: { opacity: 0.7 },
+  error: { color: error, fontSize: 14, marginTop: 12 },
+  empty: {
+    padding: 24,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: NX.border,
+    backgroundColor: NX.card,
+    alignItems: 'center',
+  },
+  emptyTitle: { color: NX.white, fontSize: 17, fontWeight: '700' },
+  emptyText: { color: NX.textDim, fontSize: 14, marginTop: 8, textAlign: 'center' },
+  card: {
+    marginBottom: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: NX.border,
+    backgroundColor: NX.card,
+    overflow: 'hidden',
+  },
+  cardTop: { padding: 16 },
+  conceptRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: NX.green, marginRight: 8 },
+  concept: { color: NX.textDim, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
+  title: { color: NX.white, fontSize: 20, fontWeight: '800' },
+  meta: { color: NX.textDim, fontSize: 14, marginTop: 6 },
+  tier: { color: NX.green, fontSize: 14, fontWeight: '600', marginTop: 6 },
+  cardBottom: {
+    backgroundColor: NX.white,
+    padding: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 120,
+  },
+  qrUnavailable: { color: NX.black, fontSize: 14, textAlign: 'center' },
+});
