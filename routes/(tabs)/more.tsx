@@ -1,5 +1,184 @@
-import { PlainHeading } from '@/components/plain-heading';
+import { router } from 'expo-router';
+import * as WebBrowser from 'expo-web-browser';
+import type { ReactNode } from 'react';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CONTACT_EMAIL, SITE_HOST, SITE_ORIGIN } from '@/constants/settings';
+import { NX } from '@/constants/theme';
+import { showAlert } from '@/services/alert';
+import { useAuth } from '@/services/auth-provider';
+import { warn } from '@/services/log';
+
+export function Section({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text role="heading" style={styles.sectionLabel}>
+        {label}
+      </Text>
+      <View style={styles.sectionBody}>{children}</View>
+    </View>
+  );
+}
+
+export type RowProps = {
+  label: string;
+  subLabel?: string;
+  onPress: () => void;
+  accent?: boolean;
+};
+
+export function Row({ label, subLabel, onPress, accent = false }: RowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.rowText}>
+        <Text style={[styles.rowLabel, accent && styles.rowLabelAccent]}>{label}</Text>
+        {subLabel ? <Text style={styles.rowSubLabel}>{subLabel}</Text> : null}
+      </View>
+      <Text style={styles.chevron} aria-hidden>
+        ›
+      </Text>
+    </Pressable>
+  );
+}
+
+// Started and not waited for: the screen reports no failure of either.
+function openWebsite() {
+  WebBrowser.openBrowserAsync(`${SITE_ORIGIN}/`).catch((error) =>
+    warn('[more] could not open the website:', error),
+  );
+}
+
+function mailUs() {
+  Linking.openURL(`mailto:${CONTACT_EMAIL}`).catch((error) =>
+    warn('[more] could not open the mail link:', error),
+  );
+}
 
 export default function MoreScreen() {
-  return <PlainHeading title="More" />;
+  const { user, signOut } = useAuth();
+  const signedIn = user !== null;
+
+  function openEmergencyChat() {
+    if (signedIn) {
+      router.push('/more/emergency-chat');
+      return;
+    }
+    showAlert(
+      'Log in first',
+      'Open the Membership tab and sign in so crew can see who is contacting them.',
+    );
+  }
+
+  function confirmSignOut() {
+    showAlert('Sign out?', 'You can log back in any time.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Sign out',
+        style: 'destructive',
+        onPress: () => {
+          signOut().catch((error) => warn('[more] sign-out failed:', error));
+        },
+      },
+    ]);
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text role="heading" style={styles.heading}>
+          More
+        </Text>
+
+        <Section label="HELP">
+          <Row
+            label="Emergency chat"
+            subLabel="Reach a Noxmere crew member during events"
+            accent
+            onPress={openEmergencyChat}
+          />
+        </Section>
+
+        {signedIn ? (
+          <Section label="ACCOUNT">
+            <Row label="Settings" onPress={() => router.push('/more/settings')} />
+          </Section>
+        ) : null}
+
+        <Section label="RESOURCES">
+          <Row label="Online community" onPress={() => router.push('/more/community')} />
+          <Row label="About Noxmere" onPress={() => router.push('/more/about')} />
+          <Row label={`Go to ${SITE_HOST}`} onPress={openWebsite} />
+          <Row label="Contact us" onPress={mailUs} />
+          <Row label="Privacy policy" onPress={() => router.push('/more/privacy')} />
+          <Row label="Terms & conditions" onPress={() => router.push('/more/terms')} />
+        </Section>
+
+        {signedIn ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Sign out"
+            onPress={confirmSignOut}
+            style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+          >
+            <Text style={styles.signOutText}>Sign out</Text>
+          </Pressable>
+        ) : null}
+
+        <Text style={styles.footer}>{SITE_HOST}</Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: NX.black },
+  content: { padding: 20, paddingBottom: 40 },
+  heading: { color: NX.white, fontSize: 28, fontWeight: '800', marginTop: 12, marginBottom: 20 },
+  section: { marginBottom: 24 },
+  sectionLabel: {
+    color: NX.textDim,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1,
+    marginBottom: 8,
+    marginLeft: 4,
+  },
+  sectionBody: {
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: NX.border,
+    backgroundColor: NX.card,
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: NX.border,
+  },
+  pressed: { opacity: 0.7 },
+  rowText: { flex: 1 },
+  rowLabel: { color: NX.white, fontSize: 16 },
+  rowLabelAccent: { color: NX.green, fontWeight: '700' },
+  rowSubLabel: { color: NX.textDim, fontSize: 13, marginTop: 3 },
+  chevron: { color: NX.textDim, fontSize: 22, marginLeft: 12 },
+  signOut: {
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderColor: NX.border,
+    borderRadius: 999,
+    paddingVertical: 10,
+    paddingHorizontal: 28,
+    marginBottom: 24,
+  },
+  signOutText: { color: NX.textDim, fontSize: 15, fontWeight: '600' },
+  footer: { color: NX.textFaint, fontSize: 12, textAlign: 'center' },
+});

@@ -1,5 +1,163 @@
-import { PlainHeading } from '@/components/plain-heading';
+import * as WebBrowser from 'expo-web-browser';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SITE_HOST } from '@/constants/settings';
+import { NX } from '@/constants/theme';
+import { showAlert } from '@/services/alert';
+import { useAuth } from '@/services/auth-provider';
+import { errorText } from '@/services/error-text';
+import { getPortalLink } from '@/services/member-api';
+
+export type ResaleView = 'buy' | 'sell';
 
 export default function ResaleScreen() {
-  return <PlainHeading title="Resale" />;
+  const { user, loading } = useAuth();
+  const [busyView, setBusyView] = useState<ResaleView | null>(null);
+  // Stops a second press that lands before the buttons redraw as disabled.
+  const busyRef = useRef(false);
+
+  async function openResalePortal(view: ResaleView) {
+    if (!user || busyRef.current) return;
+    busyRef.current = true;
+    setBusyView(view);
+    try {
+      const url = await getPortalLink(`/dashboard/resale?view=${view}`);
+      await WebBrowser.openBrowserAsync(url);
+    } catch (error) {
+      showAlert('Could not open', errorText(error, 'Try again in a moment.'));
+    } finally {
+      busyRef.current = false;
+      setBusyView(null);
+    }
+  }
+
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={NX.green} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  if (!user) {
+    return (
+      <View style={styles.center}>
+        <Text role="heading" style={styles.gateTitle}>
+          Log in to use resale
+        </Text>
+        <Text style={styles.gateText}>
+          Open the Membership tab to sign in. Then come back here.
+        </Text>
+      </View>
+    );
+  }
+
+  const busy = busyView !== null;
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text role="heading" style={styles.heading}>
+          Resale
+        </Text>
+        <Text style={styles.intro}>
+          {`Sell tickets you can't use, or pick up sold-out events from other members. All handled on ${SITE_HOST}. Payments are peer-to-peer via Swish.`}
+        </Text>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="I want to buy"
+          accessibilityHint="Browse tickets from other members"
+          accessibilityState={{ disabled: busy, busy: busyView === 'buy' }}
+          disabled={busy}
+          onPress={() => openResalePortal('buy')}
+          style={({ pressed }) => [
+            styles.button,
+            styles.buyButton,
+            (busy || pressed) && styles.dimmed,
+          ]}
+        >
+          {busyView === 'buy' ? (
+            <ActivityIndicator color={NX.black} accessibilityLabel="Opening" />
+          ) : (
+            <>
+              <Text style={[styles.buttonTitle, styles.buyText]}>I want to buy</Text>
+              <Text style={[styles.buttonSub, styles.buyText]}>
+                Browse tickets from other members
+              </Text>
+            </>
+          )}
+        </Pressable>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="I want to sell"
+          accessibilityHint="Put your ticket up for someone who needs it"
+          accessibilityState={{ disabled: busy, busy: busyView === 'sell' }}
+          disabled={busy}
+          onPress={() => openResalePortal('sell')}
+          style={({ pressed }) => [
+            styles.button,
+            styles.sellButton,
+            (busy || pressed) && styles.dimmed,
+          ]}
+        >
+          {busyView === 'sell' ? (
+            <ActivityIndicator color={NX.white} accessibilityLabel="Opening" />
+          ) : (
+            <>
+              <Text style={[styles.buttonTitle, styles.sellText]}>I want to sell</Text>
+              <Text style={[styles.buttonSub, styles.sellSub]}>
+                Put your ticket up for someone who needs it
+              </Text>
+            </>
+          )}
+        </Pressable>
+
+        <Text style={styles.footer}>
+          {`All resale activity happens on ${SITE_HOST}. Tap "I want to buy" or "I want to sell" to open it. You're signed in automatically. We'll send you a push notification when someone replies in your resale chat.`}
+        </Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: NX.black },
+  content: { padding: 20, paddingBottom: 40 },
+  center: {
+    flex: 1,
+    backgroundColor: NX.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  gateTitle: {
+    color: NX.white,
+    fontSize: 20,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  gateText: { color: NX.textDim, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  heading: { color: NX.white, fontSize: 28, fontWeight: '800', marginTop: 12, marginBottom: 10 },
+  intro: { color: NX.textDim, fontSize: 15, lineHeight: 22, marginBottom: 24 },
+  button: {
+    minHeight: 72,
+    borderRadius: 16,
+    paddingVertical: 16,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  buyButton: { backgroundColor: NX.green },
+  sellButton: { borderWidth: 1, borderColor: NX.white },
+  dimmed: { opacity: 0.6 },
+  buttonTitle: { fontSize: 17, fontWeight: '700' },
+  buttonSub: { fontSize: 13, marginTop: 4 },
+  buyText: { color: NX.black },
+  sellText: { color: NX.white },
+  sellSub: { color: NX.textDim },
+  footer: { color: NX.textFaint, fontSize: 13, lineHeight: 19, marginTop: 16 },
+});

@@ -1,5 +1,54 @@
-import { PlainHeading } from '@/components/plain-heading';
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ABOUT_PARAGRAPHS, FOUNDED_CITY } from '@/constants/about';
+import { SITE_HOST } from '@/constants/settings';
+import { NX } from '@/constants/theme';
+
+const LOGO = require('@/assets/icon.png');
 
 export default function AboutScreen() {
-  return <PlainHeading title="About Noxmere" />;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Image
+        source={LOGO}
+        style={styles.logo}
+        contentFit="contain"
+        accessibilityLabel="Noxmere logo"
+      />
+      <Text role="heading" style={styles.heading}>
+        About Noxmere
+      </Text>
+      {ABOUT_PARAGRAPHS.map((paragraph) => (
+        <Text key={paragraph} style={styles.paragraph}>
+          {paragraph}
+        </Text>
+      ))}
+      <View style={styles.divider} />
+      <View style={styles.fact}>
+        <Text style={styles.label}>WEBSITE</Text>
+        <Text style={styles.value}>{SITE_HOST}</Text>
+      </View>
+      <View style={styles.fact}>
+        <Text style={styles.label}>FOUNDED</Text>
+        <Text style={styles.value}>{FOUNDED_CITY}</Text>
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: NX.black },
+  content: { padding: 24, paddingBottom: 48 },
+  logo: { width: 160, height: 48, marginBottom: 24 },
+  heading: { color: NX.white, fontSize: 26, fontWeight: '800', marginBottom: 16 },
+  paragraph: { color: NX.white, fontSize: 16, lineHeight: 24, marginBottom: 14 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: NX.border,
+    marginVertical: 20,
+  },
+  fact: { marginBottom: 16 },
+  label: { color: NX.textDim, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 4 },
+  value: { color: NX.white, fontSize: 16 },
+});

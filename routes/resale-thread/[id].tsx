@@ -1,5 +1,136 @@
-import { PlainHeading } from '@/components/plain-heading';
+import { router, useLocalSearchParams } from 'expo-router';
+import * as WebBrowser from 'expo-web-browser';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NX } from '@/constants/theme';
+import { useAuth } from '@/services/auth-provider';
+import { errorText } from '@/services/error-text';
+import { getPortalLink } from '@/services/member-api';
+
+export function resaleThreadPath(id: string): string {
+  return `/dashboard/resale/${encodeURIComponent(id)}`;
+}
 
 export default function ResaleThreadDeepLink() {
-  return <PlainHeading title="Resale conversation" />;
+  const params = useLocalSearchParams<{ id?: string }>();
+  const id = typeof params.id === 'string' && params.id !== '' ? params.id : null;
+  const { user, loading } = useAuth();
+  const [opening, setOpening] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // Set while an attempt runs and after one succeeded; only a failure opens it again.
+  const started = useRef(false);
+
+  const openThread = useCallback(async () => {
+    if (!user || !id) return;
+    if (started.current) return;
+    started.current = true;
+    setOpening(true);
+    setErrorMessage(null);
+    try {
+      const url = await getPortalLink(resaleThreadPath(id));
+      await WebBrowser.openBrowserAsync(url);
+      router.replace('/(tabs)/resale');
+    } catch (error) {
+      setErrorMessage(errorText(error, 'Could not open thread'));
+      started.current = false;
+    } finally {
+      setOpening(false);
+    }
+  }, [user, id]);
+
+  // Runs when the screen shows and whenever the session or the id changes; the guard lets
+  // only one attempt through at a time.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the attempt starts by itself
+    if (!loading && user) void openThread();
+  }, [loading, user, openThread]);
+
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={NX.green} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  if (!user) {
+    return (
+      <View style={styles.center}>
+        <Text role="heading" style={styles.title}>
+          Log in to continue
+        </Text>
+        <Text style={styles.text}>
+          Open the Membership tab to sign in, then come back to this notification.
+        </Text>
+      </View>
+    );
+  }
+
+  if (errorMessage === null) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={NX.green} />
+        <Text style={[styles.text, styles.status]}>
+          {opening ? 'Opening conversation…' : 'Done'}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.center}>
+      <Text role="heading" style={styles.title}>
+        Could not open conversation
+      </Text>
+      <Text style={styles.text}>{errorMessage}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        onPress={() => void openThread()}
+        style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
+      >
+        <Text style={styles.primaryText}>Try again</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Go to Resale"
+        onPress={() => router.replace('/(tabs)/resale')}
+        style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
+      >
+        <Text style={styles.secondaryText}>Go to Resale</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  center: {
+    flex: 1,
+    backgroundColor: NX.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  title: {
+    color: NX.white,
+    fontSize: 20,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  text: { color: NX.textDim, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  status: { marginTop: 16 },
+  button: {
+    alignSelf: 'stretch',
+    borderRadius: 999,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 12,
+  },
+  primary: { backgroundColor: NX.green, marginTop: 24 },
+  secondary: { borderWidth: 1, borderColor: NX.border },
+  pressed: { opacity: 0.7 },
+  primaryText: { color: NX.black, fontSize: 16, fontWeight: '700' },
+  secondaryText: { color: NX.white, fontSize: 16, fontWeight: '600' },
+});
