@@ -1,5 +1,18 @@
 import type { Session, User } from '@supabase/supabase-js';
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { initializePush } from '@/services/push';
+import { usePushRegistration } from '@/services/push-registration';
+import { supabase } from '@/services/supabase';
 
 export type AuthState = {
   user: User | null;
@@ -10,11 +23,57 @@ export type AuthState = {
 
 const AuthContext = createContext<AuthState | null>(null);
 
-// Placeholder until the session issue lands: nobody is signed in.
 export function AuthProvider({ children }: { children: ReactNode }) {
+  const [session, setSession] = useState<Session | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  // Declared before the push registration so that push starts before its first run.
+  useEffect(() => {
+    let mounted = true;
+    initializePush();
+
+    supabase.auth.getSession().then(
+      ({ data, error }) => {
+        if (!mounted) return;
+        if (!error) setSession(data.session ?? null);
+        setLoading(false);
+      },
+      () => {
+        if (mounted) setLoading(false);
+      },
+    );
+
+    // Every sign-in, renewal and sign-out arrives here, whatever its kind.
+    const { data } = supabase.auth.onAuthStateChange((_event, next) => {
+      setSession(next ?? null);
+    });
+
+    return () => {
+      mounted = false;
+      data.subscription.unsubscribe();
+    };
+  }, []);
+
+  const { beforeSignOut } = usePushRegistration(session?.user?.id);
+  const beforeSignOutRef = useRef(beforeSignOut);
+  useEffect(() => {
+    beforeSignOutRef.current = beforeSignOut;
+  });
+
+  // The session is cleared by the sign-out event, not here.
+  const signOut = useCallback(async () => {
+    beforeSignOutRef.current();
+    try {
+      await supabase.auth.signOut();
+    } catch {
+      // Signed out or not, there is nothing the member could do about it.
+    }
+  }, []);
+
   const value = useMemo<AuthState>(
-    () => ({ user: null, session: null, loading: false, signOut: async () => {} }),
-    [],
+    () => ({ user: session?.user ?? null, session, loading, signOut }),
+    // signOut is stable; a new value only when the session or loading changes.
+    [session, loading, signOut],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

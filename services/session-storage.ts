@@ -1,0 +1,88 @@
+// The session holds a long-lived refresh token and AsyncStorage keeps plain text, so the
+// session is sealed with AES-GCM before it is stored; the key lives in the Keychain/Keystore.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { gcm } from '@noble/ciphers/aes';
+import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils';
+import { getRandomBytes } from 'expo-crypto';
+import * as SecureStore from 'expo-secure-store';
+
+import { warn } from '@/services/log';
+
+const KEY_NAME = 'nx.session.key';
+const KEY_BYTES = 32;
+const NONCE_BYTES = 12;
+// Readable after the first unlock, so a launch in the background (a push) still finds it.
+const KEY_OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK,
+};
+
+let key: Uint8Array | null = null;
+let keyCreation: Promise<Uint8Array> | null = null;
+
+function parseKey(text: string | null | undefined): Uint8Array | null {
+  if (!text || !/^[0-9a-f]{64}$/.test(text)) return null;
+  return hexToBytes(text);
+}
+
+async function readKey(): Promise<Uint8Array | null> {
+  if (key) return key;
+  key = parseKey(await SecureStore.getItemAsync(KEY_NAME, KEY_OPTIONS));
+  return key;
+}
+
+// One key per install; two writes racing at first start must not make two.
+async function keyForWriting(): Promise<Uint8Array> {
+  const existing = await readKey();
+  if (existing) return existing;
+  keyCreation ??= (async () => {
+    const fresh = getRandomBytes(KEY_BYTES);
+    await SecureStore.setItemAsync(KEY_NAME, bytesToHex(fresh), KEY_OPTIONS);
+    key = fresh;
+    return fresh;
+  })().finally(() => {
+    keyCreation = null;
+  });
+  return keyCreation;
+}
+
+// The item's name is bound in as associated data, so one stored item can't stand in for another.
+function seal(name: string, plain: string, sealKey: Uint8Array): string {
+  const nonce = getRandomBytes(NONCE_BYTES);
+  const sealed = gcm(sealKey, nonce, utf8ToBytes(name)).encrypt(utf8ToBytes(plain));
+  return bytesToHex(nonce) + bytesToHex(sealed);
+}
+
+function open(name: string, stored: string, openKey: Uint8Array): string {
+  const bytes = hexToBytes(stored);
+  const nonce = bytes.subarray(0, NONCE_BYTES);
+  return bytesToUtf8(gcm(openKey, nonce, utf8ToBytes(name)).decrypt(bytes.subarray(NONCE_BYTES)));
+}
+
+/** The auth client's storage. Anything that can't be opened reads as no session. */
+export const sessionStorage = {
+  async getItem(name: string): Promise<string | null> {
+    try {
+      const stored = await AsyncStorage.getItem(name);
+      if (!stored) return null;
+      const openKey = await readKey();
+      if (!openKey) return null;
+      return open(name, stored, openKey);
+    } catch {
+      return null;
+    }
+  },
+
+  async setItem(name: string, value: string): Promise<void> {
+    try {
+      await AsyncStorage.setItem(name, seal(name, value, await keyForWriting()));
+    } catch (error) {
+      // Never fall back to plain text: the session then lasts for this run only.
+      warn('[auth] could not store the session:', error);
+      await AsyncStorage.removeItem(name).catch(() => {});
+    }
+  },
+
+  async removeItem(name: string): Promise<void> {
+    await AsyncStorage.removeItem(name);
+  },
+};
