@@ -3,8 +3,9 @@ import { Stack } from 'expo-router';
 
 import { NotificationDeepLinker } from '@/components/notification-deep-linker';
 
-// The SDK's manual mock: fires taps at the listeners the wrapper added.
-const sdk = jest.requireMock('react-native-onesignal');
+// The SDK's manual mock (the same instance the push wrapper loads): fires taps at its listeners.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const sdk = require('react-native-onesignal');
 
 const Blank = () => null;
 
