@@ -1,0 +1,28 @@
+import { screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { SITE_ORIGIN } from '@/constants/settings';
+import EventScreen from '@/routes/event';
+
+function openEvent(initialUrl: string) {
+  renderRouter({ _layout: () => <Stack />, event: EventScreen }, { initialUrl });
+}
+
+describe('the event screen', () => {
+  test("opens the website's event page inside the app", () => {
+    const page = `${SITE_ORIGIN}/event/night-one/`;
+    openEvent(`/event?url=${encodeURIComponent(page)}`);
+    expect(screen.getByTestId('web-view').props.source).toEqual({ uri: page });
+    expect(screen.getByLabelText('Loading page')).toBeTruthy();
+  });
+
+  test.each([
+    ['without an address', '/event'],
+    ['with an empty address', '/event?url='],
+    ['with a foreign host', `/event?url=${encodeURIComponent('https://evil.com/')}`],
+  ])('stays empty %s', (_case, initialUrl) => {
+    openEvent(initialUrl);
+    expect(screen.queryByTestId('web-view')).toBeNull();
+  });
+});

@@ -1,0 +1,49 @@
+import { SITE_HOST } from '@/constants/settings';
+import { eventPageUrl } from '@/services/event-url';
+
+const SITE = 'noxmere.example';
+
+describe('an event address from a link', () => {
+  test.each([
+    ['https://noxmere.example/event/night-one/', 'https://noxmere.example/event/night-one/'],
+    ['http://noxmere.example/event/night-one/', 'http://noxmere.example/event/night-one/'],
+    ['https://NOXMERE.Example/event/?a=1#top', 'https://noxmere.example/event/?a=1#top'],
+    ['https://events.noxmere.example/x', 'https://events.noxmere.example/x'],
+    ['https://a.b.noxmere.example/x', 'https://a.b.noxmere.example/x'],
+    ['https://noxmere.example:8443/x', 'https://noxmere.example:8443/x'],
+    // The backslash is a slash to a browser: what opens is the normalised, checked address.
+    ['https://noxmere.example\\@evil.com/', 'https://noxmere.example/@evil.com/'],
+  ])('opens %s', (raw, opened) => {
+    expect(eventPageUrl(raw, SITE)).toBe(opened);
+  });
+
+  test.each([
+    ['a foreign host', 'https://evil.com/'],
+    ['a look-alike host', 'https://evil-noxmere.example/'],
+    ['the site as a subdomain of another host', 'https://noxmere.example.evil.com/'],
+    ['the site name glued to another', 'https://xnoxmere.example/'],
+    ['credentials before a foreign host', 'https://noxmere.example@evil.com/'],
+    ['credentials before the site', 'https://user:pass@noxmere.example/'],
+    ['a user name alone', 'https://user@noxmere.example/'],
+    ['a script address', 'javascript:alert(1)//noxmere.example'],
+    ['a data address', 'data:text/html,<p>noxmere.example</p>'],
+    ['a file address', 'file://noxmere.example/etc/passwd'],
+    ['another scheme', 'intent://noxmere.example/#Intent;end'],
+    ['a path without a host', '/event/night-one/'],
+    ['a host without a scheme', 'noxmere.example/event/'],
+    ['a protocol-relative address', '//noxmere.example/event/'],
+    ['an empty text', ''],
+    ['blanks', '   '],
+    ['nothing', undefined],
+    ['a list of values', ['https://noxmere.example/']],
+  ])('draws nothing for %s', (_case, raw) => {
+    expect(eventPageUrl(raw, SITE)).toBeNull();
+  });
+
+  test('checks against the public website of the build by default', () => {
+    expect(eventPageUrl(`http://${SITE_HOST}:8787/event/x/`)).toBe(
+      `http://${SITE_HOST}:8787/event/x/`,
+    );
+    expect(eventPageUrl('https://evil.com/')).toBeNull();
+  });
+});
