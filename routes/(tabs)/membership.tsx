@@ -1,39 +1,345 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { User } from '@supabase/supabase-js';
+import { useFocusEffect } from 'expo-router';
+import { Component, useCallback, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
 
-import { NX } from '@/constants/theme';
+import { LoginForm } from '@/components/login-form';
+import { ProfileSetupForm } from '@/components/profile-setup-form';
+import { NX, error as errorColor, placeholderFill } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
+import { readCachedProfile, writeCachedProfile } from '@/services/cache';
+import { errorText } from '@/services/error-text';
+import { fetchMyProfile, type MemberProfile } from '@/services/member-api';
+import { syncInterestedClubsTags } from '@/services/push';
 
-// Stand-in until the sign-in form lands in components/.
-function LoginForm() {
-  return <Text style={{ color: NX.white }}>Sign in</Text>;
+const QR_SIZE = 170;
+const QR_FRAME = 8;
+
+type LoadOptions = { fromButton?: boolean };
+
+// The profile on display, with the user it was obtained for: after a switch of users on this
+// screen instance the previous member's card is never shown to the next one.
+type Shown = { userId: string; profile: MemberProfile };
+
+/** The name line: displayName as given (even empty), else first and last name joined. */
+export function displayNameOf(profile: MemberProfile): string {
+  if (profile.displayName !== null && profile.displayName !== undefined) return profile.displayName;
+  return [profile.firstName, profile.lastName]
+    .filter((part) => part)
+    .join(' ')
+    .trim();
+}
+
+/** "MEMBER SINCE MARCH 2024", or null when memberSince is missing or not a readable date. */
+export function memberSinceLine(memberSince: string | null | undefined): string | null {
+  if (!memberSince) return null;
+  // A bare date is a calendar day, not UTC midnight: read it in the phone's zone, as written.
+  const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/.exec(memberSince);
+  const date = dateOnly
+    ? new Date(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3]))
+    : new Date(memberSince);
+  if (Number.isNaN(date.getTime())) return null;
+  const monthYear = date.toLocaleDateString('en-GB', { month: 'long', year: 'numeric' });
+  return `MEMBER SINCE ${monthYear}`.toUpperCase();
 }
 
 export default function MembershipScreen() {
   const { user, loading } = useAuth();
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [initialLoading, setInitialLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // Never reset for this screen instance; refs so that overlapping loads see them at once.
+  const cacheTried = useRef(false);
+  const hasData = useRef(false);
 
-  if (loading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator color={NX.green} size="large" />
-      </View>
-    );
-  }
+  const loadProfile = useCallback(
+    async (options: LoadOptions = {}) => {
+      if (!user) return;
+      const userId = user.id;
+      const fromButton = options.fromButton === true;
+
+      if (!cacheTried.current && !fromButton) {
+        cacheTried.current = true;
+        const cached = await readCachedProfile(userId);
+        if (cached) {
+          setShown({ userId, profile: cached });
+          hasData.current = true;
+        }
+      }
+      if (fromButton) setRefreshing(true);
+      else if (!hasData.current) setInitialLoading(true);
+      setErrorMessage(null);
+
+      try {
+        const profile = await fetchMyProfile();
+        setShown({ userId, profile });
+        hasData.current = true;
+        if (profile.linked === true) {
+          syncInterestedClubsTags(profile.interestedClubs);
+          await writeCachedProfile(userId, profile);
+        }
+      } catch (failure) {
+        setErrorMessage(errorText(failure, 'Could not load profile'));
+      } finally {
+        setInitialLoading(false);
+        setRefreshing(false);
+      }
+    },
+    [user],
+  );
+
+  // One load per focus, and one more for each new user value while focused.
+  useFocusEffect(
+    useCallback(() => {
+      void loadProfile();
+    }, [loadProfile]),
+  );
+
+  const reload = useCallback(() => void loadProfile(), [loadProfile]);
+  const reloadFromButton = useCallback(() => void loadProfile({ fromButton: true }), [loadProfile]);
+
+  if (loading) return <FullScreenSpinner />;
   if (!user) {
     return (
       <ScrollView
         style={styles.screen}
-        contentContainerStyle={styles.scroll}
+        contentContainerStyle={styles.formScroll}
         keyboardShouldPersistTaps="handled"
       >
         <LoginForm />
       </ScrollView>
     );
   }
-  return <View style={styles.screen} />;
+
+  const profile = shown && shown.userId === user.id ? shown.profile : null;
+  if (initialLoading && !profile) return <FullScreenSpinner />;
+  if (!profile && errorMessage) {
+    return (
+      <View style={[styles.screen, styles.centred, styles.errorView]}>
+        <Text role="heading" style={styles.errorTitle}>
+          Could not load profile
+        </Text>
+        <Text style={styles.errorText}>{errorMessage}</Text>
+        <RetryButton onPress={reloadFromButton} />
+      </View>
+    );
+  }
+  if (profile && profile.linked !== true) return <ProfileSetupForm onComplete={reload} />;
+  if (!profile) return <View style={styles.screen} />;
+
+  return (
+    <MembershipCardView
+      profile={profile}
+      user={user}
+      refreshing={refreshing}
+      errorMessage={errorMessage}
+      onRefresh={reloadFromButton}
+    />
+  );
 }
+
+function FullScreenSpinner() {
+  return (
+    <View style={[styles.screen, styles.centred]}>
+      <ActivityIndicator size="large" color={NX.green} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+function RetryButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Retry"
+      style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+    >
+      <Text style={styles.retryText}>Retry</Text>
+    </Pressable>
+  );
+}
+
+export function MembershipCardView({
+  profile,
+  user,
+  refreshing,
+  errorMessage,
+  onRefresh,
+}: {
+  profile: MemberProfile;
+  user: User;
+  refreshing: boolean;
+  errorMessage: string | null;
+  onRefresh: () => void;
+}) {
+  const name = displayNameOf(profile) || 'Member';
+  const email = profile.email ?? user.email ?? '';
+  const since = memberSinceLine(profile.memberSince);
+  const qrValue = typeof profile.qrValue === 'string' ? profile.qrValue : '';
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.cardScroll}>
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <Text role="heading" style={styles.heading}>
+            Heyy!
+          </Text>
+          <Text style={styles.welcome}>Welcome back to Noxmere.</Text>
+        </View>
+        <Pressable
+          onPress={onRefresh}
+          disabled={refreshing}
+          accessibilityRole="button"
+          accessibilityLabel="Refresh membership info"
+          accessibilityState={{ disabled: refreshing, busy: refreshing }}
+          style={({ pressed }) => [
+            styles.refresh,
+            pressed && styles.pressed,
+            refreshing && styles.dimmed,
+          ]}
+        >
+          {refreshing ? (
+            <ActivityIndicator size="small" color={NX.green} />
+          ) : (
+            <Text style={styles.refreshText}>Refresh</Text>
+          )}
+        </Pressable>
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.cardLabel}>MEMBERSHIP</Text>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.email}>{email}</Text>
+        <View style={styles.qrArea}>
+          {qrValue ? (
+            <QrBoundary key={qrValue} fallback={<QrPending />}>
+              <View
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel="Membership QR code"
+                style={styles.qrFrame}
+              >
+                <QRCode
+                  value={qrValue}
+                  size={QR_SIZE}
+                  color={NX.black}
+                  backgroundColor={NX.white}
+                />
+              </View>
+            </QrBoundary>
+          ) : (
+            <QrPending />
+          )}
+        </View>
+        {since ? <Text style={styles.since}>{since}</Text> : null}
+      </View>
+
+      {errorMessage ? (
+        <View style={styles.errorBox}>
+          <Text style={styles.errorBoxTitle}>Could not refresh profile</Text>
+          <Text style={styles.errorText}>{errorMessage}</Text>
+          <RetryButton onPress={onRefresh} />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function QrPending() {
+  return (
+    <View style={styles.qrPending}>
+      <Text style={styles.qrPendingText}>QR pending</Text>
+    </View>
+  );
+}
+
+// A value the renderer cannot encode (too long) throws while drawing; show the placeholder.
+class QrBoundary extends Component<
+  { fallback: ReactNode; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+export { MembershipScreen };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: NX.black },
-  scroll: { flexGrow: 1, padding: 20, paddingTop: 64 },
-  center: { flex: 1, backgroundColor: NX.black, alignItems: 'center', justifyContent: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  formScroll: { flexGrow: 1, padding: 20, paddingTop: 64 },
+  cardScroll: { padding: 20, paddingTop: 64, paddingBottom: 48 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  headerText: { flex: 1 },
+  heading: { color: NX.white, fontSize: 28, fontWeight: '800' },
+  welcome: { color: NX.textDim, fontSize: 15, marginTop: 4 },
+  refresh: {
+    minWidth: 88,
+    minHeight: 36,
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: NX.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  refreshText: { color: NX.green, fontSize: 14, fontWeight: '700' },
+  pressed: { opacity: 0.75 },
+  dimmed: { opacity: 0.5 },
+  card: {
+    backgroundColor: NX.card,
+    borderColor: NX.border,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 20,
+    alignItems: 'center',
+  },
+  cardLabel: { color: NX.green, fontSize: 12, fontWeight: '800', letterSpacing: 2 },
+  name: { color: NX.white, fontSize: 24, fontWeight: '800', marginTop: 10, textAlign: 'center' },
+  email: { color: NX.textDim, fontSize: 14, marginTop: 4, textAlign: 'center' },
+  qrArea: { marginTop: 20, marginBottom: 4 },
+  qrFrame: { padding: QR_FRAME, backgroundColor: NX.white, borderRadius: 8 },
+  qrPending: {
+    width: QR_SIZE + 2 * QR_FRAME,
+    height: QR_SIZE + 2 * QR_FRAME,
+    borderRadius: 8,
+    backgroundColor: placeholderFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  qrPendingText: { color: NX.textDim, fontSize: 14 },
+  since: {
+    color: NX.textFaint,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+    marginTop: 16,
+  },
+  errorView: { padding: 24 },
+  errorTitle: { color: NX.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  errorText: { color: NX.textDim, fontSize: 14, marginTop: 8, textAlign: 'center' },
+  errorBox: {
+    marginTop: 20,
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: errorColor,
+    alignItems: 'center',
+  },
+  errorBoxTitle: { color: errorColor, fontSize: 16, fontWeight: '700' },
+  retry: {
+    marginTop: 14,
+    paddingHorizontal: 22,
+    paddingVertical: 10,
+    borderRadius: 999,
+    backgroundColor: NX.green,
+  },
+  retryText: { color: NX.black, fontSize: 14, fontWeight: '800' },
 });
