@@ -1,0 +1,119 @@
+import { act, screen } from '@testing-library/react-native';
+import { router as navigator, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { BackHandler, Text } from 'react-native';
+import { webViewCommands } from 'react-native-webview';
+
+import { CHAT_ORIGIN } from '@/constants/settings';
+import EmergencyChatScreen from '@/routes/more/emergency-chat';
+import { useAuth } from '@/services/auth-provider';
+
+jest.mock('@/services/auth-provider', () => ({ useAuth: jest.fn() }));
+
+// The hardware back button at its edge: listeners pressed newest first, as the platform does.
+type Listener = () => boolean | null | undefined;
+let listeners: Listener[] = [];
+const pressBack = () => [...listeners].reverse().some((listener) => listener());
+
+const ADA = {
+  id: 'user-1',
+  email: 'ada@example.org',
+  user_metadata: { full_name: 'Ada "</script>' },
+};
+
+function renderChat(user: object | null, loading = false) {
+  (useAuth as jest.Mock).mockReturnValue({ user, session: null, loading, signOut: jest.fn() });
+  return renderRouter(
+    {
+      _layout: () => <Stack />,
+      index: () => <Text>More</Text>,
+      'more/emergency-chat': EmergencyChatScreen,
+    },
+    { initialUrl: '/' },
+  );
+}
+
+async function openChat(router: ReturnType<typeof renderChat>) {
+  act(() => navigator.push('/more/emergency-chat'));
+  expect(router.getPathname()).toBe('/more/emergency-chat');
+}
+
+beforeEach(() => {
+  listeners = [];
+  jest.clearAllMocks();
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return { remove: () => (listeners = listeners.filter((l) => l !== listener)) };
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('while the session is restored only a spinner shows', async () => {
+  await openChat(renderChat(null, true));
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryByTestId('web-view')).toBeNull();
+  expect(screen.queryByText('Log in to start an emergency chat')).toBeNull();
+});
+
+test('signed out, the gate shows, no web view exists and back closes the screen', async () => {
+  const router = renderChat(null);
+  await openChat(router);
+  expect(screen.getByText('Log in to start an emergency chat')).toBeTruthy();
+  expect(
+    screen.getByText('Open the Membership tab and sign in. Then come back here.'),
+  ).toBeTruthy();
+  expect(screen.queryByTestId('web-view')).toBeNull();
+  act(() => {
+    pressBack();
+  });
+  expect(router.getPathname()).toBe('/');
+});
+
+test('signed in, the chat page loads as text from the chat origin with the web settings', async () => {
+  await openChat(renderChat(ADA));
+  const webView = screen.getByTestId('web-view');
+  expect(webView.props.source.baseUrl).toBe(CHAT_ORIGIN);
+  expect(webView.props.source.html).toContain('var IDENTIFIER = "user-1";');
+  expect(webView.props.source.html).toContain('var NAME = "Ada \\"\\u003c/script>";');
+  expect(webView.props).toMatchObject({
+    javaScriptEnabled: true,
+    domStorageEnabled: true,
+    cacheEnabled: true,
+    thirdPartyCookiesEnabled: true,
+    sharedCookiesEnabled: true,
+    allowsBackForwardNavigationGestures: true,
+    startInLoadingState: true,
+  });
+  // Page messages are received and ignored.
+  expect(webView.props.onMessage({ nativeEvent: { data: '{"type":"chatwoot-log"}' } })).toBe(
+    undefined,
+  );
+});
+
+test('the overlay shows during every load; back walks the page history before closing', async () => {
+  const router = renderChat(ADA);
+  await openChat(router);
+  const webView = () => screen.getByTestId('web-view');
+
+  expect(screen.getByLabelText('Loading page')).toBeTruthy();
+  act(() => webView().props.onLoadEnd());
+  expect(screen.queryByLabelText('Loading page')).toBeNull();
+  act(() => webView().props.onLoadStart());
+  expect(screen.getByLabelText('Loading page')).toBeTruthy();
+  act(() => webView().props.onLoadEnd());
+
+  act(() => webView().props.onNavigationStateChange({ canGoBack: true }));
+  act(() => {
+    pressBack();
+  });
+  expect(webViewCommands.goBack).toHaveBeenCalledTimes(1);
+  expect(router.getPathname()).toBe('/more/emergency-chat');
+
+  act(() => webView().props.onNavigationStateChange({ canGoBack: false }));
+  act(() => {
+    pressBack();
+  });
+  expect(webViewCommands.goBack).toHaveBeenCalledTimes(1);
+  expect(router.getPathname()).toBe('/');
+});

@@ -1,0 +1,304 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Alert, Text } from 'react-native';
+
+import { BirthdayPicker } from '@/components/birthday-picker';
+import { useAuth } from '@/services/auth-provider';
+import {
+  deleteMyAccount,
+  downloadMyData,
+  fetchMyProfile,
+  updateMyProfile,
+  type MemberProfile,
+} from '@/services/member-api';
+import SettingsScreen from '@/routes/more/settings';
+
+// The screen's collaborators: the session and the portal client. Alerts are caught at the
+// platform's Alert, where the native dialog would open.
+jest.mock('@/services/auth-provider', () => ({ useAuth: jest.fn() }));
+jest.mock('@/services/member-api', () => ({
+  fetchMyProfile: jest.fn(),
+  updateMyProfile: jest.fn(),
+  downloadMyData: jest.fn(),
+  deleteMyAccount: jest.fn(),
+}));
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => false),
+  shareAsync: jest.fn(),
+}));
+
+const mocked = <T,>(fn: T) => fn as unknown as jest.Mock;
+
+const PROFILE: MemberProfile = {
+  linked: true,
+  email: 'ada@example.org',
+  username: 'ada',
+  memberSince: '2024-03-01',
+  firstName: 'Ada',
+  lastName: 'Lovelace',
+  birthday: '1990-03-05',
+  interestedClubs: ['Orchid Club'],
+};
+
+const signOut = jest.fn(async () => {});
+let alertSpy: jest.SpyInstance;
+
+type AlertCall = [string, string | undefined, { text: string; onPress?: () => void }[] | undefined];
+const alerts = () => alertSpy.mock.calls as AlertCall[];
+const lastAlert = () => alerts()[alerts().length - 1];
+const press = (call: AlertCall, text: string) =>
+  act(async () => {
+    call[2]!.find((button) => button.text === text)!.onPress?.();
+  });
+
+function renderSettings(profile: MemberProfile = PROFILE) {
+  mocked(fetchMyProfile).mockResolvedValue(profile);
+  return renderRouter(
+    {
+      'more/settings': SettingsScreen,
+      '(tabs)/membership': () => <Text>Membership tab</Text>,
+    },
+    { initialUrl: '/more/settings' },
+  );
+}
+
+const saveButton = () => screen.getByRole('button', { name: 'Save' });
+const isDisabled = (element: ReturnType<typeof saveButton>) =>
+  element.props.accessibilityState?.disabled === true;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mocked(useAuth).mockReturnValue({
+    user: { id: 'user-1', email: 'ada@example.org' },
+    session: {},
+    loading: false,
+    signOut,
+  });
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+describe('the profile editor', () => {
+  test('shows the account, and Save follows the draft: a typed space enables it, removing it disables it', async () => {
+    renderSettings();
+    expect(await screen.findByText('ada@example.org')).toBeTruthy();
+    expect(screen.getByText('March 2024')).toBeTruthy();
+    expect(screen.getByText('5 March 1990')).toBeTruthy();
+    expect(isDisabled(saveButton())).toBe(true);
+
+    const firstName = screen.getByLabelText('First name');
+    fireEvent.changeText(firstName, 'Ada ');
+    expect(isDisabled(saveButton())).toBe(false);
+    fireEvent.changeText(firstName, 'Ada');
+    expect(isDisabled(saveButton())).toBe(true);
+
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Orchid Club' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Orchid Club' }));
+    expect(isDisabled(saveButton())).toBe(true);
+  });
+
+  test('Save sends only the changed members and shows "Saved"; the answer becomes the profile', async () => {
+    renderSettings();
+    await screen.findByText('ada@example.org');
+    mocked(updateMyProfile).mockResolvedValue({
+      ...PROFILE,
+      firstName: 'Augusta',
+      interestedClubs: ['Orchid Club', 'VESSEL'],
+    });
+
+    fireEvent.changeText(screen.getByLabelText('First name'), ' Augusta ');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'VESSEL' }));
+    fireEvent.press(saveButton());
+
+    await waitFor(() => expect(lastAlert()?.[0]).toBe('Saved'));
+    expect(lastAlert()[1]).toBe('Your changes are live.');
+    expect(updateMyProfile).toHaveBeenCalledTimes(1);
+    const sent = mocked(updateMyProfile).mock.calls[0][0];
+    expect(sent).toEqual({ firstName: 'Augusta', interestedClubs: ['Orchid Club', 'VESSEL'] });
+    expect(Object.keys(sent)).toEqual(['firstName', 'interestedClubs']);
+    // The draft now equals the saved profile.
+    expect(screen.getByLabelText('First name').props.value).toBe('Augusta');
+    expect(isDisabled(saveButton())).toBe(true);
+  });
+
+  test('confirming the stored birthday in the picker changes nothing; a new day enables Save', async () => {
+    renderSettings();
+    await screen.findByText('5 March 1990');
+    const picker = () => screen.UNSAFE_getByType(BirthdayPicker).props;
+    const openPicker = () => fireEvent.press(screen.getByRole('button', { name: 'Birthday' }));
+
+    openPicker();
+    const opened: Date = picker().value;
+    expect([opened.getFullYear(), opened.getMonth(), opened.getDate()]).toEqual([1990, 2, 5]);
+    act(() => picker().onChange({ type: 'set' }, opened));
+    expect(screen.UNSAFE_queryByType(BirthdayPicker)).toBeNull();
+    expect(isDisabled(saveButton())).toBe(true);
+
+    openPicker();
+    act(() => picker().onChange({ type: 'dismissed' }));
+    expect(screen.UNSAFE_queryByType(BirthdayPicker)).toBeNull();
+    expect(screen.getByText('5 March 1990')).toBeTruthy();
+
+    openPicker();
+    act(() => picker().onChange({ type: 'set' }, new Date(1991, 0, 2)));
+    expect(screen.getByText('2 January 1991')).toBeTruthy();
+    expect(isDisabled(saveButton())).toBe(false);
+  });
+
+  test('without a birthday the field asks for one and the picker opens on 1 January 2000', async () => {
+    renderSettings({ ...PROFILE, birthday: null });
+    fireEvent.press(await screen.findByText('Select your birthday'));
+    const opened: Date = screen.UNSAFE_getByType(BirthdayPicker).props.value;
+    expect([opened.getFullYear(), opened.getMonth(), opened.getDate()]).toEqual([2000, 0, 1]);
+    expect(screen.queryByText('You need to be 18 or older.')).toBeNull();
+  });
+
+  test.each<[string, MemberProfile, string, string]>([
+    [
+      'a stored birthday under 18 stops every save first',
+      { ...PROFILE, birthday: '2015-06-01', lastName: '' },
+      'Birthday',
+      'You need to be 18 or older.',
+    ],
+    [
+      'an empty stored last name stops a change of interests',
+      { ...PROFILE, lastName: '' },
+      'Missing info',
+      'First and last name are required.',
+    ],
+  ])('%s', async (_case, profile, title, message) => {
+    renderSettings(profile);
+    await screen.findByText('ada@example.org');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'VESSEL' }));
+    fireEvent.press(saveButton());
+    expect(lastAlert()).toEqual([title, message, undefined]);
+    expect(updateMyProfile).not.toHaveBeenCalled();
+  });
+
+  test('the under-18 line shows at once for a stored birthday under 18', async () => {
+    renderSettings({ ...PROFILE, birthday: '2015-06-01' });
+    expect(await screen.findByText('You need to be 18 or older.')).toBeTruthy();
+  });
+
+  test("a failed save keeps the edits and Save, and shows the portal's message", async () => {
+    renderSettings();
+    await screen.findByText('ada@example.org');
+    mocked(updateMyProfile).mockRejectedValue(new Error('500 Internal Server Error: boom'));
+    fireEvent.changeText(screen.getByLabelText('Last name'), 'Byron');
+    fireEvent.press(saveButton());
+
+    await waitFor(() => expect(lastAlert()?.[0]).toBe('Could not save'));
+    expect(lastAlert()[1]).toBe('500 Internal Server Error: boom');
+    await waitFor(() => expect(isDisabled(saveButton())).toBe(false));
+    expect(screen.getByLabelText('Last name').props.value).toBe('Byron');
+  });
+
+  test('a failed first load shows the error form; Retry loads again', async () => {
+    mocked(fetchMyProfile).mockRejectedValueOnce(new Error('Not authenticated'));
+    renderRouter({ 'more/settings': SettingsScreen }, { initialUrl: '/more/settings' });
+    expect(await screen.findByText("Couldn't load settings")).toBeTruthy();
+    expect(screen.getByText('Not authenticated')).toBeTruthy();
+
+    mocked(fetchMyProfile).mockResolvedValue(PROFILE);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('ada@example.org')).toBeTruthy();
+  });
+
+  test('a profile that is not linked shows the signup gate, which leads to Membership', async () => {
+    const router = renderSettings({ linked: false });
+    expect(await screen.findByText('Finish your signup first')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to Membership' }));
+    expect(await screen.findByText('Membership tab')).toBeTruthy();
+    expect(router.getPathname()).toBe('/membership');
+  });
+});
+
+describe('the account actions', () => {
+  test('a download without sharing says where the file was saved', async () => {
+    renderSettings();
+    await screen.findByText('ada@example.org');
+    mocked(downloadMyData).mockResolvedValue({ profile: {} });
+    fireEvent.press(screen.getByRole('button', { name: 'Download my data' }));
+    await waitFor(() => expect(lastAlert()?.[0]).toBe('Saved'));
+    expect(lastAlert()[1]).toMatch(
+      /^File saved to file:\/\/\/.+\/noxmere-data-\d{4}-\d\d-\d\d\.json$/,
+    );
+    expect(await screen.findByRole('button', { name: 'Download my data' })).toBeTruthy();
+  });
+
+  test('a failed download shows "Could not download" with the message', async () => {
+    renderSettings();
+    await screen.findByText('ada@example.org');
+    mocked(downloadMyData).mockRejectedValue(new Error('Session expired. Please sign in again.'));
+    fireEvent.press(screen.getByRole('button', { name: 'Download my data' }));
+    await waitFor(() =>
+      expect(lastAlert()).toEqual([
+        'Could not download',
+        'Session expired. Please sign in again.',
+        undefined,
+      ]),
+    );
+  });
+
+  test('sign-out asks first, and only "Sign out" signs out', async () => {
+    renderSettings();
+    await screen.findByText('ada@example.org');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    const confirm = lastAlert();
+    expect(confirm[0]).toBe('Sign out?');
+    expect(confirm[1]).toBe('You can sign back in any time.');
+    expect(confirm[2]!.map((button) => button.text)).toEqual(['Cancel', 'Sign out']);
+    await press(confirm, 'Cancel');
+    expect(signOut).not.toHaveBeenCalled();
+    await press(confirm, 'Sign out');
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
+  async function confirmDeletion() {
+    fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
+    const first = lastAlert();
+    expect(first[0]).toBe('Delete your account?');
+    await press(first, 'Continue');
+    expect(deleteMyAccount).not.toHaveBeenCalled();
+    const second = lastAlert();
+    expect(second.slice(0, 2)).toEqual([
+      'Are you sure?',
+      "There's no going back. Tap below to delete forever.",
+    ]);
+    await press(second, 'Delete forever');
+  }
+
+  test('a failed deletion stays on the screen and says why; the row can be used again', async () => {
+    const router = renderSettings();
+    await screen.findByText('ada@example.org');
+    let fail!: (error: Error) => void;
+    mocked(deleteMyAccount).mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+
+    await confirmDeletion();
+    expect(await screen.findByRole('button', { name: 'Deleting…' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Download my data' })).toBeTruthy();
+
+    await act(async () => fail(new Error('403 Forbidden: not allowed')));
+    expect(lastAlert()).toEqual(['Delete failed', '403 Forbidden: not allowed', undefined]);
+    expect(router.getPathname()).toBe('/more/settings');
+    expect(await screen.findByRole('button', { name: 'Delete my account' })).toBeTruthy();
+  });
+
+  test('a deletion failing without a message asks to try again', async () => {
+    renderSettings();
+    await screen.findByText('ada@example.org');
+    mocked(deleteMyAccount).mockRejectedValue({});
+    await confirmDeletion();
+    await waitFor(() =>
+      expect(lastAlert()).toEqual(['Delete failed', 'Try again in a moment.', undefined]),
+    );
+  });
+
+  test('a deletion replaces the settings with the Membership tab', async () => {
+    const router = renderSettings();
+    await screen.findByText('ada@example.org');
+    mocked(deleteMyAccount).mockResolvedValue(undefined);
+    await confirmDeletion();
+    expect(await screen.findByText('Membership tab')).toBeTruthy();
+    expect(router.getPathname()).toBe('/membership');
+  });
+});
