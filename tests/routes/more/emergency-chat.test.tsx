@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { router as navigator, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { BackHandler, Text } from 'react-native';
-import { webViewCommands } from 'react-native-webview';
+import * as WebViewModule from 'react-native-webview';
+import { BackHandler, Text, type HardwareBackPressEvent } from 'react-native';
 
 import { CHAT_ORIGIN } from '@/constants/settings';
 import EmergencyChatScreen from '@/routes/more/emergency-chat';
@@ -11,9 +11,13 @@ import { useAuth } from '@/services/auth-provider';
 jest.mock('@/services/auth-provider', () => ({ useAuth: jest.fn() }));
 
 // The hardware back button at its edge: listeners pressed newest first, as the platform does.
-type Listener = () => boolean | null | undefined;
+type Listener = Parameters<typeof BackHandler.addEventListener>[1];
 let listeners: Listener[] = [];
-const pressBack = () => [...listeners].reverse().some((listener) => listener());
+const pressBack = () =>
+  [...listeners].reverse().some((listener) => listener({} as HardwareBackPressEvent));
+
+// The web view stand-in's commands, shared by every instance.
+const { webViewCommands } = WebViewModule as unknown as { webViewCommands: { goBack: jest.Mock } };
 
 const ADA = {
   id: 'user-1',
