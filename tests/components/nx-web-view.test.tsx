@@ -2,18 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { BackHandler, Text } from 'react-native';
-import { webViewCommands } from 'react-native-webview';
+import * as WebViewModule from 'react-native-webview';
 
 import { NXWebView } from '@/components/nx-web-view';
 
 // The hardware back button at its edge: listeners in the order taken, pressed newest first,
 // as the platform does.
-type Listener = () => boolean | null | undefined;
+type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+// The stand-in in __mocks__/ shares one set of web view commands across instances.
+const { webViewCommands } = WebViewModule as unknown as { webViewCommands: { goBack: jest.Mock } };
 let listeners: Listener[] = [];
 
 function pressBack(): boolean {
   for (const listener of [...listeners].reverse()) {
-    if (listener()) return true;
+    if (listener({} as never)) return true;
   }
   return false;
 }
