@@ -1,0 +1,229 @@
+// The test control API, on its own port: read sent codes, mint sign-in links and sessions,
+// reset the state, inject faults, change settings, and read what the parties were sent.
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+
+import { sessionJson, startSession } from './auth';
+import { parseJsonBody } from './http';
+import { PARTIES, type Party, type SandboxPorts } from './ports';
+import { profileJson, sendCode } from './portal';
+import {
+  DEFAULT_CONFIG,
+  normaliseEmail,
+  resetState,
+  state,
+  token,
+  type Config,
+  type Fault,
+} from './state';
+
+function bad(reply: FastifyReply, message: string) {
+  return reply.code(400).send({ error: message });
+}
+
+function readFault(body: Record<string, unknown>): Omit<Fault, 'id'> | string {
+  const party = body.party as Party;
+  if (!PARTIES.includes(party)) return `party must be one of ${PARTIES.join(', ')}`;
+  if (typeof body.path !== 'string' || !body.path.startsWith('/'))
+    return 'path must begin with "/"';
+  const count = body.count ?? 1;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count === 0 || count < -1) {
+    return 'count must be a positive whole number, or -1 for every request until reset';
+  }
+  if (
+    body.status !== undefined &&
+    (typeof body.status !== 'number' || body.status < 100 || body.status > 599)
+  ) {
+    return 'status must be an HTTP status';
+  }
+  if (body.delayMs !== undefined && (typeof body.delayMs !== 'number' || body.delayMs < 0)) {
+    return 'delayMs must be a number of milliseconds';
+  }
+  if (body.status === undefined && !body.drop && !body.delayMs) {
+    return 'a fault needs a status, drop or delayMs';
+  }
+  return {
+    party,
+    method: typeof body.method === 'string' ? body.method.toUpperCase() : undefined,
+    path: body.path,
+    remaining: count,
+    status: body.status as number | undefined,
+    body: body.body,
+    headers: body.headers as Record<string, string> | undefined,
+    delayMs: body.delayMs as number | undefined,
+    drop: body.drop === true,
+  };
+}
+
+function readConfig(body: Record<string, unknown>): Partial<Config> | string {
+  const next: Partial<Config> = {};
+  const { accessTokenTtlSeconds, eventCount, signupLimitPerHour, codeTtlSeconds } = body;
+  const positive = (value: unknown) =>
+    typeof value === 'number' && Number.isInteger(value) && value > 0;
+  if (accessTokenTtlSeconds !== undefined) {
+    if (!positive(accessTokenTtlSeconds))
+      return 'accessTokenTtlSeconds must be a positive whole number';
+    next.accessTokenTtlSeconds = accessTokenTtlSeconds as number;
+  }
+  if (eventCount !== undefined) {
+    if (
+      eventCount !== null &&
+      !(typeof eventCount === 'number' && Number.isInteger(eventCount) && eventCount >= 0)
+    ) {
+      return 'eventCount must be null (the seeded season) or a whole number';
+    }
+    next.eventCount = eventCount as number | null;
+  }
+  if (signupLimitPerHour !== undefined) {
+    if (!positive(signupLimitPerHour)) return 'signupLimitPerHour must be a positive whole number';
+    next.signupLimitPerHour = signupLimitPerHour as number;
+  }
+  if (codeTtlSeconds !== undefined) {
+    if (!positive(codeTtlSeconds)) return 'codeTtlSeconds must be a positive whole number';
+    next.codeTtlSeconds = codeTtlSeconds as number;
+  }
+  return next;
+}
+
+export function createControlApp(ports: SandboxPorts, host: string): FastifyInstance {
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const backendOrigin = `http://${host}:${ports.backend}`;
+
+  app.get('/health', async () => ({ ok: true, ports }));
+
+  app.post('/reset', async () => {
+    resetState();
+    return { ok: true };
+  });
+
+  app.get('/code', async (request, reply) => {
+    const email = normaliseEmail((request.query as Record<string, string | undefined>).email);
+    if (!email) return bad(reply, 'email is required');
+    const sent = state.codes.get(email);
+    if (!sent) return reply.code(404).send({ error: `no code was sent to ${email}` });
+    return {
+      email,
+      code: sent.code,
+      used: sent.used,
+      expiresAt: new Date(sent.expiresAt).toISOString(),
+    };
+  });
+
+  // Sends a code as the portal would, for flows that don't test the code request itself.
+  app.post('/code', async (request, reply) => {
+    const email = normaliseEmail(parseJsonBody(request.body)?.email);
+    if (!email) return bad(reply, 'email is required');
+    return { email, code: sendCode(email) };
+  });
+
+  // A sign-in link: its token hash (for /auth/callback?token_hash=…&type=…) and, separately,
+  // an authorisation code (for /auth/callback?code=…). Each works once.
+  app.post('/link', async (request, reply) => {
+    const email = normaliseEmail(parseJsonBody(request.body)?.email);
+    if (!email) return bad(reply, 'email is required');
+    const tokenHash = token(28);
+    const code = token(16);
+    state.linkTokens.set(tokenHash, { email, used: false });
+    state.authCodes.set(code, { email, used: false });
+    return {
+      email,
+      token_hash: tokenHash,
+      type: 'magiclink',
+      code,
+      tokenHashPath: `/auth/callback?token_hash=${encodeURIComponent(tokenHash)}&type=magiclink`,
+      codePath: `/auth/callback?code=${encodeURIComponent(code)}`,
+    };
+  });
+
+  // A ready session for the address, as the auth service's verify answers it; flows that only
+  // need a signed-in member put it into the app's storage instead of typing a code.
+  app.post('/session', async (request, reply) => {
+    const email = normaliseEmail(parseJsonBody(request.body)?.email);
+    if (!email) return bad(reply, 'email is required');
+    const { user, session } = startSession(email);
+    return sessionJson(backendOrigin, user, session);
+  });
+
+  // Ends every session of the address: its refresh tokens stop working.
+  app.post('/revoke', async (request, reply) => {
+    const email = normaliseEmail(parseJsonBody(request.body)?.email);
+    if (!email) return bad(reply, 'email is required');
+    let ended = 0;
+    for (const [id, session] of state.sessions) {
+      if (state.users.get(session.userId)?.email === email) {
+        state.sessions.delete(id);
+        ended += 1;
+      }
+    }
+    return { ended };
+  });
+
+  app.post('/fault', async (request, reply) => {
+    const body = parseJsonBody(request.body);
+    if (!body) return bad(reply, 'send the fault as a JSON object');
+    const fault = readFault(body);
+    if (typeof fault === 'string') return bad(reply, fault);
+    const made: Fault = { id: state.nextFaultId++, ...fault };
+    state.faults.push(made);
+    return made;
+  });
+
+  app.get('/faults', async () => state.faults);
+
+  app.delete('/faults', async () => {
+    state.faults = [];
+    return { ok: true };
+  });
+
+  app.get('/config', async () => state.config);
+
+  app.post('/config', async (request, reply) => {
+    const body = parseJsonBody(request.body);
+    if (!body) return bad(reply, 'send the settings as a JSON object');
+    const next = readConfig(body);
+    if (typeof next === 'string') return bad(reply, next);
+    state.config = { ...state.config, ...next };
+    return state.config;
+  });
+
+  app.get('/defaults', async () => DEFAULT_CONFIG);
+
+  app.get('/requests', async (request) => {
+    const { party, path, method } = request.query as Record<string, string | undefined>;
+    return state.requests.filter(
+      (entry) =>
+        (!party || entry.party === party) &&
+        (!method || entry.method === method.toUpperCase()) &&
+        (!path ||
+          (path.endsWith('*') ? entry.path.startsWith(path.slice(0, -1)) : entry.path === path)),
+    );
+  });
+
+  app.get('/patches', async () => state.records.patches);
+  app.get('/push', async () => state.records.pushRegistrations);
+  app.get('/chat', async () => state.records.chat);
+  app.get('/signups', async () => state.records.signups);
+  app.get('/portal-links', async () => state.records.portalLinks);
+  app.get('/deletions', async () => state.records.deletions);
+  app.get('/codes', async () => state.records.codesSent);
+
+  app.get('/accounts', async () =>
+    [...state.users.values()].map((user) => ({
+      id: user.id,
+      email: user.email,
+      sessions: [...state.sessions.values()].filter((session) => session.userId === user.id).length,
+      profile: profileJson(user, state.members.get(user.email)),
+    })),
+  );
+
+  // Members the portal knows, signed in or not (a signup makes one before the first sign-in).
+  app.get('/members', async () =>
+    [...state.members.values()].map((member) => ({
+      email: member.email,
+      wpUserId: member.wpUserId,
+      profile: member.profile,
+      tickets: member.tickets,
+    })),
+  );
+
+  return app;
+}

@@ -1,0 +1,386 @@
+// The public website (WordPress): The Events Calendar's feed with its pictures and event pages,
+// the membership signup endpoint, and the information pages the app shows.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { CLUB_CATALOG } from '../constants/clubs';
+import { escapeHtml, htmlPage, originOf, parseJsonBody } from './http';
+import { normaliseEmail, state } from './state';
+import { EVENT_SEEDS, eventTimes, SITE_UTC_OFFSET_HOURS, wallClock, type EventSeed } from './seed';
+
+const CLUB_NAMES = new Set(CLUB_CATALOG.map((club) => club.name));
+const HOUR_MS = 60 * 60 * 1000;
+
+type FeedNight = {
+  seed: EventSeed;
+  id: number;
+  slug: string;
+  title: string;
+  start: Date;
+  end: Date;
+};
+
+/** The seeded season, or `count` generated nights cycling through it. */
+export function currentNights(): FeedNight[] {
+  const count = state.config.eventCount;
+  if (count === null) {
+    return EVENT_SEEDS.map((seed) => ({
+      seed,
+      id: seed.id,
+      slug: seed.slug,
+      title: seed.title,
+      ...eventTimes(seed, state.today),
+    }));
+  }
+  return Array.from({ length: count }, (_unused, index) => {
+    const seed = EVENT_SEEDS[index % EVENT_SEEDS.length];
+    const round = Math.floor(index / EVENT_SEEDS.length);
+    return {
+      seed,
+      id: 10000 + index,
+      slug: `${seed.slug}-${index + 1}`,
+      title: `${seed.title} #${index + 1}`,
+      ...eventTimes(seed, state.today, round * 28),
+    };
+  });
+}
+
+function details(date: Date) {
+  const [day, time] = wallClock(date).split(' ');
+  const [year, month, dayOfMonth] = day.split('-');
+  const [hour, minutes, seconds] = time.split(':');
+  return { year, month, day: dayOfMonth, hour, minutes, seconds };
+}
+
+const utc = (date: Date) => new Date(date.getTime() - SITE_UTC_OFFSET_HOURS * HOUR_MS);
+
+function imageSize(origin: string, slug: string, width: number, height: number) {
+  return {
+    width,
+    height,
+    'mime-type': 'image/svg+xml',
+    url: `${origin}/wp-content/uploads/nx/${slug}-${width}x${height}.svg`,
+  };
+}
+
+function imageJson(origin: string, night: FeedNight) {
+  if (night.seed.image === 'none') return false;
+  const sizes =
+    night.seed.image === 'both'
+      ? {
+          medium: imageSize(origin, night.slug, 300, 169),
+          medium_large: imageSize(origin, night.slug, 768, 432),
+          large: imageSize(origin, night.slug, 1024, 576),
+          full: imageSize(origin, night.slug, 1600, 900),
+        }
+      : // A small original: WordPress makes no medium_large of it.
+        {
+          medium: imageSize(origin, night.slug, 300, 169),
+          full: imageSize(origin, night.slug, 640, 360),
+        };
+  const full = sizes.full;
+  return {
+    url: full.url,
+    id: night.id + 50000,
+    extension: 'svg',
+    width: full.width,
+    height: full.height,
+    filesize: 2048,
+    sizes,
+  };
+}
+
+function venueJson(origin: string, night: FeedNight) {
+  const venue = night.seed.venue;
+  if (!venue) return [];
+  const slug = venue.name
+    .toLowerCase()
+    .replace(/&[^;]+;/g, '')
+    .replace(/[^a-z0-9]+/g, '-');
+  return {
+    id: night.seed.id + 9000,
+    author: '1',
+    status: 'publish',
+    url: `${origin}/venue/${slug || 'tba'}/`,
+    venue: venue.name,
+    slug,
+    address: '',
+    city: venue.city,
+    country: 'Sweden',
+    zip: '',
+    show_map: true,
+    show_map_link: true,
+  };
+}
+
+function eventJson(origin: string, night: FeedNight) {
+  const start = wallClock(night.start);
+  const end = wallClock(night.end);
+  return {
+    id: night.id,
+    global_id: `${new URL(origin).host}?id=${night.id}`,
+    author: '1',
+    status: 'publish',
+    date: wallClock(new Date(night.start.getTime() - 30 * 24 * HOUR_MS)),
+    modified: wallClock(new Date(night.start.getTime() - 7 * 24 * HOUR_MS)),
+    url: `${origin}/event/${night.slug}/`,
+    rest_url: `${origin}/wp-json/tribe/events/v1/events/${night.id}`,
+    title: night.title,
+    description: `<p>${night.seed.concept} at ${night.seed.venue?.name || 'a secret location'}.</p>`,
+    excerpt: `<p>${night.seed.concept}</p>`,
+    slug: night.slug,
+    image: imageJson(origin, night),
+    all_day: false,
+    start_date: start,
+    start_date_details: details(night.start),
+    end_date: end,
+    end_date_details: details(night.end),
+    utc_start_date: wallClock(utc(night.start)),
+    utc_end_date: wallClock(utc(night.end)),
+    timezone: `UTC+${SITE_UTC_OFFSET_HOURS}`,
+    timezone_abbr: `UTC+${SITE_UTC_OFFSET_HOURS}`,
+    cost: '',
+    cost_details: {
+      currency_symbol: 'kr',
+      currency_code: 'SEK',
+      currency_position: 'postfix',
+      values: [],
+    },
+    website: '',
+    show_map: true,
+    show_map_link: true,
+    hide_from_listings: false,
+    sticky: false,
+    featured: false,
+    categories: [],
+    tags: [],
+    venue: venueJson(origin, night),
+    organizer: [],
+  };
+}
+
+function hue(text: string): number {
+  let sum = 0;
+  for (const char of text) sum = (sum * 31 + char.charCodeAt(0)) % 360;
+  return sum;
+}
+
+function pictureSvg(name: string, width: number, height: number): string {
+  const base = hue(name);
+  const label = escapeHtml(name.replace(/-\d+$/, '').replace(/-/g, ' ').toUpperCase());
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 1600 900">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+<stop offset="0" stop-color="hsl(${base},70%,22%)"/><stop offset="1" stop-color="hsl(${(base + 60) % 360},80%,45%)"/>
+</linearGradient></defs>
+<rect width="1600" height="900" fill="url(#g)"/>
+<circle cx="1200" cy="300" r="220" fill="hsl(${(base + 180) % 360},90%,60%)" opacity="0.35"/>
+<text x="80" y="820" font-family="sans-serif" font-size="72" font-weight="700" fill="#ffffff">${label}</text>
+</svg>`;
+}
+
+const PAGES: Record<string, { title: string; body: string }> = {
+  '/': {
+    title: 'Noxmere',
+    body: '<p>Club nights for outsiders, and for anyone who doesn’t fit the mainstream.</p>',
+  },
+  '/online-community/': {
+    title: 'Online community',
+    body: '<p>Meet other members between the nights: forums, listening sessions and the club chat.</p>',
+  },
+  '/apps-privacy-policy2/': {
+    title: 'Apps privacy policy',
+    body: '<p>The app keeps your sign-in and a copy of your membership card and tickets on your phone. Nothing else.</p>',
+  },
+  '/terms-and-conditions/': {
+    title: 'Terms and conditions',
+    body: '<p>Tickets are personal. Resale happens between members at face value.</p>',
+  },
+};
+
+function infoPage(path: string): string {
+  const page = PAGES[path];
+  const nav = Object.entries(PAGES)
+    .filter(([other]) => other !== path)
+    .map(([other, { title }]) => `<a href="${other}">${escapeHtml(title)}</a>`)
+    .join('\n');
+  return htmlPage(
+    page.title,
+    `<nav>\n${nav}\n</nav>\n<h1>${escapeHtml(page.title)}</h1>\n${page.body}`,
+  );
+}
+
+// --- signup ---------------------------------------------------------------------------------
+
+function refuse(reply: FastifyReply, code: string, message: string) {
+  return reply.code(400).send({ success: false, code, message });
+}
+
+function ageOn(birthday: string, today: Date): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
+  if (!match) return null;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || date > today) return null;
+  let age = today.getUTCFullYear() - year;
+  const beforeBirthday =
+    today.getUTCMonth() + 1 < month ||
+    (today.getUTCMonth() + 1 === month && today.getUTCDate() < day);
+  if (beforeBirthday) age -= 1;
+  return age;
+}
+
+function recordSignup(request: FastifyRequest, body: unknown, status: number, code: string | null) {
+  state.records.signups.push({ ip: request.ip, body, status, code, at: new Date().toISOString() });
+}
+
+async function signup(request: FastifyRequest, reply: FastifyReply) {
+  const now = Date.now();
+  const attempts = (state.signupAttempts.get(request.ip) ?? []).filter((at) => now - at < HOUR_MS);
+  if (attempts.length >= state.config.signupLimitPerHour) {
+    recordSignup(request, request.body, 429, 'rate_limited');
+    reply.header('Retry-After', '3600');
+    return reply.code(429).send({
+      success: false,
+      code: 'rate_limited',
+      message: 'Too many sign-up attempts. Please try again later.',
+    });
+  }
+  attempts.push(now);
+  state.signupAttempts.set(request.ip, attempts);
+
+  const body = parseJsonBody(request.body) ?? {};
+  const answer = (status: number, code: string | null, send: () => FastifyReply) => {
+    recordSignup(request, body, status, code);
+    return send();
+  };
+  const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+  if (text(body.website) !== '') {
+    return answer(400, 'captcha_failed', () =>
+      refuse(reply, 'captcha_failed', 'Spam check failed.'),
+    );
+  }
+  const email = normaliseEmail(body.email);
+  if (!email || normaliseEmail(body.email_confirm) !== email) {
+    return answer(400, 'bad_email', () =>
+      refuse(reply, 'bad_email', 'Please enter the same valid email address twice.'),
+    );
+  }
+  if (text(body.password).length < 12 || body.password !== body.password_confirm) {
+    return answer(400, 'bad_password', () =>
+      refuse(reply, 'bad_password', 'The passwords do not match.'),
+    );
+  }
+  if (state.members.has(email)) {
+    return answer(400, 'email_taken', () =>
+      refuse(reply, 'email_taken', 'An account with this email address already exists.'),
+    );
+  }
+  const firstName = text(body.first_name);
+  const lastName = text(body.last_name);
+  if (!firstName || !lastName) {
+    return answer(400, 'missing_name', () =>
+      refuse(reply, 'missing_name', 'Please enter your first and last name.'),
+    );
+  }
+  const birthday = text(body.date_of_birth);
+  const age = ageOn(birthday, new Date());
+  if (age === null) {
+    return answer(400, 'bad_birthday', () =>
+      refuse(reply, 'bad_birthday', 'Please enter a valid date of birth.'),
+    );
+  }
+  if (age < 18) {
+    return answer(400, 'underage', () =>
+      refuse(reply, 'underage', 'You must be at least 18 years old to join.'),
+    );
+  }
+  const clubs = body.interested_clubs;
+  const names = Array.isArray(clubs)
+    ? clubs.filter((club): club is string => typeof club === 'string')
+    : [];
+  if (names.length === 0) {
+    return answer(400, 'no_interest', () =>
+      refuse(reply, 'no_interest', 'Please choose at least one club.'),
+    );
+  }
+  if (names.some((name) => !CLUB_NAMES.has(name))) {
+    return answer(400, 'bad_club', () =>
+      refuse(reply, 'bad_club', 'Please choose clubs from the list.'),
+    );
+  }
+
+  const wpUserId = state.nextWpUserId++;
+  state.members.set(email, {
+    email,
+    wpUserId,
+    profile: {
+      displayName: null,
+      firstName,
+      lastName,
+      username: email.split('@')[0],
+      birthday,
+      memberSince: new Date().toISOString(),
+      qrValue: `NXM-${String(wpUserId).padStart(6, '0')}-${Math.random().toString(36).slice(2, 7).toUpperCase()}`,
+      interestedClubs: names,
+    },
+    tickets: { upcoming: [], past: [] },
+  });
+  return answer(200, null, () => reply.send({ success: true, user_id: wpUserId }));
+}
+
+export function registerSite(app: FastifyInstance): void {
+  app.get('/wp-json/tribe/events/v1/events', async (request) => {
+    const origin = originOf(request);
+    const nights = currentNights();
+    return {
+      events: nights.map((night) => eventJson(origin, night)),
+      rest_url: `${origin}/wp-json/tribe/events/v1/events/`,
+      total: nights.length,
+      total_pages: 1,
+    };
+  });
+
+  app.get('/wp-content/uploads/nx/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const match = /^(.+)-(\d+)x(\d+)\.svg$/.exec(file);
+    if (!match) return reply.code(404).send('Not found');
+    return reply
+      .type('image/svg+xml')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(pictureSvg(match[1], Number(match[2]), Number(match[3])));
+  });
+
+  app.get('/event/:slug/', async (request, reply) => {
+    const { slug } = request.params as { slug: string };
+    const night = currentNights().find((candidate) => candidate.slug === slug);
+    if (!night)
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(htmlPage('Not found', '<h1>Event not found</h1>'));
+    const [day, time] = wallClock(night.start).split(' ');
+    const venue = night.seed.venue?.name || 'Online';
+    const picture =
+      night.seed.image === 'none'
+        ? ''
+        : `<img alt="" src="/wp-content/uploads/nx/${night.slug}-768x432.svg" width="768" height="432">`;
+    return reply.type('text/html; charset=utf-8').send(
+      htmlPage(
+        night.title.replace(/&[^;]+;/g, ' '),
+        `<nav><a href="/">Noxmere</a><a href="/online-community/">Online community</a></nav>
+${picture}
+<h1>${night.title}</h1>
+<p>${day} from ${time.slice(0, 5)} · ${venue}</p>
+<p><a href="/">All events</a></p>`,
+      ),
+    );
+  });
+
+  for (const path of Object.keys(PAGES)) {
+    app.get(path, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(infoPage(path)),
+    );
+  }
+
+  app.post('/wp-json/nx-signup/v1/submit', signup);
+}

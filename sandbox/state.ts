@@ -1,0 +1,206 @@
+// Everything the sandbox knows, in memory. `resetState` brings back the seed.
+import { randomBytes, randomUUID } from 'node:crypto';
+
+import type { Party } from './ports';
+import { seedMembers, type ProfileFields, type Ticket } from './seed';
+
+export type AuthUser = {
+  id: string;
+  email: string;
+  createdAt: string;
+  lastSignInAt: string | null;
+  userMetadata: Record<string, unknown>;
+};
+
+/** One sign-in; its refresh token rotates, and each used one is refused afterwards. */
+export type AuthSession = {
+  id: string;
+  userId: string;
+  refreshToken: string;
+  createdAt: string;
+};
+
+export type Member = {
+  email: string;
+  wpUserId: number;
+  profile: ProfileFields;
+  tickets: { upcoming: Ticket[]; past: Ticket[] };
+};
+
+export type Fault = {
+  id: number;
+  party: Party;
+  method?: string;
+  /** Matches the request's path exactly; a closing "*" matches every path it begins. */
+  path: string;
+  /** Requests left to hit; -1 keeps hitting until reset. */
+  remaining: number;
+  status?: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+  delayMs?: number;
+  drop?: boolean;
+};
+
+export type RequestRecord = {
+  party: Party;
+  method: string;
+  path: string;
+  query: string;
+  authorization: string | null;
+  contentType: string | null;
+  body: string | null;
+  status: number | null;
+  fault: number | null;
+  at: string;
+};
+
+export type Config = {
+  accessTokenTtlSeconds: number;
+  /** null: the seeded season; a number: that many generated nights (the benchmark uses it). */
+  eventCount: number | null;
+  signupLimitPerHour: number;
+  codeTtlSeconds: number;
+};
+
+export const DEFAULT_CONFIG: Config = {
+  accessTokenTtlSeconds: 3600,
+  eventCount: null,
+  signupLimitPerHour: 5,
+  codeTtlSeconds: 15 * 60,
+};
+
+export type State = {
+  config: Config;
+  today: Date;
+  users: Map<string, AuthUser>;
+  sessions: Map<string, AuthSession>;
+  /** Every refresh token ever issued, to tell "already used" from "unknown". */
+  usedRefreshTokens: Map<string, string>;
+  members: Map<string, Member>;
+  codes: Map<string, { code: string; expiresAt: number; used: boolean }>;
+  linkTokens: Map<string, { email: string; used: boolean }>;
+  authCodes: Map<string, { email: string; used: boolean }>;
+  portalLogins: Map<string, { email: string; next: string; used: boolean }>;
+  portalSessions: Map<string, string>;
+  signupAttempts: Map<string, number[]>;
+  nextWpUserId: number;
+  nextFaultId: number;
+  faults: Fault[];
+  requests: RequestRecord[];
+  records: {
+    codesSent: { email: string; code: string; at: string }[];
+    patches: { email: string; userId: string; patch: unknown; at: string }[];
+    pushRegistrations: {
+      email: string;
+      userId: string;
+      playerId: string;
+      platform: string;
+      at: string;
+    }[];
+    portalLinks: { email: string; next: string; url: string; at: string }[];
+    signups: { ip: string; body: unknown; status: number; code: string | null; at: string }[];
+    deletions: { email: string; userId: string; at: string }[];
+    chat: { kind: string; data: unknown; origin: string | null; at: string }[];
+  };
+};
+
+function freshState(config: Config = { ...DEFAULT_CONFIG }): State {
+  const today = new Date();
+  const state: State = {
+    config,
+    today,
+    users: new Map(),
+    sessions: new Map(),
+    usedRefreshTokens: new Map(),
+    members: new Map(),
+    codes: new Map(),
+    linkTokens: new Map(),
+    authCodes: new Map(),
+    portalLogins: new Map(),
+    portalSessions: new Map(),
+    signupAttempts: new Map(),
+    nextWpUserId: 2001,
+    nextFaultId: 1,
+    faults: [],
+    requests: [],
+    records: {
+      codesSent: [],
+      patches: [],
+      pushRegistrations: [],
+      portalLinks: [],
+      signups: [],
+      deletions: [],
+      chat: [],
+    },
+  };
+  for (const seed of seedMembers(today)) {
+    state.users.set(seed.userId, {
+      id: seed.userId,
+      email: seed.email,
+      createdAt: '2023-09-02T16:30:00.000Z',
+      lastSignInAt: null,
+      userMetadata: seed.userMetadata,
+    });
+    state.members.set(seed.email, {
+      email: seed.email,
+      wpUserId: seed.wpUserId,
+      profile: seed.profile,
+      tickets: seed.tickets,
+    });
+  }
+  return state;
+}
+
+export const state: State = freshState();
+
+export function resetState(): void {
+  Object.assign(state, freshState());
+}
+
+export function token(bytes = 24): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+export function normaliseEmail(text: unknown): string | null {
+  if (typeof text !== 'string') return null;
+  const email = text.trim().toLowerCase();
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) ? email : null;
+}
+
+export function userByEmail(email: string): AuthUser | undefined {
+  for (const user of state.users.values()) if (user.email === email) return user;
+  return undefined;
+}
+
+/** The auth user for an address, made on its first sign-in. */
+export function ensureUser(email: string): AuthUser {
+  const found = userByEmail(email);
+  if (found) return found;
+  const user: AuthUser = {
+    id: randomUUID(),
+    email,
+    createdAt: new Date().toISOString(),
+    lastSignInAt: null,
+    userMetadata: {},
+  };
+  state.users.set(user.id, user);
+  return user;
+}
+
+/** Removes an account everywhere: auth user, sessions, membership. */
+export function deleteAccount(userId: string): void {
+  const user = state.users.get(userId);
+  if (!user) return;
+  state.users.delete(userId);
+  for (const [id, session] of state.sessions)
+    if (session.userId === userId) state.sessions.delete(id);
+  state.members.delete(user.email);
+  state.records.deletions.push({ email: user.email, userId, at: new Date().toISOString() });
+}
+
+export function endSessions(userId: string, keep?: string): void {
+  for (const [id, session] of state.sessions) {
+    if (session.userId === userId && id !== keep) state.sessions.delete(id);
+  }
+}

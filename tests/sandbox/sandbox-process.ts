@@ -1,0 +1,84 @@
+// Runs the sandbox as its own process on free ports, as `npm run sandbox` would.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+export type SandboxProcess = {
+  origins: { site: string; portal: string; backend: string; chat: string; control: string };
+  output: () => string;
+  stop: () => Promise<void>;
+};
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export async function startSandboxProcess(): Promise<SandboxProcess> {
+  const root = path.resolve(__dirname, '../..');
+  const ports = {
+    site: await freePort(),
+    portal: await freePort(),
+    backend: await freePort(),
+    chat: await freePort(),
+    control: await freePort(),
+  };
+  const child: ChildProcess = spawn(
+    path.join(root, 'node_modules/.bin/tsx'),
+    [path.join(root, 'sandbox/server.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        SANDBOX_PORT_SITE: String(ports.site),
+        SANDBOX_PORT_PORTAL: String(ports.portal),
+        SANDBOX_PORT_BACKEND: String(ports.backend),
+        SANDBOX_PORT_CHAT: String(ports.chat),
+        SANDBOX_PORT_CONTROL: String(ports.control),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+
+  const origin = (port: number) => `http://127.0.0.1:${port}`;
+  const origins = {
+    site: origin(ports.site),
+    portal: origin(ports.portal),
+    backend: origin(ports.backend),
+    chat: origin(ports.chat),
+    control: origin(ports.control),
+  };
+  const deadline = Date.now() + 20000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the sandbox exited:\n${output}`);
+    try {
+      if ((await fetch(`${origins.control}/health`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill();
+      throw new Error(`the sandbox did not start within 20 s:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return {
+    origins,
+    output: () => output,
+    stop: async () => {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
