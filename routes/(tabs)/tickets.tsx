@@ -190,13 +190,9 @@ const renderTicket: ListRenderItem<Ticket> = ({ item }) => <TicketCard ticket={i
 
 // ---- Ticket card ----
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const DATE_PARTS: Intl.DateTimeFormatOptions = { weekday: 'short', day: 'numeric', month: 'short' };
 
-const dateFormat = new Intl.DateTimeFormat('en-GB', {
-  weekday: 'short',
-  day: 'numeric',
-  month: 'short',
-});
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** "Sat 14 Jun" in the phone's zone; empty for a date that cannot be read. */
 function ticketDateText(eventDate: unknown): string {
@@ -204,6 +200,8 @@ function ticketDateText(eventDate: unknown): string {
   if (!raw) return '';
   const date = new Date(raw);
   if (Number.isNaN(date.getTime())) return '';
+  // Made per call: the phone's zone may change while the app runs.
+  const dateFormat = new Intl.DateTimeFormat('en-GB', DATE_PARTS);
   // Some ICU builds put a comma after the weekday; build the text from its parts instead.
   if (typeof dateFormat.formatToParts === 'function') {
     const parts = dateFormat.formatToParts(date);

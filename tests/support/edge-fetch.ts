@@ -4,7 +4,8 @@
 import { BACKEND_URL, PORTAL_ORIGIN } from '@/constants/settings';
 import { supabase } from '@/services/supabase';
 
-type Answer = { status?: number; body?: unknown };
+/** A string body goes as plain text, anything else as JSON. */
+export type Answer = { status?: number; body?: unknown };
 export type PortalHandler = (request: {
   method: string;
   body: unknown;
@@ -116,6 +117,9 @@ export function installEdgeFetch(): EdgeFetch {
         const handler = edge.portal[path];
         if (!handler) return json(404, { error: `no fake for ${path}` });
         const answer = await handler({ method, body });
+        if (typeof answer.body === 'string') {
+          return new Response(answer.body, { status: answer.status ?? 200 });
+        }
         return json(answer.status ?? 200, answer.body);
       }
 

@@ -1,0 +1,132 @@
+/**
+ * @jest-environment ./tests/support/timezone-environment.js
+ * @timezone America/Los_Angeles
+ */
+// Los Angeles is behind UTC: an event at 02:00 UTC on Sunday is still Saturday evening there.
+import { render, screen } from '@testing-library/react-native';
+
+import { TicketCard } from '@/routes/(tabs)/tickets';
+import type { Ticket } from '@/services/member-api';
+
+const SUNDAY_0200_UTC = '2026-06-14T02:00:00Z';
+
+const base: Ticket = {
+  wpTicketId: 11,
+  eventName: 'Midsummer Vessel',
+  eventDate: SUNDAY_0200_UTC,
+  venueName: 'Kulturhuset',
+  cityName: 'Malmö',
+  conceptName: 'Vessel',
+  tierName: 'Early bird',
+  qrValue: 'NX-T-11',
+};
+
+type Node = ReturnType<typeof screen.getByText>;
+const host = (name: string) => (node: Node) => (node.type as unknown) === name;
+
+const allTexts = () =>
+  screen.UNSAFE_root.findAll(host('Text')).map((node) =>
+    ([] as unknown[]).concat(node.props.children).join(''),
+  );
+
+describe('a ticket card shows', () => {
+  test.each<[string, Partial<Ticket>, string[]]>([
+    [
+      'every line of a full ticket, the date in the phone’s zone',
+      {},
+      ['VESSEL', 'Midsummer Vessel', 'Sat 13 Jun · Kulturhuset · Malmö', 'Early bird'],
+    ],
+    [
+      'the venue alone',
+      { cityName: null },
+      ['VESSEL', 'Midsummer Vessel', 'Sat 13 Jun · Kulturhuset', 'Early bird'],
+    ],
+    [
+      'the city alone',
+      { venueName: '' },
+      ['VESSEL', 'Midsummer Vessel', 'Sat 13 Jun · Malmö', 'Early bird'],
+    ],
+    [
+      'the date alone',
+      { venueName: null, cityName: undefined },
+      ['VESSEL', 'Midsummer Vessel', 'Sat 13 Jun', 'Early bird'],
+    ],
+    [
+      '"Noxmere" for an empty title',
+      { eventName: '' },
+      ['VESSEL', 'Noxmere', 'Sat 13 Jun · Kulturhuset · Malmö', 'Early bird'],
+    ],
+    [
+      '"Noxmere" for a missing title',
+      { eventName: null },
+      ['VESSEL', 'Noxmere', 'Sat 13 Jun · Kulturhuset · Malmö', 'Early bird'],
+    ],
+    [
+      'no concept or tier line when they are empty',
+      { conceptName: '', tierName: null },
+      ['Midsummer Vessel', 'Sat 13 Jun · Kulturhuset · Malmö'],
+    ],
+    [
+      'the place alone for a date it cannot read',
+      { eventDate: 'next Friday' },
+      ['VESSEL', 'Midsummer Vessel', 'Kulturhuset · Malmö', 'Early bird'],
+    ],
+    [
+      'no meta line with neither a readable date nor a place',
+      { eventDate: null, venueName: null, cityName: null },
+      ['VESSEL', 'Midsummer Vessel', 'Early bird'],
+    ],
+    [
+      'other types as absent',
+      { eventName: 7, venueName: { a: 1 }, tierName: true } as unknown as Partial<Ticket>,
+      ['VESSEL', 'Noxmere', 'Sat 13 Jun · Malmö'],
+    ],
+  ])('%s', (_name, change, texts) => {
+    render(<TicketCard ticket={{ ...base, ...change }} />);
+    expect(allTexts().filter((line) => !line.startsWith('QR '))).toEqual(texts);
+  });
+});
+
+const greenDots = () =>
+  screen.UNSAFE_root.findAll(host('View')).filter(
+    (node) => node.props.style?.backgroundColor === '#00FFAE',
+  );
+
+test('the concept line has a small green dot; the tier line is green', () => {
+  render(<TicketCard ticket={base} />);
+  expect(greenDots()).toHaveLength(1);
+  expect(greenDots()[0].props.style).toMatchObject({ width: 8, height: 8, borderRadius: 4 });
+  expect(screen.getByText('Early bird')).toHaveStyle({ color: '#00FFAE' });
+  expect(screen.getByText('Midsummer Vessel')).toHaveProp('numberOfLines', 2);
+});
+
+test('without a concept there is no dot', () => {
+  render(<TicketCard ticket={{ ...base, conceptName: null }} />);
+  expect(greenDots()).toHaveLength(0);
+});
+
+describe('the lower part', () => {
+  test('draws a 220-point QR code, black on white', () => {
+    render(<TicketCard ticket={base} />);
+    const qr = screen.getByLabelText('QR code for Midsummer Vessel');
+    const [svg] = qr.findAll(host('RNSVGSvgView'));
+    expect(svg.props).toMatchObject({ width: 220, height: 220 });
+    // react-native-svg hands colours on as ARGB numbers.
+    const [background] = qr.findAll(host('RNSVGRect'));
+    const [modules] = qr.findAll(host('RNSVGPath'));
+    expect(background.props.fill.payload).toBe(0xffffffff);
+    expect(modules.props.stroke.payload).toBe(0xff000000);
+    expect(screen.queryByText('QR unavailable. Check your email.')).toBeNull();
+  });
+
+  test.each([
+    ['no QR value', { qrValue: null }],
+    ['an empty QR value', { qrValue: '' }],
+    ['a value too long for a QR code', { qrValue: 'x'.repeat(5000) }],
+  ])('says "QR unavailable" for %s', (_name, change) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<TicketCard ticket={{ ...base, ...change }} />);
+    expect(screen.getByText('QR unavailable. Check your email.')).toBeTruthy();
+    expect(screen.queryByLabelText(/^QR code for/)).toBeNull();
+  });
+});
