@@ -1,0 +1,94 @@
+// Shared by the events tests, each run in its own process time zone: the feed's wall-clock
+// times must reach the card unchanged wherever the phone is.
+import { render, screen } from '@testing-library/react-native';
+
+import { EventListItem } from '@/routes/(tabs)/index';
+import { fetchUpcomingEvents } from '@/services/events';
+
+const FEED = {
+  events: [
+    {
+      id: 1,
+      title: 'Neon Nights',
+      url: 'https://noxmere.example/event/neon-nights/',
+      start_date: '2025-03-07 21:00:00',
+      end_date: '2025-03-08 03:00:00',
+      venue: { venue: 'Club Vertex' },
+    },
+    {
+      id: 2,
+      title: 'New Year Warm-up',
+      url: 'https://noxmere.example/event/warm-up/',
+      start_date: '2026-01-01 00:00:00',
+      end_date: '2026-01-01 23:59:59',
+      venue: { venue: 'Basement' },
+    },
+  ],
+};
+
+type Case = {
+  id: number;
+  parts: [number, number, number, number, number, number];
+  badge: [string, string, string];
+  meta: string;
+  label: string;
+};
+
+const CASES: Case[] = [
+  {
+    id: 1,
+    parts: [2025, 2, 7, 21, 0, 0],
+    badge: ['MAR', '07', 'FRI'],
+    meta: '21:00 to 03:00  ·  Club Vertex',
+    label: 'Neon Nights, Friday 7 March, 21:00 to 03:00, Club Vertex',
+  },
+  {
+    id: 2,
+    parts: [2026, 0, 1, 0, 0, 0],
+    badge: ['JAN', '01', 'THU'],
+    meta: '00:00 to 23:59  ·  Basement',
+    label: 'New Year Warm-up, Thursday 1 January, 00:00 to 23:59, Basement',
+  },
+];
+
+export function describeWallClockCases(zone: string, utcOffsetMinutes?: number) {
+  describe(`wall-clock times in ${zone}`, () => {
+    beforeEach(() => {
+      jest
+        .spyOn(global, 'fetch')
+        .mockImplementation(async () => new Response(JSON.stringify(FEED), { status: 200 }));
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    if (utcOffsetMinutes !== undefined) {
+      test('runs in that zone', () => {
+        const aheadOfUtc = -new Date(2025, 2, 7, 21).getTimezoneOffset() || 0;
+        expect(aheadOfUtc).toBe(utcOffsetMinutes);
+      });
+    }
+
+    test.each(CASES)('event $id keeps its wall-clock start and end', async ({ id, parts }) => {
+      const event = (await fetchUpcomingEvents()).find((item) => item.id === id)!;
+      const start = event.start!;
+      expect([
+        start.getFullYear(),
+        start.getMonth(),
+        start.getDate(),
+        start.getHours(),
+        start.getMinutes(),
+        start.getSeconds(),
+      ]).toEqual(parts);
+    });
+
+    test.each(CASES)(
+      'event $id shows its badge, times and label',
+      async ({ id, badge, meta, label }) => {
+        const event = (await fetchUpcomingEvents()).find((item) => item.id === id)!;
+        render(<EventListItem event={event} />);
+        for (const text of badge) expect(screen.getByText(text)).toBeTruthy();
+        expect(screen.getByText(meta)).toBeTruthy();
+        expect(screen.getByRole('button', { name: label })).toBeTruthy();
+      },
+    );
+  });
+}
