@@ -1,0 +1,157 @@
+// A typed client of the sandbox's control API.
+import type { Party } from '../../sandbox/ports';
+import type { Config, Fault, RequestRecord } from '../../sandbox/state';
+
+export type FaultSpec = {
+  party: Party;
+  /** Exact path, or a prefix ending in "*" ("/api/me/*"). The query is not matched. */
+  path: string;
+  method?: string;
+  /** How many matching requests it hits (default 1); -1 for every one until reset. */
+  count?: number;
+  status?: number;
+  /** A text is sent as text/plain, anything else as JSON. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Waits this long first; with no status and no drop the request then goes through. */
+  delayMs?: number;
+  /** Closes the connection without an answer. */
+  drop?: boolean;
+};
+
+export type SessionRecord = {
+  access_token: string;
+  refresh_token: string;
+  expires_in: number;
+  expires_at: number;
+  token_type: string;
+  user: { id: string; email: string; user_metadata: Record<string, unknown> };
+};
+
+export type SignInLink = {
+  email: string;
+  token_hash: string;
+  type: string;
+  code: string;
+  /** "/auth/callback?token_hash=…&type=magiclink" */
+  tokenHashPath: string;
+  /** "/auth/callback?code=…" */
+  codePath: string;
+};
+
+export type Account = {
+  id: string;
+  email: string;
+  sessions: number;
+  profile: Record<string, unknown>;
+};
+
+export class ControlClient {
+  constructor(readonly origin: string) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.origin}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status} ${text}`);
+    return (text ? JSON.parse(text) : null) as T;
+  }
+
+  reset(): Promise<void> {
+    return this.call('POST', '/reset');
+  }
+
+  /** The last code sent to the address, waiting up to `timeoutMs` for one to be sent. */
+  async code(email: string, timeoutMs = 10000): Promise<string> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const response = await fetch(`${this.origin}/code?email=${encodeURIComponent(email)}`);
+      if (response.ok) return ((await response.json()) as { code: string }).code;
+      if (Date.now() > deadline) throw new Error(`control: no sign-in code was sent to ${email}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
+  /** Sends a code as the portal would, without the app asking. */
+  async sendCode(email: string): Promise<string> {
+    return (await this.call<{ code: string }>('POST', '/code', { email })).code;
+  }
+
+  link(email: string): Promise<SignInLink> {
+    return this.call('POST', '/link', { email });
+  }
+
+  /** A fresh session for the address, as the auth service's verify would answer. */
+  session(email: string): Promise<SessionRecord> {
+    return this.call('POST', '/session', { email });
+  }
+
+  /** Ends every session of the address: its refresh tokens stop working. */
+  revoke(email: string): Promise<{ ended: number }> {
+    return this.call('POST', '/revoke', { email });
+  }
+
+  fault(spec: FaultSpec): Promise<Fault> {
+    return this.call('POST', '/fault', spec);
+  }
+
+  faults(): Promise<Fault[]> {
+    return this.call('GET', '/faults');
+  }
+
+  clearFaults(): Promise<void> {
+    return this.call('DELETE', '/faults');
+  }
+
+  config(settings: Partial<Config>): Promise<Config> {
+    return this.call('POST', '/config', settings);
+  }
+
+  requests(
+    filter: { party?: Party; path?: string; method?: string } = {},
+  ): Promise<RequestRecord[]> {
+    const query = new URLSearchParams(filter as Record<string, string>).toString();
+    return this.call('GET', `/requests${query ? `?${query}` : ''}`);
+  }
+
+  patches(): Promise<
+    { email: string; userId: string; patch: Record<string, unknown>; at: string }[]
+  > {
+    return this.call('GET', '/patches');
+  }
+
+  pushRegistrations(): Promise<
+    { email: string; userId: string; playerId: string; platform: string; at: string }[]
+  > {
+    return this.call('GET', '/push');
+  }
+
+  chatRecords(): Promise<{ kind: string; data: unknown; origin: string | null; at: string }[]> {
+    return this.call('GET', '/chat');
+  }
+
+  signups(): Promise<
+    { ip: string; body: Record<string, unknown>; status: number; code: string | null }[]
+  > {
+    return this.call('GET', '/signups');
+  }
+
+  portalLinks(): Promise<{ email: string; next: string; url: string; at: string }[]> {
+    return this.call('GET', '/portal-links');
+  }
+
+  accounts(): Promise<Account[]> {
+    return this.call('GET', '/accounts');
+  }
+
+  members(): Promise<{ email: string; wpUserId: number; profile: Record<string, unknown> }[]> {
+    return this.call('GET', '/members');
+  }
+
+  deletions(): Promise<{ email: string; userId: string; at: string }[]> {
+    return this.call('GET', '/deletions');
+  }
+}
