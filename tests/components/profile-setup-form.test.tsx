@@ -91,7 +91,7 @@ test('the form shows its fields, the address and the clubs in catalog order', as
   expect(chips).toEqual(CLUB_CATALOG.map((club) => club.name));
 });
 
-test('the checks run in order, one message at a time, and sticks until the next press', async () => {
+test('the checks run in order, one message at a time, each kept until the next press', async () => {
   renderForm();
   await screen.findByText('Tell us about you');
 
