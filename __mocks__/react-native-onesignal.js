@@ -1,5 +1,6 @@
 // A steerable stand-in for the push SDK: every call is a jest.fn, click listeners are kept so a
-// test can fire a tap, and __reset() puts back the defaults between tests.
+// test can fire a tap, and __reset() puts back the defaults between tests. Reach it in a test
+// through a plain import of 'react-native-onesignal' (jest.requireMock hands out another copy).
 
 const clickListeners = new Set();
 
