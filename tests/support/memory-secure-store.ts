@@ -1,0 +1,15 @@
+// expo-secure-store as a Keychain that lives in memory. Use as
+// jest.mock('expo-secure-store', () => jest.requireActual('../support/memory-secure-store'));
+export const AFTER_FIRST_UNLOCK = 'AFTER_FIRST_UNLOCK';
+export const WHEN_UNLOCKED = 'WHEN_UNLOCKED';
+
+export const items = new Map<string, string>();
+
+export const getItemAsync = jest.fn(async (key: string) => items.get(key) ?? null);
+export const setItemAsync = jest.fn(async (key: string, value: string) => {
+  items.set(key, value);
+});
+export const deleteItemAsync = jest.fn(async (key: string) => {
+  items.delete(key);
+});
+export const isAvailableAsync = jest.fn(async () => true);
