@@ -137,9 +137,19 @@ export function createControlApp(ports: SandboxPorts, host: string): FastifyInst
   // A ready session for the address, as the auth service's verify answers it; flows that only
   // need a signed-in member put it into the app's storage instead of typing a code.
   app.post('/session', async (request, reply) => {
-    const email = normaliseEmail(parseJsonBody(request.body)?.email);
+    const body = parseJsonBody(request.body);
+    const email = normaliseEmail(body?.email);
     if (!email) return bad(reply, 'email is required');
+    const metadata = body?.userMetadata;
+    if (
+      metadata !== undefined &&
+      (typeof metadata !== 'object' || metadata === null || Array.isArray(metadata))
+    ) {
+      return bad(reply, 'userMetadata must be a JSON object');
+    }
     const { user, session } = startSession(email);
+    // Optional: replaces the user's metadata (its full_name, name) as the auth service holds it.
+    if (metadata) user.userMetadata = { ...(metadata as Record<string, unknown>) };
     return sessionJson(backendOrigin, user, session);
   });
 

@@ -84,9 +84,12 @@ export class ControlClient {
     return this.call('POST', '/link', { email });
   }
 
-  /** A fresh session for the address, as the auth service's verify would answer. */
-  session(email: string): Promise<SessionRecord> {
-    return this.call('POST', '/session', { email });
+  /**
+   * A fresh session for the address, as the auth service's verify would answer. With
+   * `userMetadata`, the account's metadata (full_name, name) is replaced first.
+   */
+  session(email: string, userMetadata?: Record<string, unknown>): Promise<SessionRecord> {
+    return this.call('POST', '/session', userMetadata ? { email, userMetadata } : { email });
   }
 
   /** Ends every session of the address: its refresh tokens stop working. */
