@@ -1,9 +1,11 @@
 // expo-secure-store as a Keychain that lives in memory. Use as
 // jest.mock('expo-secure-store', () => jest.requireActual('../support/memory-secure-store'));
+// The items outlive jest.isolateModules, as a Keychain outlives a restart of the app.
 export const AFTER_FIRST_UNLOCK = 'AFTER_FIRST_UNLOCK';
 export const WHEN_UNLOCKED = 'WHEN_UNLOCKED';
 
-export const items = new Map<string, string>();
+const shared = globalThis as { __memoryKeychain?: Map<string, string> };
+export const items = (shared.__memoryKeychain ??= new Map<string, string>());
 
 export const getItemAsync = jest.fn(async (key: string) => items.get(key) ?? null);
 export const setItemAsync = jest.fn(async (key: string, value: string) => {
