@@ -1,11 +1,152 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { router as navigation } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import fs from 'node:fs';
 import path from 'node:path';
+import { StyleSheet, type Text } from 'react-native';
+
+import { NX, tabInactive } from '@/constants/theme';
 
 const ROUTES = path.resolve(__dirname, '../../routes');
 
-test('the app opens on the Upcoming tab', async () => {
-  const router = renderRouter(ROUTES, { initialUrl: '/' });
-  expect(router.getPathname()).toBe('/');
-  expect((await screen.findAllByText('Upcoming')).length).toBeGreaterThan(0);
+const ROUTE_TABLE: [routePath: string, component: string][] = [
+  ['(tabs)/_layout', 'TabLayout'],
+  ['(tabs)/index', 'UpcomingScreen'],
+  ['(tabs)/membership', 'MembershipScreen'],
+  ['(tabs)/more', 'MoreScreen'],
+  ['(tabs)/resale', 'ResaleScreen'],
+  ['(tabs)/tickets', 'TicketsScreen'],
+  ['_layout', 'RootLayout'],
+  ['auth/callback', 'AuthCallback'],
+  ['event', 'EventScreen'],
+  ['modal', 'ModalScreen'],
+  ['more/about', 'AboutScreen'],
+  ['more/community', 'CommunityScreen'],
+  ['more/emergency-chat', 'EmergencyChatScreen'],
+  ['more/privacy', 'PrivacyScreen'],
+  ['more/settings', 'SettingsScreen'],
+  ['more/terms', 'TermsScreen'],
+  ['resale-thread/[id]', 'ResaleThreadDeepLink'],
+];
+
+function routeFiles(dir: string, prefix = ''): string[] {
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((entry) =>
+      entry.isDirectory()
+        ? routeFiles(path.join(dir, entry.name), `${prefix}${entry.name}/`)
+        : [`${prefix}${entry.name}`],
+    );
+}
+
+// The app's screens do their own loading; here the network never answers, so they stay put.
+beforeEach(() => {
+  jest.spyOn(global, 'fetch').mockImplementation(() => new Promise<Response>(() => {}));
+});
+afterEach(() => jest.restoreAllMocks());
+
+// Renders the whole app and lets the session read and the icon font settle inside act.
+async function renderApp(initialUrl: string) {
+  const router = renderRouter(ROUTES, { initialUrl });
+  await act(async () => {});
+  return router;
+}
+
+describe('route table', () => {
+  test('the routes folder holds exactly the 17 routes, in character-code order', () => {
+    const paths = routeFiles(ROUTES)
+      .map((file) => file.replace(/\.tsx?$/, ''))
+      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    expect(paths).toEqual(ROUTE_TABLE.map(([routePath]) => routePath));
+  });
+
+  test.each(ROUTE_TABLE)('%s yields %s', (routePath, component) => {
+    const file = routeFiles(ROUTES).find((name) => name.replace(/\.tsx?$/, '') === routePath)!;
+    const route = jest.requireActual(path.join(ROUTES, file));
+    expect(route.default.name).toBe(component);
+  });
+});
+
+describe('addresses', () => {
+  test('"/" is the Upcoming tab', async () => {
+    const router = await renderApp('/');
+    expect(router.getSegments()).toEqual(['(tabs)']);
+    expect(screen.getByRole('button', { name: /^Upcoming, tab/ }).props.accessibilityState).toEqual(
+      { selected: true },
+    );
+  });
+
+  test.each(['/membership', '/(tabs)/membership'])(
+    '%s reaches the Membership tab',
+    async (address) => {
+      const router = await renderApp(address);
+      expect(router.getSegments()).toEqual(['(tabs)', 'membership']);
+      expect(router.getPathname()).toBe('/membership');
+      expect(
+        screen.getByRole('button', { name: /^Membership, tab/ }).props.accessibilityState,
+      ).toEqual({ selected: true });
+    },
+  );
+
+  test('a link to a resale conversation puts the tabs beneath it, and going back ends on them', async () => {
+    const router = await renderApp('/resale-thread/42');
+    expect(router.getPathname()).toBe('/resale-thread/42');
+    expect(router.getSearchParams()).toEqual({ id: '42' });
+    const stack = router.getRouterState()?.routes[0].state;
+    expect(stack?.routes.map((route) => route.name)).toEqual(['(tabs)', 'resale-thread/[id]']);
+
+    act(() => navigation.back());
+
+    expect(router.getPathname()).toBe('/');
+    expect(router.getSegments()).toEqual(['(tabs)']);
+  });
+});
+
+// The native stack hands each screen's header options to the header config it draws.
+function topHeader() {
+  const headers = screen.UNSAFE_root.findAll(
+    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
+  );
+  const { hidden, title, backTitle } = headers[headers.length - 1].props;
+  return { hidden, title, backTitle };
+}
+
+describe('stack headers', () => {
+  test.each([
+    ['/', { hidden: true }],
+    ['/auth/callback', { hidden: true }],
+    [
+      '/event?url=https%3A%2F%2Fnoxmere.example%2Fevent%2Fa%2F',
+      { hidden: false, title: '', backTitle: 'Back' },
+    ],
+    ['/modal', { hidden: false, title: '' }],
+    ['/more/settings', { hidden: false, title: 'Settings', backTitle: 'Back' }],
+    ['/more/privacy', { hidden: false, title: 'Privacy', backTitle: 'Back' }],
+    ['/more/terms', { hidden: false, title: 'Terms', backTitle: 'Back' }],
+    ['/more/about', { hidden: false, title: 'About', backTitle: 'Back' }],
+    ['/more/community', { hidden: false, title: 'Online community', backTitle: 'Back' }],
+    ['/more/emergency-chat', { hidden: false, title: 'Emergency chat', backTitle: 'Back' }],
+    ['/resale-thread/42', { hidden: false, title: 'Resale conversation', backTitle: 'Back' }],
+  ])('%s', async (address, header) => {
+    await renderApp(address);
+    expect(topHeader()).toMatchObject(header);
+  });
+});
+
+describe('tab bar', () => {
+  test('at start Upcoming is tinted green and the four others tabInactive', async () => {
+    await renderApp('/');
+    const tint = (title: string) => {
+      const tab = screen.getByRole('button', { name: new RegExp(`^${title}, tab`) });
+      const label = within(tab).getByText(title) as unknown as { props: Text['props'] };
+      return StyleSheet.flatten(label.props.style).color;
+    };
+    expect(['Upcoming', 'Membership', 'Tickets', 'Resale', 'More'].map(tint)).toEqual([
+      NX.green,
+      tabInactive,
+      tabInactive,
+      tabInactive,
+      tabInactive,
+    ]);
+  });
 });
