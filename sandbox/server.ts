@@ -89,7 +89,7 @@ export function lanAddress(): string | undefined {
   return undefined;
 }
 
-export function describe(sandbox: Sandbox, reachableHost: string): string {
+export function describeSandbox(sandbox: Sandbox, reachableHost: string): string {
   const lines = (Object.keys(LABELS) as (Party | 'control')[]).map((name) => {
     const host = name === 'control' ? '127.0.0.1' : reachableHost;
     return `  ${LABELS[name].padEnd(17)} http://${host}:${sandbox.ports[name]}`;
@@ -107,7 +107,7 @@ async function main() {
   const host = process.env.SANDBOX_HOST || '127.0.0.1';
   const sandbox = await startSandbox({ host });
   const reachable = host === '0.0.0.0' ? (lanAddress() ?? '127.0.0.1') : host;
-  console.log(describe(sandbox, reachable));
+  console.log(describeSandbox(sandbox, reachable));
   let closing = false;
   const stop = () => {
     if (closing) return;
