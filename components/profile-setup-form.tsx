@@ -219,6 +219,8 @@ export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
                 accessibilityRole="checkbox"
                 accessibilityLabel={club.name}
                 accessibilityState={{ checked: on }}
+                // The web reads the aria form only.
+                aria-checked={on}
                 style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
               >
                 <Text style={on ? styles.chipTextOn : styles.chipTextOff}>{club.name}</Text>
