@@ -1,0 +1,357 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Slot, router } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
+import { act, cleanup, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { RefreshControl, Text } from 'react-native';
+
+import { TicketsScreen } from '@/routes/(tabs)/tickets';
+import { AuthProvider } from '@/services/auth-provider';
+import type { MyTickets, Ticket } from '@/services/member-api';
+import { supabase } from '@/services/supabase';
+import { installEdgeFetch, type Answer, type EdgeFetch } from '@/tests/support/edge-fetch';
+
+// The QR renderer stays real; wrapping it counts how often a card draws its code.
+jest.mock('react-native-qrcode-svg', () => {
+  const Actual = jest.requireActual('react-native-qrcode-svg').default;
+  const Counted = jest.fn((props) => <Actual {...props} />);
+  return { __esModule: true, default: Counted };
+});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const qrDraws: jest.Mock = require('react-native-qrcode-svg').default;
+
+const TICKETS = '/api/me/tickets';
+const CACHE_KEY = 'nx:tickets:cache:v1';
+const A = 'user-a';
+
+let edge: EdgeFetch;
+let answers: (Answer | Promise<Answer>)[];
+
+function ticket(id: number, change: Partial<Ticket> = {}): Ticket {
+  return {
+    wpTicketId: id,
+    eventName: `Night ${id}`,
+    eventDate: '2026-06-13T20:00:00Z',
+    venueName: 'Kulturhuset',
+    cityName: 'Malmö',
+    conceptName: 'Vessel',
+    tierName: 'Standard',
+    qrValue: `NX-T-${id}`,
+    ...change,
+  };
+}
+
+const record = (...upcoming: Ticket[]): MyTickets => ({ upcoming, past: [] });
+
+function deferred() {
+  let resolve: (answer: Answer) => void = () => {};
+  const promise = new Promise<Answer>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const ticketRequests = () => edge.portalCalls.filter((call) => call.path === TICKETS).length;
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function storeCached(userId: string, data: MyTickets) {
+  await AsyncStorage.setItem(CACHE_KEY, JSON.stringify({ userId, savedAt: Date.now(), data }));
+}
+
+async function stored() {
+  return JSON.parse((await AsyncStorage.getItem(CACHE_KEY)) ?? 'null');
+}
+
+function renderApp(initialUrl: '/' | '/tickets') {
+  return renderRouter(
+    {
+      _layout: () => (
+        <AuthProvider>
+          <Slot />
+        </AuthProvider>
+      ),
+      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+      '(tabs)/index': () => <Text>Upcoming tab</Text>,
+      '(tabs)/tickets': TicketsScreen,
+    },
+    { initialUrl },
+  );
+}
+
+/** The app opens on another tab; the member turns to Tickets once the session is restored. */
+async function openTickets() {
+  renderApp('/');
+  await settle();
+  await goTo('/tickets');
+}
+
+async function goTo(path: '/' | '/tickets') {
+  act(() => router.navigate(path));
+  await settle();
+}
+
+async function signIn(userId = A) {
+  await act(() => edge.signIn(userId));
+  await settle();
+}
+
+// A sign-out that does not pass through the provider, as after a failed renewal.
+async function signOutHere() {
+  await act(() => supabase.auth.signOut({ scope: 'local' }));
+  await settle();
+}
+
+async function renew() {
+  await act(() => edge.renew());
+  await settle();
+}
+
+const refreshButton = () => screen.getByRole('button', { name: 'Refresh my tickets' });
+const pullIndicator = () => screen.UNSAFE_getByType(RefreshControl);
+const spinnerShown = () => screen.queryByLabelText('Loading') !== null;
+
+beforeAll(() => {
+  void supabase.auth;
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  edge = installEdgeFetch();
+  answers = [];
+  edge.portal[TICKETS] = () => answers.shift() ?? { body: record() };
+  qrDraws.mockClear();
+});
+
+afterEach(async () => {
+  // Unmount first, so that the sign-out reaches no screen.
+  cleanup();
+  await supabase.auth.signOut({ scope: 'local' });
+  edge.fetchSpy.mockRestore();
+});
+
+describe('what the Tickets tab shows', () => {
+  test('a spinner while the session is restored, then the gate for a visitor', async () => {
+    renderRouter(
+      {
+        _layout: () => (
+          <AuthProvider>
+            <Slot />
+          </AuthProvider>
+        ),
+        index: TicketsScreen,
+      },
+      { initialUrl: '/' },
+    );
+    expect(spinnerShown()).toBe(true);
+    await settle();
+
+    expect(screen.getByText('Log in to see your tickets')).toBeTruthy();
+    expect(screen.getByText('Open the Membership tab to log in.')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(spinnerShown()).toBe(false);
+    expect(ticketRequests()).toBe(0);
+  });
+
+  test('a member’s stored tickets at once, then the fetched ones, which are stored', async () => {
+    await signIn();
+    await storeCached(A, record(ticket(1)));
+    const fetch = deferred();
+    answers.push(fetch.promise);
+    await openTickets();
+
+    expect(screen.getByText('Night 1')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Tickets' })).toBeTruthy();
+    expect(screen.getByLabelText('QR code for Night 1')).toBeTruthy();
+
+    fetch.resolve({ body: record(ticket(2), ticket(3)) });
+    await settle();
+    expect(screen.queryByText('Night 1')).toBeNull();
+    expect(screen.getByText('Night 2')).toBeTruthy();
+    expect(screen.getByText('Night 3')).toBeTruthy();
+    expect(await stored()).toMatchObject({ userId: A, data: record(ticket(2), ticket(3)) });
+  });
+
+  test('another user’s stored tickets never show', async () => {
+    await signIn();
+    await storeCached('user-b', record(ticket(9)));
+    const fetch = deferred();
+    answers.push(fetch.promise);
+    await openTickets();
+    expect(spinnerShown()).toBe(true);
+    expect(screen.queryByText('Night 9')).toBeNull();
+  });
+
+  test('with nothing stored, the spinner until the fetch fails; then the error line alone', async () => {
+    await signIn();
+    const fetch = deferred();
+    answers.push(fetch.promise);
+    await openTickets();
+    expect(spinnerShown()).toBe(true);
+
+    fetch.resolve({ status: 503, body: 'Portal down' });
+    await settle();
+    expect(spinnerShown()).toBe(false);
+    expect(screen.getByText('503 : Portal down')).toHaveStyle({ color: '#ff5566' });
+    expect(screen.getByRole('heading', { name: 'Tickets' })).toBeTruthy();
+    expect(screen.queryByText('No upcoming tickets')).toBeNull();
+  });
+
+  test('a failed refresh keeps the tickets; the next success clears the line', async () => {
+    await signIn();
+    answers.push(
+      { body: record(ticket(1)) },
+      { status: 500, body: 'Oops' },
+      { body: record(ticket(1)) },
+    );
+    await openTickets();
+
+    fireEvent.press(refreshButton());
+    await settle();
+    expect(screen.getByText('500 : Oops')).toBeTruthy();
+    expect(screen.getByText('Night 1')).toBeTruthy();
+
+    fireEvent.press(refreshButton());
+    await settle();
+    expect(screen.queryByText('500 : Oops')).toBeNull();
+    expect(screen.getByText('Night 1')).toBeTruthy();
+  });
+
+  test('no upcoming tickets: the empty-state box; past tickets never show', async () => {
+    await signIn();
+    answers.push({ body: { upcoming: [], past: [ticket(8)] } });
+    await openTickets();
+
+    expect(screen.getByText('No upcoming tickets')).toBeTruthy();
+    expect(
+      screen.getByText('Just bought one on 127.0.0.1? Tap Refresh or pull down.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Night 8')).toBeNull();
+    expect(await stored()).toMatchObject({ userId: A, data: { upcoming: [] } });
+  });
+
+  test.each([
+    ['no upcoming list', {}],
+    ['an upcoming list that is not a list', { upcoming: 'soon' }],
+    ['null', null],
+  ])('an answer with %s counts as no tickets', async (_name, body) => {
+    await signIn();
+    answers.push({ body });
+    await openTickets();
+    expect(screen.getByText('No upcoming tickets')).toBeTruthy();
+  });
+
+  test('first shown signed out, then signed in: the list view at once, no spinner', async () => {
+    renderApp('/tickets');
+    await settle();
+    expect(screen.getByText('Log in to see your tickets')).toBeTruthy();
+    const fetch = deferred();
+    answers.push(fetch.promise);
+
+    await signIn();
+    expect(spinnerShown()).toBe(false);
+    expect(screen.getByText('No upcoming tickets')).toBeTruthy();
+
+    fetch.resolve({ body: record(ticket(4)) });
+    await settle();
+    expect(screen.getByText('Night 4')).toBeTruthy();
+  });
+});
+
+describe('when the Tickets tab loads', () => {
+  test.each<[string, (() => Promise<void>)[], number]>([
+    ['on its first focus, once', [], 1],
+    ['again on each return to the tab', [() => goTo('/'), () => goTo('/tickets')], 2],
+    ['again for a renewed session while in view', [renew], 2],
+    [
+      'not for a renewal on another tab, then once back',
+      [() => goTo('/'), renew, () => goTo('/tickets')],
+      2,
+    ],
+    ['on a sign-out, not at all', [signOutHere], 1],
+  ])('%s', async (_name, steps, requests) => {
+    await signIn();
+    await openTickets();
+    for (const step of steps) await step();
+    expect(ticketRequests()).toBe(requests);
+  });
+
+  test('the stored tickets are read once per screen instance', async () => {
+    await signIn();
+    await storeCached(A, record(ticket(1)));
+    // AsyncStorage's jest mock records every read.
+    const reads = AsyncStorage.getItem as jest.Mock;
+    reads.mockClear();
+    await openTickets();
+    await goTo('/');
+    await goTo('/tickets');
+    await renew();
+
+    expect(reads.mock.calls.filter(([key]) => key === CACHE_KEY)).toHaveLength(1);
+    expect(ticketRequests()).toBe(3);
+  });
+});
+
+describe('refreshing', () => {
+  test('the button shows a spinner, is disabled and cannot start a second load', async () => {
+    await signIn();
+    await openTickets();
+    const fetch = deferred();
+    answers.push(fetch.promise);
+
+    fireEvent.press(refreshButton());
+    fireEvent.press(refreshButton());
+    await settle();
+    expect(ticketRequests()).toBe(2);
+    expect(refreshButton()).toBeDisabled();
+    expect(screen.queryByText('Refresh')).toBeNull();
+    expect(pullIndicator().props.refreshing).toBe(true);
+
+    fetch.resolve({ body: record(ticket(5)) });
+    await settle();
+    expect(refreshButton()).not.toBeDisabled();
+    expect(screen.getByText('Refresh')).toBeTruthy();
+    expect(pullIndicator().props.refreshing).toBe(false);
+    expect(screen.getByText('Night 5')).toBeTruthy();
+  });
+
+  test('pulling down loads again; the indicator stays until the load ends', async () => {
+    await signIn();
+    await openTickets();
+    const fetch = deferred();
+    answers.push(fetch.promise);
+
+    act(() => pullIndicator().props.onRefresh());
+    await settle();
+    expect(ticketRequests()).toBe(2);
+    expect(pullIndicator().props).toMatchObject({ refreshing: true, tintColor: '#00FFAE' });
+    expect(pullIndicator().props.colors).toEqual(['#00FFAE']);
+
+    fetch.resolve({ body: record() });
+    await settle();
+    expect(pullIndicator().props.refreshing).toBe(false);
+  });
+
+  test('the same tickets again redraw no card; a changed ticket redraws only its own', async () => {
+    await signIn();
+    answers.push(
+      { body: record(ticket(1), ticket(2)) },
+      { body: record(ticket(1), ticket(2)) },
+      { body: record(ticket(1), ticket(2, { tierName: 'VIP' })) },
+    );
+    await openTickets();
+    expect(qrDraws).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(refreshButton());
+    await settle();
+    expect(qrDraws).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(refreshButton());
+    await settle();
+    expect(screen.getByText('VIP')).toBeTruthy();
+    expect(qrDraws).toHaveBeenCalledTimes(3);
+    expect(qrDraws.mock.calls[2][0].value).toBe('NX-T-2');
+  });
+});
