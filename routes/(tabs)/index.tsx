@@ -101,7 +101,8 @@ export const EventListItem = memo(function EventListItem({ event }: { event: Upc
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {event.title}
         </Text>
-        <Text style={styles.meta} numberOfLines={1}>
+        {/* Two lines rather than one: a one-line text on the web collapses the double spaces. */}
+        <Text style={styles.meta} numberOfLines={2}>
           {`${clockTime(start)} to ${clockTime(event.end)}  ·  ${event.venueName}`}
         </Text>
       </View>
