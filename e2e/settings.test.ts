@@ -1,0 +1,173 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { MEMBER_EMAIL, MEMBER_USER_ID } from '../sandbox/seed';
+import { answerAlert, openApp, shot, signInWithSession } from './support/app';
+import { expect, test } from './support/fixtures';
+
+const saveButton = (page: Page) => page.getByRole('button', { name: 'Save', exact: true });
+
+async function openSettings(page: Page) {
+  await openApp(page, '/more/settings');
+  await expect(page.getByText(MEMBER_EMAIL, { exact: true })).toBeVisible();
+}
+
+test.describe('in a zone behind UTC', () => {
+  // A birthday read as UTC midnight would show, and be confirmed as, the day before here.
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  test('a changed name and interests are saved, and the portal gets only those members', async ({
+    page,
+    control,
+    slot,
+  }) => {
+    await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+    await openSettings(page);
+    await expect(page.getByText('saga.lindqvist', { exact: true })).toBeVisible();
+    await expect(page.getByText('September 2023', { exact: true })).toBeVisible();
+    await expect(page.getByText('17 May 1994', { exact: true })).toBeVisible();
+    await expect(page.getByRole('checkbox', { name: 'Gravel Club' })).toBeChecked();
+    await expect(saveButton(page)).toBeDisabled();
+
+    // Confirming the stored birthday in the picker changes nothing.
+    await page.getByRole('button', { name: 'Birthday', exact: true }).click();
+    const picker = page.getByLabel('Birthday date', { exact: true });
+    await expect(picker).toHaveValue('1994-05-17');
+    await picker.press('Enter');
+    await expect(picker).toBeHidden();
+    await expect(page.getByText('17 May 1994', { exact: true })).toBeVisible();
+    await expect(saveButton(page)).toBeDisabled();
+
+    await page.getByRole('textbox', { name: 'First name' }).fill('Sagan ');
+    await page.getByRole('checkbox', { name: 'Gravel Club' }).click();
+    await page.getByRole('checkbox', { name: 'VESSEL' }).click();
+    await expect(page.getByRole('checkbox', { name: 'VESSEL' })).toBeChecked();
+    await shot(page, 'edited');
+    await saveButton(page).click();
+    await answerAlert(page, { title: 'Saved', message: 'Your changes are live.' });
+
+    const patches = await control.patches();
+    expect(patches).toHaveLength(1);
+    expect(patches[0].userId).toBe(MEMBER_USER_ID);
+    expect(patches[0].patch).toEqual({
+      firstName: 'Sagan',
+      interestedClubs: ['Vertex Club Sjöhamn', 'Mirror Ball', 'VESSEL'],
+    });
+    expect(Object.keys(patches[0].patch)).toEqual(['firstName', 'interestedClubs']);
+
+    // The saved profile is the new starting point.
+    await expect(page.getByRole('textbox', { name: 'First name' })).toHaveValue('Sagan');
+    await expect(saveButton(page)).toBeDisabled();
+    await shot(page, 'saved');
+  });
+});
+
+test('the data download is a file named by the UTC date holding the export as received', async ({
+  page,
+  control,
+  slot,
+}) => {
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  await openSettings(page);
+
+  const answer = page.waitForResponse(
+    (response) => response.url().endsWith('/api/me/download') && response.ok(),
+  );
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download my data' }).click();
+  const exported = await (await answer).json();
+  const file = await download;
+
+  expect(file.suggestedFilename()).toBe(
+    `noxmere-data-${new Date().toISOString().slice(0, 10)}.json`,
+  );
+  const text = readFileSync(await file.path(), 'utf8');
+  expect(text).toBe(JSON.stringify(exported, null, 2));
+  expect(text.endsWith('}')).toBe(true);
+  expect(JSON.parse(text).account).toEqual(expect.objectContaining({ id: MEMBER_USER_ID }));
+  await expect(page.getByRole('button', { name: 'Download my data' })).toBeEnabled();
+});
+
+test('sign-out asks first; after it the settings keep showing what they loaded', async ({
+  page,
+  control,
+  slot,
+}) => {
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  await openSettings(page);
+
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+  await answerAlert(page, {
+    title: 'Sign out?',
+    message: 'You can sign back in any time.',
+    button: 'Cancel',
+  });
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+  await answerAlert(page, { title: 'Sign out?', button: 'Sign out' });
+
+  await expect
+    .poll(async () => (await control.accounts()).find((a) => a.email === MEMBER_EMAIL)?.sessions)
+    .toBe(0);
+  await expect(page).toHaveURL(/\/more\/settings$/);
+  await expect(page.getByText(MEMBER_EMAIL, { exact: true })).toBeVisible();
+});
+
+test('Delete, Continue, Delete forever: the account is gone and the Membership tab asks to sign in', async ({
+  page,
+  control,
+  slot,
+}) => {
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  await openSettings(page);
+
+  await page.getByRole('button', { name: 'Delete my account' }).click();
+  await answerAlert(page, {
+    title: 'Delete your account?',
+    message:
+      'This permanently cancels your Noxmere membership and deletes all your data: profile, ticket history, resale activity. This cannot be undone.',
+    button: 'Continue',
+  });
+  expect(await control.deletions()).toEqual([]);
+  await shot(page, 'second confirmation');
+  await answerAlert(page, {
+    title: 'Are you sure?',
+    message: "There's no going back. Tap below to delete forever.",
+    button: 'Delete forever',
+  });
+
+  await expect(page).toHaveURL(/\/membership$/);
+  await expect(page.getByRole('button', { name: 'Email me a code' })).toBeVisible();
+  await shot(page, 'membership sign-in');
+
+  expect((await control.deletions()).map((d) => d.userId)).toEqual([MEMBER_USER_ID]);
+  const accounts = await control.accounts();
+  expect(accounts.find((account) => account.email === MEMBER_EMAIL)).toBeUndefined();
+  expect((await control.members()).find((member) => member.email === MEMBER_EMAIL)).toBeUndefined();
+});
+
+test('a refused deletion says why and keeps the member signed in on the settings', async ({
+  page,
+  control,
+  slot,
+}) => {
+  await control.fault({
+    party: 'portal',
+    path: '/api/me/delete',
+    status: 503,
+    body: 'Deletions are paused',
+  });
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  await openSettings(page);
+
+  await page.getByRole('button', { name: 'Delete my account' }).click();
+  await answerAlert(page, { title: 'Delete your account?', button: 'Continue' });
+  await answerAlert(page, { title: 'Are you sure?', button: 'Delete forever' });
+  await answerAlert(page, {
+    title: 'Delete failed',
+    message: '503 Service Unavailable: Deletions are paused',
+  });
+  await expect(page).toHaveURL(/\/more\/settings$/);
+  await expect(page.getByRole('button', { name: 'Delete my account' })).toBeEnabled();
+  expect((await control.accounts()).some((account) => account.email === MEMBER_EMAIL)).toBe(true);
+});
