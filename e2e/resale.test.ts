@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+
+import { MEMBER_EMAIL } from '../sandbox/seed';
+import {
+  alertDialog,
+  answerAlert,
+  openApp,
+  shot,
+  signInWithCode,
+  signInWithSession,
+} from './support/app';
+import { expect, test } from './support/fixtures';
+
+const LINK = '/api/me/portal-link';
+const button = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true });
+
+test('signed out, the Resale tab asks to log in first', async ({ page }) => {
+  await openApp(page, '/resale');
+  await expect(page.getByText('Log in to use resale', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Open the Membership tab to sign in. Then come back here.', { exact: true }),
+  ).toBeVisible();
+  await expect(button(page, 'I want to buy')).toHaveCount(0);
+  await shot(page, 'resale gate');
+});
+
+for (const [label, view, heading] of [
+  ['I want to buy', 'buy', 'Buy tickets'],
+  ['I want to sell', 'sell', 'Sell tickets'],
+]) {
+  test(`"${label}" opens the portal's ${view} page signed in`, async ({ page, control, slot }) => {
+    await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+    await openApp(page, '/resale');
+    await expect(page.getByRole('heading', { name: 'Resale', exact: true })).toBeVisible();
+    await shot(page, 'resale tab');
+
+    const popup = page.waitForEvent('popup');
+    await button(page, label).click();
+    const portal = await popup;
+    await expect(portal).toHaveURL(`${slot.portal}/dashboard/resale?view=${view}`);
+    await expect(portal.getByRole('heading', { name: heading })).toBeVisible();
+    await expect(portal.getByText(`Signed in as ${MEMBER_EMAIL}`)).toBeVisible();
+
+    const links = await control.portalLinks();
+    expect(links.map((link) => [link.email, link.next])).toEqual([
+      [MEMBER_EMAIL, `/dashboard/resale?view=${view}`],
+    ]);
+    // Both buttons work again once the browser has opened.
+    await expect(button(page, 'I want to buy')).toBeEnabled();
+    await expect(button(page, 'I want to sell')).toBeEnabled();
+  });
+}
+
+test('a refused portal link ends in the "Could not open" alert, and the buttons work again', async ({
+  page,
+  control,
+  slot,
+}) => {
+  await control.fault({
+    party: 'portal',
+    path: LINK,
+    status: 503,
+    body: { code: 'maintenance', message: 'Back soon' },
+  });
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  await openApp(page, '/resale');
+  await button(page, 'I want to sell').click();
+  await expect(alertDialog(page)).toBeVisible();
+  await shot(page, 'could not open');
+  await answerAlert(page, { title: 'Could not open', message: '503' });
+  await expect(button(page, 'I want to buy')).toBeEnabled();
+  await expect(button(page, 'I want to sell')).toBeEnabled();
+});
+
+test('the conversation route opens the conversation signed in and gives way to the Resale tab', async ({
+  page,
+  control,
+  slot,
+}) => {
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  const popup = page.waitForEvent('popup');
+  await openApp(page, '/resale-thread/thread-42');
+  const portal = await popup;
+  await expect(portal).toHaveURL(`${slot.portal}/dashboard/resale/thread-42`);
+  await expect(
+    portal.getByRole('heading', { name: 'Resale conversation thread-42' }),
+  ).toBeVisible();
+  await expect(portal.getByText(`Signed in as ${MEMBER_EMAIL}`)).toBeVisible();
+
+  await expect(page).toHaveURL(/\/resale$/);
+  await expect(page.getByRole('heading', { name: 'Resale', exact: true })).toBeVisible();
+  expect((await control.portalLinks()).map((link) => link.next)).toEqual([
+    '/dashboard/resale/thread-42',
+  ]);
+});
+
+test('signed out, the conversation route asks to log in, and opens the conversation once the member signs in', async ({
+  page,
+  control,
+  slot,
+  context,
+}) => {
+  await openApp(page, '/resale-thread/thread-7');
+  await expect(page.getByText('Log in to continue', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Open the Membership tab to sign in, then come back to this notification.', {
+      exact: true,
+    }),
+  ).toBeVisible();
+  await shot(page, 'log in to continue');
+  expect(await control.portalLinks()).toEqual([]);
+
+  // The member signs in elsewhere in the app (another tab of the same browser).
+  const popup = page.waitForEvent('popup');
+  const other = await context.newPage();
+  await signInWithCode(other, control, MEMBER_EMAIL);
+
+  const portal = await popup;
+  await expect(portal).toHaveURL(`${slot.portal}/dashboard/resale/thread-7`);
+  await expect(portal.getByText(`Signed in as ${MEMBER_EMAIL}`)).toBeVisible();
+  await expect(page).toHaveURL(/\/resale$/);
+});
