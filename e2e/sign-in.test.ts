@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+
+import { MEMBER_EMAIL } from '../sandbox/seed';
+import { answerAlert, openApp, sessionStorageKey, shot } from './support/app';
+import { expect, test } from './support/fixtures';
+import {
+  requestSignInCode,
+  signInWithCode,
+  signInWithLink,
+  signInWithSession,
+} from './support/sign-in';
+
+const PROFILE = '/api/me/profile';
+
+const card = (page: Page) => page.getByRole('img', { name: 'Membership QR code' });
+const signInForm = (page: Page) => page.getByText('Sign in / Sign up', { exact: true });
+const storedSession = (page: Page, backend: string) =>
+  page.evaluate((key) => window.localStorage.getItem(key), sessionStorageKey(backend));
+
+test('a member signs in with the e-mailed code and sees the card', async ({ page, control }) => {
+  await openApp(page, '/membership');
+  await expect(signInForm(page)).toBeVisible();
+  await shot(page, 'sign-in form');
+
+  await page.getByLabel('Email address').fill('  Member@Noxmere.Example ');
+  await page.getByRole('button', { name: 'Email me a code' }).click();
+  await expect(page.getByText('Check your inbox')).toBeVisible();
+  await expect(page.getByText(MEMBER_EMAIL, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Send a new code · \d+s$/ })).toBeDisabled();
+  await shot(page, 'code step');
+
+  await page.getByLabel('Sign-in code').fill(await control.code(MEMBER_EMAIL));
+  await page.getByRole('button', { name: 'Verify code' }).click();
+  await expect(card(page)).toBeVisible();
+  await expect(page.getByText('Saga Lindqvist')).toBeVisible();
+  await shot(page, 'signed in');
+});
+
+test('a wrong code is refused with the service’s message', async ({ page, control }) => {
+  await requestSignInCode(page, MEMBER_EMAIL);
+  const code = await control.code(MEMBER_EMAIL);
+  await page.getByLabel('Sign-in code').fill(code === '000000' ? '111111' : '000000');
+  await page.getByRole('button', { name: 'Verify code' }).click();
+  await shot(page, 'refused');
+  await answerAlert(page, { title: 'Sign-in failed', message: 'Token has expired or is invalid' });
+  await expect(page.getByText('Check your inbox')).toBeVisible();
+});
+
+test('a code request that hangs is given up after its time-out', async ({ page, control }) => {
+  // The portal would answer, but only after the app has stopped waiting.
+  await control.fault({ party: 'portal', path: '/api/me/mobile-otp/send', delayMs: 25000 });
+  await page.clock.install();
+  await openApp(page, '/membership');
+  await page.getByLabel('Email address').fill(MEMBER_EMAIL);
+  await page.getByRole('button', { name: 'Email me a code' }).click();
+  await expect(page.getByRole('button', { name: 'Email me a code' })).toBeDisabled();
+  await expect
+    .poll(
+      async () =>
+        (await control.requests({ party: 'portal', path: '/api/me/mobile-otp/send' })).length,
+    )
+    .toBe(1);
+
+  await page.clock.fastForward(20000);
+  await answerAlert(page, {
+    title: 'Sign-in failed',
+    message: "We couldn't reach our servers. Check your connection and try again.",
+  });
+  await expect(signInForm(page)).toBeVisible();
+});
+
+test('a sign-in link signs in and lands on the Membership tab', async ({ page, control }) => {
+  await signInWithLink(page, control, MEMBER_EMAIL);
+  await expect(card(page)).toBeVisible();
+  await shot(page, 'after the link');
+
+  // Each link works once: opened again, it fails with the service's message.
+  const link = await control.link(MEMBER_EMAIL);
+  await openApp(page, link.tokenHashPath);
+  await expect(card(page)).toBeVisible();
+  await openApp(page, link.tokenHashPath);
+  await expect(page.getByText('Sign-in failed')).toBeVisible();
+  await expect(page.getByText('Email link is invalid or has expired')).toBeVisible();
+});
+
+test('an authorisation code in the link signs in too', async ({ page, control }) => {
+  const link = await control.link(MEMBER_EMAIL);
+  await openApp(page, link.codePath);
+  await expect(page).toHaveURL(/\/membership$/);
+  await expect(card(page)).toBeVisible();
+});
+
+test('a token the portal calls expired is renewed once and the request repeated', async ({
+  page,
+  control,
+  slot,
+}) => {
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  await control.fault({ party: 'portal', path: PROFILE, method: 'GET', status: 401, count: 1 });
+  await openApp(page, '/membership');
+  await expect(card(page)).toBeVisible();
+
+  const profileReads = await control.requests({ party: 'portal', path: PROFILE, method: 'GET' });
+  expect(profileReads.map((read) => read.status).slice(0, 2)).toEqual([401, 200]);
+  expect(profileReads[1].authorization).not.toBe(profileReads[0].authorization);
+  const renewals = await control.requests({ party: 'backend', path: '/auth/v1/token' });
+  expect(renewals).toHaveLength(1);
+});
+
+test('a refused renewal signs the member out', async ({ page, control, slot }) => {
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  await control.revoke(MEMBER_EMAIL);
+  await control.fault({ party: 'portal', path: PROFILE, method: 'GET', status: 401, count: 1 });
+  await openApp(page, '/membership');
+
+  await expect(signInForm(page)).toBeVisible();
+  await shot(page, 'signed out');
+  expect(await storedSession(page, slot.backend)).toBeNull();
+});
+
+test('a reload keeps the member signed in', async ({ page, control, slot }) => {
+  await signInWithCode(page, control, MEMBER_EMAIL);
+  await expect(card(page)).toBeVisible();
+  expect(await storedSession(page, slot.backend)).not.toBeNull();
+
+  await page.reload();
+  await expect(card(page)).toBeVisible();
+  await expect(signInForm(page)).toBeHidden();
+});
