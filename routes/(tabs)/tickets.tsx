@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { Component, memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { Component, memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -30,6 +30,7 @@ export default function TicketsScreen() {
   const [initialLoading, setInitialLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const rows = useMemo(() => upcomingOf(tickets), [tickets]);
   // Refs, so that a second call in the same frame already sees them.
   const cacheTried = useRef(false);
   const refreshInFlight = useRef(false);
@@ -90,8 +91,6 @@ export default function TicketsScreen() {
     );
   }
   if (initialLoading) return <FullScreenSpinner />;
-
-  const rows = upcomingOf(tickets);
 
   return (
     <FlatList
