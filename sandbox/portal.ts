@@ -163,8 +163,12 @@ export function registerPortal(app: FastifyInstance): void {
       return wpError(reply, 400, 'bad_next', 'next must be a path of the portal.');
     }
     const loginToken = token();
-    state.portalLogins.set(loginToken, { email: user.email, next, used: false });
-    setTimeout(() => state.portalLogins.delete(loginToken), LINK_TTL_MS).unref();
+    state.portalLogins.set(loginToken, {
+      email: user.email,
+      next,
+      used: false,
+      expiresAt: Date.now() + LINK_TTL_MS,
+    });
     const url = `${originOf(request)}/portal-login?token=${loginToken}`;
     state.records.portalLinks.push({ email: user.email, next, url, at: new Date().toISOString() });
     return reply.send({ url });
@@ -222,7 +226,7 @@ export function registerPortal(app: FastifyInstance): void {
   app.get('/portal-login', async (request, reply) => {
     const loginToken = (request.query as Record<string, string | undefined>).token ?? '';
     const login = state.portalLogins.get(loginToken);
-    if (!login || login.used) {
+    if (!login || login.used || login.expiresAt < Date.now()) {
       return reply
         .code(403)
         .type('text/html; charset=utf-8')

@@ -81,7 +81,7 @@ export type State = {
   codes: Map<string, { code: string; expiresAt: number; used: boolean }>;
   linkTokens: Map<string, { email: string; used: boolean }>;
   authCodes: Map<string, { email: string; used: boolean }>;
-  portalLogins: Map<string, { email: string; next: string; used: boolean }>;
+  portalLogins: Map<string, { email: string; next: string; used: boolean; expiresAt: number }>;
   portalSessions: Map<string, string>;
   signupAttempts: Map<string, number[]>;
   nextWpUserId: number;

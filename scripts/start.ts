@@ -12,6 +12,7 @@ import { MEMBER_EMAIL } from '../sandbox/seed';
 
 const ROOT = path.resolve(__dirname, '..');
 const LAST_SETTINGS = path.join(ROOT, '.expo/sandbox-settings.json');
+const METRO_TMP = path.join(ROOT, '.expo/tmp');
 
 /** Metro keeps inlined EXPO_PUBLIC_ values in its cache: clear it when they change. */
 function settingsChanged(settings: Record<string, string>): boolean {
@@ -60,6 +61,7 @@ async function main() {
     );
   }
 
+  mkdirSync(METRO_TMP, { recursive: true });
   const clear = settingsChanged(settings) && !expoArgs.includes('--clear') ? ['--clear'] : [];
   const expo = spawn(
     path.join(ROOT, 'node_modules/.bin/expo'),

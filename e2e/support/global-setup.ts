@@ -112,7 +112,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     if (!isExport(exportDir)) {
       const started = Date.now();
       process.stdout.write('e2e: building the web export… ');
-      await buildWebExport(ROOT, exportDir, path.join(LOG_DIR, 'web-export.log'));
+      await buildWebExport(
+        ROOT,
+        exportDir,
+        path.join(LOG_DIR, 'web-export.log'),
+        path.join(runDir, 'tmp'),
+      );
       process.stdout.write(`done in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
     }
 

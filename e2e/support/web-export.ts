@@ -5,6 +5,7 @@ import {
   cpSync,
   createWriteStream,
   existsSync,
+  mkdirSync,
   readdirSync,
   readFileSync,
   writeFileSync,
@@ -29,8 +30,19 @@ const SETTING_NAMES: Record<Party, string> = {
 
 const TEXT_FILE_RE = /\.(js|mjs|html|json|css|map|txt)$/;
 
-export async function buildWebExport(root: string, outDir: string, logFile: string): Promise<void> {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+/**
+ * Metro keeps its transform cache in the system temp folder, shared by every export on the
+ * machine; another build there with other settings would leak its inlined values into this
+ * one. `cacheDir` gives this build a cache of its own.
+ */
+export async function buildWebExport(
+  root: string,
+  outDir: string,
+  logFile: string,
+  cacheDir: string,
+): Promise<void> {
+  mkdirSync(cacheDir, { recursive: true });
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', TMPDIR: cacheDir };
   for (const party of Object.keys(PLACEHOLDER_ORIGINS) as Party[]) {
     env[SETTING_NAMES[party]] = PLACEHOLDER_ORIGINS[party];
   }
