@@ -33,6 +33,7 @@ export function Row({ label, subLabel, onPress, accent = false }: RowProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityHint={subLabel || undefined}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
