@@ -59,7 +59,7 @@ function open(name: string, stored: string, openKey: Uint8Array): string {
 }
 
 /** The auth client's storage. Anything that can't be opened reads as no session. */
-export const sessionStorage = {
+export const sessionStore = {
   async getItem(name: string): Promise<string | null> {
     try {
       const stored = await AsyncStorage.getItem(name);

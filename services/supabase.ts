@@ -4,14 +4,14 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { AppState } from 'react-native';
 
 import { BACKEND_ANON_KEY, BACKEND_URL } from '@/constants/settings';
-import { sessionStorage } from '@/services/session-storage';
+import { sessionStore } from '@/services/session-storage';
 
 let client: SupabaseClient | undefined;
 
 function makeClient(): SupabaseClient {
   const made = createClient(BACKEND_URL, BACKEND_ANON_KEY, {
     auth: {
-      storage: sessionStorage,
+      storage: sessionStore,
       persistSession: true,
       autoRefreshToken: true,
       detectSessionInUrl: false,

@@ -89,9 +89,9 @@ describe('AuthProvider', () => {
     await signIn();
     // An access token past its expiry, and the service refusing its refresh token.
     const key = (supabase.auth as unknown as { storageKey: string }).storageKey;
-    const { sessionStorage } = jest.requireActual('@/services/session-storage');
-    const stored = JSON.parse((await sessionStorage.getItem(key))!);
-    await sessionStorage.setItem(key, JSON.stringify({ ...stored, expires_at: 1 }));
+    const { sessionStore } = jest.requireActual('@/services/session-storage');
+    const stored = JSON.parse((await sessionStore.getItem(key))!);
+    await sessionStore.setItem(key, JSON.stringify({ ...stored, expires_at: 1 }));
     standIn.setRenewals(false);
     // The library reports the refused renewal on the console itself.
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
