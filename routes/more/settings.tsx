@@ -171,7 +171,7 @@ function CentredMessage({
 // ---- the screen ----
 
 export default function SettingsScreen() {
-  const { user, signOut } = useAuth();
+  const { user, loading: sessionLoading, signOut } = useAuth();
   const router = useRouter();
 
   const [profile, setProfile] = useState<MemberProfile | null>(null);
@@ -326,7 +326,8 @@ export default function SettingsScreen() {
   }, [performDelete]);
 
   let content: ReactNode;
-  if (loading && !profile) {
+  // While the stored session is still being read, "nobody signed in" is not known yet.
+  if ((loading || sessionLoading) && !profile) {
     content = (
       <View style={styles.centred}>
         <ActivityIndicator size="large" color={NX.green} accessibilityLabel="Loading settings" />

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import { useSyncExternalStore } from 'react';
 import { Alert, Text } from 'react-native';
 
 import { BirthdayPicker } from '@/components/birthday-picker';
@@ -200,6 +201,26 @@ describe('the profile editor', () => {
 
     mocked(fetchMyProfile).mockResolvedValue(PROFILE);
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('ada@example.org')).toBeTruthy();
+  });
+
+  test('while the session is still being read the spinner shows, then the editor', async () => {
+    // A session that the test can change, as the provider announces a restored sign-in.
+    let state: object = { user: null, session: null, loading: true, signOut };
+    const listeners = new Set<() => void>();
+    const subscribe = (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    };
+    mocked(useAuth).mockImplementation(() => useSyncExternalStore(subscribe, () => state));
+
+    renderSettings();
+    expect(screen.getByLabelText('Loading settings')).toBeTruthy();
+    expect(screen.queryByText('Finish your signup first')).toBeNull();
+    expect(fetchMyProfile).not.toHaveBeenCalled();
+
+    state = { user: { id: 'user-1' }, session: {}, loading: false, signOut };
+    act(() => listeners.forEach((listener) => listener()));
     expect(await screen.findByText('ada@example.org')).toBeTruthy();
   });
 
