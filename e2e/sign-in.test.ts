@@ -116,6 +116,10 @@ test('a refused renewal signs the member out', async ({ page, control, slot }) =
   await expect(signInForm(page)).toBeVisible();
   await shot(page, 'signed out');
   expect(await storedSession(page, slot.backend)).toBeNull();
+  const renewals = await control.requests({ party: 'backend', path: '/auth/v1/token' });
+  expect(renewals.map((renewal) => renewal.status)).toEqual([400]);
+  const profileReads = await control.requests({ party: 'portal', path: PROFILE, method: 'GET' });
+  expect(profileReads).toHaveLength(1);
 });
 
 test('a reload keeps the member signed in', async ({ page, control, slot }) => {
