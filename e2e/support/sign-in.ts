@@ -1,12 +1,13 @@
 // Ways for a flow to sign a member in. Through a sign-in link is the quick one that still goes
-// through the app's own code (the callback route and the auth client); through the form is how
-// a person does it; a stored session skips the app's sign-in entirely.
+// through the app's own code (the callback route and the auth client); through the code form is
+// how a person does it; a stored session skips the app's sign-in entirely.
 import { expect, type Page } from '@playwright/test';
 
 import { openApp } from './app';
 import type { ControlClient } from './control';
 
-export { signInWithSession } from './app';
+// The form (as a person does it) and a stored session live beside the other app helpers.
+export { signInWithCode, signInWithSession } from './app';
 
 /**
  * Opens a fresh sign-in link from the sandbox ("/auth/callback?token_hash=…&type=magiclink")
@@ -28,16 +29,4 @@ export async function requestSignInCode(page: Page, email: string): Promise<void
   await page.getByLabel('Email address').fill(email);
   await page.getByRole('button', { name: 'Email me a code' }).click();
   await expect(page.getByText('Check your inbox')).toBeVisible();
-}
-
-/** Signs in through the form with the code the sandbox e-mailed, as a person does. */
-export async function signInWithCode(
-  page: Page,
-  control: ControlClient,
-  email: string,
-): Promise<void> {
-  await requestSignInCode(page, email);
-  await page.getByLabel('Sign-in code').fill(await control.code(email));
-  await page.getByRole('button', { name: 'Verify code' }).click();
-  await expect(page.getByText('Check your inbox')).toBeHidden();
 }
