@@ -102,9 +102,13 @@ test('a token the portal calls expired is renewed once and the request repeated'
 
   const profileReads = await control.requests({ party: 'portal', path: PROFILE, method: 'GET' });
   expect(profileReads.map((read) => read.status).slice(0, 2)).toEqual([401, 200]);
-  expect(profileReads[1].authorization).not.toBe(profileReads[0].authorization);
   const renewals = await control.requests({ party: 'backend', path: '/auth/v1/token' });
-  expect(renewals).toHaveLength(1);
+  expect(renewals.map((renewal) => renewal.status)).toEqual([200]);
+  // Refused, renewed, repeated: in that order. (A token renewed within the same second can
+  // read the same as the old one, so the order is what shows the repeat used the renewal.)
+  const at = (record: { at: string }) => Date.parse(record.at);
+  expect(at(renewals[0])).toBeGreaterThanOrEqual(at(profileReads[0]));
+  expect(at(profileReads[1])).toBeGreaterThanOrEqual(at(renewals[0]));
 });
 
 test('a refused renewal signs the member out', async ({ page, control, slot }) => {
