@@ -227,6 +227,26 @@ describe('requests as the portal sees them', () => {
     log.mockRestore();
   });
 
+  test('a development build switched on with EXPO_PUBLIC_API_DEBUG=1 prints them', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    process.env.EXPO_PUBLIC_API_DEBUG = '1';
+    let debugApi!: Api;
+    jest.isolateModules(() => {
+      debugApi = jest.requireActual<Api>('@/services/member-api');
+    });
+    delete process.env.EXPO_PUBLIC_API_DEBUG;
+    // Loading the modules again brings back expo's own fetch.
+    useNodeFetch();
+
+    await debugApi.deleteMyAccount();
+    expect(log.mock.calls).toEqual([
+      ['[api] POST /api/me/delete starting'],
+      ['[api] POST /api/me/delete OK — signing out'],
+      ['[api] signOut done'],
+    ]);
+    log.mockRestore();
+  });
+
   test('deleting the account signs out everywhere afterwards', async () => {
     await api.deleteMyAccount();
     expect(standIn.logouts).toHaveLength(1);
