@@ -123,24 +123,37 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
     const slots: Slot[] = [];
     for (let index = 0; index < workerCount(); index += 1) {
-      const { ports, web } = await slotPorts(index);
-      const origin = (port: number) => `http://127.0.0.1:${port}`;
-      const slot: Slot = {
-        index,
-        ports,
-        web: origin(web),
-        site: origin(ports.site),
-        portal: origin(ports.portal),
-        backend: origin(ports.backend),
-        chat: origin(ports.chat),
-        control: origin(ports.control),
-        sandboxLog: path.join(LOG_DIR, `sandbox-${index}.log`),
-      };
-      const webDir = path.join(runDir, `web-${index}`);
-      placeWebExport(exportDir, webDir, slot);
-      children.push(await startSandbox(ports, slot.sandboxLog));
-      servers.push(await serveSpa(webDir, web));
-      slots.push(slot);
+      // Free ports are only free when looked at: another run on the machine may take one
+      // first. Then the slot starts again on new ones.
+      for (let attempt = 1; ; attempt += 1) {
+        const { ports, web } = await slotPorts(index);
+        const origin = (port: number) => `http://127.0.0.1:${port}`;
+        const slot: Slot = {
+          index,
+          ports,
+          web: origin(web),
+          site: origin(ports.site),
+          portal: origin(ports.portal),
+          backend: origin(ports.backend),
+          chat: origin(ports.chat),
+          control: origin(ports.control),
+          sandboxLog: path.join(LOG_DIR, `sandbox-${index}.log`),
+        };
+        const webDir = path.join(runDir, `web-${index}-${attempt}`);
+        let sandbox: ChildProcess | undefined;
+        try {
+          placeWebExport(exportDir, webDir, slot);
+          sandbox = await startSandbox(ports, slot.sandboxLog);
+          servers.push(await serveSpa(webDir, web));
+          children.push(sandbox);
+          slots.push(slot);
+          break;
+        } catch (error) {
+          if (sandbox && sandbox.exitCode === null) sandbox.kill('SIGTERM');
+          const inUse = /EADDRINUSE|is in use/.test(String(error));
+          if (!inUse || attempt >= 3 || process.env.E2E_PORT_BASE) throw error;
+        }
+      }
     }
     publishSlots(slots);
   } catch (error) {
