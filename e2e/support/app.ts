@@ -90,11 +90,11 @@ export async function signInWithCode(
   email: string,
 ): Promise<void> {
   await openApp(page, '/membership');
-  await page.getByRole('textbox').first().fill(email);
+  await page.getByLabel('Email address').fill(email);
   await page.getByRole('button', { name: 'Email me a code' }).click();
   await expect(page.getByText('Check your inbox')).toBeVisible();
   const code = await control.code(email);
-  await page.getByPlaceholder('123456').fill(code);
+  await page.getByLabel('Sign-in code').fill(code);
   await page.getByRole('button', { name: 'Verify code' }).click();
   await expect(page.getByText('Check your inbox')).toBeHidden();
 }
