@@ -63,7 +63,8 @@ export function sendCode(email: string): string {
   return code;
 }
 
-function validPatch(body: Record<string, unknown>): string | null {
+// Names the member already holds stay acceptable, so a club that left the catalog can be kept.
+function validPatch(body: Record<string, unknown>, held: readonly string[]): string | null {
   if ('firstName' in body && typeof body.firstName !== 'string') return 'firstName must be a text.';
   if ('lastName' in body && typeof body.lastName !== 'string') return 'lastName must be a text.';
   if ('birthday' in body) {
@@ -75,7 +76,9 @@ function validPatch(body: Record<string, unknown>): string | null {
     const clubs = body.interestedClubs;
     if (
       !Array.isArray(clubs) ||
-      clubs.some((club) => typeof club !== 'string' || !CLUB_NAMES.has(club))
+      clubs.some(
+        (club) => typeof club !== 'string' || !(CLUB_NAMES.has(club) || held.includes(club)),
+      )
     ) {
       return 'interestedClubs must list clubs of the catalog by name.';
     }
@@ -131,7 +134,7 @@ export function registerPortal(app: FastifyInstance): void {
     const body = parseJsonBody(request.body);
     if (!body)
       return wpError(reply, 400, 'bad_request', 'Send the changed fields as a JSON object.');
-    const problem = validPatch(body);
+    const problem = validPatch(body, member.profile.interestedClubs ?? []);
     if (problem) return wpError(reply, 400, 'invalid_field', problem);
     state.records.patches.push({
       email: user.email,
