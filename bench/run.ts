@@ -1,0 +1,282 @@
+// `npm run bench`: size, the door, feed scale and cold start, each as a ratio of two
+// measurements taken side by side in this run, with the raw medians beside them.
+//   npm run bench -- --only size,door     some stages only (size, door, feed, cold)
+//   BENCH_RUNS=7 npm run bench            runs per figure (default 5)
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
+import { ControlClient } from '../e2e/support/control';
+import { serveSpa } from '../e2e/support/static-server';
+import { appSettingsFor, type SandboxPorts } from '../sandbox/ports';
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import { coldRun, doorRun, feedRun, type World } from './support/browser';
+import { androidBytes, expoExport, FIXTURE, ROOT, webBundle } from './support/exports';
+import { bytesBySource, packageOf, shortSource, top } from './support/source-map';
+import { median, renderRows, renderSizes, type Row } from './support/stats';
+
+const STAGES = ['size', 'door', 'feed', 'cold'] as const;
+type Stage = (typeof STAGES)[number];
+const FEED_COUNTS = [10, 100, 1000] as const;
+const LOG_DIR = path.join(ROOT, 'artifacts/bench');
+
+function readOptions(argv: string[]): { stages: Set<Stage>; runs: number } {
+  const index = argv.indexOf('--only');
+  const only = index === -1 ? [...STAGES] : (argv[index + 1] ?? '').split(',').filter(Boolean);
+  for (const stage of only) {
+    if (!STAGES.includes(stage as Stage)) {
+      throw new Error(`bench: unknown stage "${stage}"; choose from ${STAGES.join(', ')}`);
+    }
+  }
+  const runs = Number(process.env.BENCH_RUNS ?? 5);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('bench: BENCH_RUNS must be 1 or more');
+  return { stages: new Set(only as Stage[]), runs };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function freePorts(): Promise<SandboxPorts> {
+  return {
+    site: await freePort(),
+    portal: await freePort(),
+    backend: await freePort(),
+    chat: await freePort(),
+    control: await freePort(),
+  };
+}
+
+const origin = (port: number) => `http://127.0.0.1:${port}`;
+
+function portOf(server: Server): number {
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('bench: server has no port');
+  return address.port;
+}
+
+function log(text: string) {
+  process.stdout.write(`bench: ${text}\n`);
+}
+
+async function timed<T>(label: string, work: () => Promise<T>): Promise<T> {
+  const started = Date.now();
+  const result = await work();
+  log(`${label} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return result;
+}
+
+/**
+ * Runs `measure` for both sides `runs` times, alternating them (ABBA order, so that drift in the
+ * machine's load falls on both), after one warm-up of each side that is not counted.
+ */
+async function alternate<T, K extends string>(
+  sides: readonly K[],
+  runs: number,
+  measure: (side: K) => Promise<T>,
+): Promise<Record<K, T[]>> {
+  const results = Object.fromEntries(sides.map((side) => [side, [] as T[]])) as Record<K, T[]>;
+  for (const side of sides) await measure(side);
+  for (let round = 0; round < runs; round += 1) {
+    const order = round % 2 === 0 ? sides : [...sides].reverse();
+    for (const side of order) results[side].push(await measure(side));
+  }
+  return results;
+}
+
+async function main() {
+  const { stages, runs } = readOptions(process.argv.slice(2));
+  mkdirSync(LOG_DIR, { recursive: true });
+  const runDir = mkdtempSync(path.join(tmpdir(), 'noxmere-bench-'));
+  const servers: Server[] = [];
+  let sandbox: Sandbox | undefined;
+  let browser: Browser | undefined;
+  const rows: Row[] = [];
+  const extra: string[] = [];
+
+  const cleanup = async () => {
+    await browser?.close().catch(() => {});
+    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+    await sandbox?.close().catch(() => {});
+    rmSync(runDir, { recursive: true, force: true });
+  };
+  const onSignal = () => {
+    void cleanup().finally(() => process.exit(130));
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+
+  try {
+    const needsBrowser = ['door', 'feed', 'cold'].some((stage) => stages.has(stage as Stage));
+    const dirs = {
+      appWeb: path.join(runDir, 'app-web'),
+      appAndroid: path.join(runDir, 'app-android'),
+      blankWeb: path.join(runDir, 'blank-web'),
+      blankAndroid: path.join(runDir, 'blank-android'),
+    };
+    const ports = await freePorts();
+    const exportOf = (cwd: string, platform: 'android' | 'web', name: keyof typeof dirs) =>
+      expoExport(cwd, platform, dirs[name], path.join(LOG_DIR, `${name}.log`), {
+        cacheDir: path.join(runDir, `cache-${name}`),
+        // The app's web build talks to this run's sandbox; its map shows where the bytes are.
+        ...(name === 'appWeb'
+          ? { env: appSettingsFor('127.0.0.1', ports), args: ['--source-maps'] }
+          : {}),
+      });
+
+    // The exports run side by side; sizes do not depend on the machine's load.
+    await timed('exported the app and the blank fixture', () =>
+      Promise.all([
+        exportOf(ROOT, 'web', 'appWeb'),
+        exportOf(FIXTURE, 'web', 'blankWeb'),
+        stages.has('size') ? exportOf(ROOT, 'android', 'appAndroid') : null,
+        stages.has('size') ? exportOf(FIXTURE, 'android', 'blankAndroid') : null,
+      ]),
+    );
+
+    if (stages.has('size')) {
+      const app = webBundle(dirs.appWeb);
+      const blank = webBundle(dirs.blankWeb);
+      const size = (figure: string, subject: number, baseline: number): Row => ({
+        figure,
+        subject: { label: 'app', value: subject },
+        baseline: { label: 'blank', value: baseline },
+        unit: 'bytes',
+        runs: 1,
+      });
+      rows.push(
+        size(
+          'Size: android Hermes bundle',
+          androidBytes(dirs.appAndroid),
+          androidBytes(dirs.blankAndroid),
+        ),
+        size('Size: web JS loaded at start', app.startBytes, blank.startBytes),
+      );
+      if (app.totalBytes !== app.startBytes) {
+        rows.push(size('Size: web JS, all chunks', app.totalBytes, blank.totalBytes));
+      }
+      if (app.entryMap) {
+        const bySource = bytesBySource(app.entry, app.entryMap);
+        const byPackage = new Map<string, number>();
+        for (const [source, bytes] of bySource) {
+          const name = packageOf(source);
+          byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
+        }
+        extra.push(
+          renderSizes(
+            'Largest modules of the web start bundle (from its source map):',
+            top(bySource, 10).map((entry) => ({ ...entry, name: shortSource(entry.name, ROOT) })),
+          ),
+          renderSizes('The same bundle by package:', top(byPackage, 10)),
+        );
+      }
+    }
+
+    if (needsBrowser) {
+      sandbox = await startSandbox({ ports, host: '127.0.0.1' });
+      const appServer = await serveSpa(dirs.appWeb, 0);
+      servers.push(appServer);
+      const blankServer = await serveSpa(dirs.blankWeb, 0);
+      servers.push(blankServer);
+      const world: World = {
+        web: origin(portOf(appServer)),
+        fixture: origin(portOf(blankServer)),
+        backend: origin(ports.backend),
+        control: new ControlClient(origin(ports.control)),
+      };
+      await world.control.reset();
+      browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+      const openBrowser = browser;
+
+      if (stages.has('door')) {
+        const door = await timed('measured the door', () =>
+          alternate(['at once', 'delayed 3 s'] as const, runs, (side) =>
+            doorRun(openBrowser, world, side === 'delayed 3 s'),
+          ),
+        );
+        rows.push({
+          figure: 'Door: Tickets tab to first QR, portal delayed 3 s vs at once',
+          subject: { label: 'delayed', value: median(door['delayed 3 s']) },
+          baseline: { label: 'at once', value: median(door['at once']) },
+          unit: 'ms',
+          runs,
+        });
+      }
+
+      if (stages.has('feed')) {
+        const labels = FEED_COUNTS.map(String) as `${(typeof FEED_COUNTS)[number]}`[];
+        const feed = await timed('measured the feed', () =>
+          alternate(labels, runs, (side) => feedRun(openBrowser, world, Number(side))),
+        );
+        await world.control.config({ eventCount: null });
+        for (const count of ['100', '1000'] as const) {
+          rows.push({
+            figure: `Feed (CPU 4× slower): first card, ${count} vs 10 events`,
+            subject: {
+              label: count,
+              value: median(feed[count].map((entry) => entry.firstCardMs)),
+            },
+            baseline: { label: '10', value: median(feed['10'].map((entry) => entry.firstCardMs)) },
+            unit: 'ms',
+            runs,
+          });
+        }
+        for (const count of ['100', '1000'] as const) {
+          rows.push({
+            figure: `Feed (CPU 4× slower): JS heap at the end, ${count} vs 10 events`,
+            subject: { label: count, value: median(feed[count].map((entry) => entry.heapBytes)) },
+            baseline: { label: '10', value: median(feed['10'].map((entry) => entry.heapBytes)) },
+            unit: 'MB',
+            runs,
+          });
+        }
+      }
+
+      if (stages.has('cold')) {
+        await world.control.config({ eventCount: 10 });
+        const cold = await timed('measured the cold start', () =>
+          alternate(['app', 'blank'] as const, runs, (side) =>
+            coldRun(openBrowser, world, side === 'blank'),
+          ),
+        );
+        await world.control.config({ eventCount: null });
+        rows.push({
+          figure: 'Cold start: first event card vs blank app’s first text',
+          subject: { label: 'app', value: median(cold.app) },
+          baseline: { label: 'blank', value: median(cold.blank) },
+          unit: 'ms',
+          runs,
+        });
+      }
+    }
+
+    process.stdout.write(`\n${renderRows(rows)}\n`);
+    for (const block of extra) process.stdout.write(`\n${block}\n`);
+    process.stdout.write(
+      `\nRatios compare two measurements of this run; absolute times vary with the machine.\n`,
+    );
+  } finally {
+    await cleanup();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,176 @@
+// Timings and heap figures taken in the system's Chromium, through Playwright and the DevTools
+// protocol.
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import { signInWithSession } from '../../e2e/support/app';
+import type { ControlClient } from '../../e2e/support/control';
+import { MEMBER_EMAIL } from '../../sandbox/seed';
+import { ROOT } from './exports';
+
+export type World = {
+  /** The app's web build, served on loopback. */
+  web: string;
+  /** The blank fixture's web build. */
+  fixture: string;
+  backend: string;
+  control: ControlClient;
+};
+
+const MARK_TIMEOUT_MS = 30000;
+const SCROLL_TIMEOUT_MS = 90000;
+
+/** The first QR code drawn inside a ticket card. */
+export const QR_SELECTOR = '[aria-label^="QR code for"] svg path';
+/** The first event card of a generated feed (their titles end in "#1", "#2", …). */
+export const cardSelector = (index: number) => `[role="button"][aria-label*=" #${index}, "]`;
+/** The blank fixture's only text. */
+export const FIXTURE_TEXT_SELECTOR = '[data-testid="blank-text"]';
+
+export function newContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Europe/Stockholm',
+    serviceWorkers: 'block',
+  });
+}
+
+/**
+ * Before any of the page's own scripts, watches the document and notes, for each selector, the
+ * time (from the navigation's start) when an element matching it first appears. Given as text:
+ * tsx would wrap a function's inner functions in a helper the page does not have.
+ */
+export async function watchFor(page: Page, probes: Record<string, string>): Promise<void> {
+  await page.addInitScript(`(() => {
+    const marks = {};
+    window.__benchMarks = marks;
+    const pending = new Map(Object.entries(${JSON.stringify(probes)}));
+    const observer = new MutationObserver(() => {
+      for (const [name, selector] of pending) {
+        if (document.querySelector(selector)) {
+          marks[name] = performance.now();
+          pending.delete(name);
+        }
+      }
+      if (pending.size === 0) observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();`);
+}
+
+async function markOf(page: Page, name: string): Promise<number> {
+  try {
+    const handle = await page.waitForFunction(
+      (mark) =>
+        (window as unknown as { __benchMarks?: Record<string, number> }).__benchMarks?.[mark],
+      name,
+      { timeout: MARK_TIMEOUT_MS, polling: 50 },
+    );
+    return (await handle.jsonValue()) as number;
+  } catch (error) {
+    const shot = path.join(ROOT, 'artifacts/bench', `failed-${name}.png`);
+    await page.screenshot({ path: shot }).catch(() => {});
+    throw new Error(`bench: "${name}" never appeared at ${page.url()} (screenshot: ${shot})`, {
+      cause: error,
+    });
+  }
+}
+
+/** The door: a signed-in member with a filled ticket cache opens the Tickets tab. */
+export async function doorRun(browser: Browser, world: World, delayed: boolean): Promise<number> {
+  const context = await newContext(browser, world.web);
+  try {
+    const page = await context.newPage();
+    await signInWithSession(page, world.control, world.backend, MEMBER_EMAIL);
+    await watchFor(page, { qr: QR_SELECTOR });
+    // The first visit fills the cache.
+    await page.goto('/tickets');
+    await markOf(page, 'qr');
+    await page.waitForFunction(() => window.localStorage.getItem('nx:tickets:cache:v1') !== null);
+    if (delayed) {
+      await world.control.fault({
+        party: 'portal',
+        method: 'GET',
+        path: '/api/me/tickets',
+        delayMs: 3000,
+        count: -1,
+      });
+    }
+    await page.goto('/tickets');
+    return await markOf(page, 'qr');
+  } finally {
+    await world.control.clearFaults();
+    await context.close();
+  }
+}
+
+/**
+ * Flings the list holding `firstSelector` to its end on every frame until `lastSelector` is
+ * drawn: the list draws its rows in batches as it scrolls.
+ */
+async function scrollToEnd(page: Page, firstSelector: string, lastSelector: string) {
+  const reached = await page.evaluate(`new Promise((resolve, reject) => {
+    let node = document.querySelector(${JSON.stringify(firstSelector)});
+    while (node && !(node.scrollHeight > node.clientHeight &&
+        /auto|scroll/.test(getComputedStyle(node).overflowY))) {
+      node = node.parentElement;
+    }
+    if (!node) return reject(new Error('bench: no scrolling list around the first card'));
+    const deadline = performance.now() + ${SCROLL_TIMEOUT_MS};
+    const tick = () => {
+      if (document.querySelector(${JSON.stringify(lastSelector)})) return resolve(true);
+      if (performance.now() > deadline) return resolve(false);
+      node.scrollTop = node.scrollHeight;
+      requestAnimationFrame(tick);
+    };
+    tick();
+  })`);
+  if (!reached) {
+    throw new Error(`bench: the list did not reach ${lastSelector} in ${SCROLL_TIMEOUT_MS} ms`);
+  }
+}
+
+export type FeedFigures = { firstCardMs: number; heapBytes: number };
+
+/** The Upcoming tab with `count` events, the CPU slowed 4×: first card, then heap at the end. */
+export async function feedRun(browser: Browser, world: World, count: number): Promise<FeedFigures> {
+  await world.control.config({ eventCount: count });
+  const context = await newContext(browser, world.web);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await watchFor(page, { card: cardSelector(1) });
+    await page.goto('/');
+    const firstCardMs = await markOf(page, 'card');
+    await scrollToEnd(page, cardSelector(1), cardSelector(count));
+    await page.waitForTimeout(300);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize');
+    if (!heap) throw new Error('bench: Chromium reported no JSHeapUsedSize');
+    return { firstCardMs, heapBytes: heap.value };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Cold start: a fresh browser profile opens the app (first event card) or the blank fixture. */
+export async function coldRun(browser: Browser, world: World, blank: boolean): Promise<number> {
+  const context = await newContext(browser, blank ? world.fixture : world.web);
+  try {
+    const page = await context.newPage();
+    await watchFor(page, { first: blank ? FIXTURE_TEXT_SELECTOR : cardSelector(1) });
+    await page.goto('/');
+    return await markOf(page, 'first');
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,81 @@
+// `expo export` runs for the size figures: the app and the blank fixture, each for android
+// (Hermes bytecode) and the web.
+import { spawn } from 'node:child_process';
+import { createWriteStream, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '../..');
+export const FIXTURE = path.join(ROOT, 'bench/fixture');
+
+/** Exports the project in `cwd` with the project's own expo CLI; rejects with the log's tail. */
+export async function expoExport(
+  cwd: string,
+  platform: 'android' | 'web',
+  outDir: string,
+  logFile: string,
+  options: { args?: string[]; env?: Record<string, string>; cacheDir: string },
+): Promise<void> {
+  // Metro's transform cache lives in the temp folder and keeps inlined EXPO_PUBLIC_ values:
+  // each export gets a cache of its own, so no other build's settings leak in.
+  mkdirSync(options.cacheDir, { recursive: true });
+  const log = createWriteStream(logFile);
+  const child = spawn(
+    path.join(ROOT, 'node_modules/.bin/expo'),
+    ['export', '--platform', platform, '--output-dir', outDir, ...(options.args ?? [])],
+    {
+      cwd,
+      env: { ...process.env, ...options.env, CI: '1', TMPDIR: options.cacheDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  child.stdout.pipe(log);
+  child.stderr.pipe(log);
+  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  await new Promise((resolve) => log.end(resolve));
+  if (code !== 0) {
+    const tail = readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
+    throw new Error(`bench: the ${platform} export of ${cwd} failed (exit ${code}):\n${tail}`);
+  }
+}
+
+function walk(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? walk(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+  );
+}
+
+const sizeOf = (file: string) => statSync(file).size;
+
+/** The Hermes bytecode bundles of an android export. */
+export function androidBytes(dir: string): number {
+  const files = walk(dir).filter((file) => file.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`bench: no .hbc bundle in ${dir}`);
+  return files.reduce((sum, file) => sum + sizeOf(file), 0);
+}
+
+export type WebBundle = {
+  /** The scripts index.html loads at start. */
+  startBytes: number;
+  /** Every JavaScript file of the export, chunks loaded later included. */
+  totalBytes: number;
+  /** The entry script and its source map, when the export wrote one. */
+  entry: string;
+  entryMap?: string;
+};
+
+export function webBundle(dir: string): WebBundle {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((match) =>
+    path.join(dir, decodeURIComponent(match[1].split('?')[0])),
+  );
+  if (scripts.length === 0) throw new Error(`bench: index.html of ${dir} loads no script`);
+  const all = walk(dir).filter((file) => file.endsWith('.js'));
+  const entry = scripts.find((file) => /entry-/.test(path.basename(file))) ?? scripts[0];
+  const map = `${entry}.map`;
+  return {
+    startBytes: scripts.reduce((sum, file) => sum + sizeOf(file), 0),
+    totalBytes: all.reduce((sum, file) => sum + sizeOf(file), 0),
+    entry,
+    entryMap: all.length && walk(dir).includes(map) ? map : undefined,
+  };
+}
