@@ -12,7 +12,8 @@ import {
 
 import { initializePush } from '@/services/push';
 import { usePushRegistration } from '@/services/push-registration';
-import { supabase } from '@/services/supabase';
+import { afterSessionStored } from '@/services/session-stored';
+import { sessionStorageKey, supabase } from '@/services/supabase';
 
 export type AuthState = {
   user: User | null;
@@ -43,13 +44,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       },
     );
 
-    // Every sign-in, renewal and sign-out arrives here, whatever its kind.
+    // Every sign-in, renewal and sign-out arrives here, whatever its kind. One announced by
+    // another browser tab waits until this tab's storage holds it, so that the screens' requests
+    // find the session it announces; a newer announcement replaces a waiting one.
+    let cancelPending = () => {};
     const { data } = supabase.auth.onAuthStateChange((_event, next) => {
-      setSession(next ?? null);
+      cancelPending();
+      cancelPending = afterSessionStored(sessionStorageKey(), next, () => {
+        if (mounted) setSession(next ?? null);
+      });
     });
 
     return () => {
       mounted = false;
+      cancelPending();
       data.subscription.unsubscribe();
     };
   }, []);

@@ -8,10 +8,16 @@ import { sessionStore } from '@/services/session-storage';
 
 let client: SupabaseClient | undefined;
 
+/** The name the session is stored under: the library's own default for this backend. */
+export function sessionStorageKey(): string {
+  return `sb-${new URL(BACKEND_URL).hostname.split('.')[0]}-auth-token`;
+}
+
 function makeClient(): SupabaseClient {
   const made = createClient(BACKEND_URL, BACKEND_ANON_KEY, {
     auth: {
       storage: sessionStore,
+      storageKey: sessionStorageKey(),
       persistSession: true,
       autoRefreshToken: true,
       detectSessionInUrl: false,
