@@ -1,4 +1,6 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker, {
+  type DateTimePickerChangeEvent,
+} from '@react-native-community/datetimepicker';
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
@@ -18,15 +20,15 @@ export const BIRTHDAY_MIN = () => new Date(1900, 0, 1);
  * that reports once; on iOS an inline calendar whose first pick reports.
  */
 export function BirthdayPicker({ value, onChange }: BirthdayPickerProps) {
-  // Android reopens its dialog whenever onChange changes identity, so hand it a stable one.
+  // Android reopens its dialog whenever a handler changes identity, so hand it stable ones.
   const latest = useRef(onChange);
   useEffect(() => {
     latest.current = onChange;
   }, [onChange]);
-  const handleChange = useCallback((event: DateTimePickerEvent, date?: Date) => {
-    if (event.type === 'set' && date) latest.current({ type: 'set' }, date);
-    else latest.current({ type: 'dismissed' });
+  const handlePick = useCallback((_event: DateTimePickerChangeEvent, date: Date) => {
+    latest.current({ type: 'set' }, date);
   }, []);
+  const handleDismiss = useCallback(() => latest.current({ type: 'dismissed' }), []);
 
   const start = value ?? BIRTHDAY_START();
   return (
@@ -37,7 +39,8 @@ export function BirthdayPicker({ value, onChange }: BirthdayPickerProps) {
       themeVariant="dark"
       minimumDate={BIRTHDAY_MIN()}
       maximumDate={new Date()}
-      onChange={handleChange}
+      onValueChange={handlePick}
+      onDismiss={handleDismiss}
       accessibilityLabel="Birthday date"
     />
   );
