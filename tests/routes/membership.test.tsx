@@ -320,12 +320,16 @@ describe('the card', () => {
   });
 
   test('falls back to the session’s e-mail, "Member" and "QR pending"', async () => {
+    // No club list to tag with: the push wrapper says so, and the card shows regardless.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     fetchMyProfile.mockResolvedValueOnce({ linked: true, displayName: '', firstName: 'Ada' });
     renderTabs();
     expect(await screen.findByText('Member')).toBeTruthy();
     expect(screen.getByText('ada@example.org')).toBeTruthy();
     expect(screen.getByText('QR pending')).toBeTruthy();
     expect(screen.queryByText(/MEMBER SINCE/)).toBeNull();
+    expect(warn.mock.calls.map(([text]) => text)).toEqual(['[push] addTags failed:']);
+    warn.mockRestore();
   });
 
   test('a QR value too long to encode shows the placeholder instead of crashing', async () => {
