@@ -1,3 +1,8 @@
+/**
+ * @jest-environment ./tests/support/timezone-environment.js
+ * @timezone Europe/Stockholm
+ */
+// The month of joining is read in the phone's zone; the cases are written for this one.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
