@@ -75,12 +75,15 @@ test('the data download is a file named by the UTC date holding the export as re
     (response) => response.url().endsWith('/api/me/download') && response.ok(),
   );
   const download = page.waitForEvent('download');
+  // The UTC day when the file is made: the one before the press or, past midnight, the one after.
+  const utcDay = () => new Date().toISOString().slice(0, 10);
+  const before = utcDay();
   await page.getByRole('button', { name: 'Download my data' }).click();
   const exported = await (await answer).json();
   const file = await download;
 
-  expect(file.suggestedFilename()).toBe(
-    `noxmere-data-${new Date().toISOString().slice(0, 10)}.json`,
+  expect([...new Set([before, utcDay()])].map((day) => `noxmere-data-${day}.json`)).toContain(
+    file.suggestedFilename(),
   );
   const text = readFileSync(await file.path(), 'utf8');
   expect(text).toBe(JSON.stringify(exported, null, 2));
