@@ -2,7 +2,7 @@
 // measurements taken side by side in this run, with the raw medians beside them.
 //   npm run bench -- --only size,door     some stages only (size, door, feed, cold)
 //   BENCH_RUNS=7 npm run bench            runs per figure (default 5)
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -16,7 +16,7 @@ import { serveSpa } from '../e2e/support/static-server';
 import { appSettingsFor, type SandboxPorts } from '../sandbox/ports';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { coldRun, doorRun, feedRun, type World } from './support/browser';
-import { androidBytes, expoExport, FIXTURE, ROOT, webBundle } from './support/exports';
+import { androidBytes, expoExport, FIXTURE, ROOT, stopExports, webBundle } from './support/exports';
 import { bytesBySource, packageOf, shortSource, top } from './support/source-map';
 import { median, renderRows, renderSizes, type Row } from './support/stats';
 
@@ -108,6 +108,7 @@ async function main() {
   const extra: string[] = [];
 
   const cleanup = async () => {
+    stopExports();
     await browser?.close().catch(() => {});
     await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
     await sandbox?.close().catch(() => {});
@@ -263,11 +264,14 @@ async function main() {
       }
     }
 
-    process.stdout.write(`\n${renderRows(rows)}\n`);
-    for (const block of extra) process.stdout.write(`\n${block}\n`);
-    process.stdout.write(
-      `\nRatios compare two measurements of this run; absolute times vary with the machine.\n`,
-    );
+    const report = [
+      renderRows(rows),
+      ...extra,
+      'Ratios compare two measurements of this run; absolute times vary with the machine.',
+    ].join('\n\n');
+    process.stdout.write(`\n${report}\n`);
+    writeFileSync(path.join(LOG_DIR, 'results.txt'), `${new Date().toISOString()}\n\n${report}\n`);
+    log(`the table is also in ${path.relative(ROOT, path.join(LOG_DIR, 'results.txt'))}`);
   } finally {
     await cleanup();
   }

@@ -1,11 +1,18 @@
 // `expo export` runs for the size figures: the app and the blank fixture, each for android
 // (Hermes bytecode) and the web.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '../..');
 export const FIXTURE = path.join(ROOT, 'bench/fixture');
+
+const running = new Set<ChildProcess>();
+
+/** Stops the exports still running (when the bench is stopped half-way). */
+export function stopExports(): void {
+  for (const child of running) child.kill('SIGTERM');
+}
 
 /** Exports the project in `cwd` with the project's own expo CLI; rejects with the log's tail. */
 export async function expoExport(
@@ -28,9 +35,11 @@ export async function expoExport(
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
+  running.add(child);
   child.stdout.pipe(log);
   child.stderr.pipe(log);
   const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  running.delete(child);
   await new Promise((resolve) => log.end(resolve));
   if (code !== 0) {
     const tail = readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
