@@ -1,42 +1,47 @@
 // The one connection to the auth service, created on first use so that importing this module
-// (in a test, or before the settings are read) creates nothing.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+// (in a test, or before the settings are read) creates nothing. Only the auth client: the app
+// uses nothing else of the backend, and the full client would put its realtime, storage and
+// database code into every bundle.
+import { AuthClient } from '@supabase/auth-js';
 import { AppState } from 'react-native';
 
 import { BACKEND_ANON_KEY, BACKEND_URL } from '@/constants/settings';
 import { sessionStore } from '@/services/session-storage';
 
-let client: SupabaseClient | undefined;
+export type BackendConnection = { auth: InstanceType<typeof AuthClient> };
+
+let client: BackendConnection | undefined;
 
 /** The name the session is stored under: the library's own default for this backend. */
 export function sessionStorageKey(): string {
   return `sb-${new URL(BACKEND_URL).hostname.split('.')[0]}-auth-token`;
 }
 
-function makeClient(): SupabaseClient {
-  const made = createClient(BACKEND_URL, BACKEND_ANON_KEY, {
-    auth: {
-      storage: sessionStore,
-      storageKey: sessionStorageKey(),
-      persistSession: true,
-      autoRefreshToken: true,
-      detectSessionInUrl: false,
-    },
+function makeClient(): BackendConnection {
+  // The address and headers the full client gives its auth part.
+  const auth = new AuthClient({
+    url: new URL('auth/v1', BACKEND_URL.replace(/\/?$/, '/')).href,
+    headers: { Authorization: `Bearer ${BACKEND_ANON_KEY}`, apikey: BACKEND_ANON_KEY },
+    storage: sessionStore,
+    storageKey: sessionStorageKey(),
+    persistSession: true,
+    autoRefreshToken: true,
+    detectSessionInUrl: false,
   });
   // Renew tokens only while the app is in the foreground; timers don't run reliably behind it.
   AppState.addEventListener('change', (state) => {
-    if (state === 'active') made.auth.startAutoRefresh();
-    else made.auth.stopAutoRefresh();
+    if (state === 'active') auth.startAutoRefresh();
+    else auth.stopAutoRefresh();
   });
-  return made;
+  return { auth };
 }
 
-function current(): SupabaseClient {
+function current(): BackendConnection {
   client ??= makeClient();
   return client;
 }
 
-export const supabase = new Proxy({} as SupabaseClient, {
+export const supabase = new Proxy({} as BackendConnection, {
   get(_target, name) {
     const target = current();
     const value = Reflect.get(target, name, target);

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendConnection } from '@/services/supabase';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -13,7 +13,7 @@ jest.mock('expo-secure-store', () => jest.requireActual('../support/memory-secur
 type Provider = typeof import('@/services/auth-provider');
 
 let standIn: StandIn;
-let supabase: SupabaseClient;
+let supabase: BackendConnection;
 let AuthProvider: Provider['AuthProvider'];
 let useAuth: Provider['useAuth'];
 

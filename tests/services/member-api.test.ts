@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendConnection } from '@/services/supabase';
 
 import { startStandIn, type PortalAnswer, type StandIn } from '../support/auth-portal-stand-in';
 import { useNodeFetch } from '../support/node-fetch';
@@ -9,7 +9,7 @@ type Api = typeof import('@/services/member-api');
 
 let standIn: StandIn;
 let api: Api;
-let supabase: SupabaseClient;
+let supabase: BackendConnection;
 
 beforeAll(async () => {
   useNodeFetch();
