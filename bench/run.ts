@@ -128,6 +128,8 @@ async function main() {
       blankWeb: path.join(runDir, 'blank-web'),
       blankAndroid: path.join(runDir, 'blank-android'),
     };
+    // Before the exports, so a missing Chromium fails at once.
+    const chromiumPath = needsBrowser ? findChromium() : '';
     const ports = await freePorts();
     const exportOf = (cwd: string, platform: 'android' | 'web', name: keyof typeof dirs) =>
       expoExport(cwd, platform, dirs[name], path.join(LOG_DIR, `${name}.log`), {
@@ -199,7 +201,7 @@ async function main() {
         control: new ControlClient(origin(ports.control)),
       };
       await world.control.reset();
-      browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+      browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
       const openBrowser = browser;
 
       if (stages.has('door')) {
@@ -280,7 +282,9 @@ async function main() {
 main().then(
   () => process.exit(0),
   (error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    // The stack only with BENCH_DEBUG=1: most failures say what to do in their message.
+    const detail = error instanceof Error && process.env.BENCH_DEBUG ? error.stack : undefined;
+    console.error(detail ?? (error instanceof Error ? error.message : error));
     process.exit(1);
   },
 );
