@@ -16,6 +16,7 @@ import { CLUB_CATALOG } from '@/constants/clubs';
 import { NX, error as errorColor, selectedFill } from '@/constants/theme';
 import { showAlert } from '@/services/alert';
 import { useAuth } from '@/services/auth-provider';
+import { longDate } from '@/services/calendar';
 import { formatBirthdayIso, isAtLeast18, submitSignup } from '@/services/signup';
 
 type FieldName = 'name' | 'birthday' | 'clubs';
@@ -48,9 +49,7 @@ const ALERT_CODES: Record<string, { title: string; message: string }> = {
 };
 
 /** "5 March 2000" */
-export function formatBirthdayLong(date: Date): string {
-  return date.toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric' });
-}
+export const formatBirthdayLong = longDate;
 
 function Field({
   label,

@@ -1,5 +1,6 @@
 import type { MemberProfile, ProfilePatch } from '@/services/member-api';
 import { isAtLeast18 } from '@/services/signup';
+import { calendarDay, MONTH_NAMES, monthAndYear } from '@/services/calendar';
 
 // The settings screen edits a draft beside the loaded profile and sends only what differs.
 
@@ -67,39 +68,11 @@ export function saveBlocker(draft: ProfileDraft): SaveBlocker | null {
   return null;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-type CalendarDay = { year: number; month: number; day: number };
-
-/** A YYYY-MM-DD text as a calendar day, by its parts: no time and no time zone. */
-function calendarDay(value: string): CalendarDay | null {
-  const match = ISO_DATE.exec(value);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (month < 1 || month > 12 || day < 1 || day > 31) return null;
-  return { year, month, day };
-}
-
 /** "5 March 2000"; a text that is no calendar date is shown as it came. */
 export function birthdayText(birthday: string): string {
   const day = calendarDay(birthday);
   if (!day) return birthday;
-  return `${day.day} ${MONTHS[day.month - 1]} ${birthday.slice(0, 4)}`;
+  return `${day.day} ${MONTH_NAMES[day.month - 1]} ${birthday.slice(0, 4)}`;
 }
 
 /** The local midnight of the draft's birthday, so the picker hands back the same day. */
@@ -115,11 +88,5 @@ export function birthdayPickerDate(birthday: string): Date {
 /** "March 2024" in the phone's time zone, or "Unknown". */
 export function memberSinceText(memberSince: string | null | undefined): string {
   if (typeof memberSince !== 'string' || memberSince === '') return 'Unknown';
-  // A bare date is a calendar day; read through Date it would be UTC midnight and could show
-  // the month before in zones behind UTC.
-  const day = calendarDay(memberSince);
-  if (day) return `${MONTHS[day.month - 1]} ${memberSince.slice(0, 4)}`;
-  const date = new Date(memberSince);
-  if (Number.isNaN(date.getTime())) return 'Unknown';
-  return `${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return monthAndYear(memberSince) ?? 'Unknown';
 }

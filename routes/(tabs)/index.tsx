@@ -14,25 +14,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NX, placeholderFill, selectedFill } from '@/constants/theme';
+import { MONTH_NAMES, WEEKDAY_NAMES } from '@/services/calendar';
 import { errorText } from '@/services/error-text';
 import { fetchUpcomingEvents, type UpcomingEvent } from '@/services/events';
-
-// Fixed tables rather than locale formatting, so every engine draws the same texts.
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 const short = (name: string) => name.slice(0, 3).toUpperCase();
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -52,7 +36,7 @@ function spokenTimes(event: UpcomingEvent): string | null {
 export function eventLabel(event: UpcomingEvent): string {
   const { start } = event;
   const date = start
-    ? `${WEEKDAYS[start.getDay()]} ${start.getDate()} ${MONTHS[start.getMonth()]}`
+    ? `${WEEKDAY_NAMES[start.getDay()]} ${start.getDate()} ${MONTH_NAMES[start.getMonth()]}`
     : null;
   return [event.title, date, spokenTimes(event), event.venueName]
     .filter((part): part is string => !!part)
@@ -91,9 +75,9 @@ export const EventListItem = memo(function EventListItem({ event }: { event: Upc
         )}
         {start ? (
           <View style={styles.badge}>
-            <Text style={styles.badgeMonth}>{short(MONTHS[start.getMonth()])}</Text>
+            <Text style={styles.badgeMonth}>{short(MONTH_NAMES[start.getMonth()])}</Text>
             <Text style={styles.badgeDay}>{twoDigits(start.getDate())}</Text>
-            <Text style={styles.badgeWeekday}>{short(WEEKDAYS[start.getDay()])}</Text>
+            <Text style={styles.badgeWeekday}>{short(WEEKDAY_NAMES[start.getDay()])}</Text>
           </View>
         ) : null}
       </View>

@@ -1,14 +1,16 @@
 import type { User } from '@supabase/supabase-js';
 import { useFocusEffect } from 'expo-router';
-import { Component, useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { QrBoundary } from '@/components/qr-boundary';
 import { LoginForm } from '@/components/login-form';
 import { ProfileSetupForm } from '@/components/profile-setup-form';
 import { NX, error as errorColor, placeholderFill } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
 import { readCachedProfile, writeCachedProfile } from '@/services/cache';
+import { monthAndYear } from '@/services/calendar';
 import { errorText } from '@/services/error-text';
 import { fetchMyProfile, type MemberProfile } from '@/services/member-api';
 import { syncInterestedClubsTags } from '@/services/push';
@@ -34,14 +36,8 @@ export function displayNameOf(profile: MemberProfile): string {
 /** "MEMBER SINCE MARCH 2024", or null when memberSince is missing or not a readable date. */
 export function memberSinceLine(memberSince: string | null | undefined): string | null {
   if (!memberSince) return null;
-  // A bare date is a calendar day, not UTC midnight: read it in the phone's zone, as written.
-  const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/.exec(memberSince);
-  const date = dateOnly
-    ? new Date(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3]))
-    : new Date(memberSince);
-  if (Number.isNaN(date.getTime())) return null;
-  const monthYear = date.toLocaleDateString('en-GB', { month: 'long', year: 'numeric' });
-  return `MEMBER SINCE ${monthYear}`.toUpperCase();
+  const monthYear = monthAndYear(memberSince);
+  return monthYear ? `MEMBER SINCE ${monthYear}`.toUpperCase() : null;
 }
 
 export default function MembershipScreen() {
@@ -253,20 +249,6 @@ function QrPending() {
       <Text style={styles.qrPendingText}>QR pending</Text>
     </View>
   );
-}
-
-// A value the renderer cannot encode (too long) throws while drawing; show the placeholder.
-class QrBoundary extends Component<
-  { fallback: ReactNode; children: ReactNode },
-  { failed: boolean }
-> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  render() {
-    return this.state.failed ? this.props.fallback : this.props.children;
-  }
 }
 
 export { MembershipScreen };

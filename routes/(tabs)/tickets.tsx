@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { Component, memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,6 +13,7 @@ import {
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { QrBoundary } from '@/components/qr-boundary';
 import { SITE_HOST } from '@/constants/settings';
 import { error, NX } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
@@ -272,20 +273,6 @@ export const TicketCard = memo(TicketCardView, (before, after) =>
 
 function QrUnavailable() {
   return <Text style={styles.qrUnavailable}>QR unavailable. Check your email.</Text>;
-}
-
-// A value too long for a QR code makes the renderer throw; the card shows the fallback instead.
-class QrBoundary extends Component<
-  { fallback: ReactNode; children: ReactNode },
-  { failed: boolean }
-> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  render() {
-    return this.state.failed ? this.props.fallback : this.props.children;
-  }
 }
 
 export { TicketsScreen };
