@@ -4,7 +4,6 @@
 //   BENCH_RUNS=7 npm run bench            runs per figure (default 5)
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -13,7 +12,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { ControlClient } from '../e2e/support/control';
 import { serveSpa } from '../e2e/support/static-server';
-import { appSettingsFor, type SandboxPorts } from '../sandbox/ports';
+import { appSettingsFor, freeSandboxPorts } from '../sandbox/ports';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { coldRun, doorRun, feedRun, type World } from './support/browser';
 import { androidBytes, expoExport, FIXTURE, ROOT, stopExports, webBundle } from './support/exports';
@@ -36,28 +35,6 @@ function readOptions(argv: string[]): { stages: Set<Stage>; runs: number } {
   const runs = Number(process.env.BENCH_RUNS ?? 5);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('bench: BENCH_RUNS must be 1 or more');
   return { stages: new Set(only as Stage[]), runs };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function freePorts(): Promise<SandboxPorts> {
-  return {
-    site: await freePort(),
-    portal: await freePort(),
-    backend: await freePort(),
-    chat: await freePort(),
-    control: await freePort(),
-  };
 }
 
 const origin = (port: number) => `http://127.0.0.1:${port}`;
@@ -130,7 +107,7 @@ async function main() {
     };
     // Before the exports, so a missing Chromium fails at once.
     const chromiumPath = needsBrowser ? findChromium() : '';
-    const ports = await freePorts();
+    const ports = await freeSandboxPorts();
     const exportOf = (cwd: string, platform: 'android' | 'web', name: keyof typeof dirs) =>
       expoExport(cwd, platform, dirs[name], path.join(LOG_DIR, `${name}.log`), {
         cacheDir: path.join(runDir, `cache-${name}`),

@@ -1,4 +1,6 @@
 // Where the sandbox listens, and the app settings that point a build at it.
+import { createServer } from 'node:net';
+
 import { SANDBOX_PORTS } from '../constants/settings';
 
 export type Party = 'site' | 'portal' | 'backend' | 'chat';
@@ -63,5 +65,29 @@ export function appSettingsFor(host: string, ports: SandboxPorts): Record<string
     EXPO_PUBLIC_PORTAL_ORIGIN: `http://${host}:${ports.portal}`,
     EXPO_PUBLIC_BACKEND_URL: `http://${host}:${ports.backend}`,
     EXPO_PUBLIC_CHAT_ORIGIN: `http://${host}:${ports.chat}`,
+  };
+}
+
+/** A loopback port that was free a moment ago, for test and bench runs side by side. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Free ports for every party and the control API. */
+export async function freeSandboxPorts(): Promise<SandboxPorts> {
+  return {
+    site: await freePort(),
+    portal: await freePort(),
+    backend: await freePort(),
+    chat: await freePort(),
+    control: await freePort(),
   };
 }

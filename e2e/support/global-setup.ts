@@ -3,29 +3,16 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { portsEnv, type SandboxPorts } from '../../sandbox/ports';
+import { freePort, freeSandboxPorts, portsEnv, type SandboxPorts } from '../../sandbox/ports';
 import { publishSlots, workerCount, type Slot } from './slots';
 import { serveSpa } from './static-server';
 import { buildWebExport, isExport, placeWebExport } from './web-export';
 
 const ROOT = path.resolve(__dirname, '../..');
 const LOG_DIR = path.join(ROOT, 'artifacts/e2e');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function slotPorts(index: number): Promise<{ ports: SandboxPorts; web: number }> {
   const base = process.env.E2E_PORT_BASE ? Number(process.env.E2E_PORT_BASE) : undefined;
@@ -45,13 +32,7 @@ async function slotPorts(index: number): Promise<{ ports: SandboxPorts; web: num
     };
   }
   return {
-    ports: {
-      site: await freePort(),
-      portal: await freePort(),
-      backend: await freePort(),
-      chat: await freePort(),
-      control: await freePort(),
-    },
+    ports: await freeSandboxPorts(),
     web: await freePort(),
   };
 }

@@ -1,7 +1,8 @@
 // Runs the sandbox as its own process on free ports, as `npm run sandbox` would.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
+
+import { freeSandboxPorts } from '../../sandbox/ports';
 
 export type SandboxProcess = {
   origins: { site: string; portal: string; backend: string; chat: string; control: string };
@@ -9,27 +10,9 @@ export type SandboxProcess = {
   stop: () => Promise<void>;
 };
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 export async function startSandboxProcess(): Promise<SandboxProcess> {
   const root = path.resolve(__dirname, '../..');
-  const ports = {
-    site: await freePort(),
-    portal: await freePort(),
-    backend: await freePort(),
-    chat: await freePort(),
-    control: await freePort(),
-  };
+  const ports = await freeSandboxPorts();
   const child: ChildProcess = spawn(
     path.join(root, 'node_modules/.bin/tsx'),
     [path.join(root, 'sandbox/server.ts')],
