@@ -1,7 +1,7 @@
 // Browser flows: the web export in the system's Chromium, phone-sized, against the sandbox.
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_ARGS, findChromium } from './e2e/support/chromium';
+import { CHROMIUM_ARGS, findChromium, PHONE } from './e2e/support/chromium';
 import { workerCount } from './e2e/support/slots';
 
 export default defineConfig({
@@ -19,12 +19,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Europe/Stockholm',
+    ...PHONE,
     screenshot: 'only-on-failure',
     trace: process.env.E2E_TRACE ? 'retain-on-failure' : 'off',
   },

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { signInWithSession } from '../../e2e/support/app';
+import { PHONE } from '../../e2e/support/chromium';
 import type { ControlClient } from '../../e2e/support/control';
 import { MEMBER_EMAIL } from '../../sandbox/seed';
 import { ROOT } from './exports';
@@ -31,12 +32,7 @@ export const FIXTURE_TEXT_SELECTOR = '[data-testid="blank-text"]';
 export function newContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
   return browser.newContext({
     baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Europe/Stockholm',
+    ...PHONE,
     serviceWorkers: 'block',
   });
 }

@@ -40,3 +40,13 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
   '--disable-gpu',
 ];
+
+/** The phone the flows and the bench run the app on. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  timezoneId: 'Europe/Stockholm',
+} as const;
