@@ -1,13 +1,15 @@
 // Build settings. Every value comes from an EXPO_PUBLIC_ variable (inlined at build time)
 // and defaults to the local sandbox, so a fresh checkout runs without configuration.
 
-const ORIGIN_RE = /^https?:\/\/[^/?#\s]+$/;
+const ORIGIN_RE = /^https?:\/\/[^/?#@\s]+$/;
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export class SettingError extends Error {}
 
+// Unset means the sandbox default; set but blank is a mistake, not a reason to fall back.
 function setting(name: string, value: string | undefined, fallback: string): string {
-  if (value === undefined || value === '') return fallback;
+  if (value === undefined) return fallback;
+  if (value.trim() === '') throw new SettingError(`EXPO_PUBLIC_${name} is set but empty`);
   return value;
 }
 
@@ -24,11 +26,6 @@ export function checkUuid(name: string, value: string): string {
   if (!UUID_RE.test(value)) {
     throw new SettingError(`EXPO_PUBLIC_${name} must be a UUID; got "${value}"`);
   }
-  return value;
-}
-
-function checkFilled(name: string, value: string): string {
-  if (value.trim() === '') throw new SettingError(`EXPO_PUBLIC_${name} must not be empty`);
   return value;
 }
 
@@ -70,9 +67,10 @@ export const BACKEND_URL = checkOrigin(
     `http://127.0.0.1:${SANDBOX_PORTS.backend}`,
   ),
 );
-export const BACKEND_ANON_KEY = checkFilled(
+export const BACKEND_ANON_KEY = setting(
   'BACKEND_ANON_KEY',
-  setting('BACKEND_ANON_KEY', process.env.EXPO_PUBLIC_BACKEND_ANON_KEY, SANDBOX_ANON_KEY),
+  process.env.EXPO_PUBLIC_BACKEND_ANON_KEY,
+  SANDBOX_ANON_KEY,
 );
 export const CHAT_ORIGIN = checkOrigin(
   'CHAT_ORIGIN',
@@ -82,17 +80,15 @@ export const CHAT_ORIGIN = checkOrigin(
     `http://127.0.0.1:${SANDBOX_PORTS.chat}`,
   ),
 );
-export const CHAT_WEBSITE_TOKEN = checkFilled(
+export const CHAT_WEBSITE_TOKEN = setting(
   'CHAT_WEBSITE_TOKEN',
-  setting(
-    'CHAT_WEBSITE_TOKEN',
-    process.env.EXPO_PUBLIC_CHAT_WEBSITE_TOKEN,
-    'sandboxWebsiteToken00001',
-  ),
+  process.env.EXPO_PUBLIC_CHAT_WEBSITE_TOKEN,
+  'sandboxWebsiteToken00001',
 );
-export const CONTACT_EMAIL = checkFilled(
+export const CONTACT_EMAIL = setting(
   'CONTACT_EMAIL',
-  setting('CONTACT_EMAIL', process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'hello@noxmere.example'),
+  process.env.EXPO_PUBLIC_CONTACT_EMAIL,
+  'hello@noxmere.example',
 );
 export const PUSH_APP_ID = checkUuid(
   'PUSH_APP_ID',

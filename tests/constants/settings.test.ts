@@ -1,0 +1,65 @@
+// The build settings are read once, when the module loads: each case loads a fresh copy.
+const NAMES = [
+  'SITE_ORIGIN',
+  'PORTAL_ORIGIN',
+  'BACKEND_URL',
+  'BACKEND_ANON_KEY',
+  'CHAT_ORIGIN',
+  'CHAT_WEBSITE_TOKEN',
+  'CONTACT_EMAIL',
+  'PUSH_APP_ID',
+];
+
+type Settings = typeof import('@/constants/settings');
+
+function loadWith(env: Record<string, string>): Settings {
+  for (const name of NAMES) delete process.env[`EXPO_PUBLIC_${name}`];
+  Object.assign(process.env, env);
+  let settings: Settings | undefined;
+  jest.isolateModules(() => {
+    settings = require('@/constants/settings');
+  });
+  return settings!;
+}
+
+afterEach(() => {
+  for (const name of NAMES) delete process.env[`EXPO_PUBLIC_${name}`];
+});
+
+test('without variables every setting points at the local sandbox', () => {
+  const settings = loadWith({});
+  expect(settings.SITE_ORIGIN).toBe('http://127.0.0.1:8787');
+  expect(settings.PORTAL_ORIGIN).toBe('http://127.0.0.1:8788');
+  expect(settings.BACKEND_URL).toBe('http://127.0.0.1:8789');
+  expect(settings.CHAT_ORIGIN).toBe('http://127.0.0.1:8790');
+  expect(settings.SIGNUP_URL).toBe('http://127.0.0.1:8787/wp-json/nx-signup/v1/submit');
+  expect(settings.SITE_HOST).toBe('127.0.0.1');
+});
+
+test('given values are taken as they are, and the signup address follows the site', () => {
+  const settings = loadWith({
+    EXPO_PUBLIC_SITE_ORIGIN: 'https://noxmere.example',
+    EXPO_PUBLIC_PUSH_APP_ID: '3F2504E0-4F89-41D3-9A0C-0305E82C3301',
+    EXPO_PUBLIC_CONTACT_EMAIL: 'crew@noxmere.example',
+  });
+  expect(settings.SITE_ORIGIN).toBe('https://noxmere.example');
+  expect(settings.SITE_HOST).toBe('noxmere.example');
+  expect(settings.SIGNUP_URL).toBe('https://noxmere.example/wp-json/nx-signup/v1/submit');
+  expect(settings.PUSH_APP_ID).toBe('3F2504E0-4F89-41D3-9A0C-0305E82C3301');
+  expect(settings.CONTACT_EMAIL).toBe('crew@noxmere.example');
+});
+
+test.each([
+  ['SITE_ORIGIN', 'https://noxmere.example/'],
+  ['SITE_ORIGIN', 'https://noxmere.example/wp'],
+  ['PORTAL_ORIGIN', 'portal.noxmere.example'],
+  ['BACKEND_URL', 'ftp://auth.noxmere.example'],
+  ['CHAT_ORIGIN', 'https://chat.noxmere.example?x=1'],
+  ['SITE_ORIGIN', 'https://user@noxmere.example'],
+  ['PUSH_APP_ID', 'not-a-uuid'],
+  ['PUSH_APP_ID', '3F2504E0-4F89-41D3-9A0C-0305E82C330'],
+  ['CONTACT_EMAIL', '   '],
+  ['BACKEND_ANON_KEY', ''],
+])('a malformed %s (%p) stops the start with a message naming it', (name, value) => {
+  expect(() => loadWith({ [`EXPO_PUBLIC_${name}`]: value })).toThrow(`EXPO_PUBLIC_${name}`);
+});
