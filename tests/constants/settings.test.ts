@@ -17,7 +17,7 @@ function loadWith(env: Record<string, string>): Settings {
   Object.assign(process.env, env);
   let settings: Settings | undefined;
   jest.isolateModules(() => {
-    settings = require('@/constants/settings');
+    settings = jest.requireActual<Settings>('@/constants/settings');
   });
   return settings!;
 }
