@@ -102,7 +102,10 @@ export const PUSH_APP_ID = checkUuid(
 export const SIGNUP_URL = `${SITE_ORIGIN}/wp-json/nx-signup/v1/submit`;
 
 /** The public website's host name, shown as its "domain" in several texts. */
-export const SITE_HOST = new URL(SITE_ORIGIN).hostname;
+// Read off the checked origin by hand: React Native's URL is not a full parser.
+export const SITE_HOST = SITE_ORIGIN.replace(/^https?:\/\//, '')
+  .replace(/:\d+$/, '')
+  .toLowerCase();
 
 /** "[api]" debug lines carry profile data: on only when asked for, and only in a development build. */
 export const API_DEBUG = process.env.EXPO_PUBLIC_API_DEBUG === '1';

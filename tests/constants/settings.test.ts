@@ -38,13 +38,13 @@ test('without variables every setting points at the local sandbox', () => {
 
 test('given values are taken as they are, and the signup address follows the site', () => {
   const settings = loadWith({
-    EXPO_PUBLIC_SITE_ORIGIN: 'https://noxmere.example',
+    EXPO_PUBLIC_SITE_ORIGIN: 'https://Noxmere.example:8443',
     EXPO_PUBLIC_PUSH_APP_ID: '3F2504E0-4F89-41D3-9A0C-0305E82C3301',
     EXPO_PUBLIC_CONTACT_EMAIL: 'crew@noxmere.example',
   });
-  expect(settings.SITE_ORIGIN).toBe('https://noxmere.example');
+  expect(settings.SITE_ORIGIN).toBe('https://Noxmere.example:8443');
   expect(settings.SITE_HOST).toBe('noxmere.example');
-  expect(settings.SIGNUP_URL).toBe('https://noxmere.example/wp-json/nx-signup/v1/submit');
+  expect(settings.SIGNUP_URL).toBe('https://Noxmere.example:8443/wp-json/nx-signup/v1/submit');
   expect(settings.PUSH_APP_ID).toBe('3F2504E0-4F89-41D3-9A0C-0305E82C3301');
   expect(settings.CONTACT_EMAIL).toBe('crew@noxmere.example');
 });

@@ -11,8 +11,9 @@ describe('an event address from a link', () => {
     ['https://events.noxmere.example/x', 'https://events.noxmere.example/x'],
     ['https://a.b.noxmere.example/x', 'https://a.b.noxmere.example/x'],
     ['https://noxmere.example:8443/x', 'https://noxmere.example:8443/x'],
-    // The backslash is a slash to a browser: what opens is the normalised, checked address.
-    ['https://noxmere.example\\@evil.com/', 'https://noxmere.example/@evil.com/'],
+    ['https://noxmere.example', 'https://noxmere.example/'],
+    ['  https://noxmere.example/x  ', 'https://noxmere.example/x'],
+    ['https://noxmere.example/@evil.com/', 'https://noxmere.example/@evil.com/'],
   ])('opens %s', (raw, opened) => {
     expect(eventPageUrl(raw, SITE)).toBe(opened);
   });
@@ -25,6 +26,14 @@ describe('an event address from a link', () => {
     ['credentials before a foreign host', 'https://noxmere.example@evil.com/'],
     ['credentials before the site', 'https://user:pass@noxmere.example/'],
     ['a user name alone', 'https://user@noxmere.example/'],
+    // A browser reads a backslash as a slash; a loose parser may not.
+    ['a backslash before a foreign host', 'https://noxmere.example\\@evil.com/'],
+    ['a backslash in the path', 'https://noxmere.example/a\\b'],
+    ['a path hidden in the user part', 'https://evil.com/x@noxmere.example/'],
+    ['a fragment before the site', 'https://evil.com#@noxmere.example/'],
+    ['a line break in the host', 'https://noxmere.example\n.evil.com/'],
+    ['a space in the host', 'https://noxmere .example/'],
+    ['a port out of form', 'https://noxmere.example:http/'],
     ['a script address', 'javascript:alert(1)//noxmere.example'],
     ['a data address', 'data:text/html,<p>noxmere.example</p>'],
     ['a file address', 'file://noxmere.example/etc/passwd'],
