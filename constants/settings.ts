@@ -102,7 +102,7 @@ export const PUSH_APP_ID = checkUuid(
 export const SIGNUP_URL = `${SITE_ORIGIN}/wp-json/nx-signup/v1/submit`;
 
 /** The public website's host name, shown as its "domain" in several texts. */
-// Read off the checked origin by hand: React Native's URL is not a full parser.
+// Read off the origin checked above: scheme and port dropped, as a browser shows the host.
 export const SITE_HOST = SITE_ORIGIN.replace(/^https?:\/\//, '')
   .replace(/:\d+$/, '')
   .toLowerCase();

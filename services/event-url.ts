@@ -1,10 +1,9 @@
 import { SITE_HOST } from '@/constants/settings';
 
-// React Native's URL is not a full parser (its host is read by a loose pattern), so the address
-// is read by one strict pattern that means the same on every platform: a web scheme, a host of
-// letters, digits, dots and hyphens, an optional port, then a path, query or fragment without
-// blanks or backslashes. No user part, no backslash tricks: what the web view parses is what was
-// checked.
+// A strict pattern rather than a URL parser: parsers disagree on backslashes, user parts and
+// blanks, so an address is let in only in a form that every parser, the web view's included,
+// reads with the same host: a web scheme, a host of letters, digits, dots and hyphens, an
+// optional port, then a path, query or fragment without blanks or backslashes.
 const WEB_ADDRESS = /^(https?):\/\/([a-z0-9-]+(?:\.[a-z0-9-]+)*)(:\d{1,5})?([/?#][^\s\\]*)?$/i;
 
 /**
