@@ -1,8 +1,6 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,35 +10,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BirthdayPicker, type BirthdayPickerEvent } from '@/components/birthday-picker';
+import { BirthdayPicker } from '@/components/birthday-picker';
+import { useSettingsScreen } from '@/components/use-settings-screen';
 import { CLUB_CATALOG } from '@/constants/clubs';
 import { error as errorColour, Fonts, NX, selectedFill } from '@/constants/theme';
-import { showAlert } from '@/services/alert';
 import { useAuth } from '@/services/auth-provider';
-import { saveDataExport } from '@/services/data-export';
-import { errorText } from '@/services/error-text';
-import {
-  deleteMyAccount,
-  downloadMyData,
-  fetchMyProfile,
-  updateMyProfile,
-  type MemberProfile,
-} from '@/services/member-api';
-import {
-  birthdayPickerDate,
-  birthdayText,
-  diffPatch,
-  hasChanges,
-  isBirthdayAllowed,
-  memberSinceText,
-  profileToDraft,
-  saveBlocker,
-  toggleClub,
-  type ProfileDraft,
-} from '@/services/profile-draft';
-import { formatBirthdayIso } from '@/services/signup';
-
-const MEMBERSHIP = '/(tabs)/membership';
+import { birthdayPickerDate, birthdayText, memberSinceText } from '@/services/profile-draft';
 
 // ---- view pieces of this screen ----
 
@@ -171,159 +146,30 @@ function CentredMessage({
 // ---- the screen ----
 
 export default function SettingsScreen() {
-  const { user, loading: sessionLoading, signOut } = useAuth();
-  const router = useRouter();
-
-  const [profile, setProfile] = useState<MemberProfile | null>(null);
-  const [draft, setDraft] = useState<ProfileDraft | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [pickerShown, setPickerShown] = useState(false);
-  const [downloading, setDownloading] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-
-  // Guards that must hold before the next redraw, and the mounted check for late answers.
-  const savingRef = useRef(false);
-  const downloadingRef = useRef(false);
-  const deletingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const patch = useMemo(
-    () => (draft && profile ? diffPatch(draft, profile) : {}),
-    [draft, profile],
-  );
-  const changed = hasChanges(patch);
-  const birthdayAllowed = draft ? isBirthdayAllowed(draft.birthday) : true;
-
-  const loadSettings = useCallback(async () => {
-    if (!user) {
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    setLoadError(null);
-    try {
-      const fetched = await fetchMyProfile();
-      if (!mounted.current) return;
-      if (fetched?.linked === true) {
-        setProfile(fetched);
-        setDraft(profileToDraft(fetched));
-      } else {
-        setProfile(null);
-      }
-    } catch (failure) {
-      if (mounted.current) setLoadError(errorText(failure, 'Could not load profile'));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [user]);
-
-  // Loads on every focus, and again when the session's user changes while focused.
-  useFocusEffect(
-    useCallback(() => {
-      void loadSettings();
-    }, [loadSettings]),
-  );
-
-  const toggleInterest = useCallback((name: string) => {
-    setDraft((current) => (current ? toggleClub(current, name) : current));
-  }, []);
-
-  const onPickDate = useCallback((event: BirthdayPickerEvent, date?: Date) => {
-    setPickerShown(false);
-    if (event.type === 'dismissed' || !date) return;
-    const birthday = formatBirthdayIso(date);
-    setDraft((current) => (current ? { ...current, birthday } : current));
-  }, []);
-
-  const onSave = useCallback(async () => {
-    if (!profile || !draft || !changed || savingRef.current) return;
-    const blocker = saveBlocker(draft);
-    if (blocker) {
-      showAlert(blocker.title, blocker.message);
-      return;
-    }
-    Keyboard.dismiss();
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const saved = await updateMyProfile(patch);
-      if (mounted.current && saved?.linked === true) {
-        setProfile(saved);
-        setDraft(profileToDraft(saved));
-      }
-      showAlert('Saved', 'Your changes are live.');
-    } catch (failure) {
-      showAlert('Could not save', errorText(failure, String(failure)));
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  }, [profile, draft, changed, patch]);
-
-  const onDownload = useCallback(async () => {
-    if (downloadingRef.current) return;
-    downloadingRef.current = true;
-    setDownloading(true);
-    try {
-      const data = await downloadMyData();
-      const outcome = await saveDataExport(data);
-      if (!outcome.handedOver) showAlert('Saved', `File saved to ${outcome.path}`);
-    } catch (failure) {
-      showAlert('Could not download', errorText(failure, String(failure)));
-    } finally {
-      downloadingRef.current = false;
-      if (mounted.current) setDownloading(false);
-    }
-  }, []);
-
-  const onSignOut = useCallback(() => {
-    showAlert('Sign out?', 'You can sign back in any time.', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Sign out', style: 'destructive', onPress: () => void signOut() },
-    ]);
-  }, [signOut]);
-
-  const performDelete = useCallback(async () => {
-    if (deletingRef.current) return;
-    deletingRef.current = true;
-    setDeleting(true);
-    try {
-      await deleteMyAccount();
-      router.replace(MEMBERSHIP);
-    } catch (failure) {
-      showAlert('Delete failed', errorText(failure, 'Try again in a moment.'));
-    } finally {
-      deletingRef.current = false;
-      if (mounted.current) setDeleting(false);
-    }
-  }, [router]);
-
-  const onDelete = useCallback(() => {
-    showAlert(
-      'Delete your account?',
-      'This permanently cancels your Noxmere membership and deletes all your data: profile, ticket history, resale activity. This cannot be undone.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Continue',
-          style: 'destructive',
-          onPress: () =>
-            showAlert('Are you sure?', "There's no going back. Tap below to delete forever.", [
-              { text: 'Cancel', style: 'cancel' },
-              { text: 'Delete forever', style: 'destructive', onPress: () => void performDelete() },
-            ]),
-        },
-      ],
-    );
-  }, [performDelete]);
+  const { loading: sessionLoading } = useAuth();
+  const {
+    profile,
+    draft,
+    loading,
+    loadError,
+    saving,
+    pickerShown,
+    downloading,
+    deleting,
+    changed,
+    birthdayAllowed,
+    loadSettings,
+    setFirstName,
+    setLastName,
+    openPicker,
+    toggleInterest,
+    onPickDate,
+    onSave,
+    onDownload,
+    onSignOut,
+    onDelete,
+    goToMembership,
+  } = useSettingsScreen();
 
   let content: ReactNode;
   // While the stored session is still being read, "nobody signed in" is not known yet.
@@ -348,7 +194,7 @@ export default function SettingsScreen() {
         title="Finish your signup first"
         body="Open the Membership tab and complete your profile."
         action="Go to Membership"
-        onAction={() => router.replace(MEMBERSHIP)}
+        onAction={goToMembership}
       />
     );
   } else {
@@ -372,9 +218,7 @@ export default function SettingsScreen() {
           <FieldRow label="First name">
             <TextInput
               value={draft.firstName}
-              onChangeText={(firstName) =>
-                setDraft((current) => (current ? { ...current, firstName } : current))
-              }
+              onChangeText={setFirstName}
               placeholder="First name"
               placeholderTextColor={NX.textFaint}
               autoCapitalize="words"
@@ -387,9 +231,7 @@ export default function SettingsScreen() {
           <FieldRow label="Last name">
             <TextInput
               value={draft.lastName}
-              onChangeText={(lastName) =>
-                setDraft((current) => (current ? { ...current, lastName } : current))
-              }
+              onChangeText={setLastName}
               placeholder="Last name"
               placeholderTextColor={NX.textFaint}
               autoCapitalize="words"
@@ -401,7 +243,7 @@ export default function SettingsScreen() {
           </FieldRow>
           <FieldRow label="Birthday">
             <Pressable
-              onPress={() => setPickerShown(true)}
+              onPress={openPicker}
               accessibilityRole="button"
               accessibilityLabel="Birthday"
               accessibilityHint="Opens the date picker"

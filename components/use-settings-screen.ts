@@ -1,0 +1,222 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import type { BirthdayPickerEvent } from '@/components/birthday-picker';
+import { showAlert } from '@/services/alert';
+import { useAuth } from '@/services/auth-provider';
+import { saveDataExport } from '@/services/data-export';
+import { errorText } from '@/services/error-text';
+import {
+  deleteMyAccount,
+  downloadMyData,
+  fetchMyProfile,
+  updateMyProfile,
+  type MemberProfile,
+} from '@/services/member-api';
+import {
+  diffPatch,
+  hasChanges,
+  isBirthdayAllowed,
+  profileToDraft,
+  saveBlocker,
+  toggleClub,
+  type ProfileDraft,
+} from '@/services/profile-draft';
+import { formatBirthdayIso } from '@/services/signup';
+
+const MEMBERSHIP = '/(tabs)/membership';
+
+/** The settings screen's state and operations: loading, editing, saving and the account actions. */
+export function useSettingsScreen() {
+  const { user, signOut } = useAuth();
+  const router = useRouter();
+
+  const [profile, setProfile] = useState<MemberProfile | null>(null);
+  const [draft, setDraft] = useState<ProfileDraft | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [pickerShown, setPickerShown] = useState(false);
+  const [downloading, setDownloading] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+
+  // Guards that must hold before the next redraw, and the mounted check for late answers.
+  const savingRef = useRef(false);
+  const downloadingRef = useRef(false);
+  const deletingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const patch = useMemo(
+    () => (draft && profile ? diffPatch(draft, profile) : {}),
+    [draft, profile],
+  );
+  const changed = hasChanges(patch);
+  const birthdayAllowed = draft ? isBirthdayAllowed(draft.birthday) : true;
+
+  const loadSettings = useCallback(async () => {
+    if (!user) {
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    setLoadError(null);
+    try {
+      const fetched = await fetchMyProfile();
+      if (!mounted.current) return;
+      if (fetched?.linked === true) {
+        setProfile(fetched);
+        setDraft(profileToDraft(fetched));
+      } else {
+        setProfile(null);
+      }
+    } catch (failure) {
+      if (mounted.current) setLoadError(errorText(failure, 'Could not load profile'));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [user]);
+
+  // Loads on every focus, and again when the session's user changes while focused.
+  useFocusEffect(
+    useCallback(() => {
+      void loadSettings();
+    }, [loadSettings]),
+  );
+
+  const setFirstName = useCallback((firstName: string) => {
+    setDraft((current) => (current ? { ...current, firstName } : current));
+  }, []);
+
+  const setLastName = useCallback((lastName: string) => {
+    setDraft((current) => (current ? { ...current, lastName } : current));
+  }, []);
+
+  const openPicker = useCallback(() => setPickerShown(true), []);
+
+  const toggleInterest = useCallback((name: string) => {
+    setDraft((current) => (current ? toggleClub(current, name) : current));
+  }, []);
+
+  const onPickDate = useCallback((event: BirthdayPickerEvent, date?: Date) => {
+    setPickerShown(false);
+    if (event.type === 'dismissed' || !date) return;
+    const birthday = formatBirthdayIso(date);
+    setDraft((current) => (current ? { ...current, birthday } : current));
+  }, []);
+
+  const onSave = useCallback(async () => {
+    if (!profile || !draft || !changed || savingRef.current) return;
+    const blocker = saveBlocker(draft);
+    if (blocker) {
+      showAlert(blocker.title, blocker.message);
+      return;
+    }
+    Keyboard.dismiss();
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const saved = await updateMyProfile(patch);
+      if (mounted.current && saved?.linked === true) {
+        setProfile(saved);
+        setDraft(profileToDraft(saved));
+      }
+      showAlert('Saved', 'Your changes are live.');
+    } catch (failure) {
+      showAlert('Could not save', errorText(failure, String(failure)));
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  }, [profile, draft, changed, patch]);
+
+  const onDownload = useCallback(async () => {
+    if (downloadingRef.current) return;
+    downloadingRef.current = true;
+    setDownloading(true);
+    try {
+      const data = await downloadMyData();
+      const outcome = await saveDataExport(data);
+      if (!outcome.handedOver) showAlert('Saved', `File saved to ${outcome.path}`);
+    } catch (failure) {
+      showAlert('Could not download', errorText(failure, String(failure)));
+    } finally {
+      downloadingRef.current = false;
+      if (mounted.current) setDownloading(false);
+    }
+  }, []);
+
+  const onSignOut = useCallback(() => {
+    showAlert('Sign out?', 'You can sign back in any time.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Sign out', style: 'destructive', onPress: () => void signOut() },
+    ]);
+  }, [signOut]);
+
+  const performDelete = useCallback(async () => {
+    if (deletingRef.current) return;
+    deletingRef.current = true;
+    setDeleting(true);
+    try {
+      await deleteMyAccount();
+      router.replace(MEMBERSHIP);
+    } catch (failure) {
+      showAlert('Delete failed', errorText(failure, 'Try again in a moment.'));
+    } finally {
+      deletingRef.current = false;
+      if (mounted.current) setDeleting(false);
+    }
+  }, [router]);
+
+  const onDelete = useCallback(() => {
+    showAlert(
+      'Delete your account?',
+      'This permanently cancels your Noxmere membership and deletes all your data: profile, ticket history, resale activity. This cannot be undone.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Continue',
+          style: 'destructive',
+          onPress: () =>
+            showAlert('Are you sure?', "There's no going back. Tap below to delete forever.", [
+              { text: 'Cancel', style: 'cancel' },
+              { text: 'Delete forever', style: 'destructive', onPress: () => void performDelete() },
+            ]),
+        },
+      ],
+    );
+  }, [performDelete]);
+
+  const goToMembership = useCallback(() => router.replace(MEMBERSHIP), [router]);
+
+  return {
+    profile,
+    draft,
+    loading,
+    loadError,
+    saving,
+    pickerShown,
+    downloading,
+    deleting,
+    changed,
+    birthdayAllowed,
+    loadSettings,
+    setFirstName,
+    setLastName,
+    openPicker,
+    toggleInterest,
+    onPickDate,
+    onSave,
+    onDownload,
+    onSignOut,
+    performDelete,
+    onDelete,
+    goToMembership,
+  };
+}
