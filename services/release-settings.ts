@@ -19,7 +19,7 @@ export class ReleaseSettingsError extends Error {
         'NOXMERE_RELEASE=1: these build settings are not fit for a release build:',
         ...problems.map(({ variable, reason }) => `  ${variable} ${reason}`),
         `Variables at fault: ${problems.map(({ variable }) => variable).join(', ')}.`,
-        "Set them in the build profile's environment (see the README, On a phone).",
+        'Set them in the environment of the build (README: "Builds for testers and the stores").',
       ].join('\n'),
     );
     this.name = 'ReleaseSettingsError';
