@@ -25,6 +25,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/icon.png',
       backgroundColor: '#000000',
     },
+    // The brightness module asks for the system-settings write; the app's own brightness,
+    // the only one it sets, needs no permission.
+    blockedPermissions: ['android.permission.WRITE_SETTINGS'],
   },
   web: {
     bundler: 'metro',

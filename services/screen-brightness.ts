@@ -15,7 +15,14 @@ function load(): Brightness {
 
 export async function raiseBrightness(): Promise<void> {
   const brightness = load();
-  if (previous === null) previous = await brightness.getBrightnessAsync();
+  if (previous === null) {
+    const current = await brightness.getBrightnessAsync();
+    // Raised without a value to go back to, the screen would stay bright until the phone locks.
+    if (typeof current !== 'number' || !(current >= 0 && current <= 1)) {
+      throw new Error(`unreadable screen brightness: ${String(current)}`);
+    }
+    previous = current;
+  }
   await brightness.setBrightnessAsync(1);
 }
 

@@ -209,17 +209,21 @@ describe('leaving gives the screen back, returning raises it again', () => {
 });
 
 describe('a module that refuses', () => {
-  test('a refused brightness changes nothing else and is logged once', async () => {
-    fakeBrightness.getBrightnessAsync.mockRejectedValue(new Error('brightness denied'));
+  test('a brightness read that fails or answers no value leaves it alone, logged once', async () => {
+    fakeBrightness.getBrightnessAsync
+      .mockRejectedValueOnce(new Error('brightness denied'))
+      .mockResolvedValue(undefined);
     await signIn();
     await openDoor();
     expect(screenState.awakeTags.has(DOOR_KEEP_AWAKE_TAG)).toBe(true);
     expect(brightness()).toBe(PHONE_BRIGHTNESS);
     await goTo('/');
     await goTo('/door');
+    expect(fakeBrightness.getBrightnessAsync).toHaveBeenCalledTimes(2);
     await goTo('/');
 
     expect(screenState.awakeTags.size).toBe(0);
+    expect(fakeBrightness.setBrightnessAsync).not.toHaveBeenCalled();
     expect(screen.getByText('Upcoming tab')).toBeTruthy();
     expect(doorWarnings()).toEqual([
       ['[door] brightness unavailable:', new Error('brightness denied')],
