@@ -124,7 +124,7 @@ describe('the Membership tab', () => {
     {
       shows: 'the profile setup form',
       profile: { linked: false },
-      text: 'First name',
+      text: 'FIRST NAME',
       raised: false,
     },
   ])('$shows: raised $raised', async ({ profile, text, raised }) => {
