@@ -112,7 +112,12 @@ describe('the Tickets tab', () => {
 });
 
 describe('the Membership tab', () => {
-  const linked: MemberProfile = { linked: true, displayName: 'Ada', qrValue: 'NX-MEMBER-1' };
+  const linked: MemberProfile = {
+    linked: true,
+    displayName: 'Ada',
+    qrValue: 'NX-MEMBER-1',
+    interestedClubs: [],
+  };
   test.each<{ shows: string; profile: MemberProfile; text: string; raised: boolean }>([
     { shows: 'the card with its QR code', profile: linked, text: 'Ada', raised: true },
     {
