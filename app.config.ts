@@ -43,6 +43,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/adaptive-icon-monochrome.png',
       backgroundColor: '#000000',
     },
+    // The brightness module asks for the system-settings write; the app's own brightness,
+    // the only one it sets, needs no permission.
+    blockedPermissions: ['android.permission.WRITE_SETTINGS'],
   },
   web: {
     bundler: 'metro',
