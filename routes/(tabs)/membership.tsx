@@ -7,6 +7,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { QrBoundary } from '@/components/qr-boundary';
 import { LoginForm } from '@/components/login-form';
 import { ProfileSetupForm } from '@/components/profile-setup-form';
+import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { NX, error as errorColor, placeholderFill } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
 import { readCachedProfile, writeCachedProfile } from '@/services/cache';
@@ -117,7 +118,9 @@ export default function MembershipScreen() {
         <Text role="heading" style={styles.errorTitle}>
           Could not load profile
         </Text>
-        <Text style={styles.errorText}>{errorMessage}</Text>
+        <Text style={styles.errorText} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
+          {errorMessage}
+        </Text>
         <RetryButton onPress={reloadFromButton} />
       </View>
     );
@@ -235,7 +238,9 @@ export function MembershipCardView({
       {errorMessage ? (
         <View style={styles.errorBox}>
           <Text style={styles.errorBoxTitle}>Could not refresh profile</Text>
-          <Text style={styles.errorText}>{errorMessage}</Text>
+          <Text style={styles.errorText} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
+            {errorMessage}
+          </Text>
           <RetryButton onPress={onRefresh} />
         </View>
       ) : null}

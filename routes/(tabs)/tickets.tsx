@@ -14,6 +14,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QrBoundary } from '@/components/qr-boundary';
+import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { SITE_HOST } from '@/constants/settings';
 import { error, NX } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
@@ -162,7 +163,11 @@ function TicketsHeader({
           )}
         </Pressable>
       </View>
-      {errorMessage ? <Text style={styles.error}>{errorMessage}</Text> : null}
+      {errorMessage ? (
+        <Text style={styles.error} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
+          {errorMessage}
+        </Text>
+      ) : null}
     </View>
   );
 }
