@@ -22,12 +22,20 @@ const CRASHING_PROFILE = {
   qrValue: 'NXM-000417-7F3KQ',
 };
 
+/** The colour a person sees in the screen's top corner: the first painted layer under it. */
+function cornerColour(page: Page) {
+  return page.evaluate(() => {
+    for (let node = document.elementFromPoint(4, 4); node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'none';
+  });
+}
+
 async function expectNoErrorScreen(page: Page) {
   await expect(page.getByText('Something went wrong.')).toHaveCount(0);
-  const background = await page.evaluate(
-    () => getComputedStyle(document.getElementById('root')!.firstElementChild!).backgroundColor,
-  );
-  expect(background).not.toBe('rgb(255, 255, 255)');
+  expect(await cornerColour(page)).toBe('rgb(0, 0, 0)');
 }
 
 test('a profile with object fields draws the card, again after a reload and in Settings', async ({
@@ -201,4 +209,42 @@ test('a stalled save ends in "Could not save" with the time-out text, and the ed
   await answerAlert(page, { title: 'Could not save', message: TIMED_OUT });
   await expect(firstName).toHaveValue('Augusta');
   await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
+});
+
+test('a screen that fails to draw its stored record shows the error screen; "Try again" draws the fresh one', async ({
+  page,
+  control,
+  slot,
+}) => {
+  // A stored ticket that this browser fails to draw (its date formatter throws for it).
+  await page.addInitScript(
+    ({ userId }) => {
+      const formatToParts = Intl.DateTimeFormat.prototype.formatToParts;
+      Intl.DateTimeFormat.prototype.formatToParts = function (date) {
+        if (new Date(date ?? Date.now()).getUTCFullYear() === 2099) throw new Error('broken');
+        return formatToParts.call(this, date);
+      };
+      const data = {
+        upcoming: [{ wpTicketId: 1, eventName: 'Stored night', eventDate: '2099-01-01T20:00:00Z' }],
+        past: [],
+      };
+      window.localStorage.setItem(
+        'nx:tickets:cache:v1',
+        JSON.stringify({ userId, savedAt: Date.now(), data }),
+      );
+    },
+    { userId: MEMBER_USER_ID },
+  );
+  await control.fault({ party: 'portal', path: '/api/me/tickets', delayMs: 2_000 });
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  await openApp(page, '/tickets');
+
+  await expect(page.getByText('Something went wrong.', { exact: true })).toBeVisible();
+  expect(await cornerColour(page)).toBe('rgb(0, 0, 0)');
+  await shot(page, 'error screen');
+
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText(GRAVEL, { exact: true })).toBeVisible();
+  await expect(page.getByText('Something went wrong.')).toHaveCount(0);
+  await expect(page.getByText('Stored night')).toHaveCount(0);
 });
