@@ -270,7 +270,7 @@ describe('LoginForm, verify step', () => {
       'The request timed out. Check your connection and try again.',
       undefined,
     );
-    expect(button('Verify code').props.accessibilityState).not.toMatchObject({ disabled: true });
+    expect(button('Verify code').props.accessibilityState).toMatchObject({ disabled: false });
   });
 
   test('a good code is verified for the held address, with no alert', async () => {
