@@ -9,8 +9,10 @@ import {
   View,
 } from 'react-native';
 
+import { MEMBER_ACTION_DEADLINE_MS } from '@/constants/deadlines';
 import { NX } from '@/constants/theme';
 import { showAlert } from '@/services/alert';
+import { withDeadline } from '@/services/deadline';
 import { errorText } from '@/services/error-text';
 import { requestSignInCode } from '@/services/member-api';
 import { supabase } from '@/services/supabase';
@@ -125,8 +127,11 @@ export function LoginForm() {
     verifying.current = true;
     setBusy(true);
     try {
-      // On success the session provider hears of the new session; the form does nothing.
-      const { error } = await supabase.auth.verifyOtp({ email: address, token, type: 'email' });
+      // On success the session provider hears of the new session; the form does nothing. The
+      // auth client's request is waited for up to the deadline but never aborted.
+      const { error } = await withDeadline(MEMBER_ACTION_DEADLINE_MS, () =>
+        supabase.auth.verifyOtp({ email: address, token, type: 'email' }),
+      );
       if (error) showAlert('Sign-in failed', errorText(error, 'Could not verify the code'));
     } catch (error) {
       showAlert('Sign-in failed', errorText(error, 'Could not verify the code'));

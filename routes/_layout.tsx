@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/alert-host';
+import { AppErrorScreen } from '@/components/app-error-screen';
 import { NotificationDeepLinker } from '@/components/notification-deep-linker';
 import { NX } from '@/constants/theme';
 import { AuthProvider } from '@/services/auth-provider';
@@ -11,6 +12,9 @@ import { AuthProvider } from '@/services/auth-provider';
 export const unstable_settings = {
   anchor: '(tabs)',
 };
+
+// A screen that fails to draw shows a dark error screen with "Try again", never a blank page.
+export const ErrorBoundary = AppErrorScreen;
 
 export const navigationTheme: Theme = {
   ...DarkTheme,

@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { calendarDay } from '@/services/calendar';
 import type { MemberProfile, MyTickets } from '@/services/member-api';
+import { readProfile, readTickets } from '@/services/portal-records';
 
 export const PROFILE_CACHE_KEY = 'nx:profile:cache:v1';
 export const TICKETS_CACHE_KEY = 'nx:tickets:cache:v1';
@@ -20,7 +21,18 @@ type Kind = { key: string; ttlMs: number; payload: 'profile' | 'data' };
 const PROFILE: Kind = { key: PROFILE_CACHE_KEY, ttlMs: PROFILE_CACHE_TTL_MS, payload: 'profile' };
 const TICKETS: Kind = { key: TICKETS_CACHE_KEY, ttlMs: TICKETS_CACHE_TTL_MS, payload: 'data' };
 
+// Kinds whose stored record is skipped until a fresh one is written: after a screen crashed,
+// its retry must not draw the same stored record again.
+const held = new Set<string>();
+
+/** Skips the stored records at the next reads, until a fetch writes each kind again. */
+export function holdCachedRecords(): void {
+  held.add(PROFILE.key);
+  held.add(TICKETS.key);
+}
+
 async function read(kind: Kind, userId: string): Promise<unknown> {
+  if (held.has(kind.key)) return undefined;
   try {
     const text = await AsyncStorage.getItem(kind.key);
     if (!text) return undefined;
@@ -44,13 +56,15 @@ async function write(kind: Kind, userId: string, payload: object): Promise<void>
     // Members in this order: userId, savedAt, then the payload.
     const text = JSON.stringify({ userId, savedAt: Date.now(), [kind.payload]: payload });
     await AsyncStorage.setItem(kind.key, text);
+    held.delete(kind.key);
   } catch {
     // Dropped on purpose: the next successful fetch writes again.
   }
 }
 
+// A stored record passes the same check as the portal's answer before a screen sees it.
 export async function readCachedProfile(userId: string): Promise<MemberProfile | undefined> {
-  return (await read(PROFILE, userId)) as MemberProfile | undefined;
+  return readProfile(await read(PROFILE, userId)) ?? undefined;
 }
 
 export async function writeCachedProfile(userId: string, profile: MemberProfile): Promise<void> {
@@ -58,7 +72,7 @@ export async function writeCachedProfile(userId: string, profile: MemberProfile)
 }
 
 export async function readCachedTickets(userId: string): Promise<MyTickets | undefined> {
-  return (await read(TICKETS, userId)) as MyTickets | undefined;
+  return readTickets(await read(TICKETS, userId)) ?? undefined;
 }
 
 export async function writeCachedTickets(userId: string, data: MyTickets): Promise<void> {

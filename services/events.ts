@@ -1,5 +1,7 @@
 // The public website's events feed (The Events Calendar's REST API), read without signing in.
+import { SCREEN_LOAD_DEADLINE_MS } from '@/constants/deadlines';
 import { SITE_ORIGIN } from '@/constants/settings';
+import { withDeadline } from '@/services/deadline';
 
 export type UpcomingEvent = {
   id: number;
@@ -15,8 +17,13 @@ export type UpcomingEvent = {
 
 export const EVENTS_FEED_URL = `${SITE_ORIGIN}/wp-json/tribe/events/v1/events`;
 
-export async function fetchUpcomingEvents(): Promise<UpcomingEvent[]> {
-  const response = await fetch(EVENTS_FEED_URL);
+/** The feed's events in its order; fails after the screen-load deadline rather than spin on. */
+export function fetchUpcomingEvents(): Promise<UpcomingEvent[]> {
+  return withDeadline(SCREEN_LOAD_DEADLINE_MS, readFeed);
+}
+
+async function readFeed(signal: AbortSignal): Promise<UpcomingEvent[]> {
+  const response = await fetch(EVENTS_FEED_URL, { signal });
   if (!response.ok) throw new Error(`Events fetch failed: ${response.status}`);
   const body: unknown = await response.json();
   if (!isRecord(body)) throw new Error('Events feed has an unexpected form');

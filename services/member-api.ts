@@ -1,6 +1,10 @@
 // The member portal's REST API with the member's credentials, and the records it answers with.
+import { MEMBER_ACTION_DEADLINE_MS, SCREEN_LOAD_DEADLINE_MS } from '@/constants/deadlines';
 import { API_DEBUG, PORTAL_ORIGIN } from '@/constants/settings';
+import { withDeadline } from '@/services/deadline';
+import { readErrorBody } from '@/services/error-body';
 import { debug, setDebugLogging } from '@/services/log';
+import { expectProfile, expectTickets } from '@/services/portal-records';
 import { supabase } from '@/services/supabase';
 
 if (API_DEBUG) setDebugLogging(true);
@@ -74,37 +78,46 @@ export async function authedFetch(path: string, init: RequestInit = {}): Promise
 
   if (response.ok) return response;
 
-  const body = await response.text().catch(() => '');
+  const body = await readErrorBody(response);
   throw new Error(`${response.status} ${response.statusText}: ${body || path}`);
 }
 
 const json = (value: unknown) => JSON.stringify(value) ?? '';
 
-export async function fetchMyProfile(): Promise<MemberProfile> {
-  const profile = (await (await authedFetch('/api/me/profile')).json()) as MemberProfile;
-  debug('[api] /api/me/profile →', json(profile).slice(0, 500));
-  return profile;
-}
-
-export async function updateMyProfile(patch: ProfilePatch): Promise<MemberProfile> {
-  debug('[api] PATCH /api/me/profile patch =', json(patch));
-  const response = await authedFetch('/api/me/profile', {
-    method: 'PATCH',
-    body: JSON.stringify(patch),
+// Each operation has one deadline over its request, a renewal and the repeated request included.
+export function fetchMyProfile(): Promise<MemberProfile> {
+  return withDeadline(SCREEN_LOAD_DEADLINE_MS, async (signal) => {
+    const answer: unknown = await (await authedFetch('/api/me/profile', { signal })).json();
+    debug('[api] /api/me/profile →', json(answer).slice(0, 500));
+    return expectProfile(answer);
   });
-  const profile = (await response.json()) as MemberProfile;
-  debug('[api] PATCH /api/me/profile response =', json(profile).slice(0, 500));
-  return profile;
 }
 
-export async function fetchMyTickets(): Promise<MyTickets> {
-  const tickets = (await (await authedFetch('/api/me/tickets')).json()) as MyTickets;
-  debug(
-    '[api] /api/me/tickets →',
-    `upcoming=${tickets?.upcoming?.length ?? null} past=${tickets?.past?.length ?? null}`,
-    json(tickets).slice(0, 800),
-  );
-  return tickets;
+export function updateMyProfile(patch: ProfilePatch): Promise<MemberProfile> {
+  debug('[api] PATCH /api/me/profile patch =', json(patch));
+  return withDeadline(MEMBER_ACTION_DEADLINE_MS, async (signal) => {
+    const response = await authedFetch('/api/me/profile', {
+      method: 'PATCH',
+      body: JSON.stringify(patch),
+      signal,
+    });
+    const answer: unknown = await response.json();
+    debug('[api] PATCH /api/me/profile response =', json(answer).slice(0, 500));
+    return expectProfile(answer);
+  });
+}
+
+export function fetchMyTickets(): Promise<MyTickets> {
+  return withDeadline(SCREEN_LOAD_DEADLINE_MS, async (signal) => {
+    const answer: unknown = await (await authedFetch('/api/me/tickets', { signal })).json();
+    const tickets = expectTickets(answer);
+    debug(
+      '[api] /api/me/tickets →',
+      `upcoming=${tickets.upcoming?.length ?? null} past=${tickets.past?.length ?? null}`,
+      json(answer).slice(0, 800),
+    );
+    return tickets;
+  });
 }
 
 export async function getPortalLink(next: string): Promise<string> {
@@ -118,14 +131,19 @@ export async function getPortalLink(next: string): Promise<string> {
   return answer.url;
 }
 
-export async function downloadMyData(): Promise<unknown> {
-  return (await authedFetch('/api/me/download')).json();
+export function downloadMyData(): Promise<unknown> {
+  return withDeadline(MEMBER_ACTION_DEADLINE_MS, async (signal) =>
+    (await authedFetch('/api/me/download', { signal })).json(),
+  );
 }
 
 /** Deletes the account at the portal, then ends the session everywhere. */
 export async function deleteMyAccount(): Promise<void> {
   debug('[api] POST /api/me/delete starting');
-  await authedFetch('/api/me/delete', { method: 'POST' });
+  // The deadline covers the portal's part; the sign-out after it is the auth client's own.
+  await withDeadline(MEMBER_ACTION_DEADLINE_MS, (signal) =>
+    authedFetch('/api/me/delete', { method: 'POST', signal }),
+  );
   debug('[api] POST /api/me/delete OK — signing out');
   await supabase.auth.signOut();
   debug('[api] signOut done');
@@ -150,6 +168,6 @@ export async function requestSignInCode(email: string, signal?: AbortSignal): Pr
     signal,
   });
   if (response.ok) return;
-  const body = await response.text().catch(() => '');
+  const body = await readErrorBody(response);
   throw new Error(body || `${response.status} ${response.statusText}`);
 }

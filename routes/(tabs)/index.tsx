@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { NX, placeholderFill, selectedFill } from '@/constants/theme';
 import { MONTH_NAMES, WEEKDAY_NAMES } from '@/services/calendar';
 import { errorText } from '@/services/error-text';
@@ -169,7 +170,9 @@ export default function UpcomingScreen() {
         <Text role="heading" style={styles.errorTitle}>
           Couldn’t load events
         </Text>
-        <Text style={styles.errorMessage}>{errorMessage}</Text>
+        <Text style={styles.errorMessage} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
+          {errorMessage}
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Retry"

@@ -8,6 +8,7 @@ import { QrBoundary } from '@/components/qr-boundary';
 import { useDoorMode } from '@/components/use-door-mode';
 import { LoginForm } from '@/components/login-form';
 import { ProfileSetupForm } from '@/components/profile-setup-form';
+import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { NX, error as errorColor, placeholderFill } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
 import { readCachedProfile, writeCachedProfile } from '@/services/cache';
@@ -120,7 +121,9 @@ export default function MembershipScreen() {
         <Text role="heading" style={styles.errorTitle}>
           Could not load profile
         </Text>
-        <Text style={styles.errorText}>{errorMessage}</Text>
+        <Text style={styles.errorText} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
+          {errorMessage}
+        </Text>
         <RetryButton onPress={reloadFromButton} />
       </View>
     );
@@ -238,7 +241,9 @@ export function MembershipCardView({
       {errorMessage ? (
         <View style={styles.errorBox}>
           <Text style={styles.errorBoxTitle}>Could not refresh profile</Text>
-          <Text style={styles.errorText}>{errorMessage}</Text>
+          <Text style={styles.errorText} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
+            {errorMessage}
+          </Text>
           <RetryButton onPress={onRefresh} />
         </View>
       ) : null}

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QrBoundary } from '@/components/qr-boundary';
 import { useDoorMode } from '@/components/use-door-mode';
+import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { SITE_HOST } from '@/constants/settings';
 import { error, NX } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
@@ -164,7 +165,11 @@ function TicketsHeader({
           )}
         </Pressable>
       </View>
-      {errorMessage ? <Text style={styles.error}>{errorMessage}</Text> : null}
+      {errorMessage ? (
+        <Text style={styles.error} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
+          {errorMessage}
+        </Text>
+      ) : null}
     </View>
   );
 }

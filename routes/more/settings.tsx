@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BirthdayPicker } from '@/components/birthday-picker';
 import { useSettingsScreen } from '@/components/use-settings-screen';
 import { CLUB_CATALOG } from '@/constants/clubs';
+import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { error as errorColour, Fonts, NX, selectedFill } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
 import { birthdayPickerDate, birthdayText, memberSinceText } from '@/services/profile-draft';
@@ -130,7 +131,9 @@ function CentredMessage({
       <Text style={styles.centredTitle} accessibilityRole="header">
         {title}
       </Text>
-      <Text style={styles.centredBody}>{body}</Text>
+      <Text style={styles.centredBody} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
+        {body}
+      </Text>
       <Pressable
         onPress={onAction}
         accessibilityRole="button"

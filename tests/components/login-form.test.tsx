@@ -254,6 +254,25 @@ describe('LoginForm, verify step', () => {
     expect(screen.getByLabelText('Sign-in code').props.value).toBe('000000');
   });
 
+  test('a verification without an answer for 20 seconds says the request timed out', async () => {
+    verifyAnswers.push('hang');
+    render(<LoginForm />);
+    await requestCode();
+    fireEvent.changeText(screen.getByLabelText('Sign-in code'), '123456');
+    await press('Verify code');
+    await wait(19_999);
+    expect(alert).not.toHaveBeenCalled();
+    await wait(1);
+    await act(async () => {});
+
+    expect(alert).toHaveBeenCalledWith(
+      'Sign-in failed',
+      'The request timed out. Check your connection and try again.',
+      undefined,
+    );
+    expect(button('Verify code').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
   test('a good code is verified for the held address, with no alert', async () => {
     render(<LoginForm />);
     await requestCode('ADA@example.org');

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
+  holdCachedRecords,
   PROFILE_CACHE_KEY,
   PROFILE_CACHE_TTL_MS,
   readCachedProfile,
@@ -143,4 +144,46 @@ test('a write of one user replaces the other user’s record of that kind only',
   expect(await readCachedProfile('user-a')).toBeUndefined();
   expect(await readCachedProfile('user-b')).toEqual({ linked: true, firstName: 'Bea' });
   expect(await readCachedTickets('user-a')).toEqual(tickets);
+});
+
+describe('a stored record passes the same check as the portal’s answer', () => {
+  const stored = (key: string, member: string, payload: unknown) =>
+    AsyncStorage.setItem(
+      key,
+      JSON.stringify({ userId: 'user-a', savedAt: NOW, [member]: payload }),
+    );
+
+  test('wrongly typed fields read as absent', async () => {
+    await stored(PROFILE_CACHE_KEY, 'profile', { linked: true, displayName: { a: 1 }, email: 3 });
+    await stored(TICKETS_CACHE_KEY, 'data', {
+      upcoming: [{ wpTicketId: 7, eventName: ['x'] }, { wpTicketId: null }],
+      past: 'x',
+    });
+    expect(await readCachedProfile('user-a')).toEqual({ linked: true });
+    expect(await readCachedTickets('user-a')).toEqual({ upcoming: [{ wpTicketId: 7 }] });
+  });
+
+  test.each([
+    [PROFILE_CACHE_KEY, 'profile', { error: 'maintenance' }, readCachedProfile],
+    [PROFILE_CACHE_KEY, 'profile', [profile], readCachedProfile],
+    [TICKETS_CACHE_KEY, 'data', { error: 'maintenance' }, readCachedTickets],
+    [TICKETS_CACHE_KEY, 'data', { upcoming: 'soon', past: null }, readCachedTickets],
+  ])('%s holding %j reads as nothing', async (key, member, payload, read) => {
+    await stored(key, member, payload);
+    expect(await read('user-a')).toBeUndefined();
+  });
+});
+
+test('held records read as nothing until a fetch writes each kind again', async () => {
+  await writeCachedProfile('user-a', profile);
+  await writeCachedTickets('user-a', tickets);
+  holdCachedRecords();
+  expect(await readCachedProfile('user-a')).toBeUndefined();
+  expect(await readCachedTickets('user-a')).toBeUndefined();
+
+  await writeCachedTickets('user-a', tickets);
+  expect(await readCachedTickets('user-a')).toEqual(tickets);
+  expect(await readCachedProfile('user-a')).toBeUndefined();
+  await writeCachedProfile('user-a', profile);
+  expect(await readCachedProfile('user-a')).toEqual(profile);
 });

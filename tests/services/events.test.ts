@@ -116,7 +116,7 @@ describe('fetchUpcomingEvents', () => {
     const events = await fetchUpcomingEvents();
 
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch.mock.calls[0]).toEqual([FEED_URL]);
+    expect(fetch.mock.calls[0]).toEqual([FEED_URL, { signal: expect.any(AbortSignal) }]);
     expect(
       events.map(({ id, title, url, imageUrl, venueName }) => ({
         id,

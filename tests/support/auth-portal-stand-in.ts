@@ -10,7 +10,13 @@ export type Recorded = {
   body: string;
 };
 
-export type PortalAnswer = { status: number; statusText?: string; body?: string };
+export type PortalAnswer = {
+  status: number;
+  statusText?: string;
+  body?: string;
+  /** Sent with a body instead of JSON's type. */
+  contentType?: string;
+};
 
 export type StandIn = {
   origin: string;
@@ -116,7 +122,7 @@ export async function startStandIn(): Promise<StandIn> {
       const next = queue.shift() ?? { status: 200, body: '{}' };
       response.statusCode = next.status;
       if (next.statusText !== undefined) response.statusMessage = next.statusText;
-      if (next.body) response.setHeader('Content-Type', 'application/json');
+      if (next.body) response.setHeader('Content-Type', next.contentType ?? 'application/json');
       return response.end(next.body ?? '');
     }
     send(404, { msg: 'not found' });

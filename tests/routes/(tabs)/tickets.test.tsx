@@ -232,15 +232,75 @@ describe('what the Tickets tab shows', () => {
     expect(await stored()).toMatchObject({ userId: A, data: { upcoming: [] } });
   });
 
+  test('an upcoming list of the wrong type counts as no tickets when past is a list', async () => {
+    await signIn();
+    answers.push({ body: { upcoming: 'soon', past: [] } });
+    await openTickets();
+    expect(screen.getByText('No upcoming tickets')).toBeTruthy();
+  });
+
+  // Answers that are no tickets record: a failure, and the stored door copy stays.
   test.each([
-    ['no upcoming list', {}],
-    ['an upcoming list that is not a list', { upcoming: 'soon' }],
+    ['an error object', { error: 'maintenance' }],
+    ['an empty object', {}],
+    ['lists of the wrong type', { upcoming: 'soon', past: 3 }],
     ['null', null],
-  ])('an answer with %s counts as no tickets', async (_name, body) => {
+    ['a list', [ticket(9)]],
+  ])('%s keeps the stored tickets on screen and in the store', async (_name, body) => {
+    await storeCached(A, record(ticket(1)));
     await signIn();
     answers.push({ body });
     await openTickets();
-    expect(screen.getByText('No upcoming tickets')).toBeTruthy();
+
+    expect(screen.getByText('Night 1')).toBeTruthy();
+    expect(screen.getByText('Unexpected answer from the portal')).toBeTruthy();
+    expect(screen.queryByText('No upcoming tickets')).toBeNull();
+    expect(await stored()).toMatchObject({ data: record(ticket(1)) });
+  });
+
+  test('wrongly typed ticket fields read as absent; a ticket without an id is left out', async () => {
+    await signIn();
+    answers.push({
+      body: {
+        upcoming: [
+          { ...ticket(1), eventName: { text: 'x' }, venueName: 7, tierName: ['VIP'] },
+          { ...ticket(2), wpTicketId: { id: 2 } },
+          'not a ticket',
+          { ...ticket(3), qrValue: { value: 'NX' } },
+        ],
+        past: [],
+      },
+    });
+    await openTickets();
+
+    expect(screen.getByText('Noxmere')).toBeTruthy();
+    expect(screen.queryByText('Night 2')).toBeNull();
+    expect(screen.getByText('Night 3')).toBeTruthy();
+    expect(screen.getByText('QR unavailable. Check your email.')).toBeTruthy();
+    const [first, third] = (await stored()).data.upcoming;
+    expect(first).toEqual({
+      wpTicketId: 1,
+      eventDate: '2026-06-13T20:00:00Z',
+      cityName: 'Malmö',
+      conceptName: 'Vessel',
+      qrValue: 'NX-T-1',
+    });
+    expect(third.qrValue).toBeUndefined();
+  });
+
+  test('a stored record with wrongly typed fields shows what it can', async () => {
+    await AsyncStorage.setItem(
+      CACHE_KEY,
+      JSON.stringify({
+        userId: A,
+        savedAt: Date.now(),
+        data: { upcoming: [{ ...ticket(1), eventName: { a: 1 } }], past: null },
+      }),
+    );
+    await signIn();
+    answers.push(new Promise(() => {}));
+    await openTickets();
+    expect(screen.getByText('Noxmere')).toBeTruthy();
   });
 
   test('first shown signed out, then signed in: the list view at once, no spinner', async () => {

@@ -1,0 +1,4 @@
+/** How long a screen's load may take, renewal and repeated request included. */
+export const SCREEN_LOAD_DEADLINE_MS = 15_000;
+/** How long a member's action (save, download, delete, code check) may take. */
+export const MEMBER_ACTION_DEADLINE_MS = 20_000;
