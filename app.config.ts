@@ -21,6 +21,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: androidPackage,
+    // A backup would carry the plain screen cache, ticket QR values included, to another device.
+    allowBackup: false,
     adaptiveIcon: {
       foregroundImage: './assets/icon.png',
       backgroundColor: '#000000',
