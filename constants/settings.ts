@@ -29,7 +29,12 @@ const LOOPBACK_HTTP_RE = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/i;
  * Outside a development bundle an origin must be https: a plain http origin would carry the
  * session and the member's data unencrypted. Development bundles (Expo Go on a LAN) keep http.
  */
-export function checkSecureOrigin(name: string, value: string, development = __DEV__): string {
+export function checkSecureOrigin(
+  name: string,
+  value: string,
+  // Node tools (the sandbox, the flows' set-up) read these settings too, without __DEV__.
+  development = typeof __DEV__ === 'undefined' || __DEV__,
+): string {
   if (
     !development &&
     !value.toLowerCase().startsWith('https://') &&
