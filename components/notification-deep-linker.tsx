@@ -19,8 +19,9 @@ export function routeNotificationTap(router: Router, payload: TapPayload): void 
     router.push('/more/emergency-chat');
     return;
   }
+  // An empty thread id names no conversation: there would be nothing to open.
   const threadId = idText(payload.threadId);
-  if (threadId !== undefined) {
+  if (threadId !== undefined && threadId !== '') {
     router.push({ pathname: '/resale-thread/[id]', params: { id: threadId } });
   }
 }

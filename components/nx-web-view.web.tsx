@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingCover } from '@/components/loading-cover';
 import { NX } from '@/constants/theme';
+import { isSitePage } from '@/services/web-navigation';
 
 export type NXWebViewProps = {
   /** The absolute address of the page to show. */
@@ -11,6 +12,22 @@ export type NXWebViewProps = {
   /** What the page is, for assistive technology. */
   title?: string;
 };
+
+// A framed page may run its scripts, send forms and open windows, but never navigate the app's
+// tab. Only the public website's own pages keep their origin (their cookies and storage), and
+// never one that is the app's own: script of the app's origin could lift the sandbox.
+function isAppOrigin(url: string): boolean {
+  try {
+    return new URL(url).origin === window.location.origin;
+  } catch {
+    return true;
+  }
+}
+
+function sandboxFor(url: string): string {
+  const flags = 'allow-scripts allow-forms allow-popups';
+  return isSitePage(url) && !isAppOrigin(url) ? `${flags} allow-same-origin` : flags;
+}
 
 // The browser has no web view: the page goes in an iframe in the same box, and the browser's
 // own back button walks its history.
@@ -34,7 +51,14 @@ export function NXWebView({ url, title = 'Web page' }: NXWebViewProps) {
 
   return (
     <SafeAreaView edges={['bottom']} style={styles.container}>
-      <iframe ref={frameRef} src={url} title={title} onLoad={onLoad} style={frameStyle} />
+      <iframe
+        ref={frameRef}
+        src={url}
+        title={title}
+        sandbox={sandboxFor(url)}
+        onLoad={onLoad}
+        style={frameStyle}
+      />
       {loadedUrl !== url ? <LoadingCover /> : null}
     </SafeAreaView>
   );

@@ -29,11 +29,40 @@ export function checkOrigin(name: string, value: string): string {
   return value;
 }
 
+// Loopback only: a web export tried on this machine, or the flows against the local sandbox.
+const LOOPBACK_HTTP_RE = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/i;
+
+/**
+ * Outside a development bundle an origin must be https: a plain http origin would carry the
+ * session and the member's data unencrypted. Development bundles (Expo Go on a LAN) keep http.
+ */
+export function checkSecureOrigin(
+  name: string,
+  value: string,
+  // Node tools (the sandbox, the flows' set-up) read these settings too, without __DEV__.
+  development = typeof __DEV__ === 'undefined' || __DEV__,
+): string {
+  if (
+    !development &&
+    !value.toLowerCase().startsWith('https://') &&
+    !LOOPBACK_HTTP_RE.test(value)
+  ) {
+    throw new SettingError(
+      `EXPO_PUBLIC_${name} must be an https origin outside development builds (http only for 127.0.0.1 or localhost); got "${value}"`,
+    );
+  }
+  return value;
+}
+
 export function checkUuid(name: string, value: string): string {
   if (!UUID_RE.test(value)) {
     throw new SettingError(`EXPO_PUBLIC_${name} must be a UUID; got "${value}"`);
   }
   return value;
+}
+
+function originSetting(name: string, value: string): string {
+  return checkSecureOrigin(name, checkOrigin(name, value));
 }
 
 // Sandbox defaults: one loopback port per outside party (see sandbox/ and the README).
@@ -46,7 +75,7 @@ export const SANDBOX_PORTS = {
 } as const;
 
 // process.env.EXPO_PUBLIC_* must be spelled out for the bundler to inline them.
-export const SITE_ORIGIN = checkOrigin(
+export const SITE_ORIGIN = originSetting(
   'SITE_ORIGIN',
   setting(
     'SITE_ORIGIN',
@@ -54,7 +83,7 @@ export const SITE_ORIGIN = checkOrigin(
     `http://127.0.0.1:${SANDBOX_PORTS.site}`,
   ),
 );
-export const PORTAL_ORIGIN = checkOrigin(
+export const PORTAL_ORIGIN = originSetting(
   'PORTAL_ORIGIN',
   setting(
     'PORTAL_ORIGIN',
@@ -62,7 +91,7 @@ export const PORTAL_ORIGIN = checkOrigin(
     `http://127.0.0.1:${SANDBOX_PORTS.portal}`,
   ),
 );
-export const BACKEND_URL = checkOrigin(
+export const BACKEND_URL = originSetting(
   'BACKEND_URL',
   setting(
     'BACKEND_URL',
@@ -75,7 +104,7 @@ export const BACKEND_ANON_KEY = setting(
   process.env.EXPO_PUBLIC_BACKEND_ANON_KEY,
   SANDBOX_ANON_KEY,
 );
-export const CHAT_ORIGIN = checkOrigin(
+export const CHAT_ORIGIN = originSetting(
   'CHAT_ORIGIN',
   setting(
     'CHAT_ORIGIN',

@@ -121,3 +121,62 @@ test('signed out, the conversation route asks to log in, and opens the conversat
   await expect(portal.getByText(`Signed in as ${MEMBER_EMAIL}`)).toBeVisible();
   await expect(page).toHaveURL(/\/resale$/);
 });
+
+// A portal link answer the app must not open: script in the app's origin, or another site.
+const HOSTILE_LINKS: [string, (slot: { portal: string }) => string][] = [
+  ['a script address', () => 'javascript:window.__hostile=localStorage.length;void 0'],
+  ['another site', () => 'https://evil.example/portal-login?token=stolen'],
+  ['a look-alike of the portal', (slot) => `${slot.portal}.evil.example/portal-login`],
+];
+
+for (const [name, link] of HOSTILE_LINKS) {
+  test(`a portal link to ${name} opens nothing: the "Could not open" alert shows`, async ({
+    page,
+    control,
+    slot,
+    context,
+  }) => {
+    await control.fault({ party: 'portal', path: LINK, status: 200, body: { url: link(slot) } });
+    const popups: string[] = [];
+    context.on('page', (opened) => popups.push(opened.url()));
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).hostname));
+
+    await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+    await openApp(page, '/resale');
+    await button(page, 'I want to buy').click();
+    await expect(alertDialog(page)).toBeVisible();
+    await shot(page, 'could not open');
+    await answerAlert(page, { title: 'Could not open', message: 'Try again in a moment.' });
+    await expect(button(page, 'I want to buy')).toBeEnabled();
+
+    expect(popups).toEqual([]);
+    expect(
+      await page.evaluate(() => (window as { __hostile?: unknown }).__hostile),
+    ).toBeUndefined();
+    expect(asked.filter((host) => host.endsWith('evil.example'))).toEqual([]);
+  });
+}
+
+test('the conversation route opens no portal link to a script address: its failure view shows', async ({
+  page,
+  control,
+  slot,
+  context,
+}) => {
+  await control.fault({
+    party: 'portal',
+    path: LINK,
+    status: 200,
+    body: { url: 'javascript:window.__hostile=1;void 0' },
+  });
+  const popups: string[] = [];
+  context.on('page', (opened) => popups.push(opened.url()));
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  await openApp(page, '/resale-thread/thread-42');
+  await expect(page.getByText('Could not open conversation', { exact: true })).toBeVisible();
+  await expect(page.getByText('Could not open thread', { exact: true })).toBeVisible();
+  await shot(page, 'could not open conversation');
+  expect(popups).toEqual([]);
+  expect(await page.evaluate(() => (window as { __hostile?: unknown }).__hostile)).toBeUndefined();
+});

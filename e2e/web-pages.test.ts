@@ -102,3 +102,43 @@ test('the modal page leads home', async ({ page }) => {
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByText('Gravel Club – Winter Warehouse', { exact: true })).toBeVisible();
 });
+
+test("a site page runs sandboxed: it keeps its own origin but can't navigate the app away", async ({
+  page,
+  slot,
+}) => {
+  // The community page as a hostile or broken site could serve it.
+  await page.route(`${slot.site}/online-community/`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><title>Online community</title><h1>Online community</h1>
+        <a href="https://evil.example/" target="_top">Leave by link</a>
+        <button onclick="try { top.location.href = 'https://evil.example/'; } catch (e) { this.textContent = 'Blocked'; }">Leave by script</button>
+        <p id="origin"></p>
+        <script>document.getElementById('origin').textContent = 'origin ' + window.origin;</script>`,
+    }),
+  );
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).hostname));
+
+  await openApp(page, '/more/community');
+  const frameElement = page.locator('iframe[title="Online community"]');
+  const sandbox = (await frameElement.getAttribute('sandbox'))?.split(/\s+/).sort();
+  expect(sandbox).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']);
+
+  const frame = page.frameLocator('iframe[title="Online community"]');
+  // Its scripts run, in the site's origin rather than the app's.
+  await expect(frame.getByText(`origin ${slot.site}`, { exact: true })).toBeVisible();
+
+  // The browser refuses both, and says so on the console.
+  const refused = page.waitForEvent('console', (message) =>
+    /allow-top-navigation/.test(message.text()),
+  );
+  await frame.getByRole('link', { name: 'Leave by link' }).click();
+  await refused;
+  await frame.getByRole('button', { name: 'Leave by script' }).click();
+  await expect(frame.getByRole('button', { name: 'Blocked' })).toBeVisible();
+  await expect(page).toHaveURL(/\/more\/community$/);
+  await expect(frame.getByRole('heading', { name: 'Online community' })).toBeVisible();
+  expect(asked.filter((host) => host.endsWith('evil.example'))).toEqual([]);
+});

@@ -1,5 +1,6 @@
 import { DarkTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/alert-host';
@@ -7,6 +8,7 @@ import { AppErrorScreen } from '@/components/app-error-screen';
 import { NotificationDeepLinker } from '@/components/notification-deep-linker';
 import { NX } from '@/constants/theme';
 import { AuthProvider } from '@/services/auth-provider';
+import { removeDataExports } from '@/services/data-export';
 
 // Opened by a link at another address, the app still puts the tabs beneath it.
 export const unstable_settings = {
@@ -32,6 +34,9 @@ export const navigationTheme: Theme = {
 const withBack = (title: string) => ({ headerShown: true, headerBackTitle: 'Back', title });
 
 export default function RootLayout() {
+  // A data export shared in an earlier run has been read by now.
+  useEffect(() => removeDataExports(), []);
+
   return (
     <View style={styles.root}>
       <AuthProvider>

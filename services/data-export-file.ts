@@ -7,6 +7,11 @@ export function exportFileName(now: Date = new Date()): string {
   return `noxmere-data-${now.toISOString().slice(0, 10)}.json`;
 }
 
+/** A file an earlier download left behind, whatever its day. */
+export function isExportFileName(name: string): boolean {
+  return /^noxmere-data-\d{4}-\d{2}-\d{2}\.json$/.test(name);
+}
+
 /** Two-space indentation, members in the order received, no closing line break. */
 export function exportText(data: unknown): string {
   return JSON.stringify(data, null, 2) ?? 'null';

@@ -2,6 +2,9 @@
 
 import { exportFileName, exportText, type ExportOutcome } from '@/services/data-export-file';
 
+/** Downloads are the browser's to keep: nothing is left in the app's storage. */
+export function removeDataExports(): void {}
+
 export async function saveDataExport(data: unknown): Promise<ExportOutcome> {
   const blob = new Blob([exportText(data)], { type: 'application/json;charset=utf-8' });
   const url = URL.createObjectURL(blob);

@@ -11,22 +11,58 @@ import { warn } from '@/services/log';
 const KEY_NAME = 'nx.session.key';
 const KEY_BYTES = 32;
 const NONCE_BYTES = 12;
-// Readable after the first unlock, so a launch in the background (a push) still finds it.
+// Readable after the first unlock, so a launch in the background (a push) still finds it, and
+// bound to this device: a backup or a move to a new phone must not carry the key along.
 const KEY_OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+// Keys written before were stored without the device binding, as bare hex. Stored keys now
+// carry this mark, so such an old key is rewritten only once.
+const LEGACY_KEY_OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK,
 };
+const DEVICE_KEY_MARK = 'device:';
 
 let key: Uint8Array | null = null;
 let keyCreation: Promise<Uint8Array> | null = null;
+let keyReading: Promise<Uint8Array | null> | null = null;
 
 function parseKey(text: string | null | undefined): Uint8Array | null {
   if (!text || !/^[0-9a-f]{64}$/.test(text)) return null;
   return hexToBytes(text);
 }
 
+function keyText(bytes: Uint8Array): string {
+  return DEVICE_KEY_MARK + bytesToHex(bytes);
+}
+
+// The Keychain keeps an item's accessibility when its value is overwritten, so the old item is
+// removed and stored again. Should that fail, the old item is put back: the session still opens.
+async function bindKeyToDevice(legacyText: string, legacy: Uint8Array): Promise<void> {
+  try {
+    await SecureStore.deleteItemAsync(KEY_NAME, LEGACY_KEY_OPTIONS);
+    await SecureStore.setItemAsync(KEY_NAME, keyText(legacy), KEY_OPTIONS);
+  } catch (error) {
+    warn('[auth] could not bind the session key to this device:', error);
+    await SecureStore.setItemAsync(KEY_NAME, legacyText, LEGACY_KEY_OPTIONS).catch(() => {});
+  }
+}
+
+async function loadKey(): Promise<Uint8Array | null> {
+  const text = await SecureStore.getItemAsync(KEY_NAME, KEY_OPTIONS);
+  if (text?.startsWith(DEVICE_KEY_MARK)) return parseKey(text.slice(DEVICE_KEY_MARK.length));
+  const legacy = parseKey(text);
+  if (legacy) await bindKeyToDevice(text!, legacy);
+  return legacy;
+}
+
+// Reads at start can overlap: one of them rewrites an old key, the others wait for it.
 async function readKey(): Promise<Uint8Array | null> {
   if (key) return key;
-  key = parseKey(await SecureStore.getItemAsync(KEY_NAME, KEY_OPTIONS));
+  keyReading ??= loadKey().finally(() => {
+    keyReading = null;
+  });
+  key = await keyReading;
   return key;
 }
 
@@ -36,7 +72,7 @@ async function keyForWriting(): Promise<Uint8Array> {
   if (existing) return existing;
   keyCreation ??= (async () => {
     const fresh = getRandomBytes(KEY_BYTES);
-    await SecureStore.setItemAsync(KEY_NAME, bytesToHex(fresh), KEY_OPTIONS);
+    await SecureStore.setItemAsync(KEY_NAME, keyText(fresh), KEY_OPTIONS);
     key = fresh;
     return fresh;
   })().finally(() => {

@@ -9,6 +9,7 @@ import { showAlert } from '@/services/alert';
 import { useAuth } from '@/services/auth-provider';
 import { errorText } from '@/services/error-text';
 import { getPortalLink } from '@/services/member-api';
+import { checkedPortalLink } from '@/services/portal-link';
 
 export type ResaleView = 'buy' | 'sell';
 
@@ -24,7 +25,7 @@ export default function ResaleScreen() {
     setBusyView(view);
     try {
       const url = await getPortalLink(`/dashboard/resale?view=${view}`);
-      await WebBrowser.openBrowserAsync(url);
+      await WebBrowser.openBrowserAsync(checkedPortalLink(url));
     } catch (error) {
       showAlert('Could not open', errorText(error, 'Try again in a moment.'));
     } finally {

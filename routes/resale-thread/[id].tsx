@@ -7,6 +7,7 @@ import { NX } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
 import { errorText } from '@/services/error-text';
 import { getPortalLink } from '@/services/member-api';
+import { checkedPortalLink } from '@/services/portal-link';
 
 export function resaleThreadPath(id: string): string {
   return `/dashboard/resale/${encodeURIComponent(id)}`;
@@ -29,7 +30,7 @@ export default function ResaleThreadDeepLink() {
     setErrorMessage(null);
     try {
       const url = await getPortalLink(resaleThreadPath(id));
-      await WebBrowser.openBrowserAsync(url);
+      await WebBrowser.openBrowserAsync(checkedPortalLink(url));
       router.replace('/(tabs)/resale');
     } catch (error) {
       setErrorMessage(errorText(error, 'Could not open thread'));
@@ -50,6 +51,27 @@ export default function ResaleThreadDeepLink() {
     return (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={NX.green} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  // A link or notification without a conversation id has nothing to open: say so rather than
+  // wait on an attempt that never starts.
+  if (!id) {
+    return (
+      <View style={styles.center}>
+        <Text role="heading" style={styles.title}>
+          Could not open conversation
+        </Text>
+        <Text style={styles.text}>{"This link doesn't name a conversation."}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go to Resale"
+          onPress={() => router.replace('/(tabs)/resale')}
+          style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
+        >
+          <Text style={styles.primaryText}>Go to Resale</Text>
+        </Pressable>
       </View>
     );
   }

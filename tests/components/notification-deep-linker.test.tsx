@@ -63,6 +63,7 @@ describe('a tapped notification', () => {
     ['an object thread id', { threadId: { id: 1 } }],
     ['a boolean thread id', { threadId: false }],
     ['a thread id that is not a finite number', { threadId: Number.NaN }],
+    ['an empty thread id', { threadId: '' }],
     ['an array', ['conversationId']],
   ])('with %s changes nothing', (_name, payload) => {
     const app = renderApp();

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, Linking, Text } from 'react-native';
 import * as WebViewModule from 'react-native-webview';
 
 import { NXWebView } from '@/components/nx-web-view';
+import { CHAT_ORIGIN, PORTAL_ORIGIN, SITE_ORIGIN } from '@/constants/settings';
 
 // The hardware back button at its edge: listeners in the order taken, pressed newest first,
 // as the platform does.
@@ -140,5 +141,118 @@ describe('the loading cover', () => {
     expect(cover()).toBeTruthy();
     fireEvent(screen.getByTestId('web-view'), 'loadEnd');
     expect(cover()).toBeNull();
+  });
+});
+
+describe('where the page may go', () => {
+  const SITE_PAGE = `${SITE_ORIGIN}/online-community/`;
+  let openURL: jest.SpyInstance;
+
+  beforeEach(() => {
+    // The system's link handler is the edge: the system browser opens there.
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+
+  function renderSitePage() {
+    renderRouter(
+      {
+        _layout: () => <Stack />,
+        index: () => <NXWebView url={SITE_PAGE} />,
+      },
+      { initialUrl: '/' },
+    );
+    return screen.getByTestId('web-view');
+  }
+
+  // The view asks before each navigation; the answer says whether it goes ahead.
+  function ask(view: ReturnType<typeof renderSitePage>, url: string, isTopFrame = true): boolean {
+    return view.props.onShouldStartLoadWithRequest({
+      url,
+      isTopFrame,
+      navigationType: 'click',
+      loading: false,
+      canGoBack: false,
+      canGoForward: false,
+      title: '',
+      lockIdentifier: 1,
+    });
+  }
+
+  const navigate = (url: string) => ask(renderSitePage(), url);
+
+  test('every address reaches the app, none is handed to the system as it is', () => {
+    expect(renderSitePage().props.originWhitelist).toEqual(['*']);
+  });
+
+  test.each([
+    ['a page of the site', `${SITE_ORIGIN}/terms-and-conditions/`],
+    ['the portal', `${PORTAL_ORIGIN}/dashboard/resale`],
+    ['the chat service', `${CHAT_ORIGIN}/widget`],
+  ])('%s loads inside the view', (_case, url) => {
+    expect(navigate(url)).toBe(true);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('another site opens in the system browser, not in the view', () => {
+    expect(navigate('https://instagram.example/noxmere')).toBe(false);
+    expect(openURL).toHaveBeenCalledWith('https://instagram.example/noxmere');
+  });
+
+  test.each([
+    ['a script address', 'javascript:alert(document.cookie)'],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['a file', 'file:///etc/hosts'],
+    ['a data page', 'data:text/html,<p>hi</p>'],
+  ])('%s goes nowhere', (_case, url) => {
+    expect(navigate(url)).toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('frames inside the page keep loading whatever they show', () => {
+    const view = renderSitePage();
+    expect(ask(view, 'https://video.example/embed/1', false)).toBe(true);
+    expect(ask(view, 'about:blank', false)).toBe(true);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('a system browser that fails to open leaves the page as it is', async () => {
+    const warning = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    openURL.mockRejectedValue(new Error('No browser'));
+    expect(navigate('https://elsewhere.example/')).toBe(false);
+    await waitFor(() =>
+      expect(warning).toHaveBeenCalledWith('[web] could not open a link:', expect.any(Error)),
+    );
+  });
+
+  describe('a link that opens a window', () => {
+    function openWindow(targetUrl: string) {
+      act(() => {
+        screen.getByTestId('web-view').props.onOpenWindow({ nativeEvent: { targetUrl } });
+      });
+    }
+
+    test('on our own hosts it continues in the view', () => {
+      renderSitePage();
+      openWindow(`${SITE_ORIGIN}/event/night/`);
+      expect(screen.getByTestId('web-view').props.source).toEqual({
+        uri: `${SITE_ORIGIN}/event/night/`,
+      });
+      expect(openURL).not.toHaveBeenCalled();
+    });
+
+    test('to another site it opens in the system browser', () => {
+      renderSitePage();
+      openWindow('https://instagram.example/noxmere');
+      expect(openURL).toHaveBeenCalledWith('https://instagram.example/noxmere');
+      expect(screen.getByTestId('web-view').props.source).toEqual({ uri: SITE_PAGE });
+    });
+
+    test('to another scheme it goes nowhere', () => {
+      renderSitePage();
+      openWindow('javascript:alert(1)');
+      openWindow('intent://scan/#Intent;end');
+      expect(openURL).not.toHaveBeenCalled();
+      expect(screen.getByTestId('web-view').props.source).toEqual({ uri: SITE_PAGE });
+    });
   });
 });

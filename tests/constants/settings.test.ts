@@ -63,3 +63,62 @@ test.each([
 ])('a malformed %s (%p) stops the start with a message naming it', (name, value) => {
   expect(() => loadWith({ [`EXPO_PUBLIC_${name}`]: value })).toThrow(`EXPO_PUBLIC_${name}`);
 });
+
+describe('origins by kind of bundle', () => {
+  const global = globalThis as unknown as { __DEV__: boolean };
+  const development = global.__DEV__;
+  afterEach(() => {
+    global.__DEV__ = development;
+  });
+
+  describe('a bundle built without development mode (a store build, the web export)', () => {
+    beforeEach(() => {
+      global.__DEV__ = false;
+    });
+
+    test('keeps http on loopback, as the web export against the local sandbox uses it', () => {
+      expect(loadWith({}).SITE_ORIGIN).toBe('http://127.0.0.1:8787');
+      const settings = loadWith({
+        EXPO_PUBLIC_PORTAL_ORIGIN: 'http://localhost:9000',
+        EXPO_PUBLIC_CHAT_ORIGIN: 'http://LOCALHOST',
+      });
+      expect(settings.PORTAL_ORIGIN).toBe('http://localhost:9000');
+      expect(settings.CHAT_ORIGIN).toBe('http://LOCALHOST');
+    });
+
+    test('takes https origins', () => {
+      const settings = loadWith({
+        EXPO_PUBLIC_SITE_ORIGIN: 'https://noxmere.example',
+        EXPO_PUBLIC_PORTAL_ORIGIN: 'https://portal.noxmere.example',
+        EXPO_PUBLIC_BACKEND_URL: 'https://auth.noxmere.example:8443',
+        EXPO_PUBLIC_CHAT_ORIGIN: 'https://chat.noxmere.example',
+      });
+      expect(settings.BACKEND_URL).toBe('https://auth.noxmere.example:8443');
+    });
+
+    test.each([
+      ['SITE_ORIGIN', 'http://noxmere.example'],
+      ['PORTAL_ORIGIN', 'http://192.168.1.20:8788'],
+      ['BACKEND_URL', 'http://10.0.2.2:8789'],
+      ['CHAT_ORIGIN', 'http://chat.noxmere.example'],
+      ['SITE_ORIGIN', 'http://127.0.0.1.evil.example'],
+      ['PORTAL_ORIGIN', 'http://localhost.evil.example:8788'],
+      ['BACKEND_URL', 'http://127.0.0.2'],
+    ])('an http %s other than loopback (%p) stops the start naming it', (name, value) => {
+      expect(() => loadWith({ [`EXPO_PUBLIC_${name}`]: value })).toThrow(
+        new RegExp(`^EXPO_PUBLIC_${name} must be an https origin`),
+      );
+    });
+  });
+
+  test('a development bundle keeps http on the local network (Expo Go)', () => {
+    global.__DEV__ = true;
+    const settings = loadWith({
+      EXPO_PUBLIC_SITE_ORIGIN: 'http://192.168.1.20:8787',
+      EXPO_PUBLIC_PORTAL_ORIGIN: 'http://192.168.1.20:8788',
+      EXPO_PUBLIC_BACKEND_URL: 'http://192.168.1.20:8789',
+      EXPO_PUBLIC_CHAT_ORIGIN: 'http://192.168.1.20:8790',
+    });
+    expect(settings.PORTAL_ORIGIN).toBe('http://192.168.1.20:8788');
+  });
+});

@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { File, Paths } from 'expo-file-system';
 import { router as navigation } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import fs from 'node:fs';
@@ -110,6 +111,13 @@ function topHeader() {
   const { hidden, title, backTitle } = headers[headers.length - 1].props;
   return { hidden, title, backTitle };
 }
+
+test('the start removes the data export an earlier run shared', async () => {
+  const left = new File(Paths.cache, 'noxmere-data-2026-12-01.json');
+  left.write('{"profile":{}}');
+  await renderApp('/');
+  expect(left.exists).toBe(false);
+});
 
 describe('stack headers', () => {
   test.each([

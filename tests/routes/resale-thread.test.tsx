@@ -1,8 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
 import path from 'node:path';
+import { Text } from 'react-native';
 
+import { PORTAL_ORIGIN } from '@/constants/settings';
+import ResaleThreadDeepLink from '@/routes/resale-thread/[id]';
+import { AuthProvider } from '@/services/auth-provider';
 import { supabase } from '@/services/supabase';
 
 import { installEdgeFetch, type EdgeFetch } from '../support/edge-fetch';
@@ -31,7 +36,7 @@ let edge: EdgeFetch;
 beforeEach(() => {
   edge = installEdgeFetch();
   openBrowser.mockReset().mockResolvedValue({ type: 'opened' });
-  edge.portal[LINK] = () => ({ body: { url: 'https://portal.example/one-time' } });
+  edge.portal[LINK] = () => ({ body: { url: `${PORTAL_ORIGIN}/one-time` } });
 });
 
 afterEach(async () => {
@@ -53,7 +58,7 @@ describe('the resale conversation route', () => {
 
     await waitFor(() => expect(app.getPathname()).toBe('/resale'));
     expect(portalNexts()).toEqual(['/dashboard/resale/42']);
-    expect(openBrowser).toHaveBeenCalledWith('https://portal.example/one-time');
+    expect(openBrowser).toHaveBeenCalledWith(`${PORTAL_ORIGIN}/one-time`);
   });
 
   test('signed out it asks to log in, and opens the conversation once the member signs in', async () => {
@@ -102,10 +107,23 @@ describe('the resale conversation route', () => {
     expect(screen.getByText('403 : {"error":"not yours"}')).toBeTruthy();
     expect(app.getPathname()).toBe('/resale-thread/42');
 
-    edge.portal[LINK] = () => ({ body: { url: 'https://portal.example/one-time' } });
+    edge.portal[LINK] = () => ({ body: { url: `${PORTAL_ORIGIN}/one-time` } });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(app.getPathname()).toBe('/resale'));
     expect(edge.portalCalls).toHaveLength(2);
+  });
+
+  test.each([
+    ['a script address', 'javascript:alert(document.cookie)'],
+    ['another site', 'https://evil.example/one-time'],
+  ])('a portal link to %s is not opened: the failure view shows', async (_case, url) => {
+    await edge.signIn(MEMBER);
+    edge.portal[LINK] = () => ({ body: { url } });
+    const app = openThread('42');
+
+    expect(await screen.findByText('Could not open thread')).toBeTruthy();
+    expect(openBrowser).not.toHaveBeenCalled();
+    expect(app.getPathname()).toBe('/resale-thread/42');
   });
 
   test('a failure without a message reads "Could not open thread"; "Go to Resale" leaves', async () => {
@@ -118,4 +136,36 @@ describe('the resale conversation route', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/resale'));
     expect(edge.portalCalls).toHaveLength(1);
   });
+
+  test.each([
+    ['empty', '/resale-thread?id='],
+    ['missing', '/resale-thread'],
+  ])(
+    'an %s id does not wait on an attempt: it says there is nothing to open',
+    async (_case, url) => {
+      await edge.signIn(MEMBER);
+      // The route's screen on its own, so the id can be empty or missing, as a link may leave it.
+      const app = renderRouter(
+        {
+          _layout: () => (
+            <AuthProvider>
+              <Stack />
+            </AuthProvider>
+          ),
+          'resale-thread': ResaleThreadDeepLink,
+          '(tabs)/resale': () => <Text>Resale tab</Text>,
+        },
+        { initialUrl: url },
+      );
+
+      expect(await screen.findByText('Could not open conversation')).toBeTruthy();
+      expect(screen.getByText("This link doesn't name a conversation.")).toBeTruthy();
+      expect(screen.queryByText('Opening conversation…')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      expect(edge.portalCalls).toHaveLength(0);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Go to Resale' }));
+      await waitFor(() => expect(app.getPathname()).toBe('/resale'));
+    },
+  );
 });

@@ -3,11 +3,11 @@
  * @timezone Pacific/Auckland
  */
 // Auckland runs 13 hours ahead of UTC in December, so its date is a day ahead each evening UTC.
-import { File } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import { exportFileName, exportText } from '@/services/data-export-file';
-import { saveDataExport } from '@/services/data-export';
+import { removeDataExports, saveDataExport } from '@/services/data-export';
 
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(),
@@ -84,4 +84,62 @@ test('a failing share sheet fails the download, and the written file stays', asy
   share.mockRejectedValue(new Error('Sheet gone'));
   await expect(saveDataExport({ a: 1 })).rejects.toThrow('Sheet gone');
   expect(new File(`${CACHE}noxmere-data-2026-12-30.json`).exists).toBe(true);
+});
+
+describe('export files of earlier downloads', () => {
+  // The cache folder after a few downloads, beside files that are not ours to remove.
+  function leftBehind() {
+    for (const name of [
+      'noxmere-data-2026-11-02.json',
+      'noxmere-data-2026-12-29.json',
+      'noxmere-data-notes.json',
+      'image-cache-1.png',
+    ]) {
+      new File(`${CACHE}${name}`).write('{}');
+    }
+    new Directory(`${CACHE}noxmere-data-2026-12-01.json`).create({ idempotent: true });
+  }
+  const cacheNames = () =>
+    new Directory(Paths.cache)
+      .list()
+      .map((entry) => entry.name)
+      .sort();
+
+  test('go at the next download; the new file and other files stay', async () => {
+    leftBehind();
+    await saveDataExport({ fresh: true });
+    expect(cacheNames()).toEqual([
+      'image-cache-1.png',
+      'noxmere-data-2026-12-01.json',
+      'noxmere-data-2026-12-30.json',
+      'noxmere-data-notes.json',
+    ]);
+    expect(new File(`${CACHE}noxmere-data-2026-12-30.json`).textSync()).toBe(
+      '{\n  "fresh": true\n}',
+    );
+  });
+
+  test('go at the next start', () => {
+    leftBehind();
+    new File(`${CACHE}noxmere-data-2026-12-30.json`).write('{}');
+    removeDataExports();
+    expect(cacheNames()).toEqual([
+      'image-cache-1.png',
+      'noxmere-data-2026-12-01.json',
+      'noxmere-data-notes.json',
+    ]);
+  });
+
+  test('a cache folder that cannot be read leaves the download to go ahead', async () => {
+    const warning = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(Directory.prototype, 'list').mockImplementationOnce(() => {
+      throw new Error('No access');
+    });
+    await expect(saveDataExport({})).resolves.toEqual({ handedOver: true });
+    expect(warning).toHaveBeenCalledWith(
+      '[export] could not list the cache folder:',
+      expect.any(Error),
+    );
+    warning.mockRestore();
+  });
 });

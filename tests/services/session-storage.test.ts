@@ -111,3 +111,66 @@ describe('the sealed session storage', () => {
     expect(await storage.getItem(NAME)).toBeNull();
   });
 });
+
+describe('the sealing key on this device', () => {
+  const KEY = 'nx.session.key';
+  const DEVICE_ONLY = { keychainAccessible: 'AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY' };
+
+  // An install from before the key was bound to the device: the same key, stored as bare hex.
+  async function olderInstall(): Promise<string> {
+    await start().storage.setItem(NAME, SESSION);
+    const hex = items.get(KEY)!.replace(/^device:/, '');
+    items.set(KEY, hex);
+    return hex;
+  }
+
+  test('a new key is stored bound to this device', async () => {
+    const { storage, keychain } = start();
+    await storage.setItem(NAME, SESSION);
+    expect(keychain.setItemAsync).toHaveBeenCalledWith(KEY, expect.any(String), DEVICE_ONLY);
+  });
+
+  test('an older key still opens the session and is stored again bound to this device', async () => {
+    const hex = await olderInstall();
+    const { storage, keychain } = start();
+    expect(await storage.getItem(NAME)).toBe(SESSION);
+
+    // Removed first: the Keychain keeps an item's old accessibility on an overwrite.
+    expect(keychain.deleteItemAsync).toHaveBeenCalledWith(KEY, expect.anything());
+    expect(keychain.setItemAsync).toHaveBeenCalledWith(KEY, `device:${hex}`, DEVICE_ONLY);
+    expect(keychain.deleteItemAsync.mock.invocationCallOrder[0]).toBeLessThan(
+      keychain.setItemAsync.mock.invocationCallOrder[0],
+    );
+
+    // Once only: the next start reads the key as it is.
+    const later = start();
+    expect(await later.storage.getItem(NAME)).toBe(SESSION);
+    expect(later.keychain.setItemAsync).not.toHaveBeenCalled();
+    expect(later.keychain.deleteItemAsync).not.toHaveBeenCalled();
+  });
+
+  test('reads that overlap at start rewrite the older key once, and all open the session', async () => {
+    await olderInstall();
+    const { storage, keychain } = start();
+    await expect(
+      Promise.all([storage.getItem(NAME), storage.getItem(NAME), storage.getItem(NAME)]),
+    ).resolves.toEqual([SESSION, SESSION, SESSION]);
+    expect(keychain.setItemAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('when the rewrite fails the older key is put back, so the session opens at the next start', async () => {
+    const hex = await olderInstall();
+    const { storage, keychain } = start();
+    keychain.setItemAsync.mockRejectedValueOnce(new Error('Keychain busy'));
+    expect(await storage.getItem(NAME)).toBe(SESSION);
+    expect(warn).toHaveBeenCalledWith(
+      '[auth] could not bind the session key to this device:',
+      expect.any(Error),
+    );
+    expect(items.get(KEY)).toBe(hex);
+
+    const later = start();
+    expect(await later.storage.getItem(NAME)).toBe(SESSION);
+    expect(items.get(KEY)).toBe(`device:${hex}`);
+  });
+});

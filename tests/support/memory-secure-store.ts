@@ -2,6 +2,7 @@
 // jest.mock('expo-secure-store', () => jest.requireActual('../support/memory-secure-store'));
 // The items outlive jest.isolateModules, as a Keychain outlives a restart of the app.
 export const AFTER_FIRST_UNLOCK = 'AFTER_FIRST_UNLOCK';
+export const AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY = 'AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY';
 export const WHEN_UNLOCKED = 'WHEN_UNLOCKED';
 
 const shared = globalThis as { __memoryKeychain?: Map<string, string> };

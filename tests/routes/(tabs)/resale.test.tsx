@@ -4,7 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 import path from 'node:path';
 import { Alert } from 'react-native';
 
-import { SITE_HOST } from '@/constants/settings';
+import { PORTAL_ORIGIN, SITE_HOST } from '@/constants/settings';
 import { supabase } from '@/services/supabase';
 
 import { installEdgeFetch, type EdgeFetch } from '../../support/edge-fetch';
@@ -39,7 +39,7 @@ beforeEach(() => {
   openBrowser.mockReset().mockResolvedValue({ type: 'opened' });
   edge.portal[LINK] = ({ body }) => ({
     body: {
-      url: `https://portal.example/one-time?next=${encodeURIComponent(String((body as { next: string }).next))}`,
+      url: `${PORTAL_ORIGIN}/one-time?next=${encodeURIComponent(String((body as { next: string }).next))}`,
     },
   });
 });
@@ -96,7 +96,7 @@ describe('the Resale tab', () => {
       { path: LINK, method: 'POST', body: { next: '/dashboard/resale?view=sell' } },
     ]);
     expect(openBrowser).toHaveBeenCalledWith(
-      'https://portal.example/one-time?next=%2Fdashboard%2Fresale%3Fview%3Dsell',
+      `${PORTAL_ORIGIN}/one-time?next=%2Fdashboard%2Fresale%3Fview%3Dsell`,
     );
     expect(button('I want to buy')).toBeDisabled();
     expect(button('I want to sell')).toBeDisabled();
@@ -139,6 +139,20 @@ describe('the Resale tab', () => {
       'Try again in a moment.',
     ],
     [
+      'the portal sends a script address',
+      () => {
+        edge.portal[LINK] = () => ({ body: { url: 'javascript:alert(document.cookie)' } });
+      },
+      'Try again in a moment.',
+    ],
+    [
+      'the portal sends another site',
+      () => {
+        edge.portal[LINK] = () => ({ body: { url: 'https://evil.example/one-time' } });
+      },
+      'Try again in a moment.',
+    ],
+    [
       'the browser fails',
       () => {
         openBrowser.mockRejectedValue(new Error('No browser available'));
@@ -153,6 +167,7 @@ describe('the Resale tab', () => {
     fireEvent.press(button('I want to buy'));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
     expect(alertSpy).toHaveBeenCalledWith('Could not open', message, undefined);
+    if (message === 'Try again in a moment.') expect(openBrowser).not.toHaveBeenCalled();
     await waitFor(() => expect(button('I want to buy')).toBeEnabled());
     expect(button('I want to sell')).toBeEnabled();
   });
