@@ -36,6 +36,9 @@ describe('where a page inside the app may go', () => {
     ['a blank page', 'about:blank', 'refuse'],
     ['an app scheme', 'noxmere://auth/callback?code=x', 'refuse'],
     ['an empty text', '', 'refuse'],
+    ['a mail link', 'mailto:hello@noxmere.example?subject=Hi', 'browser'],
+    ['a phone link', 'tel:+46701234567', 'browser'],
+    ['a mail link with markup', 'mailto:<script>', 'refuse'],
   ])('%s: %s → %s', (_case, url, decision) => {
     expect(navigationDecision(url, HOSTS)).toBe(decision);
   });
