@@ -166,6 +166,26 @@ test('the next member on the device starts a chat of their own, never the last o
   await shot(page, 'the next member’s own chat');
 });
 
+test('a sign-out forgets who opened the chat: back again, the member starts afresh', async ({
+  page,
+  control,
+  slot,
+}) => {
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  await openApp(page, '/more/emergency-chat');
+  await sendMessage(page, 'Before signing out');
+  const resets = async () =>
+    (await control.chatRecords()).filter((record) => record.kind === 'reset').length;
+  const resetsBefore = await resets();
+
+  await signOut(page);
+  await signInWithCode(page, control, MEMBER_EMAIL);
+  await openApp(page, '/more/emergency-chat');
+  await expect(widget(page).getByText('Chatting as Saga Lindqvist')).toBeVisible();
+  await expect.poll(resets).toBe(resetsBefore + 1);
+  await expect(widget(page).getByText('Before signing out')).toHaveCount(0);
+});
+
 test('the same member coming back continues the conversation', async ({ page, control, slot }) => {
   await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
   await openApp(page, '/more/emergency-chat');
