@@ -1,32 +1,70 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
 import { LoadingCover } from '@/components/loading-cover';
 import { useWebBackButton } from '@/components/use-web-back-button';
+import { CHAT_ORIGIN, CHAT_WEBSITE_TOKEN, CONTACT_EMAIL } from '@/constants/settings';
 import { NX } from '@/constants/theme';
+import { buildChatwootHtml, CHAT_READY_MESSAGE, type ChatIdentity } from '@/services/chatwoot-html';
 
 export type ChatWebViewProps = {
-  /** The chat page, written by the app. */
-  html: string;
-  /** The chat service's origin; the page counts as coming from it. */
-  baseUrl: string;
+  identity: ChatIdentity;
+  /** The widget's visitor now belongs to this member. */
+  onChatReady: () => void;
 };
 
 const renderLoading = () => <LoadingCover />;
 
-// The page only talks to the app in debug builds of the page; the app listens to nothing.
-const ignorePageMessage = () => {};
+/** Whether a message from the page says the widget is ready; anything else is ignored. */
+export function isChatReadyMessage(data: unknown): boolean {
+  if (typeof data !== 'string') return false;
+  try {
+    const message: unknown = JSON.parse(data);
+    return (
+      typeof message === 'object' &&
+      message !== null &&
+      (message as { type?: unknown }).type === CHAT_READY_MESSAGE
+    );
+  } catch {
+    return false;
+  }
+}
 
-/** The chat page in a web view that fills its box, with the back button walking its history. */
-export function ChatWebView({ html, baseUrl }: ChatWebViewProps) {
+/**
+ * The chat page, written with the member's identity, in a web view that fills its box and
+ * counts as a page of the chat service; the back button walks its history.
+ */
+export function ChatWebView({ identity, onChatReady }: ChatWebViewProps) {
   const webViewRef = useRef<WebView>(null);
   const [loading, setLoading] = useState(true);
   const [canGoBack, setCanGoBack] = useState(false);
 
   useWebBackButton(webViewRef, canGoBack);
 
-  const source = useMemo(() => ({ html, baseUrl }), [html, baseUrl]);
+  const { identifier, email, name, resetVisitor } = identity;
+  const source = useMemo(
+    () => ({
+      html: buildChatwootHtml({
+        baseUrl: CHAT_ORIGIN,
+        websiteToken: CHAT_WEBSITE_TOKEN,
+        contactEmail: CONTACT_EMAIL,
+        identifier,
+        email,
+        name,
+        resetVisitor,
+        debugLogs: false,
+      }),
+      baseUrl: CHAT_ORIGIN,
+    }),
+    [identifier, email, name, resetVisitor],
+  );
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      if (isChatReadyMessage(event.nativeEvent.data)) onChatReady();
+    },
+    [onChatReady],
+  );
   const onLoadStart = useCallback(() => setLoading(true), []);
   const onLoadEnd = useCallback(() => setLoading(false), []);
   const onNavigationStateChange = useCallback(
@@ -53,7 +91,7 @@ export function ChatWebView({ html, baseUrl }: ChatWebViewProps) {
         onLoadStart={onLoadStart}
         onLoadEnd={onLoadEnd}
         onNavigationStateChange={onNavigationStateChange}
-        onMessage={ignorePageMessage}
+        onMessage={onMessage}
       />
       {loading ? <LoadingCover /> : null}
     </View>

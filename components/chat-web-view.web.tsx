@@ -1,34 +1,84 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingCover } from '@/components/loading-cover';
+import { CHAT_PAGE_ORIGIN } from '@/constants/settings';
 import { NX } from '@/constants/theme';
+import {
+  CHAT_IDENTITY_MESSAGE,
+  CHAT_READY_MESSAGE,
+  framedChatPageUrl,
+  type ChatIdentity,
+} from '@/services/chatwoot-html';
 
 export type ChatWebViewProps = {
-  /** The chat page, written by the app. */
-  html: string;
-  /** The chat service's origin; relative addresses in the page resolve against it. */
-  baseUrl: string;
+  identity: ChatIdentity;
+  /** The widget's visitor now belongs to this member. */
+  onChatReady: () => void;
 };
 
-const escapeAttribute = (value: string) =>
-  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+// Scripts and the page's own cookies (the widget keeps its visitor there), forms and popups
+// (the widget's links); no top navigation.
+export const CHAT_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 
-/** The page with a base element first in its head, so it resolves like a page of `baseUrl`. */
-export function withBaseElement(html: string, baseUrl: string): string {
-  const base = `<base href="${escapeAttribute(baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`)}">`;
-  return html.includes('<head>') ? html.replace('<head>', `<head>\n${base}`) : base + html;
+function messageType(data: unknown): unknown {
+  let message = data;
+  if (typeof message === 'string') {
+    try {
+      message = JSON.parse(message);
+    } catch {
+      return undefined;
+    }
+  }
+  return typeof message === 'object' && message !== null
+    ? (message as { type?: unknown }).type
+    : undefined;
 }
 
-// The browser has no web view: the page goes into an iframe as its document text.
-export function ChatWebView({ html, baseUrl }: ChatWebViewProps) {
+// The browser has no web view. The chat service's script must never run in the app's origin,
+// where the session is stored: the chat page comes from a host of its own, and learns who the
+// member is by a message addressed to exactly that origin.
+export function ChatWebView({ identity, onChatReady }: ChatWebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
   const [loading, setLoading] = useState(true);
-  const srcDoc = useMemo(() => withBaseElement(html, baseUrl), [html, baseUrl]);
-  const onLoad = useCallback(() => setLoading(false), []);
+  const src = useMemo(() => framedChatPageUrl(CHAT_PAGE_ORIGIN, window.location.origin), []);
+
+  const identityRef = useRef(identity);
+  const onChatReadyRef = useRef(onChatReady);
+  useEffect(() => {
+    identityRef.current = identity;
+    onChatReadyRef.current = onChatReady;
+  });
+
+  const onLoad = useCallback(() => {
+    setLoading(false);
+    frameRef.current?.contentWindow?.postMessage(
+      { type: CHAT_IDENTITY_MESSAGE, ...identityRef.current },
+      CHAT_PAGE_ORIGIN,
+    );
+  }, []);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const frame = frameRef.current?.contentWindow;
+      if (!frame || event.source !== frame || event.origin !== CHAT_PAGE_ORIGIN) return;
+      if (messageType(event.data) === CHAT_READY_MESSAGE) onChatReadyRef.current();
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
 
   return (
     <View style={styles.container}>
-      <iframe srcDoc={srcDoc} title="Emergency chat" onLoad={onLoad} style={frameStyle} />
+      <iframe
+        ref={frameRef}
+        src={src}
+        sandbox={CHAT_FRAME_SANDBOX}
+        referrerPolicy="no-referrer"
+        title="Emergency chat"
+        onLoad={onLoad}
+        style={frameStyle}
+      />
       {loading ? <LoadingCover /> : null}
     </View>
   );

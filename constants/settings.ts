@@ -71,6 +71,7 @@ export const SANDBOX_PORTS = {
   portal: 8788,
   backend: 8789,
   chat: 8790,
+  chatPage: 8791,
   control: 8799,
 } as const;
 
@@ -110,6 +111,16 @@ export const CHAT_ORIGIN = originSetting(
     'CHAT_ORIGIN',
     process.env.EXPO_PUBLIC_CHAT_ORIGIN,
     `http://127.0.0.1:${SANDBOX_PORTS.chat}`,
+  ),
+);
+// The web build frames the chat page from a host of its own, so that the chat service's script
+// never runs in the app's origin, where the session is stored.
+export const CHAT_PAGE_ORIGIN = checkOrigin(
+  'CHAT_PAGE_ORIGIN',
+  setting(
+    'CHAT_PAGE_ORIGIN',
+    process.env.EXPO_PUBLIC_CHAT_PAGE_ORIGIN,
+    `http://127.0.0.1:${SANDBOX_PORTS.chatPage}`,
   ),
 );
 export const CHAT_WEBSITE_TOKEN = setting(

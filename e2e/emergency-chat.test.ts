@@ -1,5 +1,19 @@
-import { MEMBER_EMAIL, MEMBER_USER_ID } from '../sandbox/seed';
-import { openApp, shot, signInWithSession } from './support/app';
+import type { Page } from '@playwright/test';
+
+import {
+  EMPTY_MEMBER_EMAIL,
+  EMPTY_MEMBER_USER_ID,
+  MEMBER_EMAIL,
+  MEMBER_USER_ID,
+} from '../sandbox/seed';
+import {
+  answerAlert,
+  openApp,
+  sessionStorageKey,
+  shot,
+  signInWithCode,
+  signInWithSession,
+} from './support/app';
 import type { ControlClient } from './support/control';
 import { expect, test } from './support/fixtures';
 
@@ -93,4 +107,202 @@ test('signed out, the chat asks the member to log in first', async ({ page, cont
   await expect(page.locator('iframe')).toHaveCount(0);
   expect(await control.chatRecords()).toEqual([]);
   await shot(page, 'signed-out gate');
+});
+
+const chatPage = (page: Page) => page.frameLocator('iframe[title="Emergency chat"]');
+const widget = (page: Page) => chatPage(page).frameLocator('iframe');
+
+type WidgetLoad = { visitor: string; resumed: boolean };
+
+/** Each load of the widget: the visitor it served, and whether it was one from a cookie. */
+async function widgetLoads(control: ControlClient): Promise<WidgetLoad[]> {
+  return (await control.chatRecords())
+    .filter((record) => record.kind === 'widget')
+    .map((record) => record.data as WidgetLoad);
+}
+
+async function sendMessage(page: Page, text: string) {
+  await widget(page).getByLabel('Type your message').fill(text);
+  await widget(page).getByRole('button', { name: 'Send' }).click();
+  await expect(widget(page).getByText(text)).toBeVisible();
+}
+
+async function signOut(page: Page) {
+  await openApp(page, '/more');
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+  await answerAlert(page, { title: 'Sign out?', button: 'Sign out' });
+  await expect(page.getByRole('button', { name: 'Sign out', exact: true })).toHaveCount(0);
+}
+
+test('the next member on the device starts a chat of their own, never the last one’s', async ({
+  page,
+  control,
+  slot,
+}) => {
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  await openApp(page, '/more/emergency-chat');
+  await expect(widget(page).getByText('Chatting as Saga Lindqvist')).toBeVisible();
+  await sendMessage(page, 'Saga here, by the bar');
+  const before = await widgetLoads(control);
+  const sagasVisitor = before.at(-1)!.visitor;
+  const resets = async () =>
+    (await control.chatRecords()).filter((record) => record.kind === 'reset').length;
+  const resetsBefore = await resets();
+
+  await signOut(page);
+  await signInWithCode(page, control, EMPTY_MEMBER_EMAIL);
+  await openApp(page, '/more/emergency-chat');
+  await expect(widget(page).getByText('Chatting as empty')).toBeVisible();
+  await expect(widget(page).getByText('Saga here, by the bar')).toHaveCount(0);
+
+  // The widget found Saga's visitor in its cookie; the page ended it before naming Elis.
+  await expect.poll(resets).toBe(resetsBefore + 1);
+  const loads = (await widgetLoads(control)).slice(before.length);
+  expect(loads[0]).toEqual({ visitor: sagasVisitor, resumed: true });
+  expect(loads.at(-1)!.resumed).toBe(false);
+  expect(loads.at(-1)!.visitor).not.toBe(sagasVisitor);
+  const setUsers = (await control.chatRecords()).filter((record) => record.kind === 'setUser');
+  expect(setUsers.at(-1)!.data).toMatchObject({ identifier: EMPTY_MEMBER_USER_ID });
+  await shot(page, 'the next member’s own chat');
+});
+
+test('a sign-out forgets who opened the chat: back again, the member starts afresh', async ({
+  page,
+  control,
+  slot,
+}) => {
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  await openApp(page, '/more/emergency-chat');
+  await sendMessage(page, 'Before signing out');
+  const resets = async () =>
+    (await control.chatRecords()).filter((record) => record.kind === 'reset').length;
+  const resetsBefore = await resets();
+
+  await signOut(page);
+  await signInWithCode(page, control, MEMBER_EMAIL);
+  await openApp(page, '/more/emergency-chat');
+  await expect(widget(page).getByText('Chatting as Saga Lindqvist')).toBeVisible();
+  await expect.poll(resets).toBe(resetsBefore + 1);
+  await expect(widget(page).getByText('Before signing out')).toHaveCount(0);
+});
+
+test('the same member coming back continues the conversation', async ({ page, control, slot }) => {
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  await openApp(page, '/more/emergency-chat');
+  await sendMessage(page, 'Lost my jacket');
+  const before = await widgetLoads(control);
+  const kindsBefore = (await control.chatRecords()).length;
+  await openApp(page, '/more');
+  await openApp(page, '/more/emergency-chat');
+  await expect(widget(page).getByText('Lost my jacket')).toBeVisible();
+  await expect(widget(page).getByText('Chatting as Saga Lindqvist')).toBeVisible();
+  expect((await widgetLoads(control)).slice(before.length)).toEqual([
+    { visitor: before.at(-1)!.visitor, resumed: true },
+  ]);
+  const kindsAfter = (await control.chatRecords()).slice(kindsBefore).map((record) => record.kind);
+  expect(kindsAfter).toContain('setUser');
+  expect(kindsAfter).not.toContain('reset');
+});
+
+test('script in the web chat frame cannot reach the app’s storage, and the widget still opens', async ({
+  page,
+  control,
+  slot,
+}) => {
+  // Through the form: a seeded session would be put into every frame's storage.
+  await signInWithCode(page, control, MEMBER_EMAIL);
+  await openApp(page, '/more/emergency-chat');
+  await expect(widget(page).getByText('Chatting as Saga Lindqvist')).toBeVisible();
+  await expect(chatPage(page).locator('.woot-widget-holder')).toBeVisible();
+
+  const frameElement = page.locator('iframe[title="Emergency chat"]');
+  await expect(frameElement).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-same-origin allow-forms allow-popups',
+  );
+  const frame = page.frames().find((candidate) => candidate.url().startsWith(slot.chatPage))!;
+  expect(new URL(frame.url()).origin).toBe(slot.chatPage);
+  const key = sessionStorageKey(slot.backend);
+  const seen = await frame.evaluate((sessionKey) => {
+    const attempt = (read: () => unknown) => {
+      try {
+        return { value: read() };
+      } catch (error) {
+        return { refused: (error as Error).name };
+      }
+    };
+    return {
+      ownStorage: window.localStorage.getItem(sessionKey),
+      appStorage: attempt(() => window.parent.localStorage.getItem(sessionKey)),
+      appDocument: attempt(() => window.parent.document.title),
+      topStorage: attempt(() => window.top!.localStorage.length),
+    };
+  }, key);
+  expect(seen).toEqual({
+    ownStorage: null,
+    appStorage: { refused: 'SecurityError' },
+    appDocument: { refused: 'SecurityError' },
+    topStorage: { refused: 'SecurityError' },
+  });
+  // The app's own storage does hold the session the frame could not read.
+  expect(await page.evaluate((sessionKey) => localStorage.getItem(sessionKey), key)).toContain(
+    'access_token',
+  );
+});
+
+test('a widget that reports an error shows the unavailable line with the contact address', async ({
+  page,
+  control,
+  slot,
+}) => {
+  await control.fault({ party: 'chat', path: '/widget/set-user', status: 403 });
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  await openApp(page, '/more/emergency-chat');
+  await expect(chatPage(page).getByText('Chat is unavailable right now.')).toBeVisible();
+  const contact = chatPage(page).getByRole('link', { name: 'hello@noxmere.example' });
+  await expect(contact).toBeVisible();
+  await expect(contact).toHaveAttribute('href', 'mailto:hello@noxmere.example');
+  await expect(chatPage(page).locator('.woot-widget-holder')).toBeHidden();
+  await shot(page, 'chat unavailable');
+});
+
+test('a widget that is not ready within 15 s shows the unavailable line', async ({
+  page,
+  control,
+  slot,
+}) => {
+  // The widget page answers, but not as the widget: it never says it is ready.
+  await control.fault({
+    party: 'chat',
+    path: '/widget',
+    status: 200,
+    body: 'Down for maintenance',
+  });
+  await page.clock.install();
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  await openApp(page, '/more/emergency-chat');
+  await expect(chatPage(page).locator('.woot-widget-holder')).toHaveCount(1);
+  await expect(chatPage(page).getByText('Chat is unavailable right now.')).toBeHidden();
+  await page.clock.fastForward(15000);
+  await expect(chatPage(page).getByText('Chat is unavailable right now.')).toBeVisible();
+  await expect(chatPage(page).getByText('hello@noxmere.example')).toBeVisible();
+});
+
+test('a panel closed with the widget’s own button comes back with "Open chat"', async ({
+  page,
+  control,
+  slot,
+}) => {
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  await openApp(page, '/more/emergency-chat');
+  await expect(widget(page).getByText('Chatting as Saga Lindqvist')).toBeVisible();
+  await widget(page).getByRole('button', { name: 'Close chat' }).click();
+  await expect(chatPage(page).locator('.woot-widget-holder')).toBeHidden();
+  const reopen = chatPage(page).getByRole('button', { name: 'Open chat' });
+  await expect(reopen).toBeVisible();
+  await shot(page, 'panel closed');
+  await reopen.click();
+  await expect(chatPage(page).locator('.woot-widget-holder')).toBeVisible();
+  await expect(reopen).toBeHidden();
+  await expect(widget(page).getByText('Chatting as Saga Lindqvist')).toBeVisible();
 });

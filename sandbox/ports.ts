@@ -3,17 +3,18 @@ import { createServer } from 'node:net';
 
 import { SANDBOX_PORTS } from '../constants/settings';
 
-export type Party = 'site' | 'portal' | 'backend' | 'chat';
+export type Party = 'site' | 'portal' | 'backend' | 'chat' | 'chatPage';
 export type SandboxPorts = Record<Party | 'control', number>;
 
-export const PARTIES: readonly Party[] = ['site', 'portal', 'backend', 'chat'];
+export const PARTIES: readonly Party[] = ['site', 'portal', 'backend', 'chat', 'chatPage'];
 
-// Offsets from SANDBOX_PORT_BASE mirror the defaults (8787 → 8787…8790, control 8799).
+// Offsets from SANDBOX_PORT_BASE mirror the defaults (8787 → 8787…8791, control 8799).
 const OFFSETS: SandboxPorts = {
   site: 0,
   portal: 1,
   backend: 2,
   chat: 3,
+  chatPage: 4,
   control: SANDBOX_PORTS.control - SANDBOX_PORTS.site,
 };
 
@@ -22,6 +23,7 @@ const PORT_VARS: Record<keyof SandboxPorts, string> = {
   portal: 'SANDBOX_PORT_PORTAL',
   backend: 'SANDBOX_PORT_BACKEND',
   chat: 'SANDBOX_PORT_CHAT',
+  chatPage: 'SANDBOX_PORT_CHAT_PAGE',
   control: 'SANDBOX_PORT_CONTROL',
 };
 
@@ -33,7 +35,7 @@ function readPort(name: string, text: string): number {
   return port;
 }
 
-/** SANDBOX_PORT_BASE moves all five ports together; SANDBOX_PORT_<PARTY> sets one. */
+/** SANDBOX_PORT_BASE moves all six ports together; SANDBOX_PORT_<PARTY> sets one. */
 export function portsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxPorts {
   const ports: SandboxPorts = { ...SANDBOX_PORTS };
   if (env.SANDBOX_PORT_BASE) {
@@ -65,6 +67,7 @@ export function appSettingsFor(host: string, ports: SandboxPorts): Record<string
     EXPO_PUBLIC_PORTAL_ORIGIN: `http://${host}:${ports.portal}`,
     EXPO_PUBLIC_BACKEND_URL: `http://${host}:${ports.backend}`,
     EXPO_PUBLIC_CHAT_ORIGIN: `http://${host}:${ports.chat}`,
+    EXPO_PUBLIC_CHAT_PAGE_ORIGIN: `http://${host}:${ports.chatPage}`,
   };
 }
 
@@ -88,6 +91,7 @@ export async function freeSandboxPorts(): Promise<SandboxPorts> {
     portal: await freePort(),
     backend: await freePort(),
     chat: await freePort(),
+    chatPage: await freePort(),
     control: await freePort(),
   };
 }

@@ -5,7 +5,7 @@ import { networkInterfaces } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 
 import { registerAuth } from './auth';
-import { registerChat } from './chat';
+import { registerChat, registerChatPage } from './chat';
 import { createControlApp } from './control';
 import { createPartyApp } from './http';
 import { portsFromEnv, type Party, type SandboxPorts } from './ports';
@@ -19,11 +19,12 @@ export type Sandbox = {
   close: () => Promise<void>;
 };
 
-const REGISTER: Record<Party, (app: FastifyInstance) => void> = {
+const REGISTER: Record<Party, (app: FastifyInstance, ports: SandboxPorts) => void> = {
   site: registerSite,
   portal: registerPortal,
   backend: registerAuth,
   chat: registerChat,
+  chatPage: registerChatPage,
 };
 
 const LABELS: Record<Party | 'control', string> = {
@@ -31,6 +32,7 @@ const LABELS: Record<Party | 'control', string> = {
   portal: 'member portal',
   backend: 'auth service',
   chat: 'chat service',
+  chatPage: 'web chat page',
   control: 'test control API',
 };
 
@@ -51,7 +53,7 @@ export async function startSandbox(
   try {
     for (const party of Object.keys(REGISTER) as Party[]) {
       const app = createPartyApp(party);
-      REGISTER[party](app);
+      REGISTER[party](app, ports);
       apps.push(app);
       await listen(app, ports[party], host, party);
     }

@@ -27,6 +27,13 @@ export type Member = {
   tickets: { upcoming: Ticket[]; past: Ticket[] };
 };
 
+export type ChatVisitor = {
+  token: string;
+  identifier: string | null;
+  user: Record<string, unknown> | null;
+  messages: string[];
+};
+
 export type Fault = {
   id: number;
   party: Party;
@@ -84,6 +91,8 @@ export type State = {
   portalLogins: Map<string, { email: string; next: string; used: boolean; expiresAt: number }>;
   portalSessions: Map<string, string>;
   signupAttempts: Map<string, number[]>;
+  /** The chat widget's visitors by their token (the widget's `cw_conversation` cookie). */
+  chatVisitors: Map<string, ChatVisitor>;
   nextWpUserId: number;
   nextFaultId: number;
   faults: Fault[];
@@ -120,6 +129,7 @@ function freshState(config: Config = { ...DEFAULT_CONFIG }): State {
     portalLogins: new Map(),
     portalSessions: new Map(),
     signupAttempts: new Map(),
+    chatVisitors: new Map(),
     nextWpUserId: 2001,
     nextFaultId: 1,
     faults: [],

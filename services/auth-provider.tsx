@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { forgetChatMember } from '@/services/chat-member';
 import { initializePush } from '@/services/push';
 import { usePushRegistration } from '@/services/push-registration';
 import { afterSessionStored } from '@/services/session-stored';
@@ -71,6 +72,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // The session is cleared by the sign-out event, not here.
   const signOut = useCallback(async () => {
     beforeSignOutRef.current();
+    void forgetChatMember();
     try {
       await supabase.auth.signOut();
     } catch {

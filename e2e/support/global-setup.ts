@@ -26,6 +26,7 @@ async function slotPorts(index: number): Promise<{ ports: SandboxPorts; web: num
         portal: start + 1,
         backend: start + 2,
         chat: start + 3,
+        chatPage: start + 4,
         control: start + 12,
       },
       web: start + 15,
@@ -117,6 +118,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
           portal: origin(ports.portal),
           backend: origin(ports.backend),
           chat: origin(ports.chat),
+          chatPage: origin(ports.chatPage),
           control: origin(ports.control),
           sandboxLog: path.join(LOG_DIR, `sandbox-${index}.log`),
         };

@@ -10,6 +10,8 @@ export type Slot = {
   portal: string;
   backend: string;
   chat: string;
+  /** The web build's chat page, on an origin of its own. */
+  chatPage: string;
   control: string;
   sandboxLog: string;
 };

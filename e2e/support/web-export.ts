@@ -19,6 +19,7 @@ export const PLACEHOLDER_ORIGINS: Record<Party, string> = {
   portal: 'http://portal.e2e-sandbox.invalid',
   backend: 'http://backend.e2e-sandbox.invalid',
   chat: 'http://chat.e2e-sandbox.invalid',
+  chatPage: 'http://chat-page.e2e-sandbox.invalid',
 };
 
 const SETTING_NAMES: Record<Party, string> = {
@@ -26,6 +27,7 @@ const SETTING_NAMES: Record<Party, string> = {
   portal: 'EXPO_PUBLIC_PORTAL_ORIGIN',
   backend: 'EXPO_PUBLIC_BACKEND_URL',
   chat: 'EXPO_PUBLIC_CHAT_ORIGIN',
+  chatPage: 'EXPO_PUBLIC_CHAT_PAGE_ORIGIN',
 };
 
 const TEXT_FILE_RE = /\.(js|mjs|html|json|css|map|txt)$/;

@@ -2,22 +2,43 @@ import type { User } from '@supabase/supabase-js';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMemo } from 'react';
+
 import { ChatWebView } from '@/components/chat-web-view';
-import { CHAT_ORIGIN, CHAT_WEBSITE_TOKEN } from '@/constants/settings';
+import { useChatVisitor } from '@/components/use-chat-visitor';
 import { NX } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
-import { buildChatwootHtml, chatNameFor } from '@/services/chatwoot-html';
+import { chatNameFor, type ChatIdentity } from '@/services/chatwoot-html';
 
-/** The chat page for the signed-in member, as the crew will know them. */
-export function chatPageFor(user: User): string {
-  return buildChatwootHtml({
-    baseUrl: CHAT_ORIGIN,
-    websiteToken: CHAT_WEBSITE_TOKEN,
+/** The signed-in member as the crew will know them. */
+export function chatIdentityFor(user: User, resetVisitor: boolean): ChatIdentity {
+  return {
     identifier: user.id,
     email: typeof user.email === 'string' ? user.email : '',
     name: chatNameFor(user),
-    debugLogs: false,
-  });
+    resetVisitor,
+  };
+}
+
+function Spinner() {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator size="large" color={NX.green} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/** The chat once it is known whether the widget's stored visitor is this member's. */
+function MemberChat({ user }: { user: User }) {
+  const visitor = useChatVisitor(user.id);
+  const resetVisitor = visitor.checked ? visitor.resetVisitor : null;
+  const { email, name } = chatIdentityFor(user, false);
+  const identity = useMemo(
+    () => (resetVisitor === null ? null : { identifier: user.id, email, name, resetVisitor }),
+    [user.id, email, name, resetVisitor],
+  );
+  if (!visitor.checked || !identity) return <Spinner />;
+  return <ChatWebView identity={identity} onChatReady={visitor.onChatReady} />;
 }
 
 export function SignedOutGate() {
@@ -36,13 +57,10 @@ export default function EmergencyChatScreen() {
 
   let content;
   if (loading) {
-    content = (
-      <View style={styles.centred}>
-        <ActivityIndicator size="large" color={NX.green} accessibilityLabel="Loading" />
-      </View>
-    );
+    content = <Spinner />;
   } else if (user) {
-    content = <ChatWebView html={chatPageFor(user)} baseUrl={CHAT_ORIGIN} />;
+    // A new page for each member: one never sees the page written for another.
+    content = <MemberChat key={user.id} user={user} />;
   } else {
     content = <SignedOutGate />;
   }

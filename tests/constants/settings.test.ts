@@ -5,6 +5,7 @@ const NAMES = [
   'BACKEND_URL',
   'BACKEND_ANON_KEY',
   'CHAT_ORIGIN',
+  'CHAT_PAGE_ORIGIN',
   'CHAT_WEBSITE_TOKEN',
   'CONTACT_EMAIL',
   'PUSH_APP_ID',
@@ -32,6 +33,7 @@ test('without variables every setting points at the local sandbox', () => {
   expect(settings.PORTAL_ORIGIN).toBe('http://127.0.0.1:8788');
   expect(settings.BACKEND_URL).toBe('http://127.0.0.1:8789');
   expect(settings.CHAT_ORIGIN).toBe('http://127.0.0.1:8790');
+  expect(settings.CHAT_PAGE_ORIGIN).toBe('http://127.0.0.1:8791');
   expect(settings.SIGNUP_URL).toBe('http://127.0.0.1:8787/wp-json/nx-signup/v1/submit');
   expect(settings.SITE_HOST).toBe('127.0.0.1');
 });
@@ -55,6 +57,7 @@ test.each([
   ['PORTAL_ORIGIN', 'portal.noxmere.example'],
   ['BACKEND_URL', 'ftp://auth.noxmere.example'],
   ['CHAT_ORIGIN', 'https://chat.noxmere.example?x=1'],
+  ['CHAT_PAGE_ORIGIN', 'https://chat-page.noxmere.example/index.html'],
   ['SITE_ORIGIN', 'https://user@noxmere.example'],
   ['PUSH_APP_ID', 'not-a-uuid'],
   ['PUSH_APP_ID', '3F2504E0-4F89-41D3-9A0C-0305E82C330'],

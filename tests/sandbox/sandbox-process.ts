@@ -2,10 +2,17 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import { freeSandboxPorts } from '../../sandbox/ports';
+import { freeSandboxPorts, portsEnv } from '../../sandbox/ports';
 
 export type SandboxProcess = {
-  origins: { site: string; portal: string; backend: string; chat: string; control: string };
+  origins: {
+    site: string;
+    portal: string;
+    backend: string;
+    chat: string;
+    chatPage: string;
+    control: string;
+  };
   output: () => string;
   stop: () => Promise<void>;
 };
@@ -20,11 +27,7 @@ export async function startSandboxProcess(): Promise<SandboxProcess> {
       cwd: root,
       env: {
         ...process.env,
-        SANDBOX_PORT_SITE: String(ports.site),
-        SANDBOX_PORT_PORTAL: String(ports.portal),
-        SANDBOX_PORT_BACKEND: String(ports.backend),
-        SANDBOX_PORT_CHAT: String(ports.chat),
-        SANDBOX_PORT_CONTROL: String(ports.control),
+        ...portsEnv(ports),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
@@ -40,6 +43,7 @@ export async function startSandboxProcess(): Promise<SandboxProcess> {
     portal: origin(ports.portal),
     backend: origin(ports.backend),
     chat: origin(ports.chat),
+    chatPage: origin(ports.chatPage),
     control: origin(ports.control),
   };
   const deadline = Date.now() + 20000;

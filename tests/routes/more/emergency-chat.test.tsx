@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { router as navigator, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import * as WebViewModule from 'react-native-webview';
@@ -7,6 +8,7 @@ import { BackHandler, Text, type HardwareBackPressEvent } from 'react-native';
 import { CHAT_ORIGIN } from '@/constants/settings';
 import EmergencyChatScreen from '@/routes/more/emergency-chat';
 import { useAuth } from '@/services/auth-provider';
+import { CHAT_MEMBER_KEY } from '@/services/chat-member';
 
 jest.mock('@/services/auth-provider', () => ({ useAuth: jest.fn() }));
 
@@ -42,7 +44,8 @@ async function openChat(router: ReturnType<typeof renderChat>) {
   expect(router.getPathname()).toBe('/more/emergency-chat');
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   listeners = [];
   jest.clearAllMocks();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
@@ -76,10 +79,10 @@ test('signed out, the gate shows, no web view exists and back closes the screen'
 
 test('signed in, the chat page loads as text from the chat origin with the web settings', async () => {
   await openChat(renderChat(ADA));
-  const webView = screen.getByTestId('web-view');
+  const webView = await screen.findByTestId('web-view');
   expect(webView.props.source.baseUrl).toBe(CHAT_ORIGIN);
-  expect(webView.props.source.html).toContain('var IDENTIFIER = "user-1";');
-  expect(webView.props.source.html).toContain('var NAME = "Ada \\"\\u003c/script>";');
+  expect(webView.props.source.html).toContain('identifier: "user-1",');
+  expect(webView.props.source.html).toContain('name: "Ada \\"\\u003c/script>",');
   expect(webView.props).toMatchObject({
     javaScriptEnabled: true,
     domStorageEnabled: true,
@@ -89,15 +92,39 @@ test('signed in, the chat page loads as text from the chat origin with the web s
     allowsBackForwardNavigationGestures: true,
     startInLoadingState: true,
   });
-  // Page messages are received and ignored.
-  expect(webView.props.onMessage({ nativeEvent: { data: '{"type":"chatwoot-log"}' } })).toBe(
-    undefined,
-  );
+  // Log messages are received and ignored.
+  act(() => webView.props.onMessage({ nativeEvent: { data: '{"type":"chatwoot-log"}' } }));
+  act(() => webView.props.onMessage({ nativeEvent: { data: 'not json' } }));
+  expect(await AsyncStorage.getItem(CHAT_MEMBER_KEY)).toBeNull();
+});
+
+describe('the widget’s stored visitor', () => {
+  test.each([
+    ['nobody opened the chat on this device yet', true, null],
+    ['another member opened it last', true, 'user-9'],
+    ['this member opened it last', false, 'user-1'],
+  ])('when %s, the page resets it: %s', async (_case, reset, last) => {
+    if (last) await AsyncStorage.setItem(CHAT_MEMBER_KEY, last);
+    await openChat(renderChat(ADA));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    const webView = await screen.findByTestId('web-view');
+    expect(webView.props.source.html).toContain(`resetVisitor: ${reset},`);
+  });
+
+  test('once the page says the widget is ready, this member is remembered, by id only', async () => {
+    await AsyncStorage.setItem(CHAT_MEMBER_KEY, 'user-9');
+    await openChat(renderChat(ADA));
+    const webView = await screen.findByTestId('web-view');
+    expect(await AsyncStorage.getItem(CHAT_MEMBER_KEY)).toBe('user-9');
+    act(() => webView.props.onMessage({ nativeEvent: { data: '{"type":"chat-ready"}' } }));
+    await waitFor(async () => expect(await AsyncStorage.getItem(CHAT_MEMBER_KEY)).toBe('user-1'));
+  });
 });
 
 test('the overlay shows during every load; back walks the page history before closing', async () => {
   const router = renderChat(ADA);
   await openChat(router);
+  await screen.findByTestId('web-view');
   const webView = () => screen.getByTestId('web-view');
 
   expect(screen.getByLabelText('Loading page')).toBeTruthy();

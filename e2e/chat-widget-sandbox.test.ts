@@ -1,0 +1,207 @@
+// The sandbox's chat widget answers as the real one does, in the ways the app's chat page
+// relies on. The widget runs here on a plain page of the chat service's origin.
+import type { Page } from '@playwright/test';
+
+import { CHAT_WEBSITE_TOKEN } from '../constants/settings';
+import type { ControlClient } from './support/control';
+import { expect, test } from './support/fixtures';
+
+type WidgetWindow = Window & {
+  seenEvents: string[];
+  chatwootSDK: { run: (config: { websiteToken: string; baseUrl: string }) => void };
+  $chatwoot: {
+    setUser: (identifier: unknown, user?: Record<string, unknown>) => void;
+    toggle: (state?: string) => void;
+    reset: () => void;
+    isOpen: boolean;
+  };
+};
+
+const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Loads the SDK into a page of `origin`, starts the widget with `websiteToken`, opens it. */
+async function startWidget(
+  page: Page,
+  origin: string,
+  websiteToken = CHAT_WEBSITE_TOKEN,
+  open = true,
+) {
+  await page.goto(`${origin}/`);
+  await page.evaluate(() => {
+    const win = window as unknown as WidgetWindow;
+    win.seenEvents = [];
+    for (const type of ['chatwoot:ready', 'chatwoot:error']) {
+      window.addEventListener(type, () => win.seenEvents.push(type));
+    }
+  });
+  await page.addScriptTag({ url: `${origin}/packs/js/sdk.js` });
+  await page.evaluate((config) => (window as unknown as WidgetWindow).chatwootSDK.run(config), {
+    websiteToken,
+    baseUrl: origin,
+  });
+  if (open) await page.evaluate(() => (window as unknown as WidgetWindow).$chatwoot.toggle('open'));
+}
+
+const seenEvents = (page: Page) =>
+  page.evaluate(() => (window as unknown as WidgetWindow).seenEvents);
+
+async function whenReady(page: Page) {
+  await expect.poll(() => seenEvents(page)).toContain('chatwoot:ready');
+}
+
+async function cookies(page: Page, origin: string) {
+  return Object.fromEntries(
+    (await page.context().cookies(origin)).map((cookie) => [cookie.name, cookie]),
+  );
+}
+
+async function widgetLoads(control: ControlClient) {
+  return (await control.chatRecords())
+    .filter((record) => record.kind === 'widget')
+    .map((record) => record.data as { visitor: string; resumed: boolean });
+}
+
+const USER_COOKIE = `cw_user_${CHAT_WEBSITE_TOKEN}`;
+
+test('the visitor is kept in a cookie on the page’s origin for a year and resumed at the next load', async ({
+  page,
+  control,
+  slot,
+}) => {
+  await startWidget(page, slot.chat);
+  await whenReady(page);
+  const visitor = (await cookies(page, slot.chat)).cw_conversation;
+  expect(visitor).toBeDefined();
+  expect(visitor.expires * 1000).toBeGreaterThan(Date.now() + YEAR_MS - DAY_MS);
+  const widget = page.frameLocator('iframe');
+  await widget.getByLabel('Type your message').fill('Is the cloakroom open?');
+  await widget.getByRole('button', { name: 'Send' }).click();
+  await expect(widget.getByText('Is the cloakroom open?')).toBeVisible();
+
+  // The widget reads document.cookie at start: the next load is the same visitor.
+  await startWidget(page, slot.chat);
+  await whenReady(page);
+  await expect(page.frameLocator('iframe').getByText('Is the cloakroom open?')).toBeVisible();
+  expect(await widgetLoads(control)).toEqual([
+    { visitor: decodeURIComponent(visitor.value), resumed: false },
+    { visitor: decodeURIComponent(visitor.value), resumed: true },
+  ]);
+
+  // Without the cookie it is a new visitor.
+  await page.context().clearCookies();
+  await startWidget(page, slot.chat);
+  await whenReady(page);
+  const loads = await widgetLoads(control);
+  expect(loads[2].resumed).toBe(false);
+  expect(loads[2].visitor).not.toBe(loads[0].visitor);
+});
+
+test('reset() clears both cookies and the widget starts over with a new visitor', async ({
+  page,
+  control,
+  slot,
+}) => {
+  await startWidget(page, slot.chat);
+  await whenReady(page);
+  await page.evaluate(() =>
+    (window as unknown as WidgetWindow).$chatwoot.setUser('member-1', { name: 'Saga' }),
+  );
+  await expect.poll(async () => Object.keys(await cookies(page, slot.chat))).toContain(USER_COOKIE);
+  const first = (await cookies(page, slot.chat)).cw_conversation.value;
+
+  await page.evaluate(() => (window as unknown as WidgetWindow).$chatwoot.reset());
+  expect(Object.keys(await cookies(page, slot.chat))).not.toContain(USER_COOKIE);
+  await expect
+    .poll(async () => (await cookies(page, slot.chat)).cw_conversation?.value)
+    .not.toBe(first);
+  await expect.poll(async () => (await widgetLoads(control)).length).toBe(2);
+  const loads = await widgetLoads(control);
+  expect(loads[1].resumed).toBe(false);
+  expect(loads[1].visitor).not.toBe(loads[0].visitor);
+});
+
+const REFUSED_USERS: [string, Record<string, unknown> | undefined][] = [
+  ['no user record', undefined],
+  ['an empty record', {}],
+  ['empty texts only', { email: '', name: '', avatar_url: '' }],
+  ['a name that is not a text', { name: 42 }],
+];
+
+for (const [label, user] of REFUSED_USERS) {
+  test(`setUser throws for ${label}, and nothing reaches the service`, async ({
+    page,
+    control,
+    slot,
+  }) => {
+    await startWidget(page, slot.chat);
+    await whenReady(page);
+    const thrown = await page.evaluate((record) => {
+      try {
+        (window as unknown as WidgetWindow).$chatwoot.setUser('member-1', record);
+        return null;
+      } catch (error) {
+        return (error as Error).message;
+      }
+    }, user);
+    expect(thrown).toBe('User object should have one of the keys [avatar_url, email, name]');
+    expect(await control.requests({ party: 'chat', path: '/widget/set-user' })).toEqual([]);
+  });
+}
+
+test('setUser takes an e-mail, a name or a picture alone', async ({ page, control, slot }) => {
+  await startWidget(page, slot.chat);
+  await whenReady(page);
+  for (const user of [
+    { email: 'saga@example.org' },
+    { name: 'Saga' },
+    { avatar_url: 'https://x/y.png' },
+  ]) {
+    await page.evaluate(
+      (record) => (window as unknown as WidgetWindow).$chatwoot.setUser('member-1', record),
+      user,
+    );
+  }
+  await expect
+    .poll(async () => (await control.requests({ party: 'chat', path: '/widget/set-user' })).length)
+    .toBe(3);
+  expect(await seenEvents(page)).toEqual(['chatwoot:ready']);
+});
+
+test('a refused setUser raises chatwoot:error', async ({ page, control, slot }) => {
+  await control.fault({ party: 'chat', path: '/widget/set-user', status: 401 });
+  await startWidget(page, slot.chat);
+  await whenReady(page);
+  await page.evaluate(() =>
+    (window as unknown as WidgetWindow).$chatwoot.setUser('member-1', { name: 'Saga' }),
+  );
+  await expect.poll(() => seenEvents(page)).toEqual(['chatwoot:ready', 'chatwoot:error']);
+});
+
+test('the widget’s own close button hides the panel', async ({ page, slot }) => {
+  await startWidget(page, slot.chat, CHAT_WEBSITE_TOKEN, false);
+  await whenReady(page);
+  const holder = page.locator('.woot-widget-holder');
+  await expect(holder).toBeHidden();
+  await page.evaluate(() => (window as unknown as WidgetWindow).$chatwoot.toggle('open'));
+  await expect(holder).toBeVisible();
+  await page.frameLocator('iframe').getByRole('button', { name: 'Close chat' }).click();
+  await expect(holder).toBeHidden();
+  await expect(holder).toHaveClass(/woot--hide/);
+  expect(await page.evaluate(() => (window as unknown as WidgetWindow).$chatwoot.isOpen)).toBe(
+    false,
+  );
+});
+
+test('for an unknown website token the widget never raises chatwoot:ready', async ({
+  page,
+  control,
+  slot,
+}) => {
+  await startWidget(page, slot.chat, 'unknownWebsiteToken00000');
+  await expect(
+    page.frameLocator('iframe').getByText('This chat inbox doesn’t exist'),
+  ).toBeVisible();
+  expect(await seenEvents(page)).toEqual([]);
+  expect((await control.chatRecords()).map((record) => record.kind)).toEqual(['run', 'toggle']);
+});
