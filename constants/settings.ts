@@ -115,7 +115,7 @@ export const CHAT_ORIGIN = originSetting(
 );
 // The web build frames the chat page from a host of its own, so that the chat service's script
 // never runs in the app's origin, where the session is stored.
-export const CHAT_PAGE_ORIGIN = checkOrigin(
+export const CHAT_PAGE_ORIGIN = originSetting(
   'CHAT_PAGE_ORIGIN',
   setting(
     'CHAT_PAGE_ORIGIN',
