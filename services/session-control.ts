@@ -59,7 +59,16 @@ export function renewSession(): Promise<Renewal> {
   });
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Waits for `work`, for at most `ms`; the timer goes as soon as the work ends. */
+async function atMost(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  try {
+    await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 // An access token the service still accepts for the sign-out, renewed once when it has expired.
 async function tokenForRevoke(session: Session): Promise<string | null> {
@@ -99,5 +108,5 @@ async function revoke(session: Session, scope: 'global' | 'local'): Promise<void
 export async function endSession(scope: 'global' | 'local'): Promise<void> {
   const stored = await readStoredSession().catch(() => null);
   await removeStoredSession();
-  if (stored) await Promise.race([revoke(stored, scope), wait(SIGN_OUT_WAIT_MS)]);
+  if (stored) await atMost(revoke(stored, scope), SIGN_OUT_WAIT_MS);
 }
