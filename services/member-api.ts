@@ -46,7 +46,8 @@ export type ProfilePatch = {
 export type PushDevice = { playerId: string; platform: string };
 
 const SESSION_EXPIRED = 'Session expired. Please sign in again.';
-const SERVICE_UNREACHABLE = 'Could not reach the sign-in service. Check your connection and try again.';
+const SERVICE_UNREACHABLE =
+  'Could not reach the sign-in service. Check your connection and try again.';
 
 // The token comes from the store as it is, expired or not: the portal says when it needs a
 // new one (401), and asking the auth client would wait for its renewal first.

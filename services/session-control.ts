@@ -19,9 +19,7 @@ import {
 } from '@/services/supabase';
 
 export type Renewal =
-  | { outcome: 'renewed' }
-  | { outcome: 'unreachable'; error?: unknown }
-  | { outcome: 'refused' };
+  { outcome: 'renewed' } | { outcome: 'unreachable'; error?: unknown } | { outcome: 'refused' };
 
 /**
  * Renews the session once. Ends at the first attempt that can't reach the service, or after

@@ -113,8 +113,7 @@ function makeClient(): BackendConnection {
       // Back in the foreground: a renewal that failed while away is worth a new try.
       forgetFailedRenewal();
       auth.startAutoRefresh();
-    }
-    else auth.stopAutoRefresh();
+    } else auth.stopAutoRefresh();
   });
   return { auth };
 }

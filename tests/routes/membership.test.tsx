@@ -265,7 +265,11 @@ describe('a late answer for a member who has gone', () => {
     renderTabs();
     await waitFor(() => expect(fetchMyProfile).toHaveBeenCalledTimes(1));
 
-    fetchMyProfile.mockResolvedValueOnce({ ...LINKED, displayName: 'Bea Berg', interestedClubs: [] });
+    fetchMyProfile.mockResolvedValueOnce({
+      ...LINKED,
+      displayName: 'Bea Berg',
+      interestedClubs: [],
+    });
     setSession({ user: { id: 'user-bea', email: 'bea@example.org' } });
     expect(await screen.findByText('Bea Berg')).toBeTruthy();
     sdk.User.addTags.mockClear();
