@@ -26,8 +26,9 @@ export type Renewal =
  * `RENEWAL_WAIT_MS`, while the client may go on retrying by itself; a later success still
  * stores and announces the new session.
  */
-export function renewSession(): Promise<Renewal> {
+export async function renewSession(): Promise<Renewal> {
   forgetFailedRenewal();
+  const before = (await readStoredSession().catch(() => null))?.access_token;
   return new Promise<Renewal>((resolve) => {
     let done = false;
     const finish = (renewal: Renewal) => {
@@ -40,7 +41,18 @@ export function renewSession(): Promise<Renewal> {
     const stopListening = onRenewalUnreachable(({ error }) =>
       finish({ outcome: 'unreachable', error }),
     );
-    const timer = setTimeout(() => finish({ outcome: 'unreachable' }), RENEWAL_WAIT_MS);
+    // Out of time; a renewal the client finished meanwhile (its own retries) still counts.
+    const timer = setTimeout(() => {
+      void readStoredSession().then(
+        (now) =>
+          finish(
+            now && now.access_token !== before
+              ? { outcome: 'renewed' }
+              : { outcome: 'unreachable' },
+          ),
+        () => finish({ outcome: 'unreachable' }),
+      );
+    }, RENEWAL_WAIT_MS);
 
     supabase.auth.refreshSession().then(
       async ({ data, error }) => {
