@@ -1,6 +1,6 @@
 // `npm run bench`: size, the door, feed scale and cold start, each as a ratio of two
 // measurements taken side by side in this run, with the raw medians beside them.
-//   npm run bench -- --only size,door     some stages only (size, door, feed, cold)
+//   npm run bench -- --only size,door     some stages only (size, door, feed, cold, offline)
 //   BENCH_RUNS=7 npm run bench            runs per figure (default 5)
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -14,12 +14,19 @@ import { ControlClient } from '../e2e/support/control';
 import { serveSpa } from '../e2e/support/static-server';
 import { appSettingsFor, freeSandboxPorts } from '../sandbox/ports';
 import { startSandbox, type Sandbox } from '../sandbox/server';
-import { coldRun, doorRun, feedRun, type World } from './support/browser';
+import {
+  coldDoorRun,
+  coldRun,
+  doorRun,
+  feedRun,
+  renewalWaitRun,
+  type World,
+} from './support/browser';
 import { androidBytes, expoExport, FIXTURE, ROOT, stopExports, webBundle } from './support/exports';
 import { bytesBySource, packageOf, shortSource, top } from './support/source-map';
 import { median, renderRows, renderSizes, type Row } from './support/stats';
 
-const STAGES = ['size', 'door', 'feed', 'cold'] as const;
+const STAGES = ['size', 'door', 'feed', 'cold', 'offline'] as const;
 type Stage = (typeof STAGES)[number];
 const FEED_COUNTS = [10, 100, 1000] as const;
 const LOG_DIR = path.join(ROOT, 'artifacts/bench');
@@ -98,7 +105,9 @@ async function main() {
   process.once('SIGTERM', onSignal);
 
   try {
-    const needsBrowser = ['door', 'feed', 'cold'].some((stage) => stages.has(stage as Stage));
+    const needsBrowser = ['door', 'feed', 'cold', 'offline'].some((stage) =>
+      stages.has(stage as Stage),
+    );
     const dirs = {
       appWeb: path.join(runDir, 'app-web'),
       appAndroid: path.join(runDir, 'app-android'),
@@ -237,6 +246,45 @@ async function main() {
           figure: 'Cold start: first event card vs blank app’s first text',
           subject: { label: 'app', value: median(cold.app) },
           baseline: { label: 'blank', value: median(cold.blank) },
+          unit: 'ms',
+          runs,
+        });
+      }
+
+      if (stages.has('offline')) {
+        const door = await timed('measured the door from a cold start, offline', () =>
+          alternate(['online', 'offline', 'blank'] as const, runs, (side) =>
+            side === 'blank'
+              ? coldRun(openBrowser, world, true)
+              : coldDoorRun(openBrowser, world, side === 'offline'),
+          ),
+        );
+        const offline = { label: 'offline', value: median(door.offline) };
+        rows.push(
+          {
+            figure: 'Door, cold start: first QR offline + expired token vs online',
+            subject: offline,
+            baseline: { label: 'online', value: median(door.online) },
+            unit: 'ms',
+            runs,
+          },
+          {
+            figure: 'Door, cold start: first QR offline + expired token vs blank app’s first text',
+            subject: offline,
+            baseline: { label: 'blank', value: median(door.blank) },
+            unit: 'ms',
+            runs,
+          },
+        );
+        const waits = await timed('measured the wait on an unreachable renewal', () =>
+          alternate(['dropped', 'hanging'] as const, runs, (side) =>
+            renewalWaitRun(openBrowser, world, side),
+          ),
+        );
+        rows.push({
+          figure: 'Tickets after a 401: error line, renewal hanging vs dropped',
+          subject: { label: 'hanging', value: median(waits.hanging) },
+          baseline: { label: 'dropped', value: median(waits.dropped) },
           unit: 'ms',
           runs,
         });

@@ -30,6 +30,7 @@ const MEMBERSHIP = '/(tabs)/membership';
 /** The settings screen's state and operations: loading, editing, saving and the account actions. */
 export function useSettingsScreen() {
   const { user, signOut } = useAuth();
+  const userId = user?.id ?? null;
   const router = useRouter();
 
   const [profile, setProfile] = useState<MemberProfile | null>(null);
@@ -52,6 +53,10 @@ export function useSettingsScreen() {
       mounted.current = false;
     };
   }, []);
+  const signedInId = useRef(userId);
+  useEffect(() => {
+    signedInId.current = userId;
+  }, [userId]);
 
   const patch = useMemo(
     () => (draft && profile ? diffPatch(draft, profile) : {}),
@@ -60,16 +65,19 @@ export function useSettingsScreen() {
   const changed = hasChanges(patch);
   const birthdayAllowed = draft ? isBirthdayAllowed(draft.birthday) : true;
 
+  // Keyed on the user id alone: a renewed token is the same member, so the draft stays. A load
+  // that ends after its member has gone (or the screen) changes nothing.
   const loadSettings = useCallback(async () => {
-    if (!user) {
+    if (!userId) {
       setLoading(false);
       return;
     }
+    const current = () => mounted.current && signedInId.current === userId;
     setLoading(true);
     setLoadError(null);
     try {
       const fetched = await fetchMyProfile();
-      if (!mounted.current) return;
+      if (!current()) return;
       if (fetched?.linked === true) {
         setProfile(fetched);
         setDraft(profileToDraft(fetched));
@@ -77,13 +85,13 @@ export function useSettingsScreen() {
         setProfile(null);
       }
     } catch (failure) {
-      if (mounted.current) setLoadError(errorText(failure, 'Could not load profile'));
+      if (current()) setLoadError(errorText(failure, 'Could not load profile'));
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [user]);
+  }, [userId]);
 
-  // Loads on every focus, and again when the session's user changes while focused.
+  // Loads on every focus, and again when another member is signed in while focused.
   useFocusEffect(
     useCallback(() => {
       void loadSettings();

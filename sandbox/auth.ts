@@ -64,8 +64,13 @@ function userJson(user: AuthUser) {
 }
 
 /** The session record as /verify and /token answer it; `origin` is the service's own. */
-export async function sessionJson(origin: string, user: AuthUser, session: AuthSession) {
-  const access = await signAccessToken(user, session, `${origin}/auth/v1`);
+export async function sessionJson(
+  origin: string,
+  user: AuthUser,
+  session: AuthSession,
+  ttlSeconds?: number,
+) {
+  const access = await signAccessToken(user, session, `${origin}/auth/v1`, ttlSeconds);
   return {
     access_token: access.token,
     token_type: 'bearer',

@@ -153,6 +153,17 @@ export function createControlApp(ports: SandboxPorts, host: string): FastifyInst
     return sessionJson(backendOrigin, user, session);
   });
 
+  // The session that holds this refresh token, with an access token that ran out ten minutes
+  // ago (its refresh token unchanged): the app was closed for longer than the token lives.
+  app.post('/expired-session', async (request, reply) => {
+    const refreshToken = parseJsonBody(request.body)?.refresh_token;
+    if (typeof refreshToken !== 'string') return bad(reply, 'refresh_token is required');
+    const session = [...state.sessions.values()].find((s) => s.refreshToken === refreshToken);
+    const user = session && state.users.get(session.userId);
+    if (!session || !user) return reply.code(404).send({ error: 'no session holds that token' });
+    return sessionJson(backendOrigin, user, session, -600);
+  });
+
   // Ends every session of the address: its refresh tokens stop working.
   app.post('/revoke', async (request, reply) => {
     const email = normaliseEmail(parseJsonBody(request.body)?.email);

@@ -19,9 +19,10 @@ export async function signAccessToken(
   user: AuthUser,
   session: AuthSession,
   issuer: string,
+  ttlSeconds = state.config.accessTokenTtlSeconds,
 ): Promise<{ token: string; expiresAt: number; expiresIn: number }> {
   const now = Math.floor(Date.now() / 1000);
-  const expiresIn = state.config.accessTokenTtlSeconds;
+  const expiresIn = ttlSeconds;
   const token = await new SignJWT({
     email: user.email,
     phone: '',

@@ -13,7 +13,9 @@ import {
 import { forgetChatMember } from '@/services/chat-member';
 import { initializePush } from '@/services/push';
 import { usePushRegistration } from '@/services/push-registration';
+import { endSession } from '@/services/session-control';
 import { afterSessionStored } from '@/services/session-stored';
+import { onStoredSessionRemoved, readStoredSession } from '@/services/stored-session';
 import { sessionStorageKey, supabase } from '@/services/supabase';
 
 export type AuthState = {
@@ -34,10 +36,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     let mounted = true;
     initializePush();
 
-    supabase.auth.getSession().then(
-      ({ data, error }) => {
+    // Signed in means a session is stored: read it straight from the store, expired or not,
+    // instead of waiting for the client's start-up renewal (which, offline, retries for about
+    // 25 s and then reports no session).
+    let eventSeen = false;
+    readStoredSession().then(
+      (stored) => {
         if (!mounted) return;
-        if (!error) setSession(data.session ?? null);
+        if (!eventSeen) setSession(stored);
         setLoading(false);
       },
       () => {
@@ -45,20 +51,36 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       },
     );
 
-    // Every sign-in, renewal and sign-out arrives here, whatever its kind. One announced by
-    // another browser tab waits until this tab's storage holds it, so that the screens' requests
-    // find the session it announces; a newer announcement replaces a waiting one.
+    // Every sign-in, renewal and sign-out arrives here. One announced by another browser tab
+    // waits until this tab's storage holds it, so that the screens' requests find the session
+    // it announces; a newer announcement replaces a waiting one.
     let cancelPending = () => {};
-    const { data } = supabase.auth.onAuthStateChange((_event, next) => {
+    const { data } = supabase.auth.onAuthStateChange((event, next) => {
+      if (!next && event !== 'SIGNED_OUT') {
+        // The start-up's "no session" may only mean that its renewal could not reach the
+        // service: signed out only when the store no longer holds a session.
+        void readStoredSession().then((stored) => {
+          if (mounted && !stored) setSession(null);
+        });
+        return;
+      }
+      eventSeen = true;
       cancelPending();
       cancelPending = afterSessionStored(sessionStorageKey(), next, () => {
         if (mounted) setSession(next ?? null);
       });
     });
+    // A sign-out that the service could not confirm still ends the session on this device.
+    const stopRemoval = onStoredSessionRemoved(() => {
+      eventSeen = true;
+      cancelPending();
+      if (mounted) setSession(null);
+    });
 
     return () => {
       mounted = false;
       cancelPending();
+      stopRemoval();
       data.subscription.unsubscribe();
     };
   }, []);
@@ -69,12 +91,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     beforeSignOutRef.current = beforeSignOut;
   });
 
-  // The session is cleared by the sign-out event, not here.
+  // The push steps first; then the session ends on this device whatever the service answers,
+  // and the removal turns the provider signed out.
   const signOut = useCallback(async () => {
     beforeSignOutRef.current();
     void forgetChatMember();
     try {
-      await supabase.auth.signOut();
+      await endSession('global');
     } catch {
       // Signed out or not, there is nothing the member could do about it.
     }

@@ -5,7 +5,9 @@ import { withDeadline } from '@/services/deadline';
 import { readErrorBody } from '@/services/error-body';
 import { debug, setDebugLogging } from '@/services/log';
 import { expectProfile, expectTickets } from '@/services/portal-records';
-import { supabase } from '@/services/supabase';
+import { clearExternalUserId } from '@/services/push';
+import { endSession, renewSession } from '@/services/session-control';
+import { readStoredSession } from '@/services/stored-session';
 
 if (API_DEBUG) setDebugLogging(true);
 
@@ -48,10 +50,13 @@ export type ProfilePatch = {
 export type PushDevice = { playerId: string; platform: string };
 
 const SESSION_EXPIRED = 'Session expired. Please sign in again.';
+const SERVICE_UNREACHABLE =
+  'Could not reach the sign-in service. Check your connection and try again.';
 
+// The token comes from the store as it is, expired or not: the portal says when it needs a
+// new one (401), and asking the auth client would wait for its renewal first.
 async function tryFetch(path: string, init: RequestInit): Promise<Response> {
-  const { data } = await supabase.auth.getSession();
-  const token = data.session?.access_token;
+  const token = (await readStoredSession().catch(() => null))?.access_token;
   if (!token) throw new Error('Not authenticated');
 
   // Headers compares names without regard to case, so a caller's "content-type" stands.
@@ -63,15 +68,28 @@ async function tryFetch(path: string, init: RequestInit): Promise<Response> {
   return fetch(`${PORTAL_ORIGIN}${path}`, { ...init, method: init.method ?? 'GET', headers });
 }
 
+// The HTTP client's own error when the renewal got no answer; a clear text when it has none.
+function unreachableFailure(error: unknown): Error {
+  const message =
+    error && typeof error === 'object' && 'message' in error
+      ? String((error as { message: unknown }).message).trim()
+      : '';
+  return message && message !== '{}' ? (error as Error) : new Error(SERVICE_UNREACHABLE);
+}
+
 /** A portal request with the member's token; a 401 renews the session once and repeats. */
 export async function authedFetch(path: string, init: RequestInit = {}): Promise<Response> {
   let response = await tryFetch(path, init);
 
   if (response.status === 401) {
-    const { data, error } = await supabase.auth.refreshSession();
-    if (error || !data.session) {
-      await supabase.auth.signOut({ scope: 'local' });
+    const renewal = await renewSession();
+    if (renewal.outcome === 'refused') {
+      await endSession('local');
       throw new Error(SESSION_EXPIRED);
+    }
+    // Not a refusal: the member stays signed in, and the next 401 or foreground tries again.
+    if (renewal.outcome === 'unreachable') {
+      throw unreachableFailure(renewal.error);
     }
     response = await tryFetch(path, init);
   }
@@ -137,7 +155,11 @@ export function downloadMyData(): Promise<unknown> {
   );
 }
 
-/** Deletes the account at the portal, then ends the session everywhere. */
+/**
+ * Deletes the account at the portal, then ends the session everywhere. The push service lets
+ * go of the member first, as at a sign-out; this device is signed out even when the service's
+ * sign-out can't be reached.
+ */
 export async function deleteMyAccount(): Promise<void> {
   debug('[api] POST /api/me/delete starting');
   // The deadline covers the portal's part; the sign-out after it is the auth client's own.
@@ -145,7 +167,8 @@ export async function deleteMyAccount(): Promise<void> {
     authedFetch('/api/me/delete', { method: 'POST', signal }),
   );
   debug('[api] POST /api/me/delete OK — signing out');
-  await supabase.auth.signOut();
+  clearExternalUserId();
+  await endSession('global');
   debug('[api] signOut done');
 }
 

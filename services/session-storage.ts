@@ -94,9 +94,15 @@ function open(name: string, stored: string, openKey: Uint8Array): string {
   return bytesToUtf8(gcm(openKey, nonce, utf8ToBytes(name)).decrypt(bytes.subarray(NONCE_BYTES)));
 }
 
+// Items the key store would not let us seal: kept for this run only, in memory, so the auth
+// client, the session provider and the member API all see the session the member just got.
+const unsealed = new Map<string, string>();
+
 /** The auth client's storage. Anything that can't be opened reads as no session. */
 export const sessionStore = {
   async getItem(name: string): Promise<string | null> {
+    const kept = unsealed.get(name);
+    if (kept !== undefined) return kept;
     try {
       const stored = await AsyncStorage.getItem(name);
       if (!stored) return null;
@@ -111,14 +117,17 @@ export const sessionStore = {
   async setItem(name: string, value: string): Promise<void> {
     try {
       await AsyncStorage.setItem(name, seal(name, value, await keyForWriting()));
+      unsealed.delete(name);
     } catch (error) {
-      // Never fall back to plain text: the session then lasts for this run only.
+      // Never fall back to plain text on disk: the session then lasts for this run only.
       warn('[auth] could not store the session:', error);
+      unsealed.set(name, value);
       await AsyncStorage.removeItem(name).catch(() => {});
     }
   },
 
   async removeItem(name: string): Promise<void> {
+    unsealed.delete(name);
     await AsyncStorage.removeItem(name);
   },
 };

@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { signInWithSession } from '../../e2e/support/app';
 import { PHONE } from '../../e2e/support/chromium';
 import type { ControlClient } from '../../e2e/support/control';
+import { expireStoredSession } from '../../e2e/support/session';
 import { MEMBER_EMAIL } from '../../sandbox/seed';
 import { ROOT } from './exports';
 
@@ -100,6 +101,82 @@ export async function doorRun(browser: Browser, world: World, delayed: boolean):
     }
     await page.goto('/tickets');
     return await markOf(page, 'qr');
+  } finally {
+    await world.control.clearFaults();
+    await context.close();
+  }
+}
+
+/** No reception: every connection to the auth service and the portal is dropped. */
+async function dropAuthAndPortal(control: ControlClient): Promise<void> {
+  await control.fault({ party: 'backend', path: '/auth/v1/*', drop: true, count: -1 });
+  await control.fault({ party: 'portal', path: '/api/me/*', drop: true, count: -1 });
+}
+
+/**
+ * The door from a cold start: a fresh page load of the Tickets tab with a filled ticket cache,
+ * either online with a fresh token, or offline (auth service and portal dropping every
+ * connection) with an access token that has expired. Time to the first QR drawn.
+ */
+export async function coldDoorRun(
+  browser: Browser,
+  world: World,
+  offline: boolean,
+): Promise<number> {
+  const context = await newContext(browser, world.web);
+  try {
+    const page = await context.newPage();
+    await signInWithSession(page, world.control, world.backend, MEMBER_EMAIL);
+    await watchFor(page, { qr: QR_SELECTOR });
+    await page.goto('/tickets');
+    await markOf(page, 'qr');
+    await page.waitForFunction(() => window.localStorage.getItem('nx:tickets:cache:v1') !== null);
+    if (offline) {
+      await dropAuthAndPortal(world.control);
+      await expireStoredSession(page, world.control, world.backend);
+    }
+    await page.goto('/tickets');
+    return await markOf(page, 'qr');
+  } finally {
+    await world.control.clearFaults();
+    await context.close();
+  }
+}
+
+/**
+ * The longest a screen waits on the auth service: the portal answers 401 and the renewal
+ * either gets no answer (connection dropped) or hangs. Time from the navigation's start to the
+ * Tickets tab's error line.
+ */
+export async function renewalWaitRun(
+  browser: Browser,
+  world: World,
+  renewal: 'dropped' | 'hanging',
+): Promise<number> {
+  const context = await newContext(browser, world.web);
+  try {
+    const page = await context.newPage();
+    await signInWithSession(page, world.control, world.backend, MEMBER_EMAIL);
+    await world.control.fault({ party: 'portal', path: '/api/me/tickets', status: 401, count: -1 });
+    await world.control.fault({
+      party: 'backend',
+      path: '/auth/v1/token',
+      count: -1,
+      ...(renewal === 'dropped' ? { drop: true } : { delayMs: 60000 }),
+    });
+    await page.goto('/tickets');
+    const handle = await page.waitForFunction(
+      // The error line is the one text drawn in the error colour.
+      () =>
+        [...document.querySelectorAll('div[dir="auto"]')].some(
+          (node) => node.textContent && getComputedStyle(node).color === 'rgb(255, 85, 102)',
+        )
+          ? performance.now()
+          : 0,
+      undefined,
+      { timeout: MARK_TIMEOUT_MS, polling: 20 },
+    );
+    return (await handle.jsonValue()) as number;
   } finally {
     await world.control.clearFaults();
     await context.close();

@@ -92,6 +92,14 @@ export class ControlClient {
     return this.call('POST', '/session', userMetadata ? { email, userMetadata } : { email });
   }
 
+  /**
+   * The session holding this refresh token, with an access token that expired ten minutes ago
+   * and the same refresh token, as a phone keeps it after a long time in a pocket.
+   */
+  expiredSession(refreshToken: string): Promise<SessionRecord> {
+    return this.call('POST', '/expired-session', { refresh_token: refreshToken });
+  }
+
   /** Ends every session of the address: its refresh tokens stop working. */
   revoke(email: string): Promise<{ ended: number }> {
     return this.call('POST', '/revoke', { email });

@@ -1,6 +1,6 @@
 import type { User } from '@supabase/supabase-js';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -44,51 +44,62 @@ export function memberSinceLine(memberSince: string | null | undefined): string 
 
 export default function MembershipScreen() {
   const { user, loading } = useAuth();
+  const userId = user?.id ?? null;
   const [shown, setShown] = useState<Shown | null>(null);
   const [initialLoading, setInitialLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  // Never reset for this screen instance; refs so that overlapping loads see them at once.
-  const cacheTried = useRef(false);
-  const hasData = useRef(false);
+  const [failure, setFailure] = useState<{ userId: string; message: string } | null>(null);
+  const errorMessage = failure && failure.userId === userId ? failure.message : null;
+  // Per member on this screen instance, never reset; refs so that overlapping loads see them
+  // at once.
+  const cacheTriedFor = useRef<string | null>(null);
+  const hasDataFor = useRef<string | null>(null);
+  const signedInId = useRef(userId);
+  useEffect(() => {
+    signedInId.current = userId;
+  }, [userId]);
 
+  // Keyed on the user id alone: a renewed token is the same member and reloads nothing. A
+  // load that ends after its member has gone changes nothing: no card, no tags, no cache.
   const loadProfile = useCallback(
     async (options: LoadOptions = {}) => {
-      if (!user) return;
-      const userId = user.id;
+      if (!userId) return;
+      const current = () => signedInId.current === userId;
       const fromButton = options.fromButton === true;
 
-      if (!cacheTried.current && !fromButton) {
-        cacheTried.current = true;
+      if (cacheTriedFor.current !== userId && !fromButton) {
+        cacheTriedFor.current = userId;
         const cached = await readCachedProfile(userId);
+        if (!current()) return;
         if (cached) {
-          setShown({ userId, profile: cached });
-          hasData.current = true;
+          setShown((before) => (before?.userId === userId ? before : { userId, profile: cached }));
+          hasDataFor.current = userId;
         }
       }
       if (fromButton) setRefreshing(true);
-      else if (!hasData.current) setInitialLoading(true);
-      setErrorMessage(null);
+      else if (hasDataFor.current !== userId) setInitialLoading(true);
+      setFailure(null);
 
       try {
         const profile = await fetchMyProfile();
+        if (!current()) return;
         setShown({ userId, profile });
-        hasData.current = true;
+        hasDataFor.current = userId;
         if (profile.linked === true) {
           syncInterestedClubsTags(profile.interestedClubs);
           await writeCachedProfile(userId, profile);
         }
-      } catch (failure) {
-        setErrorMessage(errorText(failure, 'Could not load profile'));
+      } catch (reason) {
+        if (current()) setFailure({ userId, message: errorText(reason, 'Could not load profile') });
       } finally {
         setInitialLoading(false);
         setRefreshing(false);
       }
     },
-    [user],
+    [userId],
   );
 
-  // One load per focus, and one more for each new user value while focused.
+  // One load per focus, and one more whenever another member is signed in while focused.
   useFocusEffect(
     useCallback(() => {
       void loadProfile();

@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -26,48 +26,62 @@ import { fetchMyTickets, type MyTickets, type Ticket } from '@/services/member-a
 const NO_TICKETS: MyTickets = { upcoming: [], past: [] };
 const QR_SIZE = 220;
 
+// What the screen shows, with the member it was loaded for: a result for anyone else is never
+// shown, stored or allowed to replace the current member's.
+type Shown<T> = { userId: string; value: T };
+
 export default function TicketsScreen() {
   const { user, loading } = useAuth();
+  const userId = user?.id ?? null;
   const insets = useSafeAreaInsets();
-  const [tickets, setTickets] = useState<MyTickets>(NO_TICKETS);
+  const [shown, setShown] = useState<Shown<MyTickets> | null>(null);
   const [initialLoading, setInitialLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [failure, setFailure] = useState<Shown<string> | null>(null);
+  const tickets = shown && shown.userId === userId ? shown.value : NO_TICKETS;
+  const errorMessage = failure && failure.userId === userId ? failure.value : null;
   const rows = useMemo(() => upcomingOf(tickets), [tickets]);
-  // Refs, so that a second call in the same frame already sees them.
-  const cacheTried = useRef(false);
+  // Refs, so that a second call in the same frame already sees them. The stored tickets are
+  // read once per member on this screen instance.
+  const cacheTriedFor = useRef<string | null>(null);
   const refreshInFlight = useRef(false);
   useDoorMode(!loading && !!user && !initialLoading && rows.some((row) => text(row.qrValue)));
+  const signedInId = useRef(userId);
+  useEffect(() => {
+    signedInId.current = userId;
+  }, [userId]);
 
+  // Keyed on the user id alone: a renewed token is the same member and reloads nothing.
   const loadTickets = useCallback(async () => {
-    if (!user) {
+    if (!userId) {
       setInitialLoading(false);
       return;
     }
-    const userId = user.id;
+    const current = () => signedInId.current === userId;
     try {
-      if (!cacheTried.current) {
-        cacheTried.current = true;
+      if (cacheTriedFor.current !== userId) {
+        cacheTriedFor.current = userId;
         const cached = await readCachedTickets(userId);
-        if (cached) {
-          setTickets(cached);
+        if (cached && current()) {
+          setShown((before) => (before?.userId === userId ? before : { userId, value: cached }));
           setInitialLoading(false);
         }
       }
-      setErrorMessage(null);
+      setFailure(null);
       try {
         const fresh = await fetchMyTickets();
-        setTickets(fresh);
+        if (!current()) return;
+        setShown({ userId, value: fresh });
         await writeCachedTickets(userId, fresh);
-      } catch (failure) {
-        setErrorMessage(errorText(failure, 'Could not load tickets'));
+      } catch (reason) {
+        if (current()) setFailure({ userId, value: errorText(reason, 'Could not load tickets') });
       }
     } finally {
       setInitialLoading(false);
       setRefreshing(false);
       refreshInFlight.current = false;
     }
-  }, [user]);
+  }, [userId]);
 
   const refreshTickets = useCallback(() => {
     if (refreshInFlight.current) return;
@@ -76,7 +90,7 @@ export default function TicketsScreen() {
     void loadTickets();
   }, [loadTickets]);
 
-  // Runs on each focus, and again whenever a new user value arrives while focused.
+  // Runs on each focus, and again whenever another member is signed in while focused.
   useFocusEffect(
     useCallback(() => {
       void loadTickets();

@@ -220,12 +220,16 @@ describe('later loads', () => {
     expect(profileReads()).toBe(1);
   });
 
-  test('a new user value while focused loads once more', async () => {
+  test('a renewed user value for the same member loads nothing; another member loads once', async () => {
     fetchMyProfile.mockResolvedValue(LINKED);
     renderTabs();
     expect(await screen.findByText('Ada Lovelace')).toBeTruthy();
 
     setSession({ user: { ...ADA } });
+    await act(async () => {});
+    expect(fetchMyProfile).toHaveBeenCalledTimes(1);
+
+    setSession({ user: { ...ADA, id: 'someone-else' } });
     await waitFor(() => expect(fetchMyProfile).toHaveBeenCalledTimes(2));
     await act(async () => {});
     expect(fetchMyProfile).toHaveBeenCalledTimes(2);
@@ -251,6 +255,30 @@ describe('later loads', () => {
     setSession({ user: { id: 'user-bea', email: 'bea@example.org' } });
     await waitFor(() => expect(fetchMyProfile).toHaveBeenCalledTimes(2));
     expect(screen.queryByText('Ada Lovelace')).toBeNull();
+  });
+});
+
+describe('a late answer for a member who has gone', () => {
+  test('changes nothing: no card, no tags, no cache', async () => {
+    const late = deferred<MemberProfile>();
+    fetchMyProfile.mockReturnValueOnce(late.promise);
+    renderTabs();
+    await waitFor(() => expect(fetchMyProfile).toHaveBeenCalledTimes(1));
+
+    fetchMyProfile.mockResolvedValueOnce({
+      ...LINKED,
+      displayName: 'Bea Berg',
+      interestedClubs: [],
+    });
+    setSession({ user: { id: 'user-bea', email: 'bea@example.org' } });
+    expect(await screen.findByText('Bea Berg')).toBeTruthy();
+    sdk.User.addTags.mockClear();
+
+    await act(async () => late.resolve(LINKED));
+    expect(screen.getByText('Bea Berg')).toBeTruthy();
+    expect(screen.queryByText('Ada Lovelace')).toBeNull();
+    expect(sdk.User.addTags).not.toHaveBeenCalled();
+    expect(JSON.parse((await AsyncStorage.getItem(PROFILE_CACHE_KEY))!).userId).toBe('user-bea');
   });
 });
 

@@ -98,7 +98,9 @@ describe('AuthProvider', () => {
 
     const { last } = renderWithProvider();
     await waitFor(() => expect(last().loading).toBe(false));
-    expect(last().user).toBeNull();
+    // The stored member may show first; the service's refusal then signs out.
+    await waitFor(() => expect(last().user).toBeNull());
+    expect(await sessionStore.getItem(key)).toBeNull();
     quiet.mockRestore();
   });
 

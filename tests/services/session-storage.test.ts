@@ -103,6 +103,19 @@ describe('the sealed session storage', () => {
     expect(warn).toHaveBeenCalledWith('[auth] could not store the session:', expect.any(Error));
   });
 
+  test('a session the key store refused to seal is kept in memory for this run only', async () => {
+    const { storage, keychain } = start();
+    keychain.setItemAsync.mockRejectedValueOnce(new Error('Keystore unavailable'));
+    await storage.setItem(NAME, SESSION);
+    // The auth client, the provider and the member API read it through this same storage.
+    expect(await storage.getItem(NAME)).toBe(SESSION);
+    expect(await AsyncStorage.getItem(NAME)).toBeNull();
+    expect(await start().storage.getItem(NAME)).toBeNull();
+
+    await storage.removeItem(NAME);
+    expect(await storage.getItem(NAME)).toBeNull();
+  });
+
   test('removing the session removes its ciphertext', async () => {
     const { storage } = start();
     await storage.setItem(NAME, SESSION);

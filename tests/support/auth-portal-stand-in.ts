@@ -18,6 +18,10 @@ export type PortalAnswer = {
   contentType?: string;
 };
 
+/** How the auth service meets a renewal or a sign-out: as usual, refusing, or not at all. */
+export type ServiceMode =
+  'answer' | 'refuse' | 'drop' | { status: number; body?: string; contentType?: string };
+
 export type StandIn = {
   origin: string;
   /** Requests that reached the portal ("/api/…"), in order. */
@@ -30,6 +34,10 @@ export type StandIn = {
   answer: (...answers: PortalAnswer[]) => void;
   /** When false, the auth service refuses every refresh token. */
   setRenewals: (allowed: boolean) => void;
+  /** How renewals are met from now on ('answer' by default; `setRenewals` sets it too). */
+  renewalMode: (mode: ServiceMode) => void;
+  /** How sign-outs are met from now on ('answer' by default). */
+  logoutMode: (mode: ServiceMode) => void;
   /** The access token of the newest session handed out. */
   latestToken: () => string;
   close: () => Promise<void>;
@@ -61,7 +69,8 @@ export async function startStandIn(): Promise<StandIn> {
   const renewals: Recorded[] = [];
   const logouts: Recorded[] = [];
   const queue: PortalAnswer[] = [];
-  let renewalsAllowed = true;
+  let renewalsAllowed: ServiceMode = 'answer';
+  let logouts_: ServiceMode = 'answer';
   let issued = 0;
   let latest = '';
 
@@ -101,12 +110,20 @@ export async function startStandIn(): Promise<StandIn> {
       url.searchParams.get('grant_type') === 'refresh_token'
     ) {
       renewals.push(record);
-      if (!renewalsAllowed) {
+      if (renewalsAllowed === 'drop') return request.socket.destroy();
+      if (renewalsAllowed === 'refuse') {
         return send(400, {
           code: 400,
           error_code: 'refresh_token_not_found',
           msg: 'Invalid Refresh Token: Refresh Token Not Found',
         });
+      }
+      if (typeof renewalsAllowed === 'object') {
+        response.statusCode = renewalsAllowed.status;
+        if (renewalsAllowed.contentType) {
+          response.setHeader('Content-Type', renewalsAllowed.contentType);
+        }
+        return response.end(renewalsAllowed.body ?? '');
       }
       return send(200, session());
     }
@@ -115,6 +132,8 @@ export async function startStandIn(): Promise<StandIn> {
     }
     if (url.pathname === '/auth/v1/logout') {
       logouts.push(record);
+      if (logouts_ === 'drop') return request.socket.destroy();
+      if (typeof logouts_ === 'object') return send(logouts_.status, logouts_.body ?? '');
       return send(204);
     }
     if (url.pathname.startsWith('/api/')) {
@@ -138,7 +157,13 @@ export async function startStandIn(): Promise<StandIn> {
     logouts,
     answer: (...answers) => queue.push(...answers),
     setRenewals: (allowed) => {
-      renewalsAllowed = allowed;
+      renewalsAllowed = allowed ? 'answer' : 'refuse';
+    },
+    renewalMode: (mode) => {
+      renewalsAllowed = mode;
+    },
+    logoutMode: (mode) => {
+      logouts_ = mode;
     },
     latestToken: () => latest,
     close: () =>

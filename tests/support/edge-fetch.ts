@@ -55,6 +55,10 @@ export type EdgeFetch = {
   portal: Record<string, PortalHandler>;
   /** Every portal request, in order. */
   portalCalls: { path: string; method: string; body: unknown }[];
+  /** Every auth service request ("/auth/v1/token?grant_type=refresh_token", …), in order. */
+  authCalls: string[];
+  /** Answers in place of the auth service's own, by path ("/auth/v1/logout"); a throw is no answer. */
+  authFaults: Record<string, () => Response | Promise<Response>>;
   fetchSpy: jest.SpyInstance;
   signIn(userId: string): Promise<void>;
   renew(): Promise<void>;
@@ -64,6 +68,8 @@ export function installEdgeFetch(): EdgeFetch {
   const edge: EdgeFetch = {
     portal: {},
     portalCalls: [],
+    authCalls: [],
+    authFaults: {},
     fetchSpy: undefined as unknown as jest.SpyInstance,
     async signIn(userId) {
       const { error } = await supabase.auth.setSession({
@@ -88,6 +94,9 @@ export function installEdgeFetch(): EdgeFetch {
       const body = text ? JSON.parse(text) : undefined;
 
       if (url.origin === BACKEND_URL) {
+        edge.authCalls.push(url.pathname + url.search);
+        const fault = edge.authFaults[url.pathname];
+        if (fault) return fault();
         if (url.pathname === '/auth/v1/user') {
           const userId = subjectOf(headers.get('Authorization'));
           return userId ? json(200, userRecord(userId)) : json(401, { msg: 'no token' });

@@ -324,7 +324,8 @@ describe('when the Tickets tab loads', () => {
   test.each<[string, (() => Promise<void>)[], number]>([
     ['on its first focus, once', [], 1],
     ['again on each return to the tab', [() => goTo('/'), () => goTo('/tickets')], 2],
-    ['again for a renewed session while in view', [renew], 2],
+    ['not for a renewed session while in view: the same member', [renew], 1],
+    ['again when another member signs in while in view', [() => signIn('user-b')], 2],
     [
       'not for a renewal on another tab, then once back',
       [() => goTo('/'), renew, () => goTo('/tickets')],
@@ -350,7 +351,7 @@ describe('when the Tickets tab loads', () => {
     await renew();
 
     expect(reads.mock.calls.filter(([key]) => key === CACHE_KEY)).toHaveLength(1);
-    expect(ticketRequests()).toBe(3);
+    expect(ticketRequests()).toBe(2);
   });
 });
 
@@ -413,5 +414,35 @@ describe('refreshing', () => {
     expect(screen.getByText('VIP')).toBeTruthy();
     expect(qrDraws).toHaveBeenCalledTimes(3);
     expect(qrDraws.mock.calls[2][0].value).toBe('NX-T-2');
+  });
+});
+
+describe('another member on the same phone', () => {
+  test('never sees the previous member’s tickets, and a late answer for them is dropped', async () => {
+    await signIn(A);
+    answers.push({ body: record(ticket(1)) });
+    await openTickets();
+    expect(screen.getByText('Night 1')).toBeTruthy();
+
+    // A refresh for the first member that the portal answers only after the switch.
+    const late = deferred();
+    answers.push(late.promise);
+    fireEvent.press(refreshButton());
+    await settle();
+    await signOutHere();
+    const next = deferred();
+    answers.push(next.promise);
+    await signIn('user-b');
+    expect(screen.queryByText('Night 1')).toBeNull();
+    expect(qrDraws.mock.calls.filter(([props]) => props.value === 'NX-T-1')).toHaveLength(1);
+
+    next.resolve({ body: record(ticket(2)) });
+    await settle();
+    expect(screen.getByText('Night 2')).toBeTruthy();
+    late.resolve({ body: record(ticket(3)) });
+    await settle();
+    expect(screen.getByText('Night 2')).toBeTruthy();
+    expect(screen.queryByText('Night 3')).toBeNull();
+    expect((await stored()).userId).toBe('user-b');
   });
 });

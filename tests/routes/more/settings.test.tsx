@@ -79,6 +79,34 @@ beforeEach(() => {
 });
 
 describe('the profile editor', () => {
+  test('a renewed token is the same member: no reload, the draft stays; another member reloads', async () => {
+    renderSettings();
+    await screen.findByText('ada@example.org');
+    fireEvent.changeText(screen.getByLabelText('First name'), 'Augusta');
+
+    // A renewal offers a new user record for the same id; the next draw reads it.
+    mocked(useAuth).mockReturnValue({
+      user: { id: 'user-1', email: 'ada@example.org' },
+      session: {},
+      loading: false,
+      signOut,
+    });
+    fireEvent.press(screen.getByRole('checkbox', { name: 'VESSEL' }));
+    await act(async () => {});
+    expect(fetchMyProfile).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('First name').props.value).toBe('Augusta');
+
+    mocked(useAuth).mockReturnValue({
+      user: { id: 'user-2', email: 'bea@example.org' },
+      session: {},
+      loading: false,
+      signOut,
+    });
+    fireEvent.press(screen.getByRole('checkbox', { name: 'VESSEL' }));
+    await waitFor(() => expect(fetchMyProfile).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.getByLabelText('First name').props.value).toBe('Ada'));
+  });
+
   test('shows the account, and Save follows the draft: a typed space enables it, removing it disables it', async () => {
     renderSettings();
     expect(await screen.findByText('ada@example.org')).toBeTruthy();
