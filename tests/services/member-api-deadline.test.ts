@@ -87,11 +87,15 @@ describe('each operation has one deadline', () => {
     expect((await supabase.auth.getSession()).data.session).not.toBeNull();
   });
 
-  test('the deadline covers a renewal that stalls, and never aborts the token request', async () => {
+  test('a renewal that stalls ends the load within its deadline, and the token request is never aborted', async () => {
     edge.portal['/api/me/tickets'] = () => ({ status: 401, body: 'expired' });
     stalled = (url) => url.startsWith(`${BACKEND_URL}/auth/v1/token`);
     const { failure } = await failureAfter(15_000, fetchMyTickets());
-    expect(failure?.message).toBe(TIMED_OUT_MESSAGE);
+    // The renewal's own bound ends first: the member is told the sign-in service is unreachable.
+    expect(failure?.message).toBe(
+      'Could not reach the sign-in service. Check your connection and try again.',
+    );
+    expect((await supabase.auth.getSession()).data.session).not.toBeNull();
     const renewal = sent.find((entry) => entry.url.startsWith(`${BACKEND_URL}/auth/v1/token`));
     expect(renewal).toBeDefined();
     expect(renewal?.signal?.aborted ?? false).toBe(false);
