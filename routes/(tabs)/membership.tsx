@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { LiveText } from '@/components/live-text';
 import { QrBoundary } from '@/components/qr-boundary';
 import { LoginForm } from '@/components/login-form';
 import { ProfileSetupForm } from '@/components/profile-setup-form';
@@ -117,7 +118,7 @@ export default function MembershipScreen() {
         <Text role="heading" style={styles.errorTitle}>
           Could not load profile
         </Text>
-        <Text style={styles.errorText}>{errorMessage}</Text>
+        <LiveText style={styles.errorText}>{errorMessage}</LiveText>
         <RetryButton onPress={reloadFromButton} />
       </View>
     );
@@ -235,7 +236,7 @@ export function MembershipCardView({
       {errorMessage ? (
         <View style={styles.errorBox}>
           <Text style={styles.errorBoxTitle}>Could not refresh profile</Text>
-          <Text style={styles.errorText}>{errorMessage}</Text>
+          <LiveText style={styles.errorText}>{errorMessage}</LiveText>
           <RetryButton onPress={onRefresh} />
         </View>
       ) : null}
@@ -258,13 +259,19 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   formScroll: { flexGrow: 1, padding: 20, paddingTop: 64 },
   cardScroll: { padding: 20, paddingTop: 64, paddingBottom: 48 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
-  headerText: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    alignItems: 'center',
+    marginBottom: 20,
+  },
+  headerText: { flexGrow: 1, flexShrink: 1 },
   heading: { color: NX.white, fontSize: 28, fontWeight: '800' },
   welcome: { color: NX.textDim, fontSize: 15, marginTop: 4 },
   refresh: {
     minWidth: 88,
-    minHeight: 36,
+    minHeight: 44,
     paddingHorizontal: 14,
     borderRadius: 999,
     borderWidth: 1,
@@ -318,6 +325,8 @@ const styles = StyleSheet.create({
   errorBoxTitle: { color: errorColor, fontSize: 16, fontWeight: '700' },
   retry: {
     marginTop: 14,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 22,
     paddingVertical: 10,
     borderRadius: 999,

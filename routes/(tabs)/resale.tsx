@@ -1,4 +1,3 @@
-import * as WebBrowser from 'expo-web-browser';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { showAlert } from '@/services/alert';
 import { useAuth } from '@/services/auth-provider';
 import { errorText } from '@/services/error-text';
 import { getPortalLink } from '@/services/member-api';
+import { openPortalLink } from '@/services/portal-window';
 
 export type ResaleView = 'buy' | 'sell';
 
@@ -23,8 +23,7 @@ export default function ResaleScreen() {
     busyRef.current = true;
     setBusyView(view);
     try {
-      const url = await getPortalLink(`/dashboard/resale?view=${view}`);
-      await WebBrowser.openBrowserAsync(url);
+      await openPortalLink(() => getPortalLink(`/dashboard/resale?view=${view}`));
     } catch (error) {
       showAlert('Could not open', errorText(error, 'Try again in a moment.'));
     } finally {
