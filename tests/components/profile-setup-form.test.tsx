@@ -48,10 +48,12 @@ function answer(status: number, body: object | string) {
 }
 
 const sent = () => JSON.parse(fetchSpy.mock.calls[0][1].body);
-const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const press = (label: string | RegExp) => fireEvent.press(screen.getByLabelText(label));
+// The box's name carries the date once one is picked.
+const BIRTHDAY_BOX = /^Birthday(, .+)?$/;
 
 function pickBirthday(date: Date) {
-  press('Birthday');
+  press(BIRTHDAY_BOX);
   fireEvent(screen.getByLabelText('Birthday date'), 'onChange', {
     nativeEvent: { timestamp: date.getTime() },
   });
@@ -263,7 +265,7 @@ test('dismissing the picker closes it and keeps the date', async () => {
   pickBirthday(new Date(2000, 2, 5));
   expect(screen.queryByLabelText('Birthday date')).toBeNull();
 
-  press('Birthday');
+  press('Birthday, 5 March 2000');
   fireEvent(screen.getByLabelText('Birthday date'), 'onPickerDismiss');
   expect(screen.queryByLabelText('Birthday date')).toBeNull();
   expect(screen.getByText('5 March 2000')).toBeTruthy();
