@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/alert-host';
+import { DocumentTitle } from '@/components/document-title';
 import { NotificationDeepLinker } from '@/components/notification-deep-linker';
 import { NX } from '@/constants/theme';
 import { AuthProvider } from '@/services/auth-provider';
@@ -29,7 +30,8 @@ const withBack = (title: string) => ({ headerShown: true, headerBackTitle: 'Back
 
 export default function RootLayout() {
   return (
-    <View style={styles.root}>
+    // One main landmark around the app's screens (the web reads it; the phones ignore it).
+    <View style={styles.root} role="main">
       <AuthProvider>
         <NotificationDeepLinker />
         <ThemeProvider value={navigationTheme}>
@@ -57,6 +59,7 @@ export default function RootLayout() {
             <Stack.Screen name="modal" options={{ presentation: 'modal', title: '' }} />
           </Stack>
           <StatusBar style="light" />
+          <DocumentTitle />
           <AlertHost />
         </ThemeProvider>
       </AuthProvider>
