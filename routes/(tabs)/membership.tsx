@@ -305,7 +305,7 @@ const styles = StyleSheet.create({
   },
   qrPendingText: { color: NX.textDim, fontSize: 14 },
   since: {
-    color: NX.textFaint,
+    color: NX.textDim,
     fontSize: 12,
     fontWeight: '700',
     letterSpacing: 1.5,

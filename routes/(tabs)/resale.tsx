@@ -158,5 +158,5 @@ const styles = StyleSheet.create({
   buyText: { color: NX.black },
   sellText: { color: NX.white },
   sellSub: { color: NX.textDim },
-  footer: { color: NX.textFaint, fontSize: 13, lineHeight: 19, marginTop: 16 },
+  footer: { color: NX.textDim, fontSize: 13, lineHeight: 19, marginTop: 16 },
 });

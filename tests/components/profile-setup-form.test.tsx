@@ -57,6 +57,8 @@ function pickBirthday(date: Date) {
   fireEvent(screen.getByLabelText('Birthday date'), 'onChange', {
     nativeEvent: { timestamp: date.getTime() },
   });
+  // iOS's picker sheet reports on "Done".
+  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
 }
 
 function yearsAgo(years: number) {
@@ -266,7 +268,7 @@ test('dismissing the picker closes it and keeps the date', async () => {
   expect(screen.queryByLabelText('Birthday date')).toBeNull();
 
   press('Birthday, 5 March 2000');
-  fireEvent(screen.getByLabelText('Birthday date'), 'onPickerDismiss');
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   expect(screen.queryByLabelText('Birthday date')).toBeNull();
   expect(screen.getByText('5 March 2000')).toBeTruthy();
 });
