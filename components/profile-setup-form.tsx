@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { Link } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -91,7 +91,6 @@ function Field({
 /** The one-time signup that turns a signed-in person into a member. */
 export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
   const { user } = useAuth();
-  const router = useRouter();
   const email = user?.email ?? '';
 
   const [firstName, setFirstName] = useState('');
@@ -309,25 +308,27 @@ export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
       {/* The sentence flows as words and links, each link a pressable of full touch size. */}
       <View style={styles.legal}>
         <Text style={styles.legalText}>By tapping Finish signup you agree to Noxmere&apos;s </Text>
-        <LegalLink label="Terms" onPress={() => router.push('/more/terms')} />
+        <LegalLink label="Terms" href="/more/terms" />
         <Text style={styles.legalText}> and </Text>
-        <LegalLink label="Privacy Policy" onPress={() => router.push('/more/privacy')} />
+        <LegalLink label="Privacy Policy" href="/more/privacy" />
         <Text style={styles.legalText}>.</Text>
       </View>
     </ScrollView>
   );
 }
 
-function LegalLink({ label, onPress }: { label: string; onPress: () => void }) {
+// A real link (on the web an <a href>, so Enter opens it), pushed onto the stack.
+function LegalLink({ label, href }: { label: string; href: '/more/terms' | '/more/privacy' }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="link"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.linkBox, pressed && styles.buttonPressed]}
-    >
-      <Text style={[styles.legalText, styles.link]}>{label}</Text>
-    </Pressable>
+    <Link href={href} asChild>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={label}
+        style={({ pressed }) => [styles.linkBox, pressed && styles.buttonPressed]}
+      >
+        <Text style={[styles.legalText, styles.link]}>{label}</Text>
+      </Pressable>
+    </Link>
   );
 }
 

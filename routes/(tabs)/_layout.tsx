@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { StyleSheet } from 'react-native';
 
+import { APP_FONT } from '@/components/font-family';
 import { HapticTab } from '@/components/haptic-tab';
 import { IconSymbol } from '@/components/icon-symbol';
 import { tabAccessibilityLabel } from '@/components/tab-accessibility';
@@ -22,10 +23,15 @@ export default function TabLayout() {
           borderTopColor: NX.border,
           borderTopWidth: StyleSheet.hairlineWidth,
         },
-        // The line height and the item's side padding give the label room: "Membership" fits
-        // a 360-point screen without being cut.
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600', letterSpacing: 0.5, lineHeight: 16 },
-        tabBarItemStyle: { paddingHorizontal: 0 },
+        // The line height gives the label the room its font needs; with the tab button's side
+        // padding gone, "Membership" fits a 360-point screen without being cut.
+        tabBarLabelStyle: {
+          fontSize: 11,
+          fontWeight: '600',
+          letterSpacing: 0.5,
+          lineHeight: 16,
+          ...APP_FONT,
+        },
         tabBarButton: HapticTab,
         sceneStyle: { backgroundColor: NX.black },
       }}

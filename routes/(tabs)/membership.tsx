@@ -9,6 +9,7 @@ import { QrBoundary } from '@/components/qr-boundary';
 import { LoginForm } from '@/components/login-form';
 import { ProfileSetupForm } from '@/components/profile-setup-form';
 import { NX, error as errorColor, placeholderFill } from '@/constants/theme';
+import { WRAP_ANYWHERE } from '@/constants/wrap-anywhere';
 import { useAuth } from '@/services/auth-provider';
 import { readCachedProfile, writeCachedProfile } from '@/services/cache';
 import { monthAndYear } from '@/services/calendar';
@@ -208,7 +209,7 @@ export function MembershipCardView({
       <View style={styles.card}>
         <Text style={styles.cardLabel}>MEMBERSHIP</Text>
         <Text style={styles.name}>{name}</Text>
-        <Text style={styles.email}>{email}</Text>
+        <Text style={[styles.email, WRAP_ANYWHERE]}>{email}</Text>
         <View style={styles.qrArea}>
           {qrValue ? (
             <QrBoundary key={qrValue} fallback={<QrPending />}>

@@ -17,6 +17,7 @@ import { useSettingsScreen } from '@/components/use-settings-screen';
 import { CLUB_CATALOG } from '@/constants/clubs';
 import { MONO_FONT } from '@/constants/mono-font';
 import { error as errorColour, NX, selectedFill } from '@/constants/theme';
+import { WRAP_ANYWHERE } from '@/constants/wrap-anywhere';
 import { useAuth } from '@/services/auth-provider';
 import { birthdayPickerDate, birthdayText, memberSinceText } from '@/services/profile-draft';
 
@@ -45,7 +46,7 @@ export function ReadOnlyRow({
   return (
     <View style={styles.readOnlyRow} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={[styles.rowValue, mono && styles.mono]}>{value}</Text>
+      <Text style={[styles.rowValue, WRAP_ANYWHERE, mono && styles.mono]}>{value}</Text>
     </View>
   );
 }
