@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { error, NX } from '@/constants/theme';
@@ -42,18 +42,26 @@ export function AlertHost() {
   const alert = alerts[0];
   const open = alert !== undefined;
   // The element that had the focus before the first alert gets it back after the last one.
+  // The dialog notes it (its effect runs before this one) just before it takes the focus.
+  const opener = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     if (!open) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     return () => {
-      if (opener?.isConnected) opener.focus();
+      if (opener.current?.isConnected) opener.current.focus();
+      opener.current = null;
     };
   }, [open]);
   if (!alert) return null;
-  return <AlertDialog key={alert.id} alert={alert} />;
+  return <AlertDialog key={alert.id} alert={alert} openerRef={opener} />;
 }
 
-function AlertDialog({ alert }: { alert: QueuedAlert }) {
+function AlertDialog({
+  alert,
+  openerRef,
+}: {
+  alert: QueuedAlert;
+  openerRef: RefObject<HTMLElement | null>;
+}) {
   const backdrop = useRef<HTMLElement | null>(null);
   const dialog = useRef<HTMLElement | null>(null);
   const titleId = `alert-title-${alert.id}`;
@@ -63,6 +71,9 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   // stops taking presses and focus while it shows. Layout effects, so that the page is live
   // again before the host hands the focus back.
   useLayoutEffect(() => {
+    if (!openerRef.current && document.activeElement instanceof HTMLElement) {
+      openerRef.current = document.activeElement;
+    }
     const behind = backdrop.current ? siblingsOf(backdrop.current) : [];
     for (const element of behind) element.inert = true;
     const buttons = dialog.current ? focusables(dialog.current) : [];
@@ -71,7 +82,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     return () => {
       for (const element of behind) element.inert = false;
     };
-  }, [alert]);
+  }, [alert, openerRef]);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {

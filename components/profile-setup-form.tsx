@@ -324,7 +324,8 @@ function LegalLink({ label, href }: { label: string; href: '/more/terms' | '/mor
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={label}
-        style={({ pressed }) => [styles.linkBox, pressed && styles.buttonPressed]}
+        // A plain style: the link's slot can't merge a style function.
+        style={styles.linkBox}
       >
         <Text style={[styles.legalText, styles.link]}>{label}</Text>
       </Pressable>

@@ -23,15 +23,16 @@ export default function TabLayout() {
           borderTopColor: NX.border,
           borderTopWidth: StyleSheet.hairlineWidth,
         },
-        // The line height gives the label the room its font needs; with the tab button's side
-        // padding gone, "Membership" fits a 360-point screen without being cut.
+        // The label gets the height its font needs (the icon's box shrinks to the icon's 24)
+        // and, with the tab button's side padding gone, "Membership" fits a 360-point screen.
         tabBarLabelStyle: {
           fontSize: 11,
           fontWeight: '600',
           letterSpacing: 0.5,
-          lineHeight: 16,
+          lineHeight: 14,
           ...APP_FONT,
         },
+        tabBarIconStyle: { height: 24 },
         tabBarButton: HapticTab,
         sceneStyle: { backgroundColor: NX.black },
       }}
