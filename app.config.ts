@@ -56,7 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ['onesignal-expo-plugin', { mode: pushMode }],
-    ['expo-router', { root: './routes' }],
+    ['expo-router', { root: './routes', sitemap: false }],
     'expo-secure-store',
     'expo-web-browser',
     [

@@ -15,7 +15,7 @@ export default defineConfig({
   retries: 0,
   timeout: 30000,
   expect: { timeout: 10000 },
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/support/axe-reporter.ts']],
   use: {
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },

@@ -2,7 +2,6 @@ import DateTimePicker, {
   type DateTimePickerChangeEvent,
 } from '@react-native-community/datetimepicker';
 import { useCallback, useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
 
 export type BirthdayPickerEvent = { type: 'set' | 'dismissed' };
 
@@ -16,8 +15,8 @@ export const BIRTHDAY_START = () => new Date(2000, 0, 1);
 export const BIRTHDAY_MIN = () => new Date(1900, 0, 1);
 
 /**
- * The platform's date picker, shown while its host keeps it mounted. On Android it is a dialog
- * that reports once; on iOS an inline calendar whose first pick reports.
+ * Android's date dialog, shown while its host keeps it mounted; it reports once, a pick or a
+ * dismissal. (iOS has its own sheet beside this file.)
  */
 export function BirthdayPicker({ value, onChange }: BirthdayPickerProps) {
   // Android reopens its dialog whenever a handler changes identity, so hand it stable ones.
@@ -35,7 +34,7 @@ export function BirthdayPicker({ value, onChange }: BirthdayPickerProps) {
     <DateTimePicker
       value={start}
       mode="date"
-      display={Platform.OS === 'ios' ? 'inline' : 'default'}
+      display="default"
       themeVariant="dark"
       minimumDate={BIRTHDAY_MIN()}
       maximumDate={new Date()}

@@ -147,8 +147,11 @@ export function LoginForm() {
   }
 
   if (step === 'email') {
+    // Each step has a key of its own: reusing the e-mail step's input and button for the code
+    // step would keep the code field from taking the focus and let a quick second tap on
+    // "Email me a code" land on "Verify code".
     return (
-      <View style={styles.form}>
+      <View key="email" style={styles.form}>
         <Text style={styles.brand}>MY NOXMERE</Text>
         <Text role="heading" style={styles.title}>
           Sign in / Sign up
@@ -183,7 +186,7 @@ export function LoginForm() {
   const canResend = !busy && cooldown === 0;
   const resendLabel = cooldown > 0 ? `Send a new code · ${cooldown}s` : 'Send a new code';
   return (
-    <View style={styles.form}>
+    <View key="verify" style={styles.form}>
       <Text style={styles.brand}>MY NOXMERE</Text>
       <Text role="heading" style={styles.title}>
         Check your inbox
@@ -202,7 +205,7 @@ export function LoginForm() {
         // React Native turns this into the SMS one-time code hint on Android.
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
-        maxLength={6}
+        // No maxLength: it would cut a pasted "123 456" before the filter keeps its six digits.
         autoFocus
         returnKeyType="done"
         onSubmitEditing={verifyCode}
@@ -294,7 +297,7 @@ const styles = StyleSheet.create({
   buttonBusy: { opacity: 0.6 },
   buttonPressed: { opacity: 0.8 },
   buttonText: { color: NX.black, fontSize: 16, fontWeight: '700' },
-  link: { paddingVertical: 8, alignSelf: 'flex-start' },
+  link: { minHeight: 44, justifyContent: 'center', paddingVertical: 8, alignSelf: 'flex-start' },
   linkText: { color: NX.green, fontSize: 15, fontWeight: '600' },
   backText: { color: NX.white, fontSize: 15 },
   linkDisabled: { color: NX.textDim },

@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { Link } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 
 import { BirthdayPicker, type BirthdayPickerEvent } from '@/components/birthday-picker';
+import { checkboxKeys } from '@/components/checkbox-keys';
+import { LiveText } from '@/components/live-text';
 import { CLUB_CATALOG } from '@/constants/clubs';
 import { NX, error as errorColor, selectedFill } from '@/constants/theme';
 import { showAlert } from '@/services/alert';
@@ -51,20 +53,37 @@ const ALERT_CODES: Record<string, { title: string; message: string }> = {
 /** "5 March 2000" */
 export const formatBirthdayLong = longDate;
 
+/** The web ties a field to its message and marks it invalid; native reads the message as a hint. */
+export function invalidProps(message: string | undefined, messageId: string): object {
+  if (!message) return {};
+  return { 'aria-invalid': true, 'aria-describedby': messageId, accessibilityHint: message };
+}
+
 function Field({
   label,
   message,
+  messageId,
+  onLayoutY,
   children,
 }: {
   label: string;
   message?: string;
+  messageId?: string;
+  onLayoutY?: (y: number) => void;
   children: ReactNode;
 }) {
   return (
-    <View style={styles.field}>
+    <View
+      style={styles.field}
+      onLayout={onLayoutY ? (event) => onLayoutY(event.nativeEvent.layout.y) : undefined}
+    >
       <Text style={styles.label}>{label}</Text>
       {children}
-      {message ? <Text style={styles.fieldMessage}>{message}</Text> : null}
+      {message ? (
+        <LiveText nativeID={messageId} style={styles.fieldMessage}>
+          {message}
+        </LiveText>
+      ) : null}
     </View>
   );
 }
@@ -72,7 +91,6 @@ function Field({
 /** The one-time signup that turns a signed-in person into a member. */
 export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
   const { user } = useAuth();
-  const router = useRouter();
   const email = user?.email ?? '';
 
   const [firstName, setFirstName] = useState('');
@@ -88,6 +106,20 @@ export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
 
   const messageFor = (field: FieldName) =>
     fieldMessage?.field === field ? fieldMessage.message : undefined;
+
+  // A new message scrolls its field into view and puts the focus on it.
+  const scroll = useRef<ScrollView>(null);
+  const fieldY = useRef<Partial<Record<FieldName, number>>>({});
+  const nameInput = useRef<TextInput>(null);
+  const birthdayBox = useRef<View>(null);
+  const firstChip = useRef<View>(null);
+  useEffect(() => {
+    if (!fieldMessage) return;
+    const y = fieldY.current[fieldMessage.field];
+    if (y !== undefined) scroll.current?.scrollTo({ y: Math.max(0, y - 16), animated: true });
+    const target = { name: nameInput, birthday: birthdayBox, clubs: firstChip }[fieldMessage.field];
+    target.current?.focus?.();
+  }, [fieldMessage]);
 
   function toggleClub(name: string) {
     // Switching a club off and on again moves it to the end, as the person chose it last.
@@ -141,6 +173,7 @@ export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
 
   return (
     <ScrollView
+      ref={scroll}
       style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -157,8 +190,15 @@ export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
         <Text style={styles.email}>{email}</Text>
       </Field>
 
-      <Field label="FIRST NAME" message={messageFor('name')}>
+      <Field
+        label="FIRST NAME"
+        message={messageFor('name')}
+        messageId="signup-name-message"
+        onLayoutY={(y) => (fieldY.current.name = y)}
+      >
         <TextInput
+          ref={nameInput}
+          {...invalidProps(messageFor('name'), 'signup-name-message')}
           style={styles.input}
           value={firstName}
           onChangeText={setFirstName}
@@ -187,12 +227,21 @@ export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
         />
       </Field>
 
-      <Field label="BIRTHDAY" message={messageFor('birthday')}>
+      <Field
+        label="BIRTHDAY"
+        message={messageFor('birthday')}
+        messageId="signup-birthday-message"
+        onLayoutY={(y) => (fieldY.current.birthday = y)}
+      >
         <Pressable
+          ref={birthdayBox}
+          {...invalidProps(messageFor('birthday'), 'signup-birthday-message')}
           style={styles.input}
           onPress={() => setPickerOpen(true)}
           accessibilityRole="button"
-          accessibilityLabel="Birthday"
+          accessibilityLabel={
+            birthdayDate ? `Birthday, ${formatBirthdayLong(birthdayDate)}` : 'Birthday'
+          }
           accessibilityValue={{
             text: birthdayDate ? formatBirthdayLong(birthdayDate) : 'Select your birthday',
           }}
@@ -206,14 +255,22 @@ export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
         {pickerOpen ? <BirthdayPicker value={birthdayDate} onChange={onPickerChange} /> : null}
       </Field>
 
-      <Field label="INTERESTED CLUBS" message={messageFor('clubs')}>
+      <Field
+        label="INTERESTED CLUBS"
+        message={messageFor('clubs')}
+        messageId="signup-clubs-message"
+        onLayoutY={(y) => (fieldY.current.clubs = y)}
+      >
         <Text style={styles.hint}>Pick at least one. You can change this later.</Text>
         <View style={styles.chips}>
-          {CLUB_CATALOG.map((club) => {
+          {CLUB_CATALOG.map((club, index) => {
             const on = selectedClubs.includes(club.name);
             return (
               <Pressable
                 key={club.id}
+                ref={index === 0 ? firstChip : undefined}
+                {...(index === 0 ? invalidProps(messageFor('clubs'), 'signup-clubs-message') : {})}
+                {...checkboxKeys(() => toggleClub(club.name))}
                 onPress={() => toggleClub(club.name)}
                 accessibilityRole="checkbox"
                 accessibilityLabel={club.name}
@@ -248,26 +305,31 @@ export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
         )}
       </Pressable>
 
-      <Text style={styles.legal}>
-        By tapping Finish signup you agree to Noxmere&apos;s{' '}
-        <Text
-          style={styles.link}
-          accessibilityRole="link"
-          onPress={() => router.push('/more/terms')}
-        >
-          Terms
-        </Text>{' '}
-        and{' '}
-        <Text
-          style={styles.link}
-          accessibilityRole="link"
-          onPress={() => router.push('/more/privacy')}
-        >
-          Privacy Policy
-        </Text>
-        .
-      </Text>
+      {/* The sentence flows as words and links, each link a pressable of full touch size. */}
+      <View style={styles.legal}>
+        <Text style={styles.legalText}>By tapping Finish signup you agree to Noxmere&apos;s </Text>
+        <LegalLink label="Terms" href="/more/terms" />
+        <Text style={styles.legalText}> and </Text>
+        <LegalLink label="Privacy Policy" href="/more/privacy" />
+        <Text style={styles.legalText}>.</Text>
+      </View>
     </ScrollView>
+  );
+}
+
+// A real link (on the web an <a href>, so Enter opens it), pushed onto the stack.
+function LegalLink({ label, href }: { label: string; href: '/more/terms' | '/more/privacy' }) {
+  return (
+    <Link href={href} asChild>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={label}
+        // A plain style: the link's slot can't merge a style function.
+        style={styles.linkBox}
+      >
+        <Text style={[styles.legalText, styles.link]}>{label}</Text>
+      </Pressable>
+    </Link>
   );
 }
 
@@ -278,7 +340,7 @@ const styles = StyleSheet.create({
   title: { color: NX.white, fontSize: 28, fontWeight: '800', marginTop: 8 },
   intro: { color: NX.textDim, fontSize: 15, marginTop: 8, marginBottom: 12 },
   field: { marginTop: 18 },
-  label: { color: NX.textFaint, fontSize: 12, fontWeight: '700', letterSpacing: 1.5 },
+  label: { color: NX.textDim, fontSize: 12, fontWeight: '700', letterSpacing: 1.5 },
   fieldMessage: { color: errorColor, fontSize: 13, marginTop: 6 },
   email: { color: NX.textDim, fontSize: 16, marginTop: 8 },
   input: {
@@ -296,7 +358,14 @@ const styles = StyleSheet.create({
   datePlaceholder: { color: NX.textFaint, fontSize: 16 },
   hint: { color: NX.textDim, fontSize: 14, marginTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
+  chip: {
+    minHeight: 44,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
   chipOn: { borderColor: NX.green, backgroundColor: selectedFill },
   chipOff: { borderColor: NX.border, backgroundColor: NX.card },
   chipTextOn: { color: NX.green, fontSize: 14, fontWeight: '600' },
@@ -311,6 +380,8 @@ const styles = StyleSheet.create({
   buttonPressed: { opacity: 0.85 },
   buttonBusy: { opacity: 0.6 },
   buttonText: { color: NX.black, fontSize: 16, fontWeight: '800' },
-  legal: { color: NX.textDim, fontSize: 13, marginTop: 16, lineHeight: 19 },
+  legal: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
+  legalText: { color: NX.textDim, fontSize: 13, lineHeight: 19 },
+  linkBox: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   link: { color: NX.green, textDecorationLine: 'underline' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
+import { fontFamilyOf } from '@/components/font-family';
 import { useThemeColor } from '@/components/themed-view';
 import { Fonts } from '@/constants/theme';
 
@@ -17,10 +18,19 @@ export function ThemedText({
   ...rest
 }: ThemedTextProps) {
   const themed = useThemeColor({ light: lightColor, dark: darkColor }, 'text');
-  const link = useThemeColor({}, 'tint');
+  const tint = useThemeColor({}, 'tint');
+  // The green tint is unreadable on white: in the light appearance a link takes the text
+  // colour, underlined.
+  const onLight = useThemeColor({ light: 'light', dark: 'dark' }, 'text') === 'light';
+  const link = onLight ? themed : tint;
   return (
     <Text
-      style={[{ color: type === 'link' ? link : themed }, styles[type], style]}
+      style={[
+        { color: type === 'link' ? link : themed },
+        styles[type],
+        type === 'link' && onLight && styles.underline,
+        style,
+      ]}
       role={type === 'title' ? 'heading' : undefined}
       {...rest}
     />
@@ -28,9 +38,20 @@ export function ThemedText({
 }
 
 const styles = StyleSheet.create({
-  default: { fontFamily: Fonts.sans, fontSize: 16, lineHeight: 24 },
-  defaultSemiBold: { fontFamily: Fonts.sans, fontSize: 16, lineHeight: 24, fontWeight: '600' },
-  title: { fontFamily: Fonts.rounded, fontSize: 32, lineHeight: 32, fontWeight: 'bold' },
-  subtitle: { fontFamily: Fonts.rounded, fontSize: 20, fontWeight: 'bold' },
-  link: { fontFamily: Fonts.sans, fontSize: 16, lineHeight: 30 },
+  default: { fontFamily: fontFamilyOf(Fonts.sans), fontSize: 16, lineHeight: 24 },
+  defaultSemiBold: {
+    fontFamily: fontFamilyOf(Fonts.sans),
+    fontSize: 16,
+    lineHeight: 24,
+    fontWeight: '600',
+  },
+  title: {
+    fontFamily: fontFamilyOf(Fonts.rounded),
+    fontSize: 32,
+    lineHeight: 32,
+    fontWeight: 'bold',
+  },
+  subtitle: { fontFamily: fontFamilyOf(Fonts.rounded), fontSize: 20, fontWeight: 'bold' },
+  underline: { textDecorationLine: 'underline' },
+  link: { fontFamily: fontFamilyOf(Fonts.sans), fontSize: 16, lineHeight: 30 },
 });

@@ -19,7 +19,8 @@ function isoYearsAgo(years: number): string {
 const finish = (page: Page) => page.getByRole('button', { name: 'Finish signup' }).click();
 
 async function pickBirthday(page: Page, isoDate: string) {
-  await page.getByRole('button', { name: 'Birthday', exact: true }).click();
+  // The box's name carries the date once one is picked.
+  await page.getByRole('button', { name: /^Birthday(, .+)?$/ }).click();
   const input = page.getByLabel('Birthday date', { exact: true });
   await input.fill(isoDate);
   await input.press('Enter');

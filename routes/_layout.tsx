@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/alert-host';
 import { AppErrorScreen } from '@/components/app-error-screen';
+import { DocumentTitle } from '@/components/document-title';
+import { EMPTY_HEADER_TITLE } from '@/components/empty-header-title';
 import { NotificationDeepLinker } from '@/components/notification-deep-linker';
 import { NX } from '@/constants/theme';
 import { AuthProvider } from '@/services/auth-provider';
@@ -38,7 +40,8 @@ export default function RootLayout() {
   useEffect(() => removeDataExports(), []);
 
   return (
-    <View style={styles.root}>
+    // One main landmark around the app's screens (the web reads it; the phones ignore it).
+    <View style={styles.root} role="main">
       <AuthProvider>
         <NotificationDeepLinker />
         <ThemeProvider value={navigationTheme}>
@@ -51,7 +54,7 @@ export default function RootLayout() {
             }}
           >
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-            <Stack.Screen name="event" options={withBack('')} />
+            <Stack.Screen name="event" options={{ ...withBack(''), ...EMPTY_HEADER_TITLE }} />
             <Stack.Screen
               name="auth/callback"
               options={{ headerShown: false, animation: 'fade' }}
@@ -63,9 +66,13 @@ export default function RootLayout() {
             <Stack.Screen name="more/community" options={withBack('Online community')} />
             <Stack.Screen name="more/emergency-chat" options={withBack('Emergency chat')} />
             <Stack.Screen name="resale-thread/[id]" options={withBack('Resale conversation')} />
-            <Stack.Screen name="modal" options={{ presentation: 'modal', title: '' }} />
+            <Stack.Screen
+              name="modal"
+              options={{ presentation: 'modal', title: '', ...EMPTY_HEADER_TITLE }}
+            />
           </Stack>
           <StatusBar style="light" />
+          <DocumentTitle />
           <AlertHost />
         </ThemeProvider>
       </AuthProvider>

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { checkScreen } from './axe';
 import type { ControlClient, SessionRecord } from './control';
 
 const SHOTS_DIR = path.resolve(__dirname, '../../artifacts/e2e/screens');
@@ -24,7 +25,7 @@ export async function openApp(page: Page, address = '/'): Promise<void> {
 
 /**
  * Saves a screenshot of the screen a flow has reached, numbered in the order taken:
- * artifacts/e2e/screens/<flow file>/<test title>/<nn>-<name>.png
+ * artifacts/e2e/screens/<flow file>/<test title>/<nn>-<name>.png, and checks it with axe.
  */
 export async function shot(page: Page, name: string): Promise<void> {
   const info = test.info();
@@ -37,6 +38,7 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({
     path: path.join(dir, `${String(count).padStart(2, '0')}-${slug(name)}.png`),
   });
+  await checkScreen(page, name);
 }
 
 /** The app's in-page alert (the web twin of the native alert). */

@@ -1,13 +1,19 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { StyleSheet } from 'react-native';
 
+import { APP_FONT } from '@/components/font-family';
 import { HapticTab } from '@/components/haptic-tab';
 import { IconSymbol } from '@/components/icon-symbol';
+import { tabAccessibilityLabel } from '@/components/tab-accessibility';
+import { TabScene } from '@/components/tab-scene';
 import { NX, tabInactive } from '@/constants/theme';
 
 export default function TabLayout() {
   return (
     <Tabs
+      screenLayout={({ children, navigation }) => (
+        <TabScene focused={navigation.isFocused()}>{children}</TabScene>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: NX.green,
@@ -17,7 +23,16 @@ export default function TabLayout() {
           borderTopColor: NX.border,
           borderTopWidth: StyleSheet.hairlineWidth,
         },
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600', letterSpacing: 0.5 },
+        // The label gets the height its font needs (the icon's box shrinks to the icon's 24)
+        // and, with the tab button's side padding gone, "Membership" fits a 360-point screen.
+        tabBarLabelStyle: {
+          fontSize: 11,
+          fontWeight: '600',
+          letterSpacing: 0.5,
+          lineHeight: 14,
+          ...APP_FONT,
+        },
+        tabBarIconStyle: { height: 24 },
         tabBarButton: HapticTab,
         sceneStyle: { backgroundColor: NX.black },
       }}
@@ -26,6 +41,7 @@ export default function TabLayout() {
         name="index"
         options={{
           title: 'Upcoming',
+          tabBarAccessibilityLabel: tabAccessibilityLabel('Upcoming'),
           tabBarIcon: ({ color }) => <IconSymbol name="calendar" size={24} color={color} />,
         }}
       />
@@ -33,6 +49,7 @@ export default function TabLayout() {
         name="membership"
         options={{
           title: 'Membership',
+          tabBarAccessibilityLabel: tabAccessibilityLabel('Membership'),
           tabBarIcon: ({ color }) => (
             <IconSymbol name="person.crop.rectangle.fill" size={24} color={color} />
           ),
@@ -42,6 +59,7 @@ export default function TabLayout() {
         name="tickets"
         options={{
           title: 'Tickets',
+          tabBarAccessibilityLabel: tabAccessibilityLabel('Tickets'),
           tabBarIcon: ({ color }) => <IconSymbol name="ticket.fill" size={24} color={color} />,
         }}
       />
@@ -49,6 +67,7 @@ export default function TabLayout() {
         name="resale"
         options={{
           title: 'Resale',
+          tabBarAccessibilityLabel: tabAccessibilityLabel('Resale'),
           tabBarIcon: ({ color }) => (
             <IconSymbol name="arrow.2.squarepath" size={24} color={color} />
           ),
@@ -58,6 +77,7 @@ export default function TabLayout() {
         name="more"
         options={{
           title: 'More',
+          tabBarAccessibilityLabel: tabAccessibilityLabel('More'),
           tabBarIcon: ({ color }) => <IconSymbol name="ellipsis" size={24} color={color} />,
         }}
       />

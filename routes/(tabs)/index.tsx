@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LiveText } from '@/components/live-text';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { NX, placeholderFill, selectedFill } from '@/constants/theme';
 import { MONTH_NAMES, WEEKDAY_NAMES } from '@/services/calendar';
@@ -70,6 +71,8 @@ export const EventListItem = memo(function EventListItem({ event }: { event: Upc
             recyclingKey={String(event.id)}
             transition={150}
             accessible={false}
+            // Decorative: the card's label reads the event.
+            accessibilityLabel=""
           />
         ) : (
           <View testID="event-image-placeholder" style={[styles.image, styles.placeholder]} />
@@ -170,9 +173,9 @@ export default function UpcomingScreen() {
         <Text role="heading" style={styles.errorTitle}>
           Couldn’t load events
         </Text>
-        <Text style={styles.errorMessage} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
+        <LiveText style={styles.errorMessage} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
           {errorMessage}
-        </Text>
+        </LiveText>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Retry"
@@ -257,6 +260,8 @@ const styles = StyleSheet.create({
   errorMessage: { color: NX.textDim, fontSize: 14, textAlign: 'center' },
   retry: {
     marginTop: 8,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: 28,
     borderRadius: 10,

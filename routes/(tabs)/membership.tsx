@@ -4,12 +4,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { LiveText } from '@/components/live-text';
 import { QrBoundary } from '@/components/qr-boundary';
 import { useDoorMode } from '@/components/use-door-mode';
 import { LoginForm } from '@/components/login-form';
 import { ProfileSetupForm } from '@/components/profile-setup-form';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { NX, error as errorColor, placeholderFill } from '@/constants/theme';
+import { WRAP_ANYWHERE } from '@/constants/wrap-anywhere';
 import { useAuth } from '@/services/auth-provider';
 import { readCachedProfile, writeCachedProfile } from '@/services/cache';
 import { monthAndYear } from '@/services/calendar';
@@ -132,9 +134,9 @@ export default function MembershipScreen() {
         <Text role="heading" style={styles.errorTitle}>
           Could not load profile
         </Text>
-        <Text style={styles.errorText} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
+        <LiveText style={styles.errorText} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
           {errorMessage}
-        </Text>
+        </LiveText>
         <RetryButton onPress={reloadFromButton} />
       </View>
     );
@@ -224,7 +226,7 @@ export function MembershipCardView({
       <View style={styles.card}>
         <Text style={styles.cardLabel}>MEMBERSHIP</Text>
         <Text style={styles.name}>{name}</Text>
-        <Text style={styles.email}>{email}</Text>
+        <Text style={[styles.email, WRAP_ANYWHERE]}>{email}</Text>
         <View style={styles.qrArea}>
           {qrValue ? (
             <QrBoundary key={qrValue} fallback={<QrPending />}>
@@ -252,9 +254,9 @@ export function MembershipCardView({
       {errorMessage ? (
         <View style={styles.errorBox}>
           <Text style={styles.errorBoxTitle}>Could not refresh profile</Text>
-          <Text style={styles.errorText} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
+          <LiveText style={styles.errorText} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
             {errorMessage}
-          </Text>
+          </LiveText>
           <RetryButton onPress={onRefresh} />
         </View>
       ) : null}
@@ -277,13 +279,19 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   formScroll: { flexGrow: 1, padding: 20, paddingTop: 64 },
   cardScroll: { padding: 20, paddingTop: 64, paddingBottom: 48 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
-  headerText: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    alignItems: 'center',
+    marginBottom: 20,
+  },
+  headerText: { flexGrow: 1, flexShrink: 1 },
   heading: { color: NX.white, fontSize: 28, fontWeight: '800' },
   welcome: { color: NX.textDim, fontSize: 15, marginTop: 4 },
   refresh: {
     minWidth: 88,
-    minHeight: 36,
+    minHeight: 44,
     paddingHorizontal: 14,
     borderRadius: 999,
     borderWidth: 1,
@@ -317,7 +325,7 @@ const styles = StyleSheet.create({
   },
   qrPendingText: { color: NX.textDim, fontSize: 14 },
   since: {
-    color: NX.textFaint,
+    color: NX.textDim,
     fontSize: 12,
     fontWeight: '700',
     letterSpacing: 1.5,
@@ -337,6 +345,8 @@ const styles = StyleSheet.create({
   errorBoxTitle: { color: errorColor, fontSize: 16, fontWeight: '700' },
   retry: {
     marginTop: 14,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 22,
     paddingVertical: 10,
     borderRadius: 999,

@@ -173,6 +173,8 @@ const styles = StyleSheet.create({
   chevron: { color: NX.textDim, fontSize: 22, marginLeft: 12 },
   signOut: {
     alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: NX.border,
     borderRadius: 999,

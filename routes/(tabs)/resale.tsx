@@ -1,4 +1,3 @@
-import * as WebBrowser from 'expo-web-browser';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { useAuth } from '@/services/auth-provider';
 import { errorText } from '@/services/error-text';
 import { getPortalLink } from '@/services/member-api';
 import { checkedPortalLink } from '@/services/portal-link';
+import { openPortalLink } from '@/services/portal-window';
 
 export type ResaleView = 'buy' | 'sell';
 
@@ -24,8 +24,9 @@ export default function ResaleScreen() {
     busyRef.current = true;
     setBusyView(view);
     try {
-      const url = await getPortalLink(`/dashboard/resale?view=${view}`);
-      await WebBrowser.openBrowserAsync(checkedPortalLink(url));
+      await openPortalLink(async () =>
+        checkedPortalLink(await getPortalLink(`/dashboard/resale?view=${view}`)),
+      );
     } catch (error) {
       showAlert('Could not open', errorText(error, 'Try again in a moment.'));
     } finally {
@@ -160,5 +161,5 @@ const styles = StyleSheet.create({
   buyText: { color: NX.black },
   sellText: { color: NX.white },
   sellSub: { color: NX.textDim },
-  footer: { color: NX.textFaint, fontSize: 13, lineHeight: 19, marginTop: 16 },
+  footer: { color: NX.textDim, fontSize: 13, lineHeight: 19, marginTop: 16 },
 });

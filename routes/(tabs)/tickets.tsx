@@ -13,6 +13,7 @@ import {
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LiveText } from '@/components/live-text';
 import { QrBoundary } from '@/components/qr-boundary';
 import { useDoorMode } from '@/components/use-door-mode';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
@@ -25,6 +26,7 @@ import { fetchMyTickets, type MyTickets, type Ticket } from '@/services/member-a
 
 const NO_TICKETS: MyTickets = { upcoming: [], past: [] };
 const QR_SIZE = 220;
+const QR_PADDING = 20;
 
 // What the screen shows, with the member it was loaded for: a result for anyone else is never
 // shown, stored or allowed to replace the current member's.
@@ -180,9 +182,9 @@ function TicketsHeader({
         </Pressable>
       </View>
       {errorMessage ? (
-        <Text style={styles.error} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
+        <LiveText style={styles.error} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
           {errorMessage}
-        </Text>
+        </LiveText>
       ) : null}
     </View>
   );
@@ -257,6 +259,9 @@ function TicketCardView({ ticket }: { ticket: Ticket }) {
   const tier = text(ticket.tierName);
   const meta = ticketMetaText(ticket);
   const qrValue = text(ticket.qrValue);
+  // The code shrinks to the card's width on a narrow screen rather than being cut off.
+  const [qrRoom, setQrRoom] = useState(QR_SIZE);
+  const qrSize = Math.max(80, Math.min(QR_SIZE, qrRoom));
 
   return (
     <View style={styles.card}>
@@ -273,11 +278,14 @@ function TicketCardView({ ticket }: { ticket: Ticket }) {
         {meta ? <Text style={styles.meta}>{meta}</Text> : null}
         {tier ? <Text style={styles.tier}>{tier}</Text> : null}
       </View>
-      <View style={styles.cardBottom}>
+      <View
+        style={styles.cardBottom}
+        onLayout={(event) => setQrRoom(event.nativeEvent.layout.width - 2 * QR_PADDING)}
+      >
         {qrValue ? (
           <QrBoundary key={qrValue} fallback={<QrUnavailable />}>
             <View accessible accessibilityRole="image" accessibilityLabel={`QR code for ${title}`}>
-              <QRCode value={qrValue} size={QR_SIZE} color={NX.black} backgroundColor={NX.white} />
+              <QRCode value={qrValue} size={qrSize} color={NX.black} backgroundColor={NX.white} />
             </View>
           </QrBoundary>
         ) : (
@@ -306,13 +314,19 @@ const styles = StyleSheet.create({
   gateText: { color: NX.textDim, fontSize: 15, marginTop: 8, textAlign: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
   header: { marginBottom: 16 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { color: NX.white, fontSize: 28, fontWeight: '800' },
+  headerRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  heading: { color: NX.white, fontSize: 28, fontWeight: '800', flexShrink: 1 },
   refresh: {
     minWidth: 88,
-    minHeight: 36,
+    minHeight: 44,
     paddingHorizontal: 14,
-    borderRadius: 18,
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: NX.border,
     alignItems: 'center',
@@ -349,7 +363,7 @@ const styles = StyleSheet.create({
   tier: { color: NX.green, fontSize: 14, fontWeight: '600', marginTop: 6 },
   cardBottom: {
     backgroundColor: NX.white,
-    padding: 20,
+    padding: QR_PADDING,
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 120,

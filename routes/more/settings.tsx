@@ -11,10 +11,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BirthdayPicker } from '@/components/birthday-picker';
+import { checkboxKeys } from '@/components/checkbox-keys';
+import { LiveText } from '@/components/live-text';
 import { useSettingsScreen } from '@/components/use-settings-screen';
 import { CLUB_CATALOG } from '@/constants/clubs';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
-import { error as errorColour, Fonts, NX, selectedFill } from '@/constants/theme';
+import { MONO_FONT } from '@/constants/mono-font';
+import { error as errorColour, NX, selectedFill } from '@/constants/theme';
+import { WRAP_ANYWHERE } from '@/constants/wrap-anywhere';
 import { useAuth } from '@/services/auth-provider';
 import { birthdayPickerDate, birthdayText, memberSinceText } from '@/services/profile-draft';
 
@@ -43,9 +47,7 @@ export function ReadOnlyRow({
   return (
     <View style={styles.readOnlyRow} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={[styles.rowValue, mono && styles.mono]} numberOfLines={1} ellipsizeMode="tail">
-        {value}
-      </Text>
+      <Text style={[styles.rowValue, WRAP_ANYWHERE, mono && styles.mono]}>{value}</Text>
     </View>
   );
 }
@@ -105,6 +107,7 @@ function ClubChip({
   return (
     <Pressable
       onPress={onPress}
+      {...checkboxKeys(onPress)}
       accessibilityRole="checkbox"
       accessibilityLabel={name}
       aria-checked={selected}
@@ -262,7 +265,7 @@ export default function SettingsScreen() {
               <BirthdayPicker value={birthdayPickerDate(draft.birthday)} onChange={onPickDate} />
             ) : null}
             {draft.birthday !== '' && !birthdayAllowed ? (
-              <Text style={styles.errorLine}>You need to be 18 or older.</Text>
+              <LiveText style={styles.errorLine}>You need to be 18 or older.</LiveText>
             ) : null}
           </FieldRow>
         </Section>
@@ -379,7 +382,7 @@ const styles = StyleSheet.create({
   },
   rowLabel: { color: NX.textDim, fontSize: 15 },
   rowValue: { color: NX.white, fontSize: 15, flexShrink: 1, textAlign: 'right' },
-  mono: { fontFamily: Fonts.mono },
+  mono: { fontFamily: MONO_FONT },
   fieldRow: {
     paddingHorizontal: 16,
     paddingVertical: 12,
@@ -412,6 +415,8 @@ const styles = StyleSheet.create({
   interests: { paddingHorizontal: 12, paddingBottom: 14 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   chip: {
+    minHeight: 44,
+    justifyContent: 'center',
     borderRadius: 999,
     borderWidth: 1,
     borderColor: NX.border,

@@ -1,5 +1,4 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useAuth } from '@/services/auth-provider';
 import { errorText } from '@/services/error-text';
 import { getPortalLink } from '@/services/member-api';
 import { checkedPortalLink } from '@/services/portal-link';
+import { openPortalLink } from '@/services/portal-window';
 
 export function resaleThreadPath(id: string): string {
   return `/dashboard/resale/${encodeURIComponent(id)}`;
@@ -29,9 +29,11 @@ export default function ResaleThreadDeepLink() {
     setOpening(true);
     setErrorMessage(null);
     try {
-      const url = await getPortalLink(resaleThreadPath(id));
-      await WebBrowser.openBrowserAsync(checkedPortalLink(url));
-      router.replace('/(tabs)/resale');
+      const opened = await openPortalLink(async () =>
+        checkedPortalLink(await getPortalLink(resaleThreadPath(id))),
+      );
+      // When the page itself went to the conversation there is nothing left to replace.
+      if (opened === 'window') router.replace('/(tabs)/resale');
     } catch (error) {
       setErrorMessage(errorText(error, 'Could not open thread'));
       started.current = false;

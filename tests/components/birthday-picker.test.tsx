@@ -1,6 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BirthdayPicker } from '@/components/birthday-picker';
+import { BirthdayPicker as IosBirthdayPicker } from '@/components/birthday-picker.ios';
+
+// Android's dialog, by its file: the test run resolves the iOS sheet for the bare name.
+const { BirthdayPicker } = jest.requireActual<typeof import('@/components/birthday-picker.ios')>(
+  '../../components/birthday-picker.tsx',
+);
 
 const picker = () => screen.getByLabelText('Birthday date');
 
@@ -32,4 +37,38 @@ test('reports a pick with its date and a dismissal without one', () => {
   fireEvent(picker(), 'onChange', { nativeEvent: { timestamp: picked.getTime() } });
   fireEvent(picker(), 'onPickerDismiss');
   expect(onChange.mock.calls).toEqual([[{ type: 'set' }, picked], [{ type: 'dismissed' }]]);
+});
+
+describe('iOS sheet', () => {
+  const change = (date: Date) =>
+    fireEvent(picker(), 'onChange', { nativeEvent: { timestamp: date.getTime() } });
+
+  test('turning the month and year reports nothing; "Done" reports the last date', () => {
+    const onChange = jest.fn();
+    render(<IosBirthdayPicker value={null} onChange={onChange} />);
+    expect(picker().props.date).toBe(new Date(2000, 0, 1).getTime());
+    change(new Date(1994, 0, 1));
+    change(new Date(1994, 4, 1));
+    change(new Date(1994, 4, 17));
+    expect(onChange).not.toHaveBeenCalled();
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
+    expect(onChange.mock.calls).toEqual([[{ type: 'set' }, new Date(1994, 4, 17)]]);
+  });
+
+  test.each(['Cancel', 'Close the date picker'])('%s dismisses without a date', (label) => {
+    const onChange = jest.fn();
+    render(<IosBirthdayPicker value={new Date(1990, 6, 9)} onChange={onChange} />);
+    change(new Date(1980, 1, 1));
+    fireEvent.press(screen.getByLabelText(label));
+    expect(onChange.mock.calls).toEqual([[{ type: 'dismissed' }]]);
+  });
+
+  test('the default display, dark, from 1900 to today', () => {
+    render(<IosBirthdayPicker value={new Date(1990, 6, 9)} onChange={() => {}} />);
+    const props = picker().props;
+    expect(props.date).toBe(new Date(1990, 6, 9).getTime());
+    expect(props.minimumDate).toBe(new Date(1900, 0, 1).getTime());
+    expect(props.themeVariant).toBe('dark');
+    expect(props.displayIOS ?? props.display).not.toBe('inline');
+  });
 });

@@ -220,6 +220,31 @@ describe('LoginForm, verify step', () => {
     expect(screen.getByLabelText('Sign-in code').props.value).toBe(kept);
   });
 
+  // The platform cuts a paste to maxLength before the app sees it; the field must not cut
+  // "123 456" to "123 45".
+  test.each(['123 456', '123-456', '(123) 456'])(
+    'a pasted %p keeps all six digits',
+    async (pasted) => {
+      render(<LoginForm />);
+      await requestCode();
+      const field = screen.getByLabelText('Sign-in code');
+      const limit = field.props.maxLength as number | undefined;
+      fireEvent.changeText(field, limit === undefined ? pasted : pasted.slice(0, limit));
+      expect(screen.getByLabelText('Sign-in code').props.value).toBe('123456');
+    },
+  );
+
+  test('the code step has its own field, which takes the focus, and its own button', async () => {
+    render(<LoginForm />);
+    const emailField = screen.getByLabelText('Email address');
+    const sendButton = button('Email me a code');
+    await requestCode();
+    const codeField = screen.getByLabelText('Sign-in code');
+    expect(codeField).not.toBe(emailField);
+    expect(codeField.props.autoFocus).toBe(true);
+    expect(button('Verify code')).not.toBe(sendButton);
+  });
+
   test('five digits alert and reach nobody', async () => {
     render(<LoginForm />);
     await requestCode();

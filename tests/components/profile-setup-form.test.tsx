@@ -48,13 +48,17 @@ function answer(status: number, body: object | string) {
 }
 
 const sent = () => JSON.parse(fetchSpy.mock.calls[0][1].body);
-const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const press = (label: string | RegExp) => fireEvent.press(screen.getByLabelText(label));
+// The box's name carries the date once one is picked.
+const BIRTHDAY_BOX = /^Birthday(, .+)?$/;
 
 function pickBirthday(date: Date) {
-  press('Birthday');
+  press(BIRTHDAY_BOX);
   fireEvent(screen.getByLabelText('Birthday date'), 'onChange', {
     nativeEvent: { timestamp: date.getTime() },
   });
+  // iOS's picker sheet reports on "Done".
+  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
 }
 
 function yearsAgo(years: number) {
@@ -263,8 +267,8 @@ test('dismissing the picker closes it and keeps the date', async () => {
   pickBirthday(new Date(2000, 2, 5));
   expect(screen.queryByLabelText('Birthday date')).toBeNull();
 
-  press('Birthday');
-  fireEvent(screen.getByLabelText('Birthday date'), 'onPickerDismiss');
+  press('Birthday, 5 March 2000');
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   expect(screen.queryByLabelText('Birthday date')).toBeNull();
   expect(screen.getByText('5 March 2000')).toBeTruthy();
 });

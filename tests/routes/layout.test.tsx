@@ -17,6 +17,7 @@ const ROUTE_TABLE: [routePath: string, component: string][] = [
   ['(tabs)/more', 'MoreScreen'],
   ['(tabs)/resale', 'ResaleScreen'],
   ['(tabs)/tickets', 'TicketsScreen'],
+  ['+not-found', 'NotFoundScreen'],
   ['_layout', 'RootLayout'],
   ['auth/callback', 'AuthCallback'],
   ['event', 'EventScreen'],
@@ -54,7 +55,7 @@ async function renderApp(initialUrl: string) {
 }
 
 describe('route table', () => {
-  test('the routes folder holds exactly the 17 routes, in character-code order', () => {
+  test('the routes folder holds exactly the 18 routes, in character-code order', () => {
     const paths = routeFiles(ROUTES)
       .map((file) => file.replace(/\.tsx?$/, ''))
       .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));

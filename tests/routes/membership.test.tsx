@@ -327,6 +327,8 @@ describe('a profile that is not linked', () => {
     fireEvent(screen.getByLabelText('Birthday date'), 'onChange', {
       nativeEvent: { timestamp: new Date(2000, 2, 5).getTime() },
     });
+    // iOS's picker sheet reports on "Done".
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     fireEvent.press(screen.getByLabelText('VESSEL'));
     fireEvent.press(screen.getByLabelText('Finish signup'));
 

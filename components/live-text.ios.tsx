@@ -1,0 +1,14 @@
+import { useEffect } from 'react';
+import { AccessibilityInfo, Text, type TextProps } from 'react-native';
+
+/**
+ * A line that VoiceOver announces when it appears or changes: iOS has no live regions, so the
+ * text is handed to the screen reader.
+ */
+export function LiveText({ kind: _kind, ...props }: TextProps & { kind?: 'alert' | 'status' }) {
+  const text = typeof props.children === 'string' ? props.children : '';
+  useEffect(() => {
+    if (text) AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
+  return <Text {...props} />;
+}

@@ -1,0 +1,2 @@
+// The platform's monospaced family, for values such as addresses and user names.
+export const MONO_FONT = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';

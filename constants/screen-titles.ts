@@ -1,0 +1,28 @@
+// The title of each screen, for the browser tab and the history on the web.
+const TITLES: Record<string, string> = {
+  '/': 'Upcoming',
+  '/membership': 'Membership',
+  '/tickets': 'Tickets',
+  '/resale': 'Resale',
+  '/more': 'More',
+  '/more/settings': 'Settings',
+  '/more/privacy': 'Privacy',
+  '/more/terms': 'Terms',
+  '/more/about': 'About',
+  '/more/community': 'Online community',
+  '/more/emergency-chat': 'Emergency chat',
+  '/event': 'Event',
+  '/auth/callback': 'Signing in',
+  '/modal': 'Noxmere',
+};
+
+export const APP_NAME = 'Noxmere';
+
+/** "Tickets · Noxmere"; an address without a screen is "Page not found". */
+export function documentTitleFor(pathname: string): string {
+  const path = pathname.replace(/\/(\(tabs\)\/?)/, '/').replace(/(.)\/+$/, '$1');
+  const title = path.startsWith('/resale-thread/')
+    ? 'Resale conversation'
+    : (TITLES[path] ?? 'Page not found');
+  return title === APP_NAME ? APP_NAME : `${title} · ${APP_NAME}`;
+}

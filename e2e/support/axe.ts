@@ -1,0 +1,75 @@
+// Runs axe on each screen a flow reaches. Every result is written to a per-worker file, so the
+// reporter can print one line for the whole run; serious and critical violations fail the flow
+// unless an allow-list entry covers the element (E2E_AXE_FAIL=0 only counts them).
+import { appendFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import type { NodeResult, Result } from 'axe-core';
+
+import { allowedBy } from './axe-allow';
+
+export const AXE_DIR = path.resolve(__dirname, '../../artifacts/e2e/axe');
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'];
+export const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
+export type Impact = (typeof IMPACTS)[number];
+
+/** One scanned screen, as written to the per-worker file (one JSON object a line). */
+export type AxeRecord = {
+  flow: string;
+  screen: string;
+  /** Violated rules by impact (a rule counts once per screen); allowed ones apart. */
+  violations: Record<Impact, number>;
+  allowed: number;
+  rules: { id: string; impact: Impact; nodes: number }[];
+  failures: string[];
+};
+
+const failOnViolations = () => process.env.E2E_AXE_FAIL !== '0';
+
+const describeNode = (rule: Result, node: NodeResult) =>
+  `${rule.id} (${rule.impact}): ${node.target.join(' ')} ${node.html.slice(0, 160)}\n    ${node.failureSummary?.split('\n').join(' ') ?? ''}`;
+
+/**
+ * Scans the screen as it is now. Framed pages (the website's pages, the chat) are not the app's
+ * and stay out of the scan.
+ */
+export async function checkScreen(page: Page, screen: string): Promise<AxeRecord> {
+  const info = test.info();
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).exclude('iframe').analyze();
+  const violations: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
+  const failures: string[] = [];
+  const rules: AxeRecord['rules'] = [];
+  let allowed = 0;
+  for (const rule of results.violations) {
+    const impact = (rule.impact ?? 'minor') as Impact;
+    const open = rule.nodes.filter((node) => !allowedBy(rule.id, node));
+    if (open.length === 0) {
+      allowed += 1;
+      continue;
+    }
+    violations[impact] += 1;
+    rules.push({ id: rule.id, impact, nodes: open.length });
+    if (impact === 'serious' || impact === 'critical') {
+      failures.push(...open.map((node) => describeNode(rule, node)));
+    }
+  }
+  const record: AxeRecord = {
+    flow: path.basename(info.file),
+    screen: `${info.title} / ${screen}`,
+    violations,
+    allowed,
+    rules,
+    failures,
+  };
+  mkdirSync(AXE_DIR, { recursive: true });
+  appendFileSync(
+    path.join(AXE_DIR, `worker-${info.parallelIndex}-${process.pid}.jsonl`),
+    `${JSON.stringify(record)}\n`,
+  );
+  if (failOnViolations()) {
+    expect(failures, `axe on "${screen}": serious or critical violations`).toEqual([]);
+  }
+  return record;
+}
