@@ -83,11 +83,33 @@ test('a sign-in link signs in and lands on the Membership tab', async ({ page, c
   await expect(page.getByText('Email link is invalid or has expired')).toBeVisible();
 });
 
-test('an authorisation code in the link signs in too', async ({ page, control }) => {
+test('an authorisation code in the link signs in on the device that started the flow', async ({
+  page,
+  control,
+  slot,
+}) => {
   const link = await control.link(MEMBER_EMAIL);
+  // Only that device holds the flow's verifier.
+  await page.addInitScript(({ key, value }) => window.localStorage.setItem(key, value), {
+    key: `${sessionStorageKey(slot.backend)}-code-verifier`,
+    value: JSON.stringify(link.codeVerifier),
+  });
   await openApp(page, link.codePath);
   await expect(page).toHaveURL(/\/membership$/);
   await expect(card(page)).toBeVisible();
+});
+
+test('an authorisation code without the flow’s verifier fails with the service’s text', async ({
+  page,
+  control,
+}) => {
+  const link = await control.link(MEMBER_EMAIL);
+  await openApp(page, link.codePath);
+  await expect(page.getByText('Sign-in failed', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('invalid request: both auth code and code verifier should be non-empty'),
+  ).toBeVisible();
+  await shot(page, 'code refused');
 });
 
 test('a token the portal calls expired is renewed once and the request repeated', async ({
