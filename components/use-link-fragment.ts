@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import { useNavigation } from 'expo-router';
 import { useEffect } from 'react';
 
 const CALLBACK = /^[^#]*auth\/callback\/?(?:\?[^#]*)?#(.*)$/;
@@ -9,10 +10,14 @@ const CALLBACK = /^[^#]*auth\/callback\/?(?:\?[^#]*)?#(.*)$/;
  * the screen doesn't sign in with the same tokens again.
  */
 export function useLinkFragment(): string {
+  const navigation = useNavigation();
   const url = Linking.useLinkingURL();
   const fragment = (url && CALLBACK.exec(url)?.[1]) || '';
   useEffect(() => {
-    if (fragment) Linking.clearInitialURL();
-  }, [fragment]);
+    if (!fragment) return;
+    Linking.clearInitialURL();
+    // The router may keep the fragment as a parameter of its own.
+    navigation.setParams({ '#': undefined } as never);
+  }, [fragment, navigation]);
   return fragment;
 }
