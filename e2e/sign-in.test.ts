@@ -74,20 +74,45 @@ test('a sign-in link signs in and lands on the Membership tab', async ({ page, c
   await expect(card(page)).toBeVisible();
   await shot(page, 'after the link');
 
-  // Each link works once: opened again, it fails with the service's message.
+  // Each link works once: opened again, it fails with the service's message. (Signed in, the
+  // app asks before each link.)
   const link = await control.link(MEMBER_EMAIL);
   await openApp(page, link.tokenHashPath);
+  await answerAlert(page, { title: 'Switch account?', button: 'Switch' });
   await expect(card(page)).toBeVisible();
   await openApp(page, link.tokenHashPath);
+  await answerAlert(page, { title: 'Switch account?', button: 'Switch' });
   await expect(page.getByText('Sign-in failed')).toBeVisible();
   await expect(page.getByText('Email link is invalid or has expired')).toBeVisible();
 });
 
-test('an authorisation code in the link signs in too', async ({ page, control }) => {
+test('an authorisation code in the link signs in on the device that started the flow', async ({
+  page,
+  control,
+  slot,
+}) => {
   const link = await control.link(MEMBER_EMAIL);
+  // Only that device holds the flow's verifier.
+  await page.addInitScript(({ key, value }) => window.localStorage.setItem(key, value), {
+    key: `${sessionStorageKey(slot.backend)}-code-verifier`,
+    value: JSON.stringify(link.codeVerifier),
+  });
   await openApp(page, link.codePath);
   await expect(page).toHaveURL(/\/membership$/);
   await expect(card(page)).toBeVisible();
+});
+
+test('an authorisation code without the flow’s verifier fails with the service’s text', async ({
+  page,
+  control,
+}) => {
+  const link = await control.link(MEMBER_EMAIL);
+  await openApp(page, link.codePath);
+  await expect(page.getByText('Sign-in failed', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('invalid request: both auth code and code verifier should be non-empty'),
+  ).toBeVisible();
+  await shot(page, 'code refused');
 });
 
 test('a token the portal calls expired is renewed once and the request repeated', async ({
@@ -134,4 +159,67 @@ test('a reload keeps the member signed in', async ({ page, control, slot }) => {
   await page.reload();
   await expect(card(page)).toBeVisible();
   await expect(signInForm(page)).toBeHidden();
+});
+
+test('the auth service’s own e-mailed link signs in through the fragment, which is then cleared', async ({
+  page,
+  control,
+  slot,
+}) => {
+  const link = await control.link(MEMBER_EMAIL, `${slot.web}/auth/callback`);
+  await page.goto(link.verifyUrl!);
+  await expect(page).toHaveURL(/\/membership$/);
+  await expect(card(page)).toBeVisible();
+  await shot(page, 'signed in by the service link');
+  expect(page.url()).not.toContain('access_token');
+  const history = await page.evaluate(() => window.location.href);
+  expect(history).not.toContain('#');
+  expect(await storedSession(page, slot.backend)).not.toBeNull();
+});
+
+test('a used e-mailed link shows the service’s failure from the fragment', async ({
+  page,
+  control,
+  slot,
+}) => {
+  const link = await control.link(MEMBER_EMAIL, `${slot.web}/auth/callback`);
+  await page.goto(link.verifyUrl!);
+  await expect(card(page)).toBeVisible();
+
+  await page.goto(link.verifyUrl!);
+  await expect(page.getByText('Sign-in failed', { exact: true })).toBeVisible();
+  await expect(page.getByText('Email link is invalid or has expired')).toBeVisible();
+  expect(page.url()).not.toContain('error_description');
+  await shot(page, 'link failed');
+});
+
+test('a sign-in link while a member is signed in asks first', async ({ page, control, slot }) => {
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  const link = await control.link('empty@noxmere.example');
+  await openApp(page, link.tokenHashPath);
+  await answerAlert(page, {
+    title: 'Switch account?',
+    message: "You're signed in as member@noxmere.example. Use this sign-in link instead?",
+    button: 'Cancel',
+  });
+  await expect(page).toHaveURL(/\/membership$/);
+  await expect(page.getByText('Saga Lindqvist')).toBeVisible();
+  expect(await control.requests({ party: 'backend', path: '/auth/v1/verify' })).toHaveLength(0);
+
+  await openApp(page, link.tokenHashPath);
+  await answerAlert(page, { title: 'Switch account?', button: 'Switch' });
+  await expect(page.getByText('Elis Berg')).toBeVisible();
+});
+
+test('an auth service answering 503 to a code shows the fallback text, not "{}"', async ({
+  page,
+  control,
+}) => {
+  await requestSignInCode(page, MEMBER_EMAIL);
+  await control.fault({ party: 'backend', path: '/auth/v1/verify', status: 503, body: {} });
+  await page.getByLabel('Sign-in code').fill(await control.code(MEMBER_EMAIL));
+  await page.getByRole('button', { name: 'Verify code' }).click();
+  await answerAlert(page, { title: 'Sign-in failed', message: 'Could not verify the code' });
+  await expect(page.getByText('{}')).toHaveCount(0);
+  await expect(page.getByText('Check your inbox')).toBeVisible();
 });

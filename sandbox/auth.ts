@@ -1,8 +1,9 @@
 // The hosted auth service, as far as the app's supabase-js client uses it: verify an e-mailed
-// code or a link's token hash, exchange an authorisation code, refresh (rotating refresh
-// tokens), read the user, sign out. Errors come in the service's JSON form, which auth-js turns
-// into the message the app shows.
-import { randomUUID } from 'node:crypto';
+// code or a link's token hash (and the e-mailed link itself, which redirects with the result in
+// the fragment), exchange an authorisation code (PKCE), refresh (rotating refresh tokens with a
+// short reuse interval), read the user, sign out. Errors come in the service's JSON form for the
+// API version the client asks for, which auth-js turns into the message the app shows.
+import { createHash, randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -22,8 +23,26 @@ import { checkBearer, signAccessToken } from './tokens';
 const API_VERSION = '2024-01-01';
 const EXPECTED_API_KEY = process.env.SANDBOX_ANON_KEY || BACKEND_ANON_KEY;
 
-function authError(reply: FastifyReply, status: number, code: string, msg: string) {
-  return reply.code(status).send({ code, error_code: code, msg });
+/**
+ * An error in the form of the API version the client asked for: from 2024-01-01 on
+ * `{ code, message }`; without the header (the initial version) `{ code: status, error_code, msg }`.
+ */
+function authError(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  code: string,
+  msg: string,
+) {
+  const version = request.headers['x-supabase-api-version'];
+  const dated = typeof version === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(version);
+  if (dated && version >= API_VERSION) return reply.code(status).send({ code, message: msg });
+  return reply.code(status).send({ code: status, error_code: code, msg });
+}
+
+/** The S256 challenge of a PKCE verifier. */
+export function codeChallenge(verifier: string): string {
+  return createHash('sha256').update(verifier).digest('base64url');
 }
 
 function userJson(user: AuthUser) {
@@ -82,6 +101,7 @@ export async function sessionJson(
 }
 
 function issueRefreshToken(session: AuthSession): void {
+  if (session.refreshToken) session.retired.set(session.refreshToken, Date.now());
   session.refreshToken = token(16);
   state.usedRefreshTokens.set(session.refreshToken, session.id);
 }
@@ -94,6 +114,7 @@ export function startSession(email: string): { user: AuthUser; session: AuthSess
     id: randomUUID(),
     userId: user.id,
     refreshToken: '',
+    retired: new Map(),
     createdAt: new Date().toISOString(),
   };
   issueRefreshToken(session);
@@ -113,10 +134,11 @@ async function verify(request: FastifyRequest, reply: FastifyReply) {
   const body = parseJsonBody(request.body) ?? {};
   const type = typeof body.type === 'string' ? body.type : '';
   if (typeof body.token_hash === 'string' && body.token_hash !== '') {
-    if (!LINK_TYPES.has(type)) return authError(reply, 400, 'validation_failed', 'Invalid type');
+    if (!LINK_TYPES.has(type))
+      return authError(request, reply, 400, 'validation_failed', 'Invalid type');
     const link = state.linkTokens.get(body.token_hash);
     if (!link || link.used) {
-      return authError(reply, 403, 'otp_expired', 'Email link is invalid or has expired');
+      return authError(request, reply, 403, 'otp_expired', 'Email link is invalid or has expired');
     }
     link.used = true;
     return signedIn(request, reply, link.email);
@@ -124,39 +146,97 @@ async function verify(request: FastifyRequest, reply: FastifyReply) {
   const email = normaliseEmail(body.email);
   if (!email || typeof body.token !== 'string' || body.token === '') {
     return authError(
+      request,
       reply,
       400,
       'validation_failed',
       'Verify requires an email address and a token, or a token hash',
     );
   }
-  if (!EMAIL_TYPES.has(type)) return authError(reply, 400, 'validation_failed', 'Invalid type');
+  if (!EMAIL_TYPES.has(type))
+    return authError(request, reply, 400, 'validation_failed', 'Invalid type');
   const sent = state.codes.get(email);
   if (!sent || sent.used || sent.expiresAt < Date.now() || sent.code !== body.token) {
-    return authError(reply, 403, 'otp_expired', 'Token has expired or is invalid');
+    return authError(request, reply, 403, 'otp_expired', 'Token has expired or is invalid');
   }
   sent.used = true;
   return signedIn(request, reply, email);
 }
 
+/** The result of an e-mailed link, in `redirect_to`'s fragment, as the implicit flow has it. */
+function withFragment(redirectTo: string, fields: Record<string, string | number>): string {
+  const fragment = new URLSearchParams(
+    Object.entries(fields).map(([key, value]) => [key, String(value)]),
+  ).toString();
+  return `${redirectTo.split('#')[0]}#${fragment}`;
+}
+
+// The link in the e-mail: opened in a browser, it redirects to `redirect_to` with the new
+// session, or the failure, in the URL fragment (never in the query).
+async function verifyLink(request: FastifyRequest, reply: FastifyReply) {
+  const query = request.query as Record<string, string | undefined>;
+  const redirectTo = query.redirect_to ?? '';
+  if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(redirectTo)) {
+    return authError(request, reply, 400, 'validation_failed', 'redirect_to is required');
+  }
+  const type = query.type ?? '';
+  const link = query.token ? state.linkTokens.get(query.token) : undefined;
+  if (!LINK_TYPES.has(type) || !link || link.used) {
+    return reply.redirect(
+      withFragment(redirectTo, {
+        error: 'access_denied',
+        error_code: 'otp_expired',
+        error_description: 'Email link is invalid or has expired',
+      }),
+      303,
+    );
+  }
+  link.used = true;
+  const { user, session } = startSession(link.email);
+  const answer = await sessionJson(originOf(request), user, session);
+  return reply.redirect(
+    withFragment(redirectTo, {
+      access_token: answer.access_token,
+      expires_at: answer.expires_at,
+      expires_in: answer.expires_in,
+      refresh_token: answer.refresh_token,
+      token_type: 'bearer',
+      type,
+    }),
+    303,
+  );
+}
+
 async function exchangeCode(request: FastifyRequest, reply: FastifyReply) {
   const body = parseJsonBody(request.body) ?? {};
-  if (typeof body.auth_code !== 'string' || body.auth_code === '') {
+  const verifier = typeof body.code_verifier === 'string' ? body.code_verifier : '';
+  if (typeof body.auth_code !== 'string' || body.auth_code === '' || verifier === '') {
     return authError(
+      request,
       reply,
       400,
       'validation_failed',
       'invalid request: both auth code and code verifier should be non-empty',
     );
   }
-  // Codes come from the control API without a challenge, so any verifier (or none) will do.
+  // Only the device that started the flow holds the verifier that matches its challenge.
   const grant = state.authCodes.get(body.auth_code);
   if (!grant || grant.used) {
     return authError(
+      request,
       reply,
       404,
       'flow_state_not_found',
       'invalid flow state, no valid flow state found',
+    );
+  }
+  if (codeChallenge(verifier) !== grant.challenge) {
+    return authError(
+      request,
+      reply,
+      400,
+      'bad_code_verifier',
+      'code challenge does not match previously saved code verifier',
     );
   }
   grant.used = true;
@@ -167,13 +247,23 @@ async function refresh(request: FastifyRequest, reply: FastifyReply) {
   const body = parseJsonBody(request.body) ?? {};
   const refreshToken = typeof body.refresh_token === 'string' ? body.refresh_token : '';
   if (!refreshToken) {
-    return authError(reply, 400, 'validation_failed', 'Refresh Token is required');
+    return authError(request, reply, 400, 'validation_failed', 'Refresh Token is required');
   }
   const sessionId = state.usedRefreshTokens.get(refreshToken);
   const session = sessionId ? state.sessions.get(sessionId) : undefined;
   const user = session ? state.users.get(session.userId) : undefined;
   if (!session || !user) {
+    if (sessionId && state.reusedSessions.has(sessionId)) {
+      return authError(
+        request,
+        reply,
+        400,
+        'refresh_token_already_used',
+        'Invalid Refresh Token: Already Used',
+      );
+    }
     return authError(
+      request,
       reply,
       400,
       'refresh_token_not_found',
@@ -181,7 +271,16 @@ async function refresh(request: FastifyRequest, reply: FastifyReply) {
     );
   }
   if (session.refreshToken !== refreshToken) {
+    const retiredAt = session.retired.get(refreshToken) ?? 0;
+    // Two tabs or a retried request renewing at once: both get the current tokens.
+    if (Date.now() - retiredAt < state.config.refreshReuseIntervalMs) {
+      return reply.send(await sessionJson(originOf(request), user, session));
+    }
+    // An old token used again looks like a stolen one: the whole family goes.
+    state.sessions.delete(session.id);
+    state.reusedSessions.add(session.id);
     return authError(
+      request,
       reply,
       400,
       'refresh_token_already_used',
@@ -197,15 +296,16 @@ async function requireSession(request: FastifyRequest, reply: FastifyReply) {
   const check = await checkBearer(request.headers.authorization);
   if (!check.ok) {
     if (check.reason === 'missing') {
-      authError(reply, 401, 'no_authorization', 'This endpoint requires a Bearer token');
+      authError(request, reply, 401, 'no_authorization', 'This endpoint requires a Bearer token');
     } else if (check.reason === 'user_not_found') {
-      authError(reply, 403, 'user_not_found', 'User from sub claim in JWT does not exist');
+      authError(request, reply, 403, 'user_not_found', 'User from sub claim in JWT does not exist');
     } else {
       const detail =
         check.reason === 'expired'
           ? 'token has invalid claims: token is expired'
           : 'token is malformed';
       authError(
+        request,
         reply,
         403,
         'bad_jwt',
@@ -217,6 +317,7 @@ async function requireSession(request: FastifyRequest, reply: FastifyReply) {
   const session = state.sessions.get(check.claims.session_id);
   if (!session) {
     authError(
+      request,
       reply,
       403,
       'session_not_found',
@@ -235,6 +336,8 @@ export function registerAuth(app: FastifyInstance): void {
 
   app.addHook('preHandler', async (request, reply) => {
     if (!request.url.startsWith('/auth/v1/') || request.url.startsWith('/auth/v1/health')) return;
+    // The e-mailed link is opened by a browser, which has no key to send.
+    if (request.method === 'GET' && request.url.startsWith('/auth/v1/verify')) return;
     const key = request.headers.apikey;
     if (!key) return reply.code(401).send({ message: 'No API key found in request' });
     if (key !== EXPECTED_API_KEY) return reply.code(401).send({ message: 'Invalid API key' });
@@ -256,12 +359,13 @@ export function registerAuth(app: FastifyInstance): void {
   }));
 
   app.post('/auth/v1/verify', verify);
+  app.get('/auth/v1/verify', verifyLink);
 
   app.post('/auth/v1/token', async (request, reply) => {
     const grant = (request.query as Record<string, string | undefined>).grant_type;
     if (grant === 'refresh_token') return refresh(request, reply);
     if (grant === 'pkce') return exchangeCode(request, reply);
-    return authError(reply, 400, 'unsupported_grant_type', 'unsupported_grant_type');
+    return authError(request, reply, 400, 'unsupported_grant_type', 'unsupported_grant_type');
   });
 
   app.get('/auth/v1/user', async (request, reply) => {
@@ -282,6 +386,7 @@ export function registerAuth(app: FastifyInstance): void {
 
   app.setNotFoundHandler((request, reply) =>
     authError(
+      request,
       reply,
       404,
       'not_found',

@@ -2,7 +2,7 @@
 // reset the state, inject faults, change settings, and read what the parties were sent.
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
-import { sessionJson, startSession } from './auth';
+import { codeChallenge, sessionJson, startSession } from './auth';
 import { parseJsonBody } from './http';
 import { PARTIES, type Party, type SandboxPorts } from './ports';
 import { profileJson, sendCode } from './portal';
@@ -56,7 +56,13 @@ function readFault(body: Record<string, unknown>): Omit<Fault, 'id'> | string {
 
 function readConfig(body: Record<string, unknown>): Partial<Config> | string {
   const next: Partial<Config> = {};
-  const { accessTokenTtlSeconds, eventCount, signupLimitPerHour, codeTtlSeconds } = body;
+  const {
+    accessTokenTtlSeconds,
+    eventCount,
+    signupLimitPerHour,
+    codeTtlSeconds,
+    refreshReuseIntervalMs,
+  } = body;
   const positive = (value: unknown) =>
     typeof value === 'number' && Number.isInteger(value) && value > 0;
   if (accessTokenTtlSeconds !== undefined) {
@@ -80,6 +86,12 @@ function readConfig(body: Record<string, unknown>): Partial<Config> | string {
   if (codeTtlSeconds !== undefined) {
     if (!positive(codeTtlSeconds)) return 'codeTtlSeconds must be a positive whole number';
     next.codeTtlSeconds = codeTtlSeconds as number;
+  }
+  if (refreshReuseIntervalMs !== undefined) {
+    if (!(typeof refreshReuseIntervalMs === 'number' && refreshReuseIntervalMs >= 0)) {
+      return 'refreshReuseIntervalMs must be a number of milliseconds';
+    }
+    next.refreshReuseIntervalMs = refreshReuseIntervalMs;
   }
   return next;
 }
@@ -115,22 +127,30 @@ export function createControlApp(ports: SandboxPorts, host: string): FastifyInst
     return { email, code: sendCode(email) };
   });
 
-  // A sign-in link: its token hash (for /auth/callback?token_hash=…&type=…) and, separately,
-  // an authorisation code (for /auth/callback?code=…). Each works once.
+  // A sign-in link: its token hash (for /auth/callback?token_hash=…&type=…, or the service's
+  // own /auth/v1/verify link, which redirects to `redirectTo` with the result in the fragment)
+  // and, separately, an authorisation code (for /auth/callback?code=…) that only exchanges with
+  // `codeVerifier`, as if the device had started the flow. Each works once.
   app.post('/link', async (request, reply) => {
-    const email = normaliseEmail(parseJsonBody(request.body)?.email);
+    const body = parseJsonBody(request.body);
+    const email = normaliseEmail(body?.email);
     if (!email) return bad(reply, 'email is required');
+    const redirectTo = typeof body?.redirectTo === 'string' ? body.redirectTo : null;
     const tokenHash = token(28);
     const code = token(16);
+    const codeVerifier = token(32);
     state.linkTokens.set(tokenHash, { email, used: false });
-    state.authCodes.set(code, { email, used: false });
+    state.authCodes.set(code, { email, used: false, challenge: codeChallenge(codeVerifier) });
+    const verify = `${backendOrigin}/auth/v1/verify?token=${encodeURIComponent(tokenHash)}&type=magiclink`;
     return {
       email,
       token_hash: tokenHash,
       type: 'magiclink',
       code,
+      codeVerifier,
       tokenHashPath: `/auth/callback?token_hash=${encodeURIComponent(tokenHash)}&type=magiclink`,
       codePath: `/auth/callback?code=${encodeURIComponent(code)}`,
+      verifyUrl: redirectTo ? `${verify}&redirect_to=${encodeURIComponent(redirectTo)}` : null,
     };
   });
 

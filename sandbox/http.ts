@@ -45,7 +45,13 @@ export function createPartyApp(party: Party): FastifyInstance {
     origin: true,
     credentials: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    exposedHeaders: ['X-Supabase-Api-Version', 'Content-Disposition', 'Retry-After'],
+    exposedHeaders: [
+      'X-Supabase-Api-Version',
+      'Content-Disposition',
+      'Retry-After',
+      'X-TEC-Total',
+      'X-TEC-TotalPages',
+    ],
     maxAge: 600,
   });
 

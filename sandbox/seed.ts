@@ -46,14 +46,28 @@ export type EventSeed = {
   /** As WordPress stores it: with HTML character references. */
   title: string;
   dayOffset: number;
+  /** "HH:MM" on the site's wall clock; an all-day night runs 00:00:00 to 23:59:59. */
   start: string;
   end: string;
-  /** 'both' = medium_large and full; 'full' = a small original only; 'none' = image false. */
-  image: 'both' | 'full' | 'none';
-  /** null = no venue (venue: []); '' = a venue record with an empty name. */
-  venue: { name: string; city: string } | null;
+  allDay?: boolean;
+  /**
+   * The featured image's original: 'large' (1600 px wide: every generated size up to
+   * 1536x1536), 'small' (640 px: thumbnail and medium only, no medium_large), 'tiny' (smaller
+   * than every size: no `sizes` at all), 'none' (image false).
+   */
+  image: 'large' | 'small' | 'tiny' | 'none';
+  /** null = no venue (venue: []); '' = a venue record with an empty name; a list = several. */
+  venue: VenueSeed | VenueSeed[] | null;
   concept: string;
 };
+
+export type VenueSeed = { name: string; city: string };
+
+/** The night's venues in the feed's order. */
+export function venuesOf(seed: EventSeed): VenueSeed[] {
+  if (!seed.venue) return [];
+  return Array.isArray(seed.venue) ? seed.venue : [seed.venue];
+}
 
 export const EVENT_SEEDS: readonly EventSeed[] = [
   {
@@ -63,7 +77,7 @@ export const EVENT_SEEDS: readonly EventSeed[] = [
     dayOffset: 3,
     start: '21:00',
     end: '03:00',
-    image: 'both',
+    image: 'large',
     venue: { name: 'Kulturverket &amp; Annexet', city: 'Nordvik' },
     concept: 'Gravel Club',
   },
@@ -74,7 +88,7 @@ export const EVENT_SEEDS: readonly EventSeed[] = [
     dayOffset: 5,
     start: '20:00',
     end: '01:00',
-    image: 'full',
+    image: 'small',
     venue: { name: 'Strandpaviljongen', city: 'Sjöhamn' },
     concept: 'Neon 80s Night',
   },
@@ -96,7 +110,7 @@ export const EVENT_SEEDS: readonly EventSeed[] = [
     dayOffset: 10,
     start: '20:00',
     end: '22:00',
-    image: 'both',
+    image: 'tiny',
     venue: null,
     concept: 'Static Bloom',
   },
@@ -107,7 +121,7 @@ export const EVENT_SEEDS: readonly EventSeed[] = [
     dayOffset: 13,
     start: '22:00',
     end: '04:00',
-    image: 'both',
+    image: 'large',
     venue: { name: 'Orkidéhuset', city: 'Nordvik' },
     concept: 'Orchid Club',
   },
@@ -129,7 +143,7 @@ export const EVENT_SEEDS: readonly EventSeed[] = [
     dayOffset: 20,
     start: '21:00',
     end: '02:00',
-    image: 'both',
+    image: 'large',
     venue: { name: 'Dockan &#8211; Hall 2', city: 'Sjöhamn' },
     concept: 'Mirror Ball',
   },
@@ -140,25 +154,58 @@ export const EVENT_SEEDS: readonly EventSeed[] = [
     dayOffset: 27,
     start: '21:00',
     end: '03:00',
-    image: 'both',
+    image: 'large',
     venue: { name: 'Hamnmagasinet', city: 'Sjöhamn' },
     concept: 'Vertex Club Sjöhamn',
+  },
+  {
+    id: 4109,
+    slug: 'noxmere-midwinter-market',
+    title: 'Noxmere Midwinter Market',
+    dayOffset: 6,
+    start: '00:00',
+    end: '23:59:59',
+    allDay: true,
+    image: 'small',
+    venue: { name: 'Saluhallen', city: 'Nordvik' },
+    concept: 'Noxmere',
+  },
+  {
+    id: 4110,
+    slug: 'gravel-club-orchid-club-double-bill',
+    title: 'Gravel Club &amp; Orchid Club &#8211; Double Bill',
+    dayOffset: 24,
+    start: '22:00',
+    end: '04:00',
+    image: 'large',
+    venue: [
+      { name: 'Kulturverket &amp; Annexet', city: 'Nordvik' },
+      { name: 'Orkidéhuset', city: 'Nordvik' },
+    ],
+    concept: 'Gravel Club',
   },
 ];
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** The local calendar day `offset` days from `today`, at hh:mm, as a Date (local time). */
+/** The local calendar day `offset` days from `today`, at hh:mm[:ss], as a Date (local time). */
 export function dayAt(today: Date, offset: number, time: string): Date {
-  const [hours, minutes] = time.split(':').map(Number);
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset, hours, minutes);
+  const [hours, minutes, seconds = 0] = time.split(':').map(Number);
+  return new Date(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate() + offset,
+    hours,
+    minutes,
+    seconds,
+  );
 }
 
 /** "YYYY-MM-DD HH:MM:SS", the feed's zone-less form. */
 export function wallClock(date: Date): string {
   return (
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:00`
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
   );
 }
 
@@ -199,8 +246,8 @@ function ticketFor(
   return {
     eventName: decodeForPortal(seed.title),
     eventDate: isoWithOffset(eventTimes(seed, today, extraDays).start),
-    venueName: seed.venue?.name ? decodeForPortal(seed.venue.name) : null,
-    cityName: seed.venue?.city || null,
+    venueName: venuesOf(seed)[0]?.name ? decodeForPortal(venuesOf(seed)[0].name) : null,
+    cityName: venuesOf(seed)[0]?.city || null,
     conceptName: seed.concept,
     ...fields,
   };

@@ -5,7 +5,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CLUB_CATALOG } from '../constants/clubs';
 import { escapeHtml, htmlPage, originOf, parseJsonBody } from './http';
 import { normaliseEmail, state } from './state';
-import { EVENT_SEEDS, eventTimes, SITE_UTC_OFFSET_HOURS, wallClock, type EventSeed } from './seed';
+import {
+  EVENT_SEEDS,
+  eventTimes,
+  SITE_UTC_OFFSET_HOURS,
+  venuesOf,
+  wallClock,
+  type EventSeed,
+  type VenueSeed,
+} from './seed';
 
 const CLUB_NAMES = new Set(CLUB_CATALOG.map((club) => club.name));
 const HOUR_MS = 60 * 60 * 1000;
@@ -19,7 +27,7 @@ type FeedNight = {
   end: Date;
 };
 
-/** The seeded season, or `count` generated nights cycling through it. */
+/** The seeded season by start, as the feed lists it, or `count` generated nights cycling through it. */
 export function currentNights(): FeedNight[] {
   const count = state.config.eventCount;
   if (count === null) {
@@ -29,7 +37,7 @@ export function currentNights(): FeedNight[] {
       slug: seed.slug,
       title: seed.title,
       ...eventTimes(seed, state.today),
-    }));
+    })).sort((a, b) => a.start.getTime() - b.start.getTime());
   }
   return Array.from({ length: count }, (_unused, index) => {
     const seed = EVENT_SEEDS[index % EVENT_SEEDS.length];
@@ -62,42 +70,58 @@ function imageSize(origin: string, slug: string, width: number, height: number) 
   };
 }
 
+// WordPress's generated sizes (name, box); a size is made only when the original is larger
+// than its box, and `full` is never one of them.
+const GENERATED_SIZES: [name: string, width: number, height: number, crop: boolean][] = [
+  ['thumbnail', 150, 150, true],
+  ['medium', 300, 300, false],
+  ['medium_large', 768, 0, false],
+  ['large', 1024, 1024, false],
+  ['1536x1536', 1536, 1536, false],
+  ['2048x2048', 2048, 2048, false],
+];
+
+const ORIGINALS = { large: [1600, 900], small: [640, 360], tiny: [120, 68] } as const;
+
 function imageJson(origin: string, night: FeedNight) {
   if (night.seed.image === 'none') return false;
-  const sizes =
-    night.seed.image === 'both'
-      ? {
-          medium: imageSize(origin, night.slug, 300, 169),
-          medium_large: imageSize(origin, night.slug, 768, 432),
-          large: imageSize(origin, night.slug, 1024, 576),
-          full: imageSize(origin, night.slug, 1600, 900),
-        }
-      : // A small original: WordPress makes no medium_large of it.
-        {
-          medium: imageSize(origin, night.slug, 300, 169),
-          full: imageSize(origin, night.slug, 640, 360),
-        };
-  const full = sizes.full;
-  return {
-    url: full.url,
+  const [width, height] = ORIGINALS[night.seed.image];
+  const sizes: Record<string, ReturnType<typeof imageSize>> = {};
+  for (const [name, boxWidth, boxHeight, crop] of GENERATED_SIZES) {
+    if (width <= boxWidth && (boxHeight === 0 || height <= boxHeight)) continue;
+    if (crop) {
+      sizes[name] = imageSize(origin, night.slug, boxWidth, boxHeight);
+      continue;
+    }
+    const scale = Math.min(boxWidth / width, boxHeight ? boxHeight / height : Infinity);
+    sizes[name] = imageSize(
+      origin,
+      night.slug,
+      Math.round(width * scale),
+      Math.round(height * scale),
+    );
+  }
+  const image: Record<string, unknown> = {
+    url: `${origin}/wp-content/uploads/nx/${night.slug}.svg`,
     id: night.id + 50000,
     extension: 'svg',
-    width: full.width,
-    height: full.height,
+    width,
+    height,
     filesize: 2048,
     sizes,
   };
+  // The plugin drops an empty size list from the record.
+  if (Object.keys(sizes).length === 0) delete image.sizes;
+  return image;
 }
 
-function venueJson(origin: string, night: FeedNight) {
-  const venue = night.seed.venue;
-  if (!venue) return [];
+function venueRecord(origin: string, night: FeedNight, venue: VenueSeed, index: number) {
   const slug = venue.name
     .toLowerCase()
     .replace(/&[^;]+;/g, '')
     .replace(/[^a-z0-9]+/g, '-');
   return {
-    id: night.seed.id + 9000,
+    id: night.seed.id + 9000 + index * 100,
     author: '1',
     status: 'publish',
     url: `${origin}/venue/${slug || 'tba'}/`,
@@ -110,6 +134,15 @@ function venueJson(origin: string, night: FeedNight) {
     show_map: true,
     show_map_link: true,
   };
+}
+
+/** [] without a venue, one record for one venue, a list for several. */
+function venueJson(origin: string, night: FeedNight) {
+  const venues = venuesOf(night.seed).map((venue, index) =>
+    venueRecord(origin, night, venue, index),
+  );
+  if (venues.length === 1) return venues[0];
+  return venues;
 }
 
 function eventJson(origin: string, night: FeedNight) {
@@ -125,11 +158,11 @@ function eventJson(origin: string, night: FeedNight) {
     url: `${origin}/event/${night.slug}/`,
     rest_url: `${origin}/wp-json/tribe/events/v1/events/${night.id}`,
     title: night.title,
-    description: `<p>${night.seed.concept} at ${night.seed.venue?.name || 'a secret location'}.</p>`,
+    description: `<p>${night.seed.concept} at ${venuesOf(night.seed)[0]?.name || 'a secret location'}.</p>`,
     excerpt: `<p>${night.seed.concept}</p>`,
     slug: night.slug,
     image: imageJson(origin, night),
-    all_day: false,
+    all_day: night.seed.allDay === true,
     start_date: start,
     start_date_details: details(night.start),
     end_date: end,
@@ -328,26 +361,72 @@ async function signup(request: FastifyRequest, reply: FastifyReply) {
   return answer(200, null, () => reply.send({ success: true, user_id: wpUserId }));
 }
 
+export const FEED_PATH = '/wp-json/tribe/events/v1/events';
+const DEFAULT_PER_PAGE = 10;
+const MAX_PER_PAGE = 50;
+
+/**
+ * WordPress builds the archive's own addresses from its "home" setting, which often differs
+ * from the address the app uses (a "www." or "http" form), so these addresses can't be fetched
+ * as they stand. Here it is a name that never resolves.
+ */
+const SITE_HOME = process.env.SANDBOX_SITE_HOME || 'http://www.noxmere.example';
+
+function positiveInteger(text: string | undefined): number | null {
+  return text !== undefined && /^\d{1,6}$/.test(text) && Number(text) > 0 ? Number(text) : null;
+}
+
+// One page of the archive: `per_page` (default 10, at most 50) events of page `page`, the
+// counts in the body and in two headers, and links to the pages on either side.
+async function feed(request: FastifyRequest, reply: FastifyReply) {
+  const query = request.query as Record<string, string | undefined>;
+  const origin = originOf(request);
+  const perPage = Math.min(positiveInteger(query.per_page) ?? DEFAULT_PER_PAGE, MAX_PER_PAGE);
+  const page = positiveInteger(query.page) ?? 1;
+  const nights = currentNights();
+  const total = nights.length;
+  const totalPages = Math.ceil(total / perPage);
+  reply.header('X-TEC-Total', String(total)).header('X-TEC-TotalPages', String(totalPages));
+  if (page > Math.max(totalPages, 1)) {
+    return reply.code(404).send({
+      code: 'event-archive-page-not-found',
+      message: 'The requested event archive page does not exist',
+      data: { status: 404 },
+    });
+  }
+  const yesterday = new Date(state.today.getTime() - 24 * HOUR_MS);
+  const startDate = `${wallClock(yesterday).slice(0, 10)} 23:59:00`;
+  const pageUrl = (number: number) => {
+    const params = new URLSearchParams({ start_date: startDate, page: String(number) });
+    if (query.per_page !== undefined) params.set('per_page', String(perPage));
+    return `${SITE_HOME}${FEED_PATH}/?${params.toString()}`;
+  };
+  const body: Record<string, unknown> = {
+    events: nights
+      .slice((page - 1) * perPage, page * perPage)
+      .map((night) => eventJson(origin, night)),
+    rest_url: pageUrl(page),
+  };
+  if (page < totalPages) body.next_rest_url = pageUrl(page + 1);
+  if (page > 1) body.previous_rest_url = pageUrl(page - 1);
+  body.total = total;
+  body.total_pages = totalPages;
+  return reply.send(body);
+}
+
 export function registerSite(app: FastifyInstance): void {
-  app.get('/wp-json/tribe/events/v1/events', async (request) => {
-    const origin = originOf(request);
-    const nights = currentNights();
-    return {
-      events: nights.map((night) => eventJson(origin, night)),
-      rest_url: `${origin}/wp-json/tribe/events/v1/events/`,
-      total: nights.length,
-      total_pages: 1,
-    };
-  });
+  app.get(FEED_PATH, feed);
 
   app.get('/wp-content/uploads/nx/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
-    const match = /^(.+)-(\d+)x(\d+)\.svg$/.exec(file);
+    // "<slug>-<w>x<h>.svg" for a generated size, "<slug>.svg" for the original.
+    const match = /^(.+?)(?:-(\d+)x(\d+))?\.svg$/.exec(file);
     if (!match) return reply.code(404).send('Not found');
+    const [width, height] = match[2] ? [Number(match[2]), Number(match[3])] : [1600, 900];
     return reply
       .type('image/svg+xml')
       .header('Cache-Control', 'public, max-age=3600')
-      .send(pictureSvg(match[1], Number(match[2]), Number(match[3])));
+      .send(pictureSvg(match[1], width, height));
   });
 
   app.get('/event/:slug/', async (request, reply) => {
@@ -359,7 +438,7 @@ export function registerSite(app: FastifyInstance): void {
         .type('text/html; charset=utf-8')
         .send(htmlPage('Not found', '<h1>Event not found</h1>'));
     const [day, time] = wallClock(night.start).split(' ');
-    const venue = night.seed.venue?.name || 'Online';
+    const venue = venuesOf(night.seed)[0]?.name || 'Online';
     const picture =
       night.seed.image === 'none'
         ? ''

@@ -12,11 +12,16 @@ export type AuthUser = {
   userMetadata: Record<string, unknown>;
 };
 
-/** One sign-in; its refresh token rotates, and each used one is refused afterwards. */
+/**
+ * One sign-in; its refresh token rotates. A retired token used again within the reuse interval
+ * gets the current tokens; after it, the whole session is revoked.
+ */
 export type AuthSession = {
   id: string;
   userId: string;
   refreshToken: string;
+  /** Earlier refresh tokens of this session, with when each was replaced (ms). */
+  retired: Map<string, number>;
   createdAt: string;
 };
 
@@ -68,6 +73,8 @@ export type Config = {
   eventCount: number | null;
   signupLimitPerHour: number;
   codeTtlSeconds: number;
+  /** How long a replaced refresh token still gets the current tokens (the service's 10 s). */
+  refreshReuseIntervalMs: number;
 };
 
 export const DEFAULT_CONFIG: Config = {
@@ -75,6 +82,7 @@ export const DEFAULT_CONFIG: Config = {
   eventCount: null,
   signupLimitPerHour: 5,
   codeTtlSeconds: 15 * 60,
+  refreshReuseIntervalMs: 10_000,
 };
 
 export type State = {
@@ -84,10 +92,13 @@ export type State = {
   sessions: Map<string, AuthSession>;
   /** Every refresh token ever issued, to tell "already used" from "unknown". */
   usedRefreshTokens: Map<string, string>;
+  /** Sessions revoked because an old refresh token of theirs came back. */
+  reusedSessions: Set<string>;
   members: Map<string, Member>;
   codes: Map<string, { code: string; expiresAt: number; used: boolean }>;
   linkTokens: Map<string, { email: string; used: boolean }>;
-  authCodes: Map<string, { email: string; used: boolean }>;
+  /** Authorisation codes with the S256 challenge of the flow that asked for them. */
+  authCodes: Map<string, { email: string; used: boolean; challenge: string }>;
   portalLogins: Map<string, { email: string; next: string; used: boolean; expiresAt: number }>;
   portalSessions: Map<string, string>;
   signupAttempts: Map<string, number[]>;
@@ -122,6 +133,7 @@ function freshState(config: Config = { ...DEFAULT_CONFIG }): State {
     users: new Map(),
     sessions: new Map(),
     usedRefreshTokens: new Map(),
+    reusedSessions: new Set(),
     members: new Map(),
     codes: new Map(),
     linkTokens: new Map(),

@@ -6,18 +6,41 @@ import { SITE_HOST } from '@/constants/settings';
 // optional port, then a path, query or fragment without blanks or backslashes.
 const WEB_ADDRESS = /^(https?):\/\/([a-z0-9-]+(?:\.[a-z0-9-]+)*)(:\d{1,5})?([/?#][^\s\\]*)?$/i;
 
-/**
- * The address an event screen may open, or null. "/event" can be opened by a link from outside
- * the app, so only a web page of the public website (its host or a subdomain of it) is let in.
- * The scheme and host come back in lower case.
- */
-export function eventPageUrl(raw: unknown, siteHost: string = SITE_HOST): string | null {
+/** A web address in the strict form, its scheme and host in lower case, or null. */
+function webAddress(raw: unknown): { url: string; host: string } | null {
   if (typeof raw !== 'string') return null;
   const match = WEB_ADDRESS.exec(raw.trim());
   if (!match) return null;
   const [, scheme, hostText, port = '', rest = '/'] = match;
   const host = hostText.toLowerCase();
-  const site = siteHost.toLowerCase();
+  return { url: `${scheme.toLowerCase()}://${host}${port}${rest}`, host };
+}
+
+/**
+ * The address an event screen may open, or null. "/event" can be opened by a link from outside
+ * the app, so only a web page of the public website is let in: its host with or without a
+ * leading "www.", or a subdomain of either. The scheme and host come back in lower case.
+ */
+export function eventPageUrl(raw: unknown, siteHost: string = SITE_HOST): string | null {
+  const address = webAddress(raw);
+  if (!address) return null;
+  const site = siteHost.toLowerCase().replace(/^www\./, '');
+  const { host } = address;
   if (host !== site && !host.endsWith(`.${site}`)) return null;
-  return `${scheme.toLowerCase()}://${host}${port}${rest}`;
+  return address.url;
+}
+
+/**
+ * Where an event card's address opens: a page of the public website in the app's event screen,
+ * any other web page in the in-app browser, and nothing for another scheme (on the web, opening
+ * a "javascript:" address would run it in the app's own origin).
+ */
+export function eventLinkTarget(
+  raw: unknown,
+  siteHost: string = SITE_HOST,
+): { kind: 'app' | 'browser'; url: string } | null {
+  const page = eventPageUrl(raw, siteHost);
+  if (page) return { kind: 'app', url: page };
+  const address = webAddress(raw);
+  return address ? { kind: 'browser', url: address.url } : null;
 }

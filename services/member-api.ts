@@ -188,6 +188,8 @@ export async function requestSignInCode(email: string, signal?: AbortSignal): Pr
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email }),
+    // Phones' fetch sends the shared cookie store by default; the code request goes without.
+    credentials: 'omit',
     signal,
   });
   if (response.ok) return;

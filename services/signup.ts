@@ -3,6 +3,7 @@
 import { getRandomBytes } from 'expo-crypto';
 
 import { SIGNUP_URL } from '@/constants/settings';
+import { messageOf } from '@/services/error-text';
 
 export type SignupInput = {
   email: string;
@@ -76,8 +77,7 @@ export async function submitSignup(input: SignupInput): Promise<SignupResult> {
       body,
     });
   } catch (error) {
-    const message = error instanceof Error ? error.message : textOf(error);
-    return { ok: false, code: 'unknown', status: 0, message: message || 'Network error' };
+    return { ok: false, code: 'unknown', status: 0, message: messageOf(error) ?? 'Network error' };
   }
 
   if (response.status === 429) {
@@ -102,7 +102,7 @@ export async function submitSignup(input: SignupInput): Promise<SignupResult> {
     ok: false,
     code: textOf(answer.code) ?? 'unknown',
     status,
-    message: textOf(answer.message) ?? `Signup failed (${status})`,
+    message: messageOf(answer.message) ?? `Signup failed (${status})`,
   };
 }
 

@@ -33,10 +33,14 @@ export type SignInLink = {
   token_hash: string;
   type: string;
   code: string;
+  /** The PKCE verifier that `code` exchanges with, as the device that started the flow keeps it. */
+  codeVerifier: string;
   /** "/auth/callback?token_hash=…&type=magiclink" */
   tokenHashPath: string;
   /** "/auth/callback?code=…" */
   codePath: string;
+  /** The auth service's own link (…/auth/v1/verify?token=…), when `redirectTo` was given. */
+  verifyUrl: string | null;
 };
 
 export type Account = {
@@ -80,8 +84,9 @@ export class ControlClient {
     return (await this.call<{ code: string }>('POST', '/code', { email })).code;
   }
 
-  link(email: string): Promise<SignInLink> {
-    return this.call('POST', '/link', { email });
+  /** A fresh sign-in link; with `redirectTo`, also the service's own link that redirects there. */
+  link(email: string, redirectTo?: string): Promise<SignInLink> {
+    return this.call('POST', '/link', redirectTo ? { email, redirectTo } : { email });
   }
 
   /**

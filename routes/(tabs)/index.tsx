@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import * as WebBrowser from 'expo-web-browser';
+import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,21 +15,28 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LiveText } from '@/components/live-text';
+import { useUpcomingEvents } from '@/components/use-upcoming-events';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { NX, placeholderFill, selectedFill } from '@/constants/theme';
 import { MONTH_NAMES, WEEKDAY_NAMES } from '@/services/calendar';
-import { errorText } from '@/services/error-text';
-import { fetchUpcomingEvents, type UpcomingEvent } from '@/services/events';
+import { eventLinkTarget } from '@/services/event-url';
+import type { UpcomingEvent, WallClock } from '@/services/events';
 
 const short = (name: string) => name.slice(0, 3).toUpperCase();
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** "21:00" on the 24-hour clock, or "--:--" for a time the feed didn't give in a readable form. */
-export function clockTime(date: Date | null): string {
-  return date ? `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}` : '--:--';
+export function clockTime(time: WallClock | null): string {
+  return time ? `${twoDigits(time.hour)}:${twoDigits(time.minute)}` : '--:--';
+}
+
+/** The card's times: "All day", or start " to " end. */
+export function eventTimes(event: UpcomingEvent): string {
+  return event.allDay ? 'All day' : `${clockTime(event.start)} to ${clockTime(event.end)}`;
 }
 
 function spokenTimes(event: UpcomingEvent): string | null {
+  if (event.allDay) return 'All day';
   if (event.start && event.end) return `${clockTime(event.start)} to ${clockTime(event.end)}`;
   if (event.start) return clockTime(event.start);
   return null;
@@ -38,7 +46,7 @@ function spokenTimes(event: UpcomingEvent): string | null {
 export function eventLabel(event: UpcomingEvent): string {
   const { start } = event;
   const date = start
-    ? `${WEEKDAY_NAMES[start.getDay()]} ${start.getDate()} ${MONTH_NAMES[start.getMonth()]}`
+    ? `${WEEKDAY_NAMES[start.weekday]} ${start.day} ${MONTH_NAMES[start.month - 1]}`
     : null;
   return [event.title, date, spokenTimes(event), event.venueName]
     .filter((part): part is string => !!part)
@@ -48,16 +56,19 @@ export function eventLabel(event: UpcomingEvent): string {
 export const EventListItem = memo(function EventListItem({ event }: { event: UpcomingEvent }) {
   const router = useRouter();
   const { url, start } = event;
+  const target = eventLinkTarget(url);
   const open = useCallback(() => {
-    router.push({ pathname: '/event', params: { url } });
+    const next = eventLinkTarget(url);
+    if (next?.kind === 'app') router.push({ pathname: '/event', params: { url } });
+    else if (next?.kind === 'browser') void WebBrowser.openBrowserAsync(next.url).catch(() => {});
   }, [router, url]);
 
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={eventLabel(event)}
-      accessibilityState={{ disabled: !url }}
-      disabled={!url}
+      accessibilityState={{ disabled: !target }}
+      disabled={!target}
       onPress={open}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
@@ -79,9 +90,9 @@ export const EventListItem = memo(function EventListItem({ event }: { event: Upc
         )}
         {start ? (
           <View style={styles.badge}>
-            <Text style={styles.badgeMonth}>{short(MONTH_NAMES[start.getMonth()])}</Text>
-            <Text style={styles.badgeDay}>{twoDigits(start.getDate())}</Text>
-            <Text style={styles.badgeWeekday}>{short(WEEKDAY_NAMES[start.getDay()])}</Text>
+            <Text style={styles.badgeMonth}>{short(MONTH_NAMES[start.month - 1])}</Text>
+            <Text style={styles.badgeDay}>{twoDigits(start.day)}</Text>
+            <Text style={styles.badgeWeekday}>{short(WEEKDAY_NAMES[start.weekday])}</Text>
           </View>
         ) : null}
       </View>
@@ -91,7 +102,7 @@ export const EventListItem = memo(function EventListItem({ event }: { event: Upc
         </Text>
         {/* Two lines rather than one: a one-line text on the web collapses the double spaces. */}
         <Text style={styles.meta} numberOfLines={2}>
-          {`${clockTime(start)} to ${clockTime(event.end)}  ·  ${event.venueName}`}
+          {`${eventTimes(event)}  ·  ${event.venueName}`}
         </Text>
       </View>
     </Pressable>
@@ -113,51 +124,56 @@ function EmptyList() {
   return <Text style={styles.empty}>No upcoming events.</Text>;
 }
 
+function LoadingMoreRow() {
+  return (
+    <View style={styles.moreRow}>
+      <ActivityIndicator size="small" color={NX.green} accessibilityLabel="Loading more events" />
+    </View>
+  );
+}
+
+function LoadMoreFailedRow({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Couldn't load more events. Retry"
+      onPress={onRetry}
+      style={({ pressed }) => [styles.moreRow, pressed && styles.retryPressed]}
+    >
+      <Text style={styles.moreText}>{"Couldn't load more · Retry"}</Text>
+    </Pressable>
+  );
+}
+
 export default function UpcomingScreen() {
   const insets = useSafeAreaInsets();
-  const [events, setEvents] = useState<UpcomingEvent[]>([]);
-  const [initialLoading, setInitialLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const {
+    events,
+    initialLoading,
+    refreshing,
+    errorMessage,
+    loadingMore,
+    moreError,
+    loadFirstPage,
+    refresh,
+    onEndReached,
+    retryMore,
+  } = useUpcomingEvents();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Loads are not serialised: the one that ends last decides what is shown.
-  const loadEvents = useCallback(async () => {
-    setErrorMessage(null);
-    try {
-      const list = await fetchUpcomingEvents();
-      if (mounted.current) setEvents(list);
-    } catch (error) {
-      if (mounted.current) setErrorMessage(errorText(error, 'Could not load events'));
-    } finally {
-      if (mounted.current) {
-        setInitialLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
-
+  // Coming back to the tab renews the first page and keeps the later ones already listed.
   useFocusEffect(
     useCallback(() => {
-      void loadEvents();
-    }, [loadEvents]),
+      void loadFirstPage('keep-later-pages');
+    }, [loadFirstPage]),
   );
 
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void loadEvents();
-  }, [loadEvents]);
-
   const onRetry = useCallback(() => {
-    void loadEvents();
-  }, [loadEvents]);
+    void loadFirstPage('reset');
+  }, [loadFirstPage]);
+
+  const onRetryMore = useCallback(() => {
+    void retryMore();
+  }, [retryMore]);
 
   if (initialLoading && events.length === 0) {
     return (
@@ -188,6 +204,12 @@ export default function UpcomingScreen() {
     );
   }
 
+  const footer = loadingMore ? (
+    <LoadingMoreRow />
+  ) : moreError !== null ? (
+    <LoadMoreFailedRow onRetry={onRetryMore} />
+  ) : null;
+
   return (
     <FlatList
       style={styles.screen}
@@ -197,10 +219,13 @@ export default function UpcomingScreen() {
       renderItem={renderItem}
       ListHeaderComponent={ListHeading}
       ListEmptyComponent={EmptyList}
+      ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={onRefresh}
+          onRefresh={refresh}
           tintColor={NX.green}
           colors={[NX.green]}
           progressBackgroundColor={NX.black}
@@ -270,4 +295,12 @@ const styles = StyleSheet.create({
   },
   retryPressed: { backgroundColor: selectedFill },
   retryText: { color: NX.green, fontSize: 15, fontWeight: '700' },
+  moreRow: {
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 10,
+    marginBottom: 16,
+  },
+  moreText: { color: NX.green, fontSize: 15, fontWeight: '700' },
 });

@@ -3,8 +3,11 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useLinkFragment } from '@/components/use-link-fragment';
 import { NX } from '@/constants/theme';
+import { showAlert } from '@/services/alert';
 import { errorText } from '@/services/error-text';
+import { asksForSession, readSignInLink, type SignInLink } from '@/services/sign-in-link';
 import { supabase } from '@/services/supabase';
 
 type CallbackParams = {
@@ -14,25 +17,37 @@ type CallbackParams = {
   error_description?: string | string[];
 };
 
-// A repeated parameter counts by its first value; an empty one counts as absent.
-function present(value: string | string[] | undefined): string | undefined {
-  const text = Array.isArray(value) ? value[0] : value;
-  return text ? text : undefined;
+type Outcome = { kind: 'done' } | { kind: 'failed'; message: string };
+
+/** A member already signed in is asked before the link replaces them. */
+async function mayReplaceMember(): Promise<boolean> {
+  const { data } = await supabase.auth.getSession();
+  const user = data.session?.user;
+  if (!user) return true;
+  const who = user.email ? `You're signed in as ${user.email}.` : "You're signed in.";
+  return new Promise((resolve) => {
+    showAlert('Switch account?', `${who} Use this sign-in link instead?`, [
+      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+      { text: 'Switch', onPress: () => resolve(true) },
+    ]);
+  });
 }
 
-type SignInLink = {
-  code?: string;
-  tokenHash?: string;
-  type?: string;
-  errorDescription?: string;
-};
-
-/** Hands the link's parameters to the auth service; yields the failure's text, or null. */
-async function completeSignIn(link: SignInLink): Promise<string | null> {
-  if (link.errorDescription) return link.errorDescription;
+/** Hands the link to the auth service; the session provider hears of the new session itself. */
+async function completeSignIn(link: SignInLink): Promise<Outcome> {
+  if (link.failed) return { kind: 'failed', message: link.errorDescription || 'Sign-in failed' };
   try {
+    if (!asksForSession(link)) return { kind: 'done' };
+    // Cancel leaves the link unused.
+    if (!(await mayReplaceMember())) return { kind: 'done' };
     if (link.code) {
       const { error } = await supabase.auth.exchangeCodeForSession(link.code);
+      if (error) throw error;
+    } else if (link.accessToken && link.refreshToken) {
+      const { error } = await supabase.auth.setSession({
+        access_token: link.accessToken,
+        refresh_token: link.refreshToken,
+      });
       if (error) throw error;
     } else if (link.tokenHash && link.type) {
       const { error } = await supabase.auth.verifyOtp({
@@ -41,28 +56,28 @@ async function completeSignIn(link: SignInLink): Promise<string | null> {
       });
       if (error) throw error;
     }
-    return null;
+    return { kind: 'done' };
   } catch (error) {
-    return errorText(error, 'Sign-in failed');
+    return { kind: 'failed', message: errorText(error, 'Sign-in failed') };
   }
 }
 
-/** Completes a sign-in link; the session provider hears of the new session by itself. */
+/** Completes a sign-in link, in our query form or the auth service's fragment form. */
 export default function AuthCallback() {
   const params = useLocalSearchParams<CallbackParams>();
+  const fragment = useLinkFragment();
   const router = useRouter();
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
-  const code = present(params.code);
-  const tokenHash = present(params.token_hash);
-  const type = present(params.type);
-  const errorDescription = present(params.error_description);
+  const link = readSignInLink(params, fragment);
+  const { code, tokenHash, type, accessToken, refreshToken, failed, errorDescription } = link;
 
   useEffect(() => {
     // Each run ends on its own; the last one to end decides.
-    completeSignIn({ code, tokenHash, type, errorDescription }).then((failure) => {
-      if (failure !== null) {
-        setErrorMessage(failure);
+    const inputs = { code, tokenHash, type, accessToken, refreshToken, failed, errorDescription };
+    completeSignIn(inputs).then((outcome) => {
+      if (outcome.kind === 'failed') {
+        setErrorMessage(outcome.message);
         return;
       }
       try {
@@ -71,9 +86,9 @@ export default function AuthCallback() {
         setErrorMessage(errorText(error, 'Sign-in failed'));
       }
     });
-    // The run belongs to the four parameters only.
+    // The run belongs to the link's inputs only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [code, tokenHash, type, errorDescription]);
+  }, [code, tokenHash, type, accessToken, refreshToken, failed, errorDescription]);
 
   if (errorMessage !== null) {
     return (

@@ -43,8 +43,8 @@ async function control(method: string, path: string, body?: unknown) {
   return response.json();
 }
 
-function memoryStorage() {
-  const items = new Map<string, string>();
+function memoryStorage(initial: Record<string, string> = {}) {
+  const items = new Map<string, string>(Object.entries(initial));
   return {
     getItem: (key: string) => items.get(key) ?? null,
     setItem: (key: string, value: string) => void items.set(key, value),
@@ -52,10 +52,17 @@ function memoryStorage() {
   };
 }
 
-function makeClient(): SupabaseClient {
+const STORAGE_KEY = 'sb-127-auth-token';
+
+/** A client; `codeVerifier` stands for a device that started a PKCE flow and kept its verifier. */
+function makeClient(codeVerifier?: string): SupabaseClient {
+  const stored: Record<string, string> = codeVerifier
+    ? { [`${STORAGE_KEY}-code-verifier`]: JSON.stringify(codeVerifier) }
+    : {};
   return createClient(sandbox.origins.backend, BACKEND_ANON_KEY, {
     auth: {
-      storage: memoryStorage(),
+      storageKey: STORAGE_KEY,
+      storage: memoryStorage(stored),
       persistSession: true,
       autoRefreshToken: false,
       detectSessionInUrl: false,
@@ -134,17 +141,18 @@ describe('signing in', () => {
     expect(byHash.error).toBeNull();
     expect(byHash.data.session?.user.email).toBe(MEMBER);
 
-    const byCode = await makeClient().auth.exchangeCodeForSession(link.code);
+    const byCode = await makeClient(link.codeVerifier).auth.exchangeCodeForSession(link.code);
     expect(byCode.error).toBeNull();
     expect(byCode.data.session?.user.email).toBe(MEMBER);
 
-    const reused = await makeClient().auth.exchangeCodeForSession(link.code);
+    const reused = await makeClient(link.codeVerifier).auth.exchangeCodeForSession(link.code);
     expect(reused.error?.message).toBe('invalid flow state, no valid flow state found');
   });
 });
 
 describe('renewal and sign-out', () => {
-  test('a refresh rotates the refresh token; the used one is refused afterwards', async () => {
+  test('a refresh rotates the refresh token; the used one is refused after the reuse interval', async () => {
+    await control('POST', '/config', { refreshReuseIntervalMs: 300 });
     const { client, session } = await signedIn();
     const renewed = await client.auth.refreshSession();
     expect(renewed.error).toBeNull();
@@ -153,6 +161,7 @@ describe('renewal and sign-out', () => {
       renewed.data.session?.refresh_token,
     );
 
+    await new Promise((resolve) => setTimeout(resolve, 400));
     const reused = await refreshRaw(session.refresh_token);
     expect(reused.status).toBe(400);
     expect(await reused.json()).toMatchObject({ msg: 'Invalid Refresh Token: Already Used' });
@@ -241,5 +250,107 @@ describe('faults', () => {
   test('a dropped connection fails the request without an answer', async () => {
     await control('POST', '/fault', { party: 'portal', path: '/api/me/*', drop: true });
     await expect(fetch(`${sandbox.origins.portal}/api/me/tickets`)).rejects.toThrow();
+  });
+});
+
+describe('the service’s own answers', () => {
+  const verifyRaw = (headers: Record<string, string>) =>
+    fetch(`${sandbox.origins.backend}/auth/v1/verify`, {
+      method: 'POST',
+      headers: { apikey: BACKEND_ANON_KEY, 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify({ email: MEMBER, token: '000000', type: 'email' }),
+    });
+
+  test('errors come in the form of the API version asked for, and the version is echoed', async () => {
+    const dated = await verifyRaw({ 'X-Supabase-Api-Version': '2024-01-01' });
+    expect(dated.status).toBe(403);
+    expect(dated.headers.get('X-Supabase-Api-Version')).toBe('2024-01-01');
+    expect(await dated.json()).toEqual({
+      code: 'otp_expired',
+      message: 'Token has expired or is invalid',
+    });
+
+    const initial = await verifyRaw({});
+    expect(await initial.json()).toEqual({
+      code: 403,
+      error_code: 'otp_expired',
+      msg: 'Token has expired or is invalid',
+    });
+  });
+
+  test('a code exchanges only with the verifier of the flow that asked for it', async () => {
+    const link = await control('POST', '/link', { email: MEMBER });
+    // The app never starts a flow, so it holds no verifier: the client sends an empty one.
+    const without = await makeClient().auth.exchangeCodeForSession(link.code);
+    expect(without.error?.message).toBe(
+      'invalid request: both auth code and code verifier should be non-empty',
+    );
+    expect(without.error?.status).toBe(400);
+
+    const wrong = await makeClient('another-devices-verifier').auth.exchangeCodeForSession(
+      link.code,
+    );
+    expect(wrong.error?.status).toBe(400);
+    expect(wrong.error?.code).toBe('bad_code_verifier');
+
+    const right = await makeClient(link.codeVerifier).auth.exchangeCodeForSession(link.code);
+    expect(right.error).toBeNull();
+  });
+
+  test('a replaced refresh token within 10 s gets the current tokens; after it, the family is revoked', async () => {
+    expect((await control('GET', '/defaults')).refreshReuseIntervalMs).toBe(10000);
+    const { session } = await signedIn();
+    const first = await (await refreshRaw(session.refresh_token)).json();
+    // A second renewal with the same token at once (another tab, a retried request).
+    const again = await refreshRaw(session.refresh_token);
+    expect(again.status).toBe(200);
+    expect((await again.json()).refresh_token).toBe(first.refresh_token);
+
+    await control('POST', '/config', { refreshReuseIntervalMs: 200 });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const late = await refreshRaw(session.refresh_token);
+    expect(late.status).toBe(400);
+    expect((await late.json()).error_code).toBe('refresh_token_already_used');
+    // Every token of that sign-in is gone, the current one too.
+    const current = await refreshRaw(first.refresh_token);
+    expect(current.status).toBe(400);
+    expect((await current.json()).error_code).toBe('refresh_token_already_used');
+  });
+
+  test('the e-mailed link redirects with the session, or the failure, in the fragment', async () => {
+    const redirectTo = 'http://app.example/auth/callback';
+    const link = await control('POST', '/link', { email: MEMBER, redirectTo });
+    // A browser opens it: no API key.
+    const opened = await fetch(link.verifyUrl, { redirect: 'manual' });
+    expect(opened.status).toBe(303);
+    const target = new URL(opened.headers.get('location')!);
+    expect(`${target.origin}${target.pathname}`).toBe(redirectTo);
+    expect(target.search).toBe('');
+    const fields = new URLSearchParams(target.hash.slice(1));
+    expect([...fields.keys()].sort()).toEqual([
+      'access_token',
+      'expires_at',
+      'expires_in',
+      'refresh_token',
+      'token_type',
+      'type',
+    ]);
+    expect(fields.get('token_type')).toBe('bearer');
+    expect(fields.get('type')).toBe('magiclink');
+    expect((await profile(fields.get('access_token')!)).status).toBe(200);
+    const { data, error } = await makeClient().auth.setSession({
+      access_token: fields.get('access_token')!,
+      refresh_token: fields.get('refresh_token')!,
+    });
+    expect(error).toBeNull();
+    expect(data.session?.user.email).toBe(MEMBER);
+
+    const twice = await fetch(link.verifyUrl, { redirect: 'manual' });
+    const failed = new URL(twice.headers.get('location')!);
+    expect(Object.fromEntries(new URLSearchParams(failed.hash.slice(1)))).toEqual({
+      error: 'access_denied',
+      error_code: 'otp_expired',
+      error_description: 'Email link is invalid or has expired',
+    });
   });
 });

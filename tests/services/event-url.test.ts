@@ -1,5 +1,5 @@
 import { SITE_HOST } from '@/constants/settings';
-import { eventPageUrl } from '@/services/event-url';
+import { eventLinkTarget, eventPageUrl } from '@/services/event-url';
 
 const SITE = 'noxmere.example';
 
@@ -54,5 +54,47 @@ describe('an event address from a link', () => {
       `http://${SITE_HOST}:8787/event/x/`,
     );
     expect(eventPageUrl('https://evil.com/')).toBeNull();
+  });
+});
+
+describe('the site’s host with or without "www."', () => {
+  test.each([
+    ['noxmere.example', 'https://www.noxmere.example/e/', true],
+    ['www.noxmere.example', 'https://noxmere.example/e/', true],
+    ['www.noxmere.example', 'https://www.noxmere.example/e/', true],
+    ['www.noxmere.example', 'https://events.noxmere.example/e/', true],
+    ['www.noxmere.example', 'https://events.www.noxmere.example/e/', true],
+    ['www.noxmere.example', 'https://wwwnoxmere.example/e/', false],
+    ['www.noxmere.example', 'https://noxmere.example.evil.com/e/', false],
+    ['noxmere.example', 'https://www.evil.com/e/', false],
+  ])('site %s: %s opens in the app: %p', (site, raw, opens) => {
+    expect(eventPageUrl(raw, site) !== null).toBe(opens);
+  });
+});
+
+describe('where an event card opens', () => {
+  test.each([
+    [
+      'a page of the site',
+      'https://www.noxmere.example/event/x/',
+      { kind: 'app', url: 'https://www.noxmere.example/event/x/' },
+    ],
+    [
+      'a ticket shop',
+      'https://tickets.example.com/buy?e=1',
+      { kind: 'browser', url: 'https://tickets.example.com/buy?e=1' },
+    ],
+    [
+      'a plain http page elsewhere',
+      'http://Partner.Example/x',
+      { kind: 'browser', url: 'http://partner.example/x' },
+    ],
+    ['a script address', 'javascript:alert(document.cookie)', null],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', null],
+    ['an app scheme', 'intent://scan/#Intent;end', null],
+    ['a web address in a loose form', 'https://evil.com\\@noxmere.example/', null],
+    ['no address', '', null],
+  ])('%s', (_case, raw, target) => {
+    expect(eventLinkTarget(raw, SITE)).toEqual(target);
   });
 });

@@ -23,6 +23,41 @@ const FEED = {
       end_date: '2026-01-01 23:59:59',
       venue: { venue: 'Basement' },
     },
+    // Each starts inside a daylight-saving gap somewhere: a local Date would move it an hour.
+    {
+      id: 3,
+      title: 'Spring Forward Stockholm',
+      url: 'https://noxmere.example/event/spring-se/',
+      start_date: '2026-03-29 02:30:00',
+      end_date: '2026-03-29 03:00:00',
+      venue: { venue: 'Hall' },
+    },
+    {
+      id: 4,
+      title: 'Spring Forward New York',
+      url: 'https://noxmere.example/event/spring-us/',
+      start_date: '2026-03-08 02:30:00',
+      end_date: '2026-03-08 04:00:00',
+      venue: [{ venue: 'Loft' }, { venue: 'Roof' }],
+    },
+    {
+      id: 5,
+      title: 'Spring Forward Chatham',
+      url: 'https://noxmere.example/event/spring-nz/',
+      start_date: '2025-09-28 02:45:00',
+      end_date: '2025-09-28 03:15:00',
+      all_day: false,
+      venue: [],
+    },
+    {
+      id: 6,
+      title: 'Market Day',
+      url: 'https://noxmere.example/event/market/',
+      start_date: '2026-03-29 00:00:00',
+      end_date: '2026-03-29 23:59:59',
+      all_day: true,
+      venue: { venue: 'Square' },
+    },
   ],
 };
 
@@ -49,6 +84,34 @@ const CASES: Case[] = [
     meta: '00:00 to 23:59  ·  Basement',
     label: 'New Year Warm-up, Thursday 1 January, 00:00 to 23:59, Basement',
   },
+  {
+    id: 3,
+    parts: [2026, 2, 29, 2, 30, 0],
+    badge: ['MAR', '29', 'SUN'],
+    meta: '02:30 to 03:00  ·  Hall',
+    label: 'Spring Forward Stockholm, Sunday 29 March, 02:30 to 03:00, Hall',
+  },
+  {
+    id: 4,
+    parts: [2026, 2, 8, 2, 30, 0],
+    badge: ['MAR', '08', 'SUN'],
+    meta: '02:30 to 04:00  ·  Loft',
+    label: 'Spring Forward New York, Sunday 8 March, 02:30 to 04:00, Loft',
+  },
+  {
+    id: 5,
+    parts: [2025, 8, 28, 2, 45, 0],
+    badge: ['SEP', '28', 'SUN'],
+    meta: '02:45 to 03:15  ·  Online',
+    label: 'Spring Forward Chatham, Sunday 28 September, 02:45 to 03:15, Online',
+  },
+  {
+    id: 6,
+    parts: [2026, 2, 29, 0, 0, 0],
+    badge: ['MAR', '29', 'SUN'],
+    meta: 'All day  ·  Square',
+    label: 'Market Day, Sunday 29 March, All day, Square',
+  },
 ];
 
 export function describeWallClockCases(zone: string, utcOffsetMinutes?: number) {
@@ -69,15 +132,8 @@ export function describeWallClockCases(zone: string, utcOffsetMinutes?: number) 
 
     test.each(CASES)('event $id keeps its wall-clock start and end', async ({ id, parts }) => {
       const event = (await fetchUpcomingEvents()).find((item) => item.id === id)!;
-      const start = event.start!;
-      expect([
-        start.getFullYear(),
-        start.getMonth(),
-        start.getDate(),
-        start.getHours(),
-        start.getMinutes(),
-        start.getSeconds(),
-      ]).toEqual(parts);
+      const { year, month, day, hour, minute, second } = event.start!;
+      expect([year, month - 1, day, hour, minute, second]).toEqual(parts);
     });
 
     test.each(CASES)(

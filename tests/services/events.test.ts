@@ -1,5 +1,10 @@
 import { SITE_ORIGIN } from '@/constants/settings';
-import { decodeHtmlEntities, fetchUpcomingEvents, readWallClock } from '@/services/events';
+import {
+  decodeHtmlEntities,
+  fetchEventsPage,
+  fetchUpcomingEvents,
+  readWallClock,
+} from '@/services/events';
 
 import { describeWallClockCases } from './events-wall-clock-cases';
 
@@ -46,15 +51,8 @@ describe('readWallClock', () => {
     ['2024-02-29 23:59:59', [2024, 1, 29, 23, 59, 59]],
     ['2025-03-07T21:05', [2025, 2, 7, 21, 5, 0]],
   ])('reads %s as that local time', (text, parts) => {
-    const date = readWallClock(text)!;
-    expect([
-      date.getFullYear(),
-      date.getMonth(),
-      date.getDate(),
-      date.getHours(),
-      date.getMinutes(),
-      date.getSeconds(),
-    ]).toEqual(parts);
+    const { year, month, day, hour, minute, second } = readWallClock(text)!;
+    expect([year, month - 1, day, hour, minute, second]).toEqual(parts);
   });
 
   test.each([
@@ -116,7 +114,10 @@ describe('fetchUpcomingEvents', () => {
     const events = await fetchUpcomingEvents();
 
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch.mock.calls[0]).toEqual([FEED_URL, { signal: expect.any(AbortSignal) }]);
+    expect(fetch.mock.calls[0]).toEqual([
+      FEED_URL,
+      { credentials: 'omit', signal: expect.any(AbortSignal) },
+    ]);
     expect(
       events.map(({ id, title, url, imageUrl, venueName }) => ({
         id,
@@ -148,8 +149,16 @@ describe('fetchUpcomingEvents', () => {
         venueName: 'Online',
       },
     ]);
-    expect(events[0].start).toEqual(new Date(2025, 2, 7, 21, 0, 0));
-    expect(events[0].end).toEqual(new Date(2025, 2, 8, 3, 0, 0));
+    expect(events[0].start).toEqual({
+      year: 2025,
+      month: 3,
+      day: 7,
+      hour: 21,
+      minute: 0,
+      second: 0,
+      weekday: 5,
+    });
+    expect(events[0].end).toMatchObject({ year: 2025, month: 3, day: 8, hour: 3, minute: 0 });
   });
 
   test.each([
@@ -218,7 +227,7 @@ describe('fetchUpcomingEvents', () => {
 
     const events = await fetchUpcomingEvents();
 
-    expect(events).toEqual([
+    expect(events).toMatchObject([
       {
         id: 77,
         title: 'Digit-string id',
@@ -247,6 +256,133 @@ describe('fetchUpcomingEvents', () => {
         venueName: 'Online',
       },
     ]);
+  });
+});
+
+describe('the feed’s real shapes', () => {
+  const one = async (fields: Record<string, unknown>) => {
+    answer({ events: [{ id: 1, title: 'Night', ...fields }] });
+    return (await fetchUpcomingEvents())[0];
+  };
+  const size = (url: string) => ({ width: 768, height: 432, 'mime-type': 'image/jpeg', url });
+
+  test.each([
+    [
+      'medium_large first',
+      { url: 'orig.jpg', sizes: { medium: size('m.jpg'), medium_large: size('ml.jpg') } },
+      'ml.jpg',
+    ],
+    ['a size named full next', { url: 'orig.jpg', sizes: { full: size('f.jpg') } }, 'f.jpg'],
+    [
+      'the original for a small picture without medium_large',
+      { url: 'orig.jpg', sizes: { thumbnail: size('t.jpg'), medium: size('m.jpg') } },
+      'orig.jpg',
+    ],
+    ['the original when sizes is dropped', { url: 'orig.jpg', width: 120 }, 'orig.jpg'],
+    ['the original when sizes is an empty list', { url: 'orig.jpg', sizes: [] }, 'orig.jpg'],
+    ['the original when sizes is empty', { url: 'orig.jpg', sizes: {} }, 'orig.jpg'],
+    ['no picture for image false', false, undefined],
+    ['no picture for an empty url', { url: '', sizes: {} }, undefined],
+  ])('picture: %s', async (_case, image, expected) => {
+    expect((await one({ image })).imageUrl).toBe(expected);
+  });
+
+  test.each([
+    ['no venue', [], 'Online', null],
+    [
+      'one venue',
+      { venue: 'Kulturverket &amp; Annexet', city: 'Nordvik', address: 'Hamngatan 1' },
+      'Kulturverket & Annexet',
+      'Nordvik',
+    ],
+    [
+      'several venues: the first',
+      [
+        { venue: 'Orkid&eacute;huset', city: 'Nordvik' },
+        { venue: 'Salongen', city: 'Lindö' },
+      ],
+      'Orkid&eacute;huset',
+      'Nordvik',
+    ],
+    ['a first venue without a name', [{ venue: '' }, { venue: 'Salongen' }], 'Online', ''],
+  ])('venue: %s', async (_case, venue, name, city) => {
+    const event = await one({ venue });
+    expect(event.venueName).toBe(name);
+    expect(event.venue?.city ?? null).toBe(city);
+  });
+
+  test.each([
+    [true, true],
+    [false, false],
+    ['1', false],
+    [undefined, false],
+  ])('all_day %p counts as %p', async (allDay, expected) => {
+    expect((await one({ all_day: allDay })).allDay).toBe(expected);
+  });
+
+  test('keeps the UTC times and the zone for calendar entries', async () => {
+    const event = await one({
+      start_date: '2026-03-29 02:30:00',
+      utc_start_date: '2026-03-29 01:30:00',
+      utc_end_date: '2026-03-29 02:00:00',
+      timezone: 'Europe/Stockholm',
+    });
+    expect(event).toMatchObject({
+      utcStart: '2026-03-29 01:30:00',
+      utcEnd: '2026-03-29 02:00:00',
+      timezone: 'Europe/Stockholm',
+    });
+  });
+});
+
+describe('fetchEventsPage', () => {
+  const NEXT =
+    'http://www.noxmere.example/wp-json/tribe/events/v1/events/?start_date=2026-12-29+23%3A59%3A00&page=3&per_page=10';
+
+  test('asks for a later page by its number on the app’s own site address, without cookies', async () => {
+    const fetch = answer({ events: [{ id: 5, title: 'Five' }], next_rest_url: NEXT });
+    const page = await fetchEventsPage(2);
+    expect(fetch.mock.calls[0]).toEqual([
+      `${FEED_URL}?page=2`,
+      { credentials: 'omit', signal: expect.any(AbortSignal) },
+    ]);
+    expect(page.events.map((event) => event.id)).toEqual([5]);
+    expect(page.nextPage).toBe(3);
+  });
+
+  test.each([
+    ['no next address', undefined, null],
+    ['the next page', NEXT, 3],
+    [
+      'a next address without a page',
+      'http://www.noxmere.example/wp-json/tribe/events/v1/events/',
+      null,
+    ],
+    ['a next address that goes back', NEXT.replace('page=3', 'page=1'), null],
+    ['a per_page look-alike', NEXT.replace('&page=3', '&per_page=3'), null],
+    ['not a text', 3, null],
+  ])('next page for %s', async (_case, next, expected) => {
+    answer({ events: [], next_rest_url: next });
+    expect((await fetchEventsPage(2)).nextPage).toBe(expected);
+  });
+
+  test('a page past the last ends the list', async () => {
+    answer(
+      {
+        code: 'event-archive-page-not-found',
+        message: 'The requested event archive page does not exist',
+      },
+      404,
+    );
+    await expect(fetchEventsPage(4)).resolves.toEqual({ events: [], nextPage: null });
+  });
+
+  test.each([
+    ['the first page', 1, { code: 'event-archive-page-not-found' }],
+    ['another 404', 2, '<html>Not found</html>'],
+  ])('a 404 for %s is a failure', async (_case, page, body) => {
+    answer(body, 404);
+    await expect(fetchEventsPage(page)).rejects.toThrow('Events fetch failed: 404');
   });
 });
 

@@ -263,7 +263,11 @@ describe('requests as the portal sees them', () => {
 
   test('the code request goes out without credentials and fails with the body text', async () => {
     standIn.answer({ status: 200 }, { status: 429, body: 'Too many requests, wait a minute.' });
+    // Phones' fetch would send the shared cookie store unless told not to.
+    const fetchCalls = jest.spyOn(globalThis, 'fetch');
     await api.requestSignInCode('member@example.org');
+    expect(fetchCalls.mock.calls[0][1]).toMatchObject({ credentials: 'omit' });
+    fetchCalls.mockRestore();
     await expect(api.requestSignInCode('member@example.org')).rejects.toThrow(
       'Too many requests, wait a minute.',
     );

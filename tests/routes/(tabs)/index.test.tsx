@@ -2,10 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { router as navigation, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { RefreshControl, StyleSheet } from 'react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
+import { SITE_HOST, SITE_ORIGIN } from '@/constants/settings';
 import { NX, placeholderFill } from '@/constants/theme';
 import UpcomingScreen from '@/routes/(tabs)/index';
+import { EVENTS_FEED_URL } from '@/services/events';
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 
 // expo-router's test renderer runs fake timers, under which Node's own Response never yields its
 // body; the fake network answers with the few members the feed client reads.
@@ -41,7 +46,7 @@ function fakeFeed() {
 const NEON = {
   id: 7,
   title: 'Neon Nights',
-  url: 'https://noxmere.example/event/neon-nights/',
+  url: `${SITE_ORIGIN}/event/neon-nights/`,
   start_date: '2025-03-07 21:00:00',
   end_date: '2025-03-08 03:00:00',
   image: { sizes: { medium_large: { url: 'https://noxmere.example/neon.jpg' } } },
@@ -50,7 +55,7 @@ const NEON = {
 const BASEMENT = {
   id: 8,
   title: 'Basement Sessions',
-  url: 'https://noxmere.example/event/basement/',
+  url: `${SITE_ORIGIN}/event/basement/`,
   start_date: '2025-03-14 22:00:00',
   end_date: '2025-03-15 04:30:00',
   image: [],
@@ -245,4 +250,184 @@ test('an event whose dates cannot be read shows dashes and no badge, and one wit
   });
   expect(within(startOnly).getByText('23:00 to --:--  ·  Online')).toBeTruthy();
   expect(within(startOnly).getByText('FRI')).toBeTruthy();
+});
+
+describe('paging', () => {
+  const night = (id: number) => ({
+    id,
+    title: `Night ${id}`,
+    url: `${SITE_ORIGIN}/event/n-${id}/`,
+    start_date: '2025-03-07 21:00:00',
+    end_date: '2025-03-08 03:00:00',
+    venue: [],
+  });
+  // WordPress writes the next address from its own home address: never fetched as it stands.
+  const next = (page: number) =>
+    `http://www.noxmere.example/wp-json/tribe/events/v1/events/?start_date=2025-03-06+23%3A59%3A00&page=${page}`;
+  const page = (ids: number[], nextPage?: number) => ({
+    status: 200,
+    body: { events: ids.map(night), ...(nextPage ? { next_rest_url: next(nextPage) } : {}) },
+  });
+  const titles = () =>
+    screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string)
+      .filter((label) => label.startsWith('Night '))
+      .map((label) => label.split(',')[0]);
+  const nearTheEnd = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+  const urls = (fetch: jest.SpyInstance) => fetch.mock.calls.map((call) => call[0]);
+
+  test('the end of the list loads the next page by its number, with a spinner row, until the last', async () => {
+    const feed = fakeFeed();
+    renderUpcoming();
+    await feed.answer(page([1, 2], 2));
+    expect(urls(feed.fetch)).toEqual([EVENTS_FEED_URL]);
+
+    nearTheEnd();
+    expect(screen.getByLabelText('Loading more events').props.color).toBe(NX.green);
+    nearTheEnd(); // a second signal while the page loads asks nothing more
+    expect(urls(feed.fetch)).toEqual([EVENTS_FEED_URL, `${EVENTS_FEED_URL}?page=2`]);
+    await feed.answer(page([2, 3], 3)); // 2 is already listed
+    expect(screen.queryByLabelText('Loading more events')).toBeNull();
+    expect(titles()).toEqual(['Night 1', 'Night 2', 'Night 3']);
+
+    nearTheEnd();
+    await feed.answer(page([4]));
+    expect(titles()).toEqual(['Night 1', 'Night 2', 'Night 3', 'Night 4']);
+    nearTheEnd();
+    expect(feed.fetch).toHaveBeenCalledTimes(3);
+  });
+
+  test('a page past the last ends the list', async () => {
+    const feed = fakeFeed();
+    renderUpcoming();
+    await feed.answer(page([1], 2));
+    nearTheEnd();
+    await feed.answer({ status: 404, body: { code: 'event-archive-page-not-found' } });
+    expect(titles()).toEqual(['Night 1']);
+    expect(screen.queryByText("Couldn't load more · Retry")).toBeNull();
+    nearTheEnd();
+    expect(feed.fetch).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failing next page keeps the list and offers a retry row', async () => {
+    const feed = fakeFeed();
+    renderUpcoming();
+    await feed.answer(page([1], 2));
+    nearTheEnd();
+    await feed.answer({ status: 503 });
+
+    expect(titles()).toEqual(['Night 1']);
+    expect(screen.queryByText('Couldn’t load events')).toBeNull();
+    const retry = screen.getByRole('button', { name: "Couldn't load more events. Retry" });
+    expect(within(retry).getByText("Couldn't load more · Retry")).toBeTruthy();
+    nearTheEnd(); // not again by itself
+    expect(feed.fetch).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(retry);
+    expect(urls(feed.fetch)[2]).toBe(`${EVENTS_FEED_URL}?page=2`);
+    await feed.answer(page([2]));
+    expect(titles()).toEqual(['Night 1', 'Night 2']);
+    expect(screen.queryByText("Couldn't load more · Retry")).toBeNull();
+  });
+
+  test('pull-to-refresh starts again from the first page', async () => {
+    const feed = fakeFeed();
+    renderUpcoming();
+    await feed.answer(page([1], 2));
+    nearTheEnd();
+    await feed.answer(page([2], 3));
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(urls(feed.fetch)[2]).toBe(EVENTS_FEED_URL);
+    await feed.answer(page([5, 1], 2));
+    expect(titles()).toEqual(['Night 5', 'Night 1']);
+    nearTheEnd();
+    expect(urls(feed.fetch)[3]).toBe(`${EVENTS_FEED_URL}?page=2`);
+  });
+
+  test('a page asked for before a refresh does not land on the refreshed list', async () => {
+    const feed = fakeFeed();
+    renderUpcoming();
+    await feed.answer(page([1], 2));
+    nearTheEnd();
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await feed.answer(page([2], 3)); // the old page 2
+    await feed.answer(page([7], 2)); // the new first page
+    expect(titles()).toEqual(['Night 7']);
+  });
+
+  test('coming back to the tab renews the first page and keeps the later ones', async () => {
+    const feed = fakeFeed();
+    renderUpcoming();
+    await feed.answer(page([1, 2], 2));
+    nearTheEnd();
+    await feed.answer(page([3], 3));
+
+    fireEvent.press(screen.getByRole('button', { name: /^Night 1,/ }));
+    act(() => navigation.back());
+    expect(urls(feed.fetch)[2]).toBe(EVENTS_FEED_URL);
+    await feed.answer(page([9, 1], 2));
+    expect(titles()).toEqual(['Night 9', 'Night 1', 'Night 3']);
+    nearTheEnd();
+    expect(urls(feed.fetch)[3]).toBe(`${EVENTS_FEED_URL}?page=3`);
+  });
+});
+
+describe('event addresses', () => {
+  beforeEach(() => jest.mocked(WebBrowser.openBrowserAsync).mockClear());
+
+  const withUrl = (id: number, url: string) => ({
+    id,
+    title: `Night ${id}`,
+    url,
+    start_date: '2025-03-07 21:00:00',
+    end_date: '2025-03-08 03:00:00',
+  });
+
+  test.each([
+    ['the site', `http://${SITE_HOST}/event/a/`, 'app'],
+    ['the site with "www."', `https://www.${SITE_HOST}/event/a/`, 'app'],
+    ['another web page', 'https://tickets.example.com/e/1', 'browser'],
+    ['a script address', 'javascript:alert(1)', 'nothing'],
+  ])('a card on %s (%s) opens in: %s', async (_case, url, where) => {
+    const feed = fakeFeed();
+    const router = renderUpcoming();
+    await feed.answer({ status: 200, body: { events: [withUrl(1, url)] } });
+    const card = screen.getByRole('button', { name: /^Night 1,/ });
+    fireEvent.press(card);
+    if (where === 'app') {
+      expect(router.getPathname()).toBe('/event');
+      expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+    } else if (where === 'browser') {
+      expect(router.getPathname()).toBe('/');
+      expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(url);
+    } else {
+      expect(card.props.accessibilityState).toMatchObject({ disabled: true });
+      expect(router.getPathname()).toBe('/');
+      expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+    }
+  });
+});
+
+test('an all-day night shows "All day" in place of its times', async () => {
+  const feed = fakeFeed();
+  renderUpcoming();
+  await feed.answer({
+    status: 200,
+    body: {
+      events: [
+        {
+          ...NEON,
+          all_day: true,
+          start_date: '2025-03-07 00:00:00',
+          end_date: '2025-03-07 23:59:59',
+        },
+      ],
+    },
+  });
+  const card = screen.getByRole('button', {
+    name: 'Neon Nights, Friday 7 March, All day, Club Vertex',
+  });
+  expect(within(card).getByText('All day  ·  Club Vertex')).toBeTruthy();
 });

@@ -1,0 +1,81 @@
+// What a sign-in link carries, in either of its forms: our own query (`code`, `token_hash` and
+// `type`, `error_description`), or the fragment the auth service's own verify link redirects
+// with (`access_token` and `refresh_token`, or `error` and `error_description`).
+
+/** Longest failure text a link may put on the screen. */
+export const MAX_LINK_ERROR_LENGTH = 200;
+
+export type SignInLink = {
+  code?: string;
+  tokenHash?: string;
+  type?: string;
+  accessToken?: string;
+  refreshToken?: string;
+  /** The link reports a failure; `errorDescription` is its text, when it gave one. */
+  failed: boolean;
+  errorDescription?: string;
+};
+
+export type LinkQuery = Record<string, string | string[] | undefined>;
+
+// A repeated parameter counts by its first value; an empty one counts as absent.
+function present(value: string | string[] | undefined): string | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  return text ? text : undefined;
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/** "a=1&b=two+words" (with or without its "#") as a record; the first of a repeated name wins. */
+export function parseFragment(fragment: string | null | undefined): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const part of (fragment ?? '').replace(/^#/, '').split('&')) {
+    if (!part) continue;
+    const at = part.indexOf('=');
+    const name = decode(at === -1 ? part : part.slice(0, at));
+    if (name && !(name in fields)) fields[name] = decode(at === -1 ? '' : part.slice(at + 1));
+  }
+  return fields;
+}
+
+/**
+ * A link's failure text as the screen may show it: plain text on one line, at most
+ * `MAX_LINK_ERROR_LENGTH` characters. Anyone can craft such a link, so it never gets to fill the
+ * screen or carry layout of its own.
+ */
+export function linkErrorText(text: string): string {
+  const plain = text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g, ' ').trim();
+  const characters = Array.from(plain);
+  if (characters.length <= MAX_LINK_ERROR_LENGTH) return plain;
+  return `${characters.slice(0, MAX_LINK_ERROR_LENGTH - 1).join('')}…`;
+}
+
+/** The link's inputs: the query's own, and the fragment's where the query has none. */
+export function readSignInLink(query: LinkQuery, fragment: string | null | undefined): SignInLink {
+  const hash = parseFragment(fragment);
+  const fromHash = (name: string) => present(hash[name]);
+  const errorDescription = present(query.error_description) ?? fromHash('error_description');
+  const failed = errorDescription !== undefined || fromHash('error') !== undefined;
+  const accessToken = fromHash('access_token');
+  const refreshToken = fromHash('refresh_token');
+  const tokens = accessToken && refreshToken ? { accessToken, refreshToken } : {};
+  return {
+    code: present(query.code),
+    tokenHash: present(query.token_hash),
+    type: present(query.type),
+    ...tokens,
+    failed,
+    errorDescription: errorDescription === undefined ? undefined : linkErrorText(errorDescription),
+  };
+}
+
+/** Whether the link asks the auth service for a session at all. */
+export function asksForSession(link: SignInLink): boolean {
+  return !link.failed && (!!link.code || !!link.accessToken || (!!link.tokenHash && !!link.type));
+}
