@@ -122,6 +122,13 @@ test('signed out, the conversation route asks to log in, and opens the conversat
   await expect(page).toHaveURL(/\/resale$/);
 });
 
+async function expectNoPortalWindow(popups: Page[]) {
+  for (const popup of popups) {
+    await expect.poll(() => popup.isClosed()).toBe(true);
+  }
+  expect(popups.map((popup) => popup.url()).filter((url) => url !== 'about:blank')).toEqual([]);
+}
+
 // A portal link answer the app must not open: script in the app's origin, or another site.
 const HOSTILE_LINKS: [string, (slot: { portal: string }) => string][] = [
   ['a script address', () => 'javascript:window.__hostile=localStorage.length;void 0'],
@@ -137,8 +144,8 @@ for (const [name, link] of HOSTILE_LINKS) {
     context,
   }) => {
     await control.fault({ party: 'portal', path: LINK, status: 200, body: { url: link(slot) } });
-    const popups: string[] = [];
-    context.on('page', (opened) => popups.push(opened.url()));
+    const popups: Page[] = [];
+    context.on('page', (opened) => popups.push(opened));
     const asked: string[] = [];
     page.on('request', (request) => asked.push(new URL(request.url()).hostname));
 
@@ -150,7 +157,9 @@ for (const [name, link] of HOSTILE_LINKS) {
     await answerAlert(page, { title: 'Could not open', message: 'Try again in a moment.' });
     await expect(button(page, 'I want to buy')).toBeEnabled();
 
-    expect(popups).toEqual([]);
+    // The browser's window opens blank during the press (pop-up blockers allow no later one)
+    // and closes again when the link is refused.
+    await expectNoPortalWindow(popups);
     expect(
       await page.evaluate(() => (window as { __hostile?: unknown }).__hostile),
     ).toBeUndefined();
@@ -170,13 +179,13 @@ test('the conversation route opens no portal link to a script address: its failu
     status: 200,
     body: { url: 'javascript:window.__hostile=1;void 0' },
   });
-  const popups: string[] = [];
-  context.on('page', (opened) => popups.push(opened.url()));
+  const popups: Page[] = [];
+  context.on('page', (opened) => popups.push(opened));
   await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
   await openApp(page, '/resale-thread/thread-42');
   await expect(page.getByText('Could not open conversation', { exact: true })).toBeVisible();
   await expect(page.getByText('Could not open thread', { exact: true })).toBeVisible();
   await shot(page, 'could not open conversation');
-  expect(popups).toEqual([]);
+  await expectNoPortalWindow(popups);
   expect(await page.evaluate(() => (window as { __hostile?: unknown }).__hostile)).toBeUndefined();
 });
