@@ -9,6 +9,7 @@ module.exports = defineConfig([
       'dist/*',
       'artifacts/*',
       '.expo/*',
+      'expo-env.d.ts',
       'node_modules/*',
       'bench/fixture/*',
       'test-results/*',
