@@ -4,14 +4,10 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { LoadingCover } from '@/components/loading-cover';
 import { useWebBackButton } from '@/components/use-web-back-button';
+import type { ChatWebViewProps } from '@/components/chat-web-view.types';
 import { NX } from '@/constants/theme';
 
-export type ChatWebViewProps = {
-  /** The chat page, written by the app. */
-  html: string;
-  /** The chat service's origin; the page counts as coming from it. */
-  baseUrl: string;
-};
+export type { ChatWebViewProps } from '@/components/chat-web-view.types';
 
 const renderLoading = () => <LoadingCover />;
 

@@ -2,14 +2,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingCover } from '@/components/loading-cover';
+import type { ChatWebViewProps } from '@/components/chat-web-view.types';
 import { NX } from '@/constants/theme';
 
-export type ChatWebViewProps = {
-  /** The chat page, written by the app. */
-  html: string;
-  /** The chat service's origin; relative addresses in the page resolve against it. */
-  baseUrl: string;
-};
+export type { ChatWebViewProps } from '@/components/chat-web-view.types';
 
 const escapeAttribute = (value: string) =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
