@@ -65,6 +65,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   experiments: {
-    typedRoutes: false,
+    typedRoutes: true,
   },
 });

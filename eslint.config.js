@@ -9,10 +9,18 @@ module.exports = defineConfig([
       'dist/*',
       'artifacts/*',
       '.expo/*',
+      'expo-env.d.ts',
+      // Matched by the web files' pattern, but it is no script.
+      'tsconfig.web.json',
       'node_modules/*',
       'bench/fixture/*',
       'test-results/*',
     ],
+  },
+  {
+    // A cycle makes the load order decide what a module sees at import time.
+    files: ['routes/**', 'components/**', 'services/**', 'constants/**'],
+    rules: { 'import/no-cycle': 'error' },
   },
   {
     files: ['tests/**', '__mocks__/**', 'jest.config.js'],

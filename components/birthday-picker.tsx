@@ -3,16 +3,10 @@ import DateTimePicker, {
 } from '@react-native-community/datetimepicker';
 import { useCallback, useEffect, useRef } from 'react';
 
-export type BirthdayPickerEvent = { type: 'set' | 'dismissed' };
+import type { BirthdayPickerProps } from '@/components/birthday-picker.types';
+import { BIRTHDAY_MIN, BIRTHDAY_START } from '@/constants/birthday';
 
-export type BirthdayPickerProps = {
-  value: Date | null;
-  onChange: (event: BirthdayPickerEvent, date?: Date) => void;
-};
-
-// Local dates: a birthday is a calendar day where the phone is.
-export const BIRTHDAY_START = () => new Date(2000, 0, 1);
-export const BIRTHDAY_MIN = () => new Date(1900, 0, 1);
+export type { BirthdayPickerEvent, BirthdayPickerProps } from '@/components/birthday-picker.types';
 
 /**
  * Android's date dialog, shown while its host keeps it mounted; it reports once, a pick or a

@@ -1,16 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
+import type { BirthdayPickerProps } from '@/components/birthday-picker.types';
+import { BIRTHDAY_MIN, BIRTHDAY_START } from '@/constants/birthday';
 import { NX } from '@/constants/theme';
 
-export type BirthdayPickerEvent = { type: 'set' | 'dismissed' };
-
-export type BirthdayPickerProps = {
-  value: Date | null;
-  onChange: (event: BirthdayPickerEvent, date?: Date) => void;
-};
-
-export const BIRTHDAY_START = () => new Date(2000, 0, 1);
-export const BIRTHDAY_MIN = () => new Date(1900, 0, 1);
+export type { BirthdayPickerEvent, BirthdayPickerProps } from '@/components/birthday-picker.types';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const toInputValue = (date: Date) =>

@@ -4,15 +4,12 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 
 import { LoadingCover } from '@/components/loading-cover';
 import { useWebBackButton } from '@/components/use-web-back-button';
+import type { ChatWebViewProps } from '@/components/chat-web-view.types';
 import { CHAT_ORIGIN, CHAT_WEBSITE_TOKEN, CONTACT_EMAIL } from '@/constants/settings';
 import { NX } from '@/constants/theme';
 import { buildChatwootHtml, CHAT_READY_MESSAGE, type ChatIdentity } from '@/services/chatwoot-html';
 
-export type ChatWebViewProps = {
-  identity: ChatIdentity;
-  /** The widget's visitor now belongs to this member. */
-  onChatReady: () => void;
-};
+export type { ChatWebViewProps } from '@/components/chat-web-view.types';
 
 const renderLoading = () => <LoadingCover />;
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingCover } from '@/components/loading-cover';
+import type { ChatWebViewProps } from '@/components/chat-web-view.types';
 import { CHAT_PAGE_ORIGIN } from '@/constants/settings';
 import { NX } from '@/constants/theme';
 import {
@@ -11,11 +12,7 @@ import {
   type ChatIdentity,
 } from '@/services/chatwoot-html';
 
-export type ChatWebViewProps = {
-  identity: ChatIdentity;
-  /** The widget's visitor now belongs to this member. */
-  onChatReady: () => void;
-};
+export type { ChatWebViewProps } from '@/components/chat-web-view.types';
 
 // Scripts and the page's own cookies (the widget keeps its visitor there), forms and popups
 // (the widget's links); no top navigation.

@@ -8,17 +8,13 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { LoadingCover } from '@/components/loading-cover';
+import type { NXWebViewProps } from '@/components/nx-web-view.types';
 import { useWebBackButton } from '@/components/use-web-back-button';
 import { NX } from '@/constants/theme';
 import { warn } from '@/services/log';
 import { navigationDecision } from '@/services/web-navigation';
 
-export type NXWebViewProps = {
-  /** The absolute address of the page to show. */
-  url: string;
-  /** What the page is, for assistive technology. */
-  title?: string;
-};
+export type { NXWebViewProps } from '@/components/nx-web-view.types';
 
 const renderLoading = () => <LoadingCover />;
 

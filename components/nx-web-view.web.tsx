@@ -3,15 +3,11 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingCover } from '@/components/loading-cover';
+import type { NXWebViewProps } from '@/components/nx-web-view.types';
 import { NX } from '@/constants/theme';
 import { isSitePage } from '@/services/web-navigation';
 
-export type NXWebViewProps = {
-  /** The absolute address of the page to show. */
-  url: string;
-  /** What the page is, for assistive technology. */
-  title?: string;
-};
+export type { NXWebViewProps } from '@/components/nx-web-view.types';
 
 // A framed page may run its scripts, send forms and open windows, but never navigate the app's
 // tab. Only the public website's own pages keep their origin (their cookies and storage), and

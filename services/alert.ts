@@ -1,10 +1,8 @@
 import { Alert } from 'react-native';
 
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import type { AlertButton } from '@/services/alert.types';
+
+export type { AlertButton } from '@/services/alert.types';
 
 /** The app's one way to show a modal alert; with no buttons it has a single default "OK". */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {

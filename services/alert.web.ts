@@ -1,10 +1,8 @@
 // react-native-web's Alert does nothing, so on the web alerts queue here and
 // AlertHost draws them inside the page.
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import type { AlertButton } from '@/services/alert.types';
+
+export type { AlertButton } from '@/services/alert.types';
 
 export type QueuedAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 

@@ -5,10 +5,10 @@ import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { PUSH_APP_ID } from '@/constants/settings';
 import { warn } from '@/services/log';
 import { clubTagKey } from '@/services/push-tag-key';
+import type { TapPayload } from '@/services/push.types';
 
 export { clubTagKey };
-
-export type TapPayload = Record<string, unknown> | undefined;
+export type { TapPayload } from '@/services/push.types';
 
 type ClickEvent = { notification?: { additionalData?: unknown } | null } | null | undefined;
 type ClickListener = (event: ClickEvent) => void;

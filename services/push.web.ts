@@ -1,9 +1,9 @@
 // The web has no push SDK: push is switched off, silently, with the native module's exports.
 import { clubTagKey } from '@/services/push-tag-key';
+import type { TapPayload } from '@/services/push.types';
 
 export { clubTagKey };
-
-export type TapPayload = Record<string, unknown> | undefined;
+export type { TapPayload } from '@/services/push.types';
 
 export function isPushAvailable(): boolean {
   return false;

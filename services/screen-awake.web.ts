@@ -1,8 +1,6 @@
 // Keeps the screen from sleeping through the browser's screen wake lock, where there is one.
 // The browser drops the lock by itself when the page is hidden; it is asked for again when the
 // page shows.
-export const DOOR_KEEP_AWAKE_TAG = 'nx:door';
-
 type WakeLockSentinelLike = { released: boolean; release(): Promise<void> };
 type WakeLockLike = { request(type: 'screen'): Promise<WakeLockSentinelLike> };
 

@@ -7,6 +7,7 @@ import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
 import { warn } from '@/services/log';
+import type { SessionStore } from '@/services/session-storage.types';
 
 const KEY_NAME = 'nx.session.key';
 const KEY_BYTES = 32;
@@ -99,7 +100,7 @@ function open(name: string, stored: string, openKey: Uint8Array): string {
 const unsealed = new Map<string, string>();
 
 /** The auth client's storage. Anything that can't be opened reads as no session. */
-export const sessionStore = {
+export const sessionStore: SessionStore = {
   async getItem(name: string): Promise<string | null> {
     const kept = unsealed.get(name);
     if (kept !== undefined) return kept;

@@ -6,6 +6,7 @@ import * as WebViewModule from 'react-native-webview';
 
 import { NXWebView } from '@/components/nx-web-view';
 import { CHAT_ORIGIN, PORTAL_ORIGIN, SITE_ORIGIN } from '@/constants/settings';
+import { testHref } from '@/tests/support/test-href';
 
 // The hardware back button at its edge: listeners in the order taken, pressed newest first,
 // as the platform does.
@@ -59,7 +60,7 @@ function reportHistory(canGoBack: boolean) {
 describe('the hardware back button', () => {
   test('without history the press is left to the navigator, which closes the screen', () => {
     const app = renderPage();
-    act(() => router.push('/page'));
+    act(() => router.push(testHref('/page')));
     expect(app.getPathname()).toBe('/page');
 
     act(() => {
@@ -71,7 +72,7 @@ describe('the hardware back button', () => {
 
   test('with history a press steps the page back; on the first page the next one closes it', () => {
     const app = renderPage();
-    act(() => router.push('/page'));
+    act(() => router.push(testHref('/page')));
     reportHistory(true);
 
     act(() => {
@@ -90,11 +91,11 @@ describe('the hardware back button', () => {
 
   test('a screen pushed on top releases the button; coming back takes it again', () => {
     const app = renderPage();
-    act(() => router.push('/page'));
+    act(() => router.push(testHref('/page')));
     reportHistory(true);
     const taken = listeners.length;
 
-    act(() => router.push('/other'));
+    act(() => router.push(testHref('/other')));
     expect(listeners.length).toBe(taken - 1);
 
     // The press is the navigator's: it closes the screen on top, the page's history stays.
@@ -115,7 +116,7 @@ describe('the hardware back button', () => {
   test('closing the screen releases the button', () => {
     renderPage();
     const before = listeners.length;
-    act(() => router.push('/page'));
+    act(() => router.push(testHref('/page')));
     expect(listeners.length).toBe(before + 1);
     act(() => router.back());
     expect(listeners.length).toBe(before);
@@ -125,7 +126,7 @@ describe('the hardware back button', () => {
 describe('the loading cover', () => {
   test('covers every page load and lets touches through', () => {
     renderPage();
-    act(() => router.push('/page'));
+    act(() => router.push(testHref('/page')));
     const cover = () => screen.queryByLabelText('Loading page');
 
     expect(cover()).toBeTruthy();

@@ -7,6 +7,7 @@ import { DOOR_KEEP_AWAKE_TAG } from '@/services/screen-awake';
 import { supabase } from '@/services/supabase';
 import { renderDoorApp, resetScreenFakes, screenState } from '@/tests/support/door-screen-fakes';
 import { installEdgeFetch, type EdgeFetch } from '@/tests/support/edge-fetch';
+import { testHref } from '@/tests/support/test-href';
 
 jest.mock('expo-brightness', () => {
   throw new Error("Cannot find native module 'ExpoBrightness'");
@@ -51,7 +52,7 @@ test('the screen still stays awake, and the missing module is logged once', asyn
   expect(screenState.awakeTags.has(DOOR_KEEP_AWAKE_TAG)).toBe(true);
 
   for (const path of ['/', '/door', '/'] as const) {
-    act(() => router.navigate(path));
+    act(() => router.navigate(testHref(path)));
     await settle();
   }
   expect(screenState.awakeTags.size).toBe(0);

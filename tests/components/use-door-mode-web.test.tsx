@@ -12,6 +12,7 @@ import {
   resetScreenFakes,
 } from '@/tests/support/door-screen-fakes';
 import { installEdgeFetch, type EdgeFetch } from '@/tests/support/edge-fetch';
+import { testHref } from '@/tests/support/test-href';
 
 jest.mock(
   'expo-brightness',
@@ -45,7 +46,7 @@ async function settle() {
 }
 
 async function go(path: '/' | '/door') {
-  act(() => router.navigate(path));
+  act(() => router.navigate(testHref(path)));
   await settle();
 }
 

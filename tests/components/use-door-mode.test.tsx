@@ -16,6 +16,7 @@ import {
   screenState,
 } from '@/tests/support/door-screen-fakes';
 import { installEdgeFetch, type EdgeFetch } from '@/tests/support/edge-fetch';
+import { testHref } from '@/tests/support/test-href';
 
 jest.mock(
   'expo-brightness',
@@ -47,7 +48,7 @@ async function signOut() {
 }
 
 async function goTo(path: '/' | '/door' | '/card') {
-  act(() => router.navigate(path));
+  act(() => router.navigate(testHref(path)));
   await settle();
 }
 
@@ -194,7 +195,7 @@ describe('leaving gives the screen back, returning raises it again', () => {
     await signIn();
     await openDoor();
     act(() => router.navigate('/'));
-    act(() => router.navigate('/door'));
+    act(() => router.navigate(testHref('/door')));
     await settle();
     expect(isRaised()).toBe(true);
   });

@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+
+import type * as Twin from '@/components/birthday-picker';
+import type { Conforms } from '@/services/platform-twin';
+
+export type BirthdayPickerEvent = { type: 'set' | 'dismissed' };
+
+export type BirthdayPickerProps = {
+  value: Date | null;
+  onChange: (event: BirthdayPickerEvent, date?: Date) => void;
+};
+
+/** What every birthday picker twin exports. */
+export type BirthdayPickerModule = {
+  BirthdayPicker: (props: BirthdayPickerProps) => ReactNode;
+};
+
+export type BirthdayPickerTwin = Conforms<typeof Twin, BirthdayPickerModule>;
