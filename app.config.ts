@@ -1,5 +1,20 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { require as tsxRequire } from 'tsx/cjs/api';
+
+import { version } from './package.json';
+
+// Preview and store builds (eas.json sets NOXMERE_RELEASE=1) refuse the sandbox defaults.
+// Not keyed on NODE_ENV: exports, the flows and expo-doctor evaluate this file too.
+// Expo compiles this file alone, so the check (TypeScript with imports) comes through tsx.
+if (process.env.NOXMERE_RELEASE === '1') {
+  const release: typeof import('./services/release-settings') = tsxRequire(
+    './services/release-settings',
+    __filename,
+  );
+  release.assertReleaseSettings(process.env);
+}
+
 // Native identifiers and the push SDK's mode are build settings too.
 const iosBundleIdentifier = process.env.EXPO_PUBLIC_IOS_BUNDLE_ID || 'org.noxmere.app';
 const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE || 'org.noxmere.app';
@@ -9,7 +24,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Noxmere',
   slug: 'noxmere',
-  version: '1.0.0',
+  version,
   scheme: 'noxmere',
   orientation: 'portrait',
   icon: './assets/icon.png',
@@ -18,18 +33,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: iosBundleIdentifier,
     supportsTablet: false,
+    // The app's AES-GCM only protects data on the phone: exempt, no export paperwork.
+    config: { usesNonExemptEncryption: false },
   },
   android: {
     package: androidPackage,
     adaptiveIcon: {
-      foregroundImage: './assets/icon.png',
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
       backgroundColor: '#000000',
     },
+    // The brightness module asks for the system-settings write; the app's own brightness,
+    // the only one it sets, needs no permission.
+    blockedPermissions: ['android.permission.WRITE_SETTINGS'],
   },
   web: {
     bundler: 'metro',
     output: 'single',
-    favicon: './assets/icon.png',
+    favicon: './assets/favicon.png',
   },
   plugins: [
     ['onesignal-expo-plugin', { mode: pushMode }],

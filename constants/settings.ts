@@ -1,6 +1,13 @@
 // Build settings. Every value comes from an EXPO_PUBLIC_ variable (inlined at build time)
 // and defaults to the local sandbox, so a fresh checkout runs without configuration.
 
+import {
+  SANDBOX_ANON_KEY,
+  SANDBOX_CHAT_WEBSITE_TOKEN,
+  SANDBOX_CONTACT_EMAIL,
+  SANDBOX_PUSH_APP_ID,
+} from './sandbox-defaults';
+
 const ORIGIN_RE = /^https?:\/\/[^/?#@\s]+$/;
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -37,10 +44,6 @@ export const SANDBOX_PORTS = {
   chat: 8790,
   control: 8799,
 } as const;
-
-// A public anonymous key as the sandbox issues it; not a secret.
-const SANDBOX_ANON_KEY =
-  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJub3htZXJlLXNhbmRib3giLCJyZWYiOiJzYW5kYm94Iiwicm9sZSI6ImFub24iLCJpYXQiOjE3NjcwMDAwMDAsImV4cCI6MjA4MjM2MDAwMH0.T3Wd9tnGWyl_NS1XQ2ZFfdaOfyezE69pIx7Od6HL3MU';
 
 // process.env.EXPO_PUBLIC_* must be spelled out for the bundler to inline them.
 export const SITE_ORIGIN = checkOrigin(
@@ -83,20 +86,16 @@ export const CHAT_ORIGIN = checkOrigin(
 export const CHAT_WEBSITE_TOKEN = setting(
   'CHAT_WEBSITE_TOKEN',
   process.env.EXPO_PUBLIC_CHAT_WEBSITE_TOKEN,
-  'sandboxWebsiteToken00001',
+  SANDBOX_CHAT_WEBSITE_TOKEN,
 );
 export const CONTACT_EMAIL = setting(
   'CONTACT_EMAIL',
   process.env.EXPO_PUBLIC_CONTACT_EMAIL,
-  'hello@noxmere.example',
+  SANDBOX_CONTACT_EMAIL,
 );
 export const PUSH_APP_ID = checkUuid(
   'PUSH_APP_ID',
-  setting(
-    'PUSH_APP_ID',
-    process.env.EXPO_PUBLIC_PUSH_APP_ID,
-    '00000000-0000-4000-8000-000000000000',
-  ),
+  setting('PUSH_APP_ID', process.env.EXPO_PUBLIC_PUSH_APP_ID, SANDBOX_PUSH_APP_ID),
 );
 
 export const SIGNUP_URL = `${SITE_ORIGIN}/wp-json/nx-signup/v1/submit`;

@@ -3,6 +3,7 @@
 // Every failure is silent: a cache miss only means the screen waits for the network.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { calendarDay } from '@/services/calendar';
 import type { MemberProfile, MyTickets } from '@/services/member-api';
 
 export const PROFILE_CACHE_KEY = 'nx:profile:cache:v1';
@@ -62,4 +63,85 @@ export async function readCachedTickets(userId: string): Promise<MyTickets | und
 
 export async function writeCachedTickets(userId: string, data: MyTickets): Promise<void> {
   await write(TICKETS, userId, data);
+}
+
+// ---- The saved time, and the last resort at a door ----
+
+/** A copy from the phone with the time it was saved, for the "Saved on this phone" line. */
+export type SavedCopy<T> = { value: T; savedAt: number };
+
+/**
+ * A night still counts as today until this hour of the next morning, so a night that began
+ * last evening still shows at its door after midnight.
+ */
+export const NIGHT_ENDS_AT_HOUR = 6;
+
+async function readRecord(
+  kind: Kind,
+  userId: string,
+  maxAgeMs: number,
+): Promise<SavedCopy<object> | undefined> {
+  try {
+    const text = await AsyncStorage.getItem(kind.key);
+    if (!text) return undefined;
+    const record: unknown = JSON.parse(text);
+    if (!record || typeof record !== 'object' || Array.isArray(record)) return undefined;
+    const envelope = record as Record<string, unknown>;
+    if (envelope.userId !== userId) return undefined;
+    const savedAt = envelope.savedAt;
+    if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return undefined;
+    if (!(Date.now() - savedAt <= maxAgeMs)) return undefined;
+    const payload = envelope[kind.payload];
+    return payload && typeof payload === 'object' ? { value: payload, savedAt } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** readCachedProfile, with the time the record was saved. */
+export async function readCachedProfileRecord(
+  userId: string,
+): Promise<SavedCopy<MemberProfile> | undefined> {
+  return (await readRecord(PROFILE, userId, PROFILE.ttlMs)) as SavedCopy<MemberProfile> | undefined;
+}
+
+/** readCachedTickets, with the time the record was saved. */
+export async function readCachedTicketsRecord(
+  userId: string,
+): Promise<SavedCopy<MyTickets> | undefined> {
+  return (await readRecord(TICKETS, userId, TICKETS.ttlMs)) as SavedCopy<MyTickets> | undefined;
+}
+
+const dayNumber = (year: number, month: number, day: number) => year * 10000 + month * 100 + day;
+const localDayNumber = (date: Date) =>
+  dayNumber(date.getFullYear(), date.getMonth() + 1, date.getDate());
+
+/** Whether a ticket's night is today or later in the phone's zone; an unreadable date is kept. */
+function nightNotOver(eventDate: unknown, now: number): boolean {
+  if (typeof eventDate !== 'string') return true;
+  const doorDay = localDayNumber(new Date(now - NIGHT_ENDS_AT_HOUR * 60 * 60 * 1000));
+  // A bare date is a calendar day, not UTC midnight.
+  const bare = calendarDay(eventDate);
+  if (bare) return dayNumber(bare.year, bare.month, bare.day) >= doorDay;
+  const date = new Date(eventDate);
+  if (Number.isNaN(date.getTime())) return true;
+  return localDayNumber(date) >= doorDay;
+}
+
+/**
+ * The last resort when the network fails and nothing else can be shown: this user's tickets
+ * record whatever its age, with only the tickets whose night is today or later. Nothing when no
+ * such ticket is left. The record itself stays as it is.
+ */
+export async function readLastResortTickets(
+  userId: string,
+): Promise<SavedCopy<MyTickets> | undefined> {
+  const record = (await readRecord(TICKETS, userId, Infinity)) as SavedCopy<MyTickets> | undefined;
+  if (!record || !Array.isArray(record.value.upcoming)) return undefined;
+  const now = Date.now();
+  const upcoming = record.value.upcoming.filter(
+    (ticket) => !!ticket && typeof ticket === 'object' && nightNotOver(ticket.eventDate, now),
+  );
+  if (upcoming.length === 0) return undefined;
+  return { value: { ...record.value, upcoming }, savedAt: record.savedAt };
 }

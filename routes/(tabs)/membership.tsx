@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import QRCode from 'react-native-qrcode-svg';
 
 import { QrBoundary } from '@/components/qr-boundary';
+import { useDoorMode } from '@/components/use-door-mode';
 import { LoginForm } from '@/components/login-form';
 import { ProfileSetupForm } from '@/components/profile-setup-form';
 import { NX, error as errorColor, placeholderFill } from '@/constants/theme';
@@ -95,6 +96,8 @@ export default function MembershipScreen() {
 
   const reload = useCallback(() => void loadProfile(), [loadProfile]);
   const reloadFromButton = useCallback(() => void loadProfile({ fromButton: true }), [loadProfile]);
+  const card = !loading && user && shown?.userId === user.id ? shown.profile : null;
+  useDoorMode(card?.linked === true && typeof card.qrValue === 'string' && card.qrValue !== '');
 
   if (loading) return <FullScreenSpinner />;
   if (!user) {

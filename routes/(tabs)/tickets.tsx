@@ -14,6 +14,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QrBoundary } from '@/components/qr-boundary';
+import { useDoorMode } from '@/components/use-door-mode';
 import { SITE_HOST } from '@/constants/settings';
 import { error, NX } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
@@ -35,6 +36,7 @@ export default function TicketsScreen() {
   // Refs, so that a second call in the same frame already sees them.
   const cacheTried = useRef(false);
   const refreshInFlight = useRef(false);
+  useDoorMode(!loading && !!user && !initialLoading && rows.some((row) => text(row.qrValue)));
 
   const loadTickets = useCallback(async () => {
     if (!user) {

@@ -1,0 +1,26 @@
+// Keeps the screen from sleeping while a QR code is shown at a door, under a tag of its own so
+// that nothing else that keeps the screen awake is switched off with it.
+import type * as ExpoKeepAwake from 'expo-keep-awake';
+
+type KeepAwake = typeof ExpoKeepAwake;
+
+export const DOOR_KEEP_AWAKE_TAG = 'nx:door';
+
+let active = false;
+
+function load(): KeepAwake {
+  // Required lazily: a build without the native module throws at import.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-keep-awake') as KeepAwake;
+}
+
+export async function keepScreenAwake(): Promise<void> {
+  active = true;
+  await load().activateKeepAwakeAsync(DOOR_KEEP_AWAKE_TAG);
+}
+
+export async function letScreenSleep(): Promise<void> {
+  if (!active) return;
+  active = false;
+  await load().deactivateKeepAwake(DOOR_KEEP_AWAKE_TAG);
+}

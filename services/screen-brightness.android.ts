@@ -1,0 +1,25 @@
+// The app's own screen brightness while a QR code is shown at a door. Android sets it on the
+// app's window only; handing it back to the system keeps the phone's auto-brightness, where
+// setting the old value again would pin it.
+import type * as ExpoBrightness from 'expo-brightness';
+
+type Brightness = typeof ExpoBrightness;
+
+let raised = false;
+
+function load(): Brightness {
+  // Required lazily: a build without the native module throws at import.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-brightness') as Brightness;
+}
+
+export async function raiseBrightness(): Promise<void> {
+  raised = true;
+  await load().setBrightnessAsync(1);
+}
+
+export async function restoreBrightness(): Promise<void> {
+  if (!raised) return;
+  raised = false;
+  await load().restoreSystemBrightnessAsync();
+}

@@ -1,0 +1,62 @@
+// A build whose brightness module is missing: the package throws as soon as it is loaded.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router } from 'expo-router';
+import { act, cleanup, screen } from 'expo-router/testing-library';
+
+import { DOOR_KEEP_AWAKE_TAG } from '@/services/screen-awake';
+import { supabase } from '@/services/supabase';
+import { renderDoorApp, resetScreenFakes, screenState } from '@/tests/support/door-screen-fakes';
+import { installEdgeFetch, type EdgeFetch } from '@/tests/support/edge-fetch';
+
+jest.mock('expo-brightness', () => {
+  throw new Error("Cannot find native module 'ExpoBrightness'");
+});
+jest.mock(
+  'expo-keep-awake',
+  () => jest.requireActual('@/tests/support/door-screen-fakes').fakeKeepAwake,
+);
+
+let edge: EdgeFetch;
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+beforeAll(() => {
+  void supabase.auth;
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  edge = installEdgeFetch();
+  resetScreenFakes();
+  await act(() => edge.signIn('user-a'));
+});
+
+afterEach(async () => {
+  cleanup();
+  await supabase.auth.signOut({ scope: 'local' });
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+test('the screen still stays awake, and the missing module is logged once', async () => {
+  const warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  renderDoorApp('/door');
+  await settle();
+  expect(screen.getByText('Door: Hide QR')).toBeTruthy();
+  expect(screenState.awakeTags.has(DOOR_KEEP_AWAKE_TAG)).toBe(true);
+
+  for (const path of ['/', '/door', '/'] as const) {
+    act(() => router.navigate(path));
+    await settle();
+  }
+  expect(screenState.awakeTags.size).toBe(0);
+  const doorWarnings = warnSpy.mock.calls.filter(([text]) => String(text).startsWith('[door]'));
+  expect(doorWarnings).toHaveLength(1);
+  expect(doorWarnings[0][0]).toBe('[door] brightness unavailable:');
+  expect(String(doorWarnings[0][1])).toContain('ExpoBrightness');
+});
