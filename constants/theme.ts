@@ -26,7 +26,7 @@ export const ICON_SYMBOL_MAP = {
   'arrow.2.squarepath': 'swap-horiz',
   ellipsis: 'more-horiz',
   'square.and.arrow.up': 'share',
-  'calendar.badge.plus': 'event-available',
+  'calendar.badge.plus': 'edit-calendar',
 } as const;
 
 export type IconSymbolName = keyof typeof ICON_SYMBOL_MAP;
