@@ -123,3 +123,36 @@ test('Share without the browser\'s share sheet copies the address and says "Link
   await answerAlert(page, { title: 'Link copied', message: address });
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
 });
+
+test("Share hands a loaded night to the browser's share sheet where it has one", async ({
+  page,
+  slot,
+}) => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { sharedData: shared });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        shared.push(data);
+      },
+    });
+  });
+  const night = await feedEvent(slot.site, 4101);
+  await openApp(page, '/');
+  await page.getByRole('button', { name: /^Gravel Club – Winter Warehouse/ }).click();
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData))
+    .toEqual([
+      {
+        title: 'Gravel Club – Winter Warehouse',
+        text: expect.stringMatching(
+          /^Gravel Club – Winter Warehouse\n[A-Z]{3} \d{2} [A-Z]{3} · 21:00 to 03:00 · Kulturverket & Annexet$/,
+        ),
+        url: night.url,
+      },
+    ]);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
