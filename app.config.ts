@@ -46,8 +46,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#000000',
     },
     // The brightness module asks for the system-settings write; the app's own brightness,
-    // the only one it sets, needs no permission.
-    blockedPermissions: ['android.permission.WRITE_SETTINGS'],
+    // the only one it sets, needs no permission. The calendar module asks for calendar reads
+    // and writes; the system's add-event sheet that the app opens needs neither.
+    blockedPermissions: [
+      'android.permission.WRITE_SETTINGS',
+      'android.permission.READ_CALENDAR',
+      'android.permission.WRITE_CALENDAR',
+    ],
   },
   web: {
     bundler: 'metro',

@@ -7,7 +7,7 @@ import { useWebBackButton } from '@/components/use-web-back-button';
 import type { ChatWebViewProps } from '@/components/chat-web-view.types';
 import { CHAT_ORIGIN, CHAT_WEBSITE_TOKEN, CONTACT_EMAIL } from '@/constants/settings';
 import { NX } from '@/constants/theme';
-import { buildChatwootHtml, CHAT_READY_MESSAGE, type ChatIdentity } from '@/services/chatwoot-html';
+import { buildChatwootHtml, CHAT_READY_MESSAGE } from '@/services/chatwoot-html';
 
 export type { ChatWebViewProps } from '@/components/chat-web-view.types';
 

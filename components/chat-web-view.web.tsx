@@ -9,7 +9,6 @@ import {
   CHAT_IDENTITY_MESSAGE,
   CHAT_READY_MESSAGE,
   framedChatPageUrl,
-  type ChatIdentity,
 } from '@/services/chatwoot-html';
 
 export type { ChatWebViewProps } from '@/components/chat-web-view.types';

@@ -25,6 +25,8 @@ export const ICON_SYMBOL_MAP = {
   'ticket.fill': 'local-activity',
   'arrow.2.squarepath': 'swap-horiz',
   ellipsis: 'more-horiz',
+  'square.and.arrow.up': 'share',
+  'calendar.badge.plus': 'edit-calendar',
 } as const;
 
 export type IconSymbolName = keyof typeof ICON_SYMBOL_MAP;

@@ -1,16 +1,33 @@
-import { useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { EventHeaderActions } from '@/components/event-header-actions';
 import { NXWebView } from '@/components/nx-web-view';
+import { useNightActions } from '@/components/use-night-actions';
 import { NX } from '@/constants/theme';
 import { eventPageUrl } from '@/services/event-url';
+import { loadedEvent } from '@/services/loaded-events';
 
 export default function EventScreen() {
-  const { url } = useLocalSearchParams<{ url?: string }>();
+  const { url, id } = useLocalSearchParams<{ url?: string; id?: string }>();
   const page = eventPageUrl(url);
+  // The night's texts come from the loaded feed, never from the link: any link can open here.
+  const event = useMemo(() => loadedEvent(id, page), [id, page]);
+  const actions = useNightActions(event, page);
+  const { share, addToCalendar } = actions;
+  const headerRight = useCallback(
+    () => <EventHeaderActions share={share} addToCalendar={addToCalendar} />,
+    [share, addToCalendar],
+  );
   // No address, or one that is not the website's: the screen stays empty under its header.
   if (!page) return <View style={styles.empty} />;
-  return <NXWebView url={page} title="Event page" />;
+  return (
+    <>
+      <Stack.Screen options={{ headerRight }} />
+      <NXWebView url={page} title="Event page" />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useFocusEffect, useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,12 +15,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LiveText } from '@/components/live-text';
+import { useNightCardActions } from '@/components/use-night-actions';
 import { useUpcomingEvents } from '@/components/use-upcoming-events';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { NX, placeholderFill, selectedFill } from '@/constants/theme';
 import { MONTH_NAMES, WEEKDAY_NAMES } from '@/services/calendar';
 import { eventLinkTarget } from '@/services/event-url';
 import type { UpcomingEvent, WallClock } from '@/services/events';
+import { rememberLoadedEvents } from '@/services/loaded-events';
 
 const short = (name: string) => name.slice(0, 3).toUpperCase();
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -57,11 +59,13 @@ export const EventListItem = memo(function EventListItem({ event }: { event: Upc
   const router = useRouter();
   const { url, start } = event;
   const target = eventLinkTarget(url);
+  const cardActions = useNightCardActions(event, target?.url ?? null);
   const open = useCallback(() => {
     const next = eventLinkTarget(url);
-    if (next?.kind === 'app') router.push({ pathname: '/event', params: { url } });
+    // The id alone: the event page reads the night's texts from the loaded feed.
+    if (next?.kind === 'app') router.push({ pathname: '/event', params: { url, id: event.id } });
     else if (next?.kind === 'browser') void WebBrowser.openBrowserAsync(next.url).catch(() => {});
-  }, [router, url]);
+  }, [router, url, event.id]);
 
   return (
     <Pressable
@@ -70,6 +74,7 @@ export const EventListItem = memo(function EventListItem({ event }: { event: Upc
       accessibilityState={{ disabled: !target }}
       disabled={!target}
       onPress={open}
+      {...cardActions}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
       <View style={styles.media}>
@@ -159,6 +164,8 @@ export default function UpcomingScreen() {
     onEndReached,
     retryMore,
   } = useUpcomingEvents();
+
+  useEffect(() => rememberLoadedEvents(events), [events]);
 
   // Coming back to the tab renews the first page and keeps the later ones already listed.
   useFocusEffect(

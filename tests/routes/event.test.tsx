@@ -10,11 +10,14 @@ function openEvent(initialUrl: string) {
 }
 
 describe('the event screen', () => {
-  test("opens the website's event page inside the app", () => {
+  test("opens the website's event page inside the app", async () => {
     const page = `${SITE_ORIGIN}/event/night-one/`;
     openEvent(`/event?url=${encodeURIComponent(page)}`);
     expect(screen.getByTestId('web-view').props.source).toEqual({ uri: page });
     expect(screen.getByLabelText('Loading page')).toBeTruthy();
+    // Opened by its address alone, the page can be shared, not added to a calendar.
+    expect(await screen.findByRole('button', { name: 'Share' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
   });
 
   test.each([

@@ -210,7 +210,7 @@ test('a tap opens the event page, and coming back shows the list and loads again
 
   fireEvent.press(screen.getByRole('button', { name: NEON_LABEL }));
   expect(router.getPathname()).toBe('/event');
-  expect(router.getSearchParams()).toEqual({ url: NEON.url });
+  expect(router.getSearchParams()).toEqual({ url: NEON.url, id: '7' });
 
   act(() => navigation.back());
 
