@@ -2,9 +2,9 @@ import type { User } from '@supabase/supabase-js';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { QrBoundary } from '@/components/qr-boundary';
+import { QrCode } from '@/components/qr-code';
 import { LoginForm } from '@/components/login-form';
 import { ProfileSetupForm } from '@/components/profile-setup-form';
 import { NX, error as errorColor, placeholderFill } from '@/constants/theme';
@@ -217,7 +217,7 @@ export function MembershipCardView({
                 accessibilityLabel="Membership QR code"
                 style={styles.qrFrame}
               >
-                <QRCode
+                <QrCode
                   value={qrValue}
                   size={QR_SIZE}
                   color={NX.black}

@@ -10,10 +10,10 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QrBoundary } from '@/components/qr-boundary';
+import { QrCode } from '@/components/qr-code';
 import { SITE_HOST } from '@/constants/settings';
 import { error, NX } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
@@ -256,7 +256,7 @@ function TicketCardView({ ticket }: { ticket: Ticket }) {
         {qrValue ? (
           <QrBoundary key={qrValue} fallback={<QrUnavailable />}>
             <View accessible accessibilityRole="image" accessibilityLabel={`QR code for ${title}`}>
-              <QRCode value={qrValue} size={QR_SIZE} color={NX.black} backgroundColor={NX.white} />
+              <QrCode value={qrValue} size={QR_SIZE} color={NX.black} backgroundColor={NX.white} />
             </View>
           </QrBoundary>
         ) : (
