@@ -23,8 +23,8 @@ import {
   type World,
 } from './support/browser';
 import { androidBytes, expoExport, FIXTURE, ROOT, stopExports, webBundle } from './support/exports';
-import { bytesBySource, packageOf, shortSource, top } from './support/source-map';
-import { median, renderRows, renderSizes, type Row } from './support/stats';
+import { sizeBreakdown } from './support/size-report';
+import { median, renderRows, type Row } from './support/stats';
 
 const STAGES = ['size', 'door', 'feed', 'cold', 'offline'] as const;
 type Stage = (typeof STAGES)[number];
@@ -157,21 +157,7 @@ async function main() {
       if (app.totalBytes !== app.startBytes) {
         rows.push(size('Size: web JS, all chunks', app.totalBytes, blank.totalBytes));
       }
-      if (app.entryMap) {
-        const bySource = bytesBySource(app.entry, app.entryMap);
-        const byPackage = new Map<string, number>();
-        for (const [source, bytes] of bySource) {
-          const name = packageOf(source);
-          byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
-        }
-        extra.push(
-          renderSizes(
-            'Largest modules of the web start bundle (from its source map):',
-            top(bySource, 10).map((entry) => ({ ...entry, name: shortSource(entry.name, ROOT) })),
-          ),
-          renderSizes('The same bundle by package:', top(byPackage, 10)),
-        );
-      }
+      extra.push(...sizeBreakdown(app, dirs.appAndroid));
     }
 
     if (needsBrowser) {

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { MEMBER_EMAIL } from '../sandbox/seed';
 import { answerAlert, openApp, shot, signInWithCode, signInWithSession } from './support/app';
 import { expect, test } from './support/fixtures';
+import { readQrCode } from './support/qr';
 
 const PROFILE = '/api/me/profile';
 const SIGNUP = '/wp-json/nx-signup/v1/submit';
@@ -98,6 +99,19 @@ test('a new address signs up through the form and gets the card with its QR code
   const password = signup.body.password as string;
   expect(password).toMatch(/^[A-Za-z0-9]{64}$/);
   expect(signup.body.password_confirm).toBe(password);
+});
+
+test("the drawn membership code reads back as the member's code", async ({
+  page,
+  control,
+  slot,
+}) => {
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  await openApp(page, '/membership');
+  await expect(card(page)).toBeVisible();
+  const member = (await control.members()).find((entry) => entry.email === MEMBER_EMAIL)!;
+  expect(member.profile.qrValue).toEqual(expect.any(String));
+  expect(await readQrCode(card(page))).toBe(member.profile.qrValue);
 });
 
 test('a returning member sees the stored card before the portal answers', async ({

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { EMPTY_MEMBER_EMAIL, MEMBER_EMAIL } from '../sandbox/seed';
+import { EMPTY_MEMBER_EMAIL, MEMBER_EMAIL, seedMembers } from '../sandbox/seed';
 import { openApp, shot, signInWithSession } from './support/app';
 import { expect, test } from './support/fixtures';
+import { readQrCode } from './support/qr';
 
 const TICKETS = '/api/me/tickets';
 // The site's own WordPress titles, as the portal sends them decoded.
@@ -48,6 +49,19 @@ test('a signed-in member sees the upcoming tickets with their QR codes', async (
 
   const reads = await control.requests({ party: 'portal', path: TICKETS });
   expect(reads.filter((request) => request.method === 'GET')).toHaveLength(1);
+});
+
+test("each drawn ticket code reads back as that ticket's code", async ({ page, control, slot }) => {
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  await openApp(page, '/tickets');
+  await expectSeedTickets(page);
+
+  const member = seedMembers(new Date()).find((entry) => entry.email === MEMBER_EMAIL)!;
+  const withCodes = member.tickets.upcoming.filter((ticket) => ticket.qrValue);
+  expect(withCodes.length).toBeGreaterThan(1);
+  for (const ticket of withCodes) {
+    expect(await readQrCode(qrCode(page, ticket.eventName!))).toBe(ticket.qrValue);
+  }
 });
 
 test('with the portal unreachable, a reload still shows the stored tickets and the error', async ({

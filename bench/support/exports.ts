@@ -1,5 +1,7 @@
 // `expo export` runs for the size figures: the app and the blank fixture, each for android
-// (Hermes bytecode) and the web.
+// (Hermes bytecode) and the web. An android export always splits the source map off, as the
+// store build does: without a map, hermesc leaves debug info in the bytecode that no release
+// build ships.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -28,7 +30,15 @@ export async function expoExport(
   const log = createWriteStream(logFile);
   const child = spawn(
     path.join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', platform, '--output-dir', outDir, ...(options.args ?? [])],
+    [
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outDir,
+      ...(platform === 'android' ? ['--source-maps'] : []),
+      ...(options.args ?? []),
+    ],
     {
       cwd,
       env: { ...process.env, ...options.env, CI: '1', TMPDIR: options.cacheDir },
@@ -55,11 +65,16 @@ function walk(dir: string): string[] {
 
 const sizeOf = (file: string) => statSync(file).size;
 
-/** The Hermes bytecode bundles of an android export. */
+/** The Hermes bytecode bundles of an android export (their source maps not counted). */
 export function androidBytes(dir: string): number {
+  return androidBundles(dir).reduce((sum, file) => sum + sizeOf(file), 0);
+}
+
+/** The .hbc files of an android export. */
+export function androidBundles(dir: string): string[] {
   const files = walk(dir).filter((file) => file.endsWith('.hbc'));
   if (files.length === 0) throw new Error(`bench: no .hbc bundle in ${dir}`);
-  return files.reduce((sum, file) => sum + sizeOf(file), 0);
+  return files;
 }
 
 export type WebBundle = {

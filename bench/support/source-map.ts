@@ -1,5 +1,5 @@
 // Which source files the bytes of a bundle come from, read from the bundle's source map.
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
@@ -72,7 +72,7 @@ export function bytesBySource(bundleFile: string, mapFile: string): Map<string, 
 
 /** "node_modules/@supabase/auth-js/dist/…" → "@supabase/auth-js"; app files → "(app) routes/…". */
 export function packageOf(source: string): string {
-  if (source === '(unmapped)') return source;
+  if (source.startsWith('(')) return source;
   const parts = source.split(/[\\/]/);
   const index = parts.lastIndexOf('node_modules');
   if (index === -1) return '(app code)';
@@ -92,4 +92,48 @@ export function top(entries: Map<string, number>, count: number) {
     .map(([name, bytes]) => ({ name, bytes }))
     .sort((a, b) => b.bytes - a.bytes)
     .slice(0, count);
+}
+
+type HermesMap = SourceMap & { x_hermes_function_offsets?: Record<string, number[]> };
+
+/**
+ * Bytes of Hermes bytecode per source. A Hermes map has one generated line whose columns are
+ * bytecode offsets: each mapped segment counts up to the next one. The rest of the file (header,
+ * string and function tables) counts as "(tables and strings)".
+ */
+export function hbcBytesBySource(hbcFile: string, mapFile: string): Map<string, number> {
+  const fileBytes = statSync(hbcFile).size;
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as HermesMap;
+  const totals = new Map<string, number>();
+  const add = (name: string, bytes: number) => {
+    if (bytes > 0) totals.set(name, (totals.get(name) ?? 0) + bytes);
+  };
+  const starts: { offset: number; source: string }[] = [];
+  let offset = 0;
+  let source = 0;
+  for (const line of map.mappings.split(';')) {
+    for (const segment of line.split(',').filter(Boolean)) {
+      const fields = decodeSegment(segment);
+      offset += fields[0];
+      if (fields.length >= 4) source += fields[1];
+      starts.push({
+        offset,
+        source: fields.length >= 4 ? (map.sources[source] ?? '(unmapped)') : '(unmapped)',
+      });
+    }
+  }
+  starts.sort((a, b) => a.offset - b.offset);
+  // The last function's end is not in the map: its last segment counts up to the last offset
+  // the map knows (a few bytes lost at most).
+  const offsets = Object.values(map.x_hermes_function_offsets ?? {}).flat();
+  const codeEnd = offsets.reduce((max, value) => Math.max(max, value), starts.at(-1)?.offset ?? 0);
+  let mapped = 0;
+  starts.forEach((start, index) => {
+    const end =
+      index + 1 < starts.length ? starts[index + 1].offset : Math.max(codeEnd, start.offset);
+    add(start.source, end - start.offset);
+    mapped += end - start.offset;
+  });
+  add('(tables and strings)', fileBytes - mapped);
+  return totals;
 }

@@ -2,10 +2,10 @@ import type { User } from '@supabase/supabase-js';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { LiveText } from '@/components/live-text';
 import { QrBoundary } from '@/components/qr-boundary';
+import { QrCode } from '@/components/qr-code';
 import { useDoorMode } from '@/components/use-door-mode';
 import { LoginForm } from '@/components/login-form';
 import { ProfileSetupForm } from '@/components/profile-setup-form';
@@ -236,7 +236,7 @@ export function MembershipCardView({
                 accessibilityLabel="Membership QR code"
                 style={styles.qrFrame}
               >
-                <QRCode
+                <QrCode
                   value={qrValue}
                   size={QR_SIZE}
                   color={NX.black}

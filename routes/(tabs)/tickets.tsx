@@ -10,11 +10,11 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LiveText } from '@/components/live-text';
 import { QrBoundary } from '@/components/qr-boundary';
+import { QrCode } from '@/components/qr-code';
 import { useDoorMode } from '@/components/use-door-mode';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { SITE_HOST } from '@/constants/settings';
@@ -285,7 +285,7 @@ function TicketCardView({ ticket }: { ticket: Ticket }) {
         {qrValue ? (
           <QrBoundary key={qrValue} fallback={<QrUnavailable />}>
             <View accessible accessibilityRole="image" accessibilityLabel={`QR code for ${title}`}>
-              <QRCode value={qrValue} size={qrSize} color={NX.black} backgroundColor={NX.white} />
+              <QrCode value={qrValue} size={qrSize} color={NX.black} backgroundColor={NX.white} />
             </View>
           </QrBoundary>
         ) : (

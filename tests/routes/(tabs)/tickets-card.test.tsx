@@ -109,13 +109,10 @@ describe('the lower part', () => {
   test('draws a 220-point QR code, black on white', () => {
     render(<TicketCard ticket={base} />);
     const qr = screen.getByLabelText('QR code for Midsummer Vessel');
-    const [svg] = qr.findAll(host('RNSVGSvgView'));
-    expect(svg.props).toMatchObject({ width: 220, height: 220 });
-    // react-native-svg hands colours on as ARGB numbers.
-    const [background] = qr.findAll(host('RNSVGRect'));
-    const [modules] = qr.findAll(host('RNSVGPath'));
-    expect(background.props.fill.payload).toBe(0xffffffff);
-    expect(modules.props.stroke.payload).toBe(0xff000000);
+    const [code, ...modules] = qr.findAll(host('View')).slice(1);
+    expect(code).toHaveStyle({ width: 220, height: 220, backgroundColor: '#FFFFFF' });
+    expect(modules.length).toBeGreaterThan(0);
+    for (const module of modules) expect(module).toHaveStyle({ backgroundColor: '#000000' });
     expect(screen.queryByText('QR unavailable. Check your email.')).toBeNull();
   });
 

@@ -10,14 +10,14 @@ import type { MyTickets, Ticket } from '@/services/member-api';
 import { supabase } from '@/services/supabase';
 import { installEdgeFetch, type Answer, type EdgeFetch } from '@/tests/support/edge-fetch';
 
-// The QR renderer stays real; wrapping it counts how often a card draws its code.
-jest.mock('react-native-qrcode-svg', () => {
-  const Actual = jest.requireActual('react-native-qrcode-svg').default;
+// The QR code stays real; wrapping it counts how often a card draws its code.
+jest.mock('@/components/qr-code', () => {
+  const Actual = jest.requireActual('@/components/qr-code').QrCode;
   const Counted = jest.fn((props) => <Actual {...props} />);
-  return { __esModule: true, default: Counted };
+  return { __esModule: true, QrCode: Counted };
 });
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const qrDraws: jest.Mock = require('react-native-qrcode-svg').default;
+const qrDraws: jest.Mock = require('@/components/qr-code').QrCode;
 
 const TICKETS = '/api/me/tickets';
 const CACHE_KEY = 'nx:tickets:cache:v1';
