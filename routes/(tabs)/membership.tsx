@@ -11,11 +11,13 @@ import { ProfileSetupForm } from '@/components/profile-setup-form';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { NX, error as errorColor, placeholderFill } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
-import { readCachedProfile, writeCachedProfile } from '@/services/cache';
+import { readCachedProfileRecord, writeCachedProfile } from '@/services/cache';
 import { monthAndYear } from '@/services/calendar';
 import { errorText } from '@/services/error-text';
-import { fetchMyProfile, type MemberProfile } from '@/services/member-api';
+import type { MemberProfile } from '@/services/member-api';
 import { syncInterestedClubsTags } from '@/services/push';
+import { savedOnPhoneText } from '@/services/saved-time';
+import { loadSharedProfile } from '@/services/ticket-refresh';
 
 const QR_SIZE = 170;
 const QR_FRAME = 8;
@@ -23,8 +25,9 @@ const QR_FRAME = 8;
 type LoadOptions = { fromButton?: boolean };
 
 // The profile on display, with the user it was obtained for: after a switch of users on this
-// screen instance the previous member's card is never shown to the next one.
-type Shown = { userId: string; profile: MemberProfile };
+// screen instance the previous member's card is never shown to the next one. `savedAt`: when the
+// copy was saved on the phone, or when the answer arrived.
+type Shown = { userId: string; profile: MemberProfile; savedAt: number };
 
 /** The name line: displayName as given (even empty), else first and last name joined. */
 export function displayNameOf(profile: MemberProfile): string {
@@ -69,10 +72,14 @@ export default function MembershipScreen() {
 
       if (cacheTriedFor.current !== userId && !fromButton) {
         cacheTriedFor.current = userId;
-        const cached = await readCachedProfile(userId);
+        const cached = await readCachedProfileRecord(userId);
         if (!current()) return;
         if (cached) {
-          setShown((before) => (before?.userId === userId ? before : { userId, profile: cached }));
+          setShown((before) =>
+            before?.userId === userId
+              ? before
+              : { userId, profile: cached.value, savedAt: cached.savedAt },
+          );
           hasDataFor.current = userId;
         }
       }
@@ -81,9 +88,9 @@ export default function MembershipScreen() {
       setFailure(null);
 
       try {
-        const profile = await fetchMyProfile();
+        const profile = await loadSharedProfile(userId, { fresh: fromButton });
         if (!current()) return;
-        setShown({ userId, profile });
+        setShown({ userId, profile, savedAt: Date.now() });
         hasDataFor.current = userId;
         if (profile.linked === true) {
           syncInterestedClubsTags(profile.interestedClubs);
@@ -148,6 +155,7 @@ export default function MembershipScreen() {
       user={user}
       refreshing={refreshing}
       errorMessage={errorMessage}
+      savedLine={errorMessage && shown ? savedOnPhoneText(shown.savedAt) : null}
       onRefresh={reloadFromButton}
     />
   );
@@ -179,12 +187,15 @@ export function MembershipCardView({
   user,
   refreshing,
   errorMessage,
+  savedLine = null,
   onRefresh,
 }: {
   profile: MemberProfile;
   user: User;
   refreshing: boolean;
   errorMessage: string | null;
+  /** When the card on display was saved on the phone, under the error. */
+  savedLine?: string | null;
   onRefresh: () => void;
 }) {
   const name = displayNameOf(profile) || 'Member';
@@ -255,6 +266,11 @@ export function MembershipCardView({
           <Text style={styles.errorText} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
             {errorMessage}
           </Text>
+          {savedLine ? (
+            <Text role="status" accessibilityLiveRegion="polite" style={styles.saved}>
+              {savedLine}
+            </Text>
+          ) : null}
           <RetryButton onPress={onRefresh} />
         </View>
       ) : null}
@@ -335,6 +351,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   errorBoxTitle: { color: errorColor, fontSize: 16, fontWeight: '700' },
+  saved: { color: NX.textDim, fontSize: 13, marginTop: 6, textAlign: 'center' },
   retry: {
     marginTop: 14,
     paddingHorizontal: 22,
