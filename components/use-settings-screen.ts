@@ -10,7 +10,6 @@ import { errorText } from '@/services/error-text';
 import {
   deleteMyAccount,
   downloadMyData,
-  fetchMyProfile,
   updateMyProfile,
   type MemberProfile,
 } from '@/services/member-api';
@@ -24,6 +23,7 @@ import {
   type ProfileDraft,
 } from '@/services/profile-draft';
 import { formatBirthdayIso } from '@/services/signup';
+import { loadSharedProfile } from '@/services/ticket-refresh';
 
 const MEMBERSHIP = '/(tabs)/membership';
 
@@ -76,7 +76,8 @@ export function useSettingsScreen() {
     setLoading(true);
     setLoadError(null);
     try {
-      const fetched = await fetchMyProfile();
+      // Shared with the background refresh, which then has no need to ask again.
+      const fetched = await loadSharedProfile(userId);
       if (!current()) return;
       if (fetched?.linked === true) {
         setProfile(fetched);

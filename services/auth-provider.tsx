@@ -17,6 +17,7 @@ import { endSession } from '@/services/session-control';
 import { afterSessionStored } from '@/services/session-stored';
 import { onStoredSessionRemoved, readStoredSession } from '@/services/stored-session';
 import { sessionStorageKey, supabase } from '@/services/supabase';
+import { useBackgroundRefresh } from '@/services/ticket-refresh';
 
 export type AuthState = {
   user: User | null;
@@ -86,6 +87,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const { beforeSignOut } = usePushRegistration(session?.user?.id);
+  useBackgroundRefresh(session?.user?.id);
   const beforeSignOutRef = useRef(beforeSignOut);
   useEffect(() => {
     beforeSignOutRef.current = beforeSignOut;

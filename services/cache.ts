@@ -32,23 +32,7 @@ export function holdCachedRecords(): void {
 }
 
 async function read(kind: Kind, userId: string): Promise<unknown> {
-  if (held.has(kind.key)) return undefined;
-  try {
-    const text = await AsyncStorage.getItem(kind.key);
-    if (!text) return undefined;
-    const record: unknown = JSON.parse(text);
-    if (!record || typeof record !== 'object' || Array.isArray(record)) return undefined;
-    const envelope = record as Record<string, unknown>;
-    if (envelope.userId !== userId) return undefined;
-    // A future savedAt (clock set back) is a negative age and counts as fresh.
-    if (typeof envelope.savedAt !== 'number') return undefined;
-    const age = Date.now() - envelope.savedAt;
-    if (!(age <= kind.ttlMs)) return undefined;
-    const payload = envelope[kind.payload];
-    return payload && typeof payload === 'object' ? payload : undefined;
-  } catch {
-    return undefined;
-  }
+  return (await readRecord(kind, userId, kind.ttlMs))?.value;
 }
 
 async function write(kind: Kind, userId: string, payload: object): Promise<void> {
@@ -90,11 +74,14 @@ export type SavedCopy<T> = { value: T; savedAt: number };
  */
 export const NIGHT_ENDS_AT_HOUR = 6;
 
+// A future savedAt (clock set back) is a negative age and counts as fresh. A held kind reads as
+// nothing, whatever the age limit.
 async function readRecord(
   kind: Kind,
   userId: string,
   maxAgeMs: number,
 ): Promise<SavedCopy<object> | undefined> {
+  if (held.has(kind.key)) return undefined;
   try {
     const text = await AsyncStorage.getItem(kind.key);
     if (!text) return undefined;
@@ -112,18 +99,28 @@ async function readRecord(
   }
 }
 
+// The record reads pass the same checks as the plain ones: a stored record that is no profile or
+// tickets record reads as nothing.
+function checked<T>(
+  copy: SavedCopy<object> | undefined,
+  check: (value: unknown) => T | null,
+): SavedCopy<T> | undefined {
+  const value = copy ? check(copy.value) : null;
+  return copy && value ? { value, savedAt: copy.savedAt } : undefined;
+}
+
 /** readCachedProfile, with the time the record was saved. */
 export async function readCachedProfileRecord(
   userId: string,
 ): Promise<SavedCopy<MemberProfile> | undefined> {
-  return (await readRecord(PROFILE, userId, PROFILE.ttlMs)) as SavedCopy<MemberProfile> | undefined;
+  return checked(await readRecord(PROFILE, userId, PROFILE.ttlMs), readProfile);
 }
 
 /** readCachedTickets, with the time the record was saved. */
 export async function readCachedTicketsRecord(
   userId: string,
 ): Promise<SavedCopy<MyTickets> | undefined> {
-  return (await readRecord(TICKETS, userId, TICKETS.ttlMs)) as SavedCopy<MyTickets> | undefined;
+  return checked(await readRecord(TICKETS, userId, TICKETS.ttlMs), readTickets);
 }
 
 const dayNumber = (year: number, month: number, day: number) => year * 10000 + month * 100 + day;
@@ -150,7 +147,7 @@ function nightNotOver(eventDate: unknown, now: number): boolean {
 export async function readLastResortTickets(
   userId: string,
 ): Promise<SavedCopy<MyTickets> | undefined> {
-  const record = (await readRecord(TICKETS, userId, Infinity)) as SavedCopy<MyTickets> | undefined;
+  const record = checked(await readRecord(TICKETS, userId, Infinity), readTickets);
   if (!record || !Array.isArray(record.value.upcoming)) return undefined;
   const now = Date.now();
   const upcoming = record.value.upcoming.filter(

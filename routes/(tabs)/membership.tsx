@@ -13,11 +13,13 @@ import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { NX, error as errorColor, placeholderFill } from '@/constants/theme';
 import { WRAP_ANYWHERE } from '@/constants/wrap-anywhere';
 import { useAuth } from '@/services/auth-provider';
-import { readCachedProfile, writeCachedProfile } from '@/services/cache';
+import { readCachedProfileRecord, writeCachedProfile } from '@/services/cache';
 import { monthAndYear } from '@/services/calendar';
 import { errorText } from '@/services/error-text';
-import { fetchMyProfile, type MemberProfile } from '@/services/member-api';
+import type { MemberProfile } from '@/services/member-api';
 import { syncInterestedClubsTags } from '@/services/push';
+import { savedOnPhoneText } from '@/services/saved-time';
+import { loadSharedProfile } from '@/services/ticket-refresh';
 
 const QR_SIZE = 170;
 const QR_FRAME = 8;
@@ -25,8 +27,9 @@ const QR_FRAME = 8;
 type LoadOptions = { fromButton?: boolean };
 
 // The profile on display, with the user it was obtained for: after a switch of users on this
-// screen instance the previous member's card is never shown to the next one.
-type Shown = { userId: string; profile: MemberProfile };
+// screen instance the previous member's card is never shown to the next one. `savedAt`: when the
+// copy was saved on the phone, or when the answer arrived.
+type Shown = { userId: string; profile: MemberProfile; savedAt: number };
 
 /** The name line: displayName as given (even empty), else first and last name joined. */
 export function displayNameOf(profile: MemberProfile): string {
@@ -71,10 +74,14 @@ export default function MembershipScreen() {
 
       if (cacheTriedFor.current !== userId && !fromButton) {
         cacheTriedFor.current = userId;
-        const cached = await readCachedProfile(userId);
+        const cached = await readCachedProfileRecord(userId);
         if (!current()) return;
         if (cached) {
-          setShown((before) => (before?.userId === userId ? before : { userId, profile: cached }));
+          setShown((before) =>
+            before?.userId === userId
+              ? before
+              : { userId, profile: cached.value, savedAt: cached.savedAt },
+          );
           hasDataFor.current = userId;
         }
       }
@@ -83,9 +90,9 @@ export default function MembershipScreen() {
       setFailure(null);
 
       try {
-        const profile = await fetchMyProfile();
+        const profile = await loadSharedProfile(userId, { fresh: fromButton });
         if (!current()) return;
-        setShown({ userId, profile });
+        setShown({ userId, profile, savedAt: Date.now() });
         hasDataFor.current = userId;
         if (profile.linked === true) {
           syncInterestedClubsTags(profile.interestedClubs);
@@ -150,6 +157,7 @@ export default function MembershipScreen() {
       user={user}
       refreshing={refreshing}
       errorMessage={errorMessage}
+      savedLine={errorMessage && shown ? savedOnPhoneText(shown.savedAt) : null}
       onRefresh={reloadFromButton}
     />
   );
@@ -181,12 +189,15 @@ export function MembershipCardView({
   user,
   refreshing,
   errorMessage,
+  savedLine = null,
   onRefresh,
 }: {
   profile: MemberProfile;
   user: User;
   refreshing: boolean;
   errorMessage: string | null;
+  /** When the card on display was saved on the phone, under the error. */
+  savedLine?: string | null;
   onRefresh: () => void;
 }) {
   const name = displayNameOf(profile) || 'Member';
@@ -257,6 +268,11 @@ export function MembershipCardView({
           <LiveText style={styles.errorText} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
             {errorMessage}
           </LiveText>
+          {savedLine ? (
+            <LiveText kind="status" style={styles.saved}>
+              {savedLine}
+            </LiveText>
+          ) : null}
           <RetryButton onPress={onRefresh} />
         </View>
       ) : null}
@@ -343,6 +359,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   errorBoxTitle: { color: errorColor, fontSize: 16, fontWeight: '700' },
+  saved: { color: NX.textDim, fontSize: 13, marginTop: 6, textAlign: 'center' },
   retry: {
     marginTop: 14,
     minHeight: 44,

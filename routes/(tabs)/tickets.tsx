@@ -20,9 +20,15 @@ import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { SITE_HOST } from '@/constants/settings';
 import { error, NX } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
-import { readCachedTickets, writeCachedTickets } from '@/services/cache';
+import {
+  readCachedTicketsRecord,
+  readLastResortTickets,
+  writeCachedTickets,
+} from '@/services/cache';
 import { errorText } from '@/services/error-text';
-import { fetchMyTickets, type MyTickets, type Ticket } from '@/services/member-api';
+import type { MyTickets, Ticket } from '@/services/member-api';
+import { savedOnPhoneText } from '@/services/saved-time';
+import { loadSharedTickets, onBackgroundTickets } from '@/services/ticket-refresh';
 
 const NO_TICKETS: MyTickets = { upcoming: [], past: [] };
 const QR_SIZE = 220;
@@ -31,22 +37,35 @@ const QR_PADDING = 20;
 // What the screen shows, with the member it was loaded for: a result for anyone else is never
 // shown, stored or allowed to replace the current member's.
 type Shown<T> = { userId: string; value: T };
+// The tickets also carry when they were saved on the phone (or arrived), for the line under an
+// error.
+type ShownTickets = Shown<MyTickets> & { savedAt: number };
 
 export default function TicketsScreen() {
   const { user, loading } = useAuth();
   const userId = user?.id ?? null;
   const insets = useSafeAreaInsets();
-  const [shown, setShown] = useState<Shown<MyTickets> | null>(null);
+  const [shown, setShown] = useState<ShownTickets | null>(null);
   const [initialLoading, setInitialLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [failure, setFailure] = useState<Shown<string> | null>(null);
   const tickets = shown && shown.userId === userId ? shown.value : NO_TICKETS;
   const errorMessage = failure && failure.userId === userId ? failure.value : null;
+  const savedLine =
+    errorMessage && shown && shown.userId === userId ? savedOnPhoneText(shown.savedAt) : null;
   const rows = useMemo(() => upcomingOf(tickets), [tickets]);
   // Refs, so that a second call in the same frame already sees them. The stored tickets are
   // read once per member on this screen instance.
   const cacheTriedFor = useRef<string | null>(null);
   const refreshInFlight = useRef(false);
+  // What is on screen, for the loads: the stored copy never replaces a member's newer tickets,
+  // and the last resort is for a member with nothing on screen at all.
+  const shownRef = useRef<ShownTickets | null>(null);
+  const show = useCallback((next: ShownTickets, unlessShown = false) => {
+    if (unlessShown && shownRef.current?.userId === next.userId) return;
+    shownRef.current = next;
+    setShown(next);
+  }, []);
   useDoorMode(!loading && !!user && !initialLoading && rows.some((row) => text(row.qrValue)));
   const signedInId = useRef(userId);
   useEffect(() => {
@@ -60,22 +79,30 @@ export default function TicketsScreen() {
       return;
     }
     const current = () => signedInId.current === userId;
+    // The member's own refresh asks the portal; the other loads take a background one under way.
+    const fresh = refreshInFlight.current;
     try {
       if (cacheTriedFor.current !== userId) {
         cacheTriedFor.current = userId;
-        const cached = await readCachedTickets(userId);
+        const cached = await readCachedTicketsRecord(userId);
         if (cached && current()) {
-          setShown((before) => (before?.userId === userId ? before : { userId, value: cached }));
+          show({ userId, ...cached }, true);
           setInitialLoading(false);
         }
       }
       setFailure(null);
       try {
-        const fresh = await fetchMyTickets();
+        const answer = await loadSharedTickets(userId, { fresh });
         if (!current()) return;
-        setShown({ userId, value: fresh });
-        await writeCachedTickets(userId, fresh);
+        show({ userId, value: answer, savedAt: Date.now() });
+        await writeCachedTickets(userId, answer);
       } catch (reason) {
+        if (!current()) return;
+        // Nothing else to show: the copy for the door, whatever its age.
+        if (shownRef.current?.userId !== userId) {
+          const lastResort = await readLastResortTickets(userId);
+          if (lastResort && current()) show({ userId, ...lastResort }, true);
+        }
         if (current()) setFailure({ userId, value: errorText(reason, 'Could not load tickets') });
       }
     } finally {
@@ -83,7 +110,19 @@ export default function TicketsScreen() {
       setRefreshing(false);
       refreshInFlight.current = false;
     }
-  }, [userId]);
+  }, [userId, show]);
+
+  // The background refresh's tickets show at once, as this screen's own load would show them.
+  useEffect(
+    () =>
+      onBackgroundTickets((id, value, savedAt) => {
+        if (id !== signedInId.current) return;
+        show({ userId: id, value, savedAt });
+        setFailure(null);
+        setInitialLoading(false);
+      }),
+    [show],
+  );
 
   const refreshTickets = useCallback(() => {
     if (refreshInFlight.current) return;
@@ -123,6 +162,7 @@ export default function TicketsScreen() {
         <TicketsHeader
           refreshing={refreshing}
           errorMessage={errorMessage}
+          savedLine={savedLine}
           onRefresh={refreshTickets}
         />
       }
@@ -150,10 +190,12 @@ function FullScreenSpinner() {
 function TicketsHeader({
   refreshing,
   errorMessage,
+  savedLine,
   onRefresh,
 }: {
   refreshing: boolean;
   errorMessage: string | null;
+  savedLine: string | null;
   onRefresh: () => void;
 }) {
   return (
@@ -184,6 +226,11 @@ function TicketsHeader({
       {errorMessage ? (
         <LiveText style={styles.error} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
           {errorMessage}
+        </LiveText>
+      ) : null}
+      {savedLine ? (
+        <LiveText kind="status" style={styles.saved}>
+          {savedLine}
         </LiveText>
       ) : null}
     </View>
@@ -336,6 +383,7 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
   error: { color: error, fontSize: 14, marginTop: 12 },
+  saved: { color: NX.textDim, fontSize: 13, marginTop: 6 },
   empty: {
     padding: 24,
     borderRadius: 16,

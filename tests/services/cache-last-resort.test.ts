@@ -7,6 +7,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
+  holdCachedRecords,
+  PROFILE_CACHE_KEY,
   readCachedProfileRecord,
   readCachedTickets,
   readCachedTicketsRecord,
@@ -149,5 +151,57 @@ describe('the reads with their saved time', () => {
     jest.setSystemTime(new Date('2026-01-02T05:04:00Z').getTime() + DAY + 1);
     expect(await readCachedTicketsRecord('user-a')).toBeUndefined();
     expect(await readCachedProfileRecord('user-a')).toBeDefined();
+  });
+});
+
+describe('like the plain reads', () => {
+  test.each<[string, string, string, unknown, () => Promise<unknown>]>([
+    [
+      'tickets',
+      TICKETS_CACHE_KEY,
+      'data',
+      { error: 'maintenance' },
+      () => readCachedTicketsRecord('user-a'),
+    ],
+    [
+      'tickets',
+      TICKETS_CACHE_KEY,
+      'data',
+      { upcoming: [{ eventName: 'no id' }] },
+      () => readLastResortTickets('user-a'),
+    ],
+    [
+      'profile',
+      PROFILE_CACHE_KEY,
+      'profile',
+      ['not', 'a', 'profile'],
+      () => readCachedProfileRecord('user-a'),
+    ],
+  ])(
+    'a stored %s record of the wrong shape (%#) reads as nothing',
+    async (_kind, key, member, payload, read) => {
+      jest.setSystemTime(new Date('2026-01-02T20:00:00Z'));
+      await AsyncStorage.setItem(
+        key,
+        JSON.stringify({ userId: 'user-a', savedAt: Date.now(), [member]: payload }),
+      );
+      expect(await read()).toBeUndefined();
+    },
+  );
+
+  test('held records read as nothing, the last resort too, until a fetch writes again', async () => {
+    jest.setSystemTime(new Date('2026-01-02T20:00:00Z'));
+    const data = { upcoming: [ticket(1, '2026-01-03T04:00:00Z')], past: [] };
+    await writeCachedTickets('user-a', data);
+    await writeCachedProfile('user-a', { linked: true });
+    holdCachedRecords();
+    expect(await readCachedTicketsRecord('user-a')).toBeUndefined();
+    expect(await readLastResortTickets('user-a')).toBeUndefined();
+    expect(await readCachedProfileRecord('user-a')).toBeUndefined();
+
+    await writeCachedTickets('user-a', data);
+    await writeCachedProfile('user-a', { linked: true });
+    expect((await readLastResortTickets('user-a'))?.value).toEqual(data);
+    expect((await readCachedProfileRecord('user-a'))?.value).toEqual({ linked: true });
   });
 });

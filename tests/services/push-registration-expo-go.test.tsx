@@ -6,6 +6,13 @@ import { AuthProvider } from '@/services/auth-provider';
 import { supabase } from '@/services/supabase';
 import { installEdgeFetch } from '@/tests/support/edge-fetch';
 
+// The provider's background refresh has its own tests; here only the registration's own
+// timers, listeners and requests count.
+jest.mock('@/services/ticket-refresh', () => ({
+  ...jest.requireActual('@/services/ticket-refresh'),
+  useBackgroundRefresh: () => {},
+}));
+
 // Inside Expo Go the platform reports the store client; the push wrapper switches off.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');

@@ -7,6 +7,13 @@ import { AuthProvider, useAuth, type AuthState } from '@/services/auth-provider'
 import { supabase } from '@/services/supabase';
 import { installEdgeFetch, type EdgeFetch } from '@/tests/support/edge-fetch';
 
+// The provider's background refresh has its own tests; here only the registration's own
+// timers, listeners and requests count.
+jest.mock('@/services/ticket-refresh', () => ({
+  ...jest.requireActual('@/services/ticket-refresh'),
+  useBackgroundRefresh: () => {},
+}));
+
 // The push SDK's manual mock, the same instance the push wrapper loads.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const sdk = require('react-native-onesignal');
