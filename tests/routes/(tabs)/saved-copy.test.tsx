@@ -9,7 +9,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Slot } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { act, cleanup, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo, AppState, Text, type AppStateStatus } from 'react-native';
 
 import { NX } from '@/constants/theme';
 import { MembershipScreen } from '@/routes/(tabs)/membership';
@@ -77,6 +77,7 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
+  jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
   jest.useFakeTimers({ now: new Date(NOW) });
   await AsyncStorage.clear();
   edge = installEdgeFetch();
@@ -109,7 +110,10 @@ describe('the saved line on Tickets', () => {
     expect(screen.getByText('503 : Portal down')).toBeTruthy();
     const line = screen.getByText('Saved on this phone at 21:04');
     expect(line).toHaveStyle({ color: NX.textDim });
-    expect(line.props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
+    // Read out with the error, as a status line.
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(
+      'Saved on this phone at 21:04',
+    );
 
     ticketAnswers.push({ body: { upcoming: [ticket(2, '2026-01-03T20:00:00Z')], past: [] } });
     fireEvent.press(screen.getByRole('button', { name: 'Refresh my tickets' }));
@@ -223,7 +227,10 @@ describe('the saved line on Membership', () => {
     expect(screen.getByText('Could not refresh profile')).toBeTruthy();
     const line = screen.getByText('Saved on this phone on 1 Jan at 21:04');
     expect(line).toHaveStyle({ color: NX.textDim });
-    expect(line.props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
+    // Read out with the error, as a status line.
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(
+      'Saved on this phone on 1 Jan at 21:04',
+    );
 
     profileAnswers.push({ body: CARD });
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
