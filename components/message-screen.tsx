@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NX } from '@/constants/theme';
+
+/** A dark full screen with one sentence and one way on: for pages that can't show anything. */
+export function MessageScreen({
+  title,
+  action,
+  onAction,
+}: {
+  title: string;
+  action: string;
+  onAction: () => void;
+}) {
+  return (
+    <View style={styles.screen}>
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
+      <Pressable
+        onPress={onAction}
+        accessibilityRole="button"
+        accessibilityLabel={action}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{action}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: NX.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 20,
+  },
+  title: { color: NX.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  button: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    borderRadius: 12,
+    backgroundColor: NX.green,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: NX.black, fontSize: 16, fontWeight: '700' },
+});
