@@ -18,7 +18,12 @@ export function AppErrorScreen({ retry }: ErrorBoundaryProps) {
 
   return (
     <>
-      <MessageScreen title="Something went wrong." action="Try again" onAction={tryAgain} />
+      <MessageScreen
+        title="Something went wrong."
+        action="Try again"
+        onAction={tryAgain}
+        standalone
+      />
       <StatusBar style="light" />
     </>
   );

@@ -2,19 +2,24 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NX } from '@/constants/theme';
 
-/** A dark full screen with one sentence and one way on: for pages that can't show anything. */
+/**
+ * A dark full screen with one sentence and one way on: for pages that can't show anything.
+ * `standalone` when it replaces the whole app, which then has no landmark or heading of its own.
+ */
 export function MessageScreen({
   title,
   action,
   onAction,
+  standalone = false,
 }: {
   title: string;
   action: string;
   onAction: () => void;
+  standalone?: boolean;
 }) {
   return (
-    <View style={styles.screen}>
-      <Text role="heading" style={styles.title}>
+    <View style={styles.screen} role={standalone ? 'main' : undefined}>
+      <Text role="heading" aria-level={standalone ? 1 : undefined} style={styles.title}>
         {title}
       </Text>
       <Pressable
