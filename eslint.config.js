@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const { reactRefresh } = require('eslint-plugin-react-refresh');
 
 module.exports = defineConfig([
   expoConfig,
@@ -21,6 +22,18 @@ module.exports = defineConfig([
     // A cycle makes the load order decide what a module sees at import time.
     files: ['routes/**', 'components/**', 'services/**', 'constants/**'],
     rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // Route files export only components, so Fast Refresh can update them in place; the
+    // names expo-router itself reads from a route file are allowed.
+    files: ['routes/**'],
+    plugins: { 'react-refresh': reactRefresh.plugin },
+    rules: {
+      'react-refresh/only-export-components': [
+        'error',
+        { allowExportNames: ['unstable_settings', 'ErrorBoundary', 'generateStaticParams'] },
+      ],
+    },
   },
   {
     files: ['tests/**', '__mocks__/**', 'jest.config.js'],

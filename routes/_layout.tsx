@@ -1,4 +1,4 @@
-import { DarkTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +8,7 @@ import { AppErrorScreen } from '@/components/app-error-screen';
 import { DocumentTitle } from '@/components/document-title';
 import { EMPTY_HEADER_TITLE } from '@/components/empty-header-title';
 import { NotificationDeepLinker } from '@/components/notification-deep-linker';
+import { navigationTheme } from '@/constants/navigation-theme';
 import { NX } from '@/constants/theme';
 import { AuthProvider } from '@/services/auth-provider';
 import { removeDataExports } from '@/services/data-export';
@@ -19,19 +20,6 @@ export const unstable_settings = {
 
 // A screen that fails to draw shows a dark error screen with "Try again", never a blank page.
 export const ErrorBoundary = AppErrorScreen;
-
-export const navigationTheme: Theme = {
-  ...DarkTheme,
-  dark: true,
-  colors: {
-    ...DarkTheme.colors,
-    background: NX.black,
-    card: NX.black,
-    text: NX.white,
-    border: NX.border,
-    primary: NX.green,
-  },
-};
 
 const withBack = (title: string) => ({ headerShown: true, headerBackTitle: 'Back', title });
 

@@ -56,6 +56,16 @@ export function chatNameFor(user: Pick<User, 'email' | 'user_metadata'>): string
   return 'NX member';
 }
 
+/** The signed-in member as the crew will know them. */
+export function chatIdentityFor(user: User, resetVisitor: boolean): ChatIdentity {
+  return {
+    identifier: user.id,
+    email: typeof user.email === 'string' ? user.email : '',
+    name: chatNameFor(user),
+    resetVisitor,
+  };
+}
+
 const STYLE = [
   'html, body { margin: 0; padding: 0; height: 100%; width: 100%; background: black; overflow: hidden; }',
   '.woot-widget-bubble, .woot-widget-holder--launcher, .woot--bubble-holder { display: none !important; }',

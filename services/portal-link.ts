@@ -19,3 +19,8 @@ export function checkedPortalLink(url: string, portalOrigin: string = PORTAL_ORI
   if (!opens) throw new Error();
   return url;
 }
+
+/** The portal's page of one resale conversation. */
+export function resaleThreadPath(id: string): string {
+  return `/dashboard/resale/${encodeURIComponent(id)}`;
+}

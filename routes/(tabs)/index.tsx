@@ -1,7 +1,3 @@
-import { Image } from 'expo-image';
-import { useFocusEffect, useRouter } from 'expo-router';
-import * as WebBrowser from 'expo-web-browser';
-import { memo, useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,105 +10,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EventListItem } from '@/components/event-list-item';
 import { LiveText } from '@/components/live-text';
-import { useNightCardActions } from '@/components/use-night-actions';
-import { useUpcomingEvents } from '@/components/use-upcoming-events';
+import { useUpcomingScreen } from '@/components/use-upcoming-screen';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
-import { NX, placeholderFill, selectedFill } from '@/constants/theme';
-import { MONTH_NAMES, WEEKDAY_NAMES } from '@/services/calendar';
-import { eventLinkTarget } from '@/services/event-url';
-import type { UpcomingEvent, WallClock } from '@/services/events';
-import { rememberLoadedEvents } from '@/services/loaded-events';
-
-const short = (name: string) => name.slice(0, 3).toUpperCase();
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** "21:00" on the 24-hour clock, or "--:--" for a time the feed didn't give in a readable form. */
-export function clockTime(time: WallClock | null): string {
-  return time ? `${twoDigits(time.hour)}:${twoDigits(time.minute)}` : '--:--';
-}
-
-/** The card's times: "All day", or start " to " end. */
-export function eventTimes(event: UpcomingEvent): string {
-  return event.allDay ? 'All day' : `${clockTime(event.start)} to ${clockTime(event.end)}`;
-}
-
-function spokenTimes(event: UpcomingEvent): string | null {
-  if (event.allDay) return 'All day';
-  if (event.start && event.end) return `${clockTime(event.start)} to ${clockTime(event.end)}`;
-  if (event.start) return clockTime(event.start);
-  return null;
-}
-
-/** What a screen reader says for a card: title, date, times and venue. */
-export function eventLabel(event: UpcomingEvent): string {
-  const { start } = event;
-  const date = start
-    ? `${WEEKDAY_NAMES[start.weekday]} ${start.day} ${MONTH_NAMES[start.month - 1]}`
-    : null;
-  return [event.title, date, spokenTimes(event), event.venueName]
-    .filter((part): part is string => !!part)
-    .join(', ');
-}
-
-export const EventListItem = memo(function EventListItem({ event }: { event: UpcomingEvent }) {
-  const router = useRouter();
-  const { url, start } = event;
-  const target = eventLinkTarget(url);
-  const cardActions = useNightCardActions(event, target?.url ?? null);
-  const open = useCallback(() => {
-    const next = eventLinkTarget(url);
-    // The id alone: the event page reads the night's texts from the loaded feed.
-    if (next?.kind === 'app') router.push({ pathname: '/event', params: { url, id: event.id } });
-    else if (next?.kind === 'browser') void WebBrowser.openBrowserAsync(next.url).catch(() => {});
-  }, [router, url, event.id]);
-
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={eventLabel(event)}
-      accessibilityState={{ disabled: !target }}
-      disabled={!target}
-      onPress={open}
-      {...cardActions}
-      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
-    >
-      <View style={styles.media}>
-        {event.imageUrl ? (
-          <Image
-            source={{ uri: event.imageUrl }}
-            style={styles.image}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            recyclingKey={String(event.id)}
-            transition={150}
-            accessible={false}
-            // Decorative: the card's label reads the event.
-            accessibilityLabel=""
-          />
-        ) : (
-          <View testID="event-image-placeholder" style={[styles.image, styles.placeholder]} />
-        )}
-        {start ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeMonth}>{short(MONTH_NAMES[start.month - 1])}</Text>
-            <Text style={styles.badgeDay}>{twoDigits(start.day)}</Text>
-            <Text style={styles.badgeWeekday}>{short(WEEKDAY_NAMES[start.weekday])}</Text>
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {event.title}
-        </Text>
-        {/* Two lines rather than one: a one-line text on the web collapses the double spaces. */}
-        <Text style={styles.meta} numberOfLines={2}>
-          {`${eventTimes(event)}  ·  ${event.venueName}`}
-        </Text>
-      </View>
-    </Pressable>
-  );
-});
+import { NX, selectedFill } from '@/constants/theme';
+import type { UpcomingEvent } from '@/services/events';
 
 const keyExtractor = (event: UpcomingEvent) => String(event.id);
 const renderItem: ListRenderItem<UpcomingEvent> = ({ item }) => <EventListItem event={item} />;
@@ -152,37 +55,10 @@ function LoadMoreFailedRow({ onRetry }: { onRetry: () => void }) {
 
 export default function UpcomingScreen() {
   const insets = useSafeAreaInsets();
-  const {
-    events,
-    initialLoading,
-    refreshing,
-    errorMessage,
-    loadingMore,
-    moreError,
-    loadFirstPage,
-    refresh,
-    onEndReached,
-    retryMore,
-  } = useUpcomingEvents();
+  const { cover, events, refreshing, footer, refresh, retry, retryMore, onEndReached } =
+    useUpcomingScreen();
 
-  useEffect(() => rememberLoadedEvents(events), [events]);
-
-  // Coming back to the tab renews the first page and keeps the later ones already listed.
-  useFocusEffect(
-    useCallback(() => {
-      void loadFirstPage('keep-later-pages');
-    }, [loadFirstPage]),
-  );
-
-  const onRetry = useCallback(() => {
-    void loadFirstPage('reset');
-  }, [loadFirstPage]);
-
-  const onRetryMore = useCallback(() => {
-    void retryMore();
-  }, [retryMore]);
-
-  if (initialLoading && events.length === 0) {
+  if (cover?.kind === 'loading') {
     return (
       <View style={styles.centred}>
         <ActivityIndicator size="large" color={NX.green} accessibilityLabel="Loading events" />
@@ -190,19 +66,19 @@ export default function UpcomingScreen() {
     );
   }
 
-  if (errorMessage && events.length === 0) {
+  if (cover?.kind === 'failed') {
     return (
       <View style={[styles.centred, styles.errorView]}>
         <Text role="heading" style={styles.errorTitle}>
           Couldn’t load events
         </Text>
         <LiveText style={styles.errorMessage} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
-          {errorMessage}
+          {cover.message}
         </LiveText>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Retry"
-          onPress={onRetry}
+          onPress={retry}
           style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
         >
           <Text style={styles.retryText}>Retry</Text>
@@ -210,12 +86,6 @@ export default function UpcomingScreen() {
       </View>
     );
   }
-
-  const footer = loadingMore ? (
-    <LoadingMoreRow />
-  ) : moreError !== null ? (
-    <LoadMoreFailedRow onRetry={onRetryMore} />
-  ) : null;
 
   return (
     <FlatList
@@ -226,7 +96,13 @@ export default function UpcomingScreen() {
       renderItem={renderItem}
       ListHeaderComponent={ListHeading}
       ListEmptyComponent={EmptyList}
-      ListFooterComponent={footer}
+      ListFooterComponent={
+        footer === 'loading-more' ? (
+          <LoadingMoreRow />
+        ) : footer === 'more-failed' ? (
+          <LoadMoreFailedRow onRetry={retryMore} />
+        ) : null
+      }
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       refreshControl={
@@ -258,35 +134,6 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   empty: { color: NX.textDim, fontSize: 15 },
-  card: {
-    backgroundColor: NX.card,
-    borderColor: NX.border,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 14,
-    overflow: 'hidden',
-    marginBottom: 16,
-  },
-  cardPressed: { opacity: 0.8 },
-  media: { width: '100%', aspectRatio: 16 / 9 },
-  image: { width: '100%', height: '100%' },
-  placeholder: { backgroundColor: placeholderFill },
-  badge: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
-    minWidth: 52,
-    paddingVertical: 6,
-    paddingHorizontal: 8,
-    borderRadius: 10,
-    alignItems: 'center',
-    backgroundColor: NX.green,
-  },
-  badgeMonth: { color: NX.black, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
-  badgeDay: { color: NX.black, fontSize: 22, fontWeight: '900', lineHeight: 26 },
-  badgeWeekday: { color: NX.black, fontSize: 10, fontWeight: '700', letterSpacing: 1 },
-  body: { padding: 14, gap: 6 },
-  title: { color: NX.white, fontSize: 18, fontWeight: '700' },
-  meta: { color: NX.textDim, fontSize: 13 },
   errorView: { paddingHorizontal: 32, gap: 12 },
   errorTitle: { color: NX.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
   errorMessage: { color: NX.textDim, fontSize: 14, textAlign: 'center' },

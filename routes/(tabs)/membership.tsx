@@ -14,9 +14,9 @@ import { NX, error as errorColor, placeholderFill } from '@/constants/theme';
 import { WRAP_ANYWHERE } from '@/constants/wrap-anywhere';
 import { useAuth } from '@/services/auth-provider';
 import { readCachedProfileRecord, writeCachedProfile } from '@/services/cache';
-import { monthAndYear } from '@/services/calendar';
 import { errorText } from '@/services/error-text';
 import type { MemberProfile } from '@/services/member-api';
+import { displayNameOf, memberSinceLine } from '@/services/membership-card';
 import { syncInterestedClubsTags } from '@/services/push';
 import { savedOnPhoneText } from '@/services/saved-time';
 import { loadSharedProfile } from '@/services/ticket-refresh';
@@ -30,22 +30,6 @@ type LoadOptions = { fromButton?: boolean };
 // screen instance the previous member's card is never shown to the next one. `savedAt`: when the
 // copy was saved on the phone, or when the answer arrived.
 type Shown = { userId: string; profile: MemberProfile; savedAt: number };
-
-/** The name line: displayName as given (even empty), else first and last name joined. */
-export function displayNameOf(profile: MemberProfile): string {
-  if (profile.displayName !== null && profile.displayName !== undefined) return profile.displayName;
-  return [profile.firstName, profile.lastName]
-    .filter((part) => part)
-    .join(' ')
-    .trim();
-}
-
-/** "MEMBER SINCE MARCH 2024", or null when memberSince is missing or not a readable date. */
-export function memberSinceLine(memberSince: string | null | undefined): string | null {
-  if (!memberSince) return null;
-  const monthYear = monthAndYear(memberSince);
-  return monthYear ? `MEMBER SINCE ${monthYear}`.toUpperCase() : null;
-}
 
 export default function MembershipScreen() {
   const { user, loading } = useAuth();

@@ -1,7 +1,5 @@
 import { NXWebView } from '@/components/nx-web-view';
-import { SITE_ORIGIN } from '@/constants/settings';
-
-export const COMMUNITY_URL = `${SITE_ORIGIN}/online-community/`;
+import { COMMUNITY_URL } from '@/constants/site-pages';
 
 export default function CommunityScreen() {
   return <NXWebView url={COMMUNITY_URL} title="Online community" />;

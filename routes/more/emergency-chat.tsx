@@ -8,17 +8,7 @@ import { ChatWebView } from '@/components/chat-web-view';
 import { useChatVisitor } from '@/components/use-chat-visitor';
 import { NX } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
-import { chatNameFor, type ChatIdentity } from '@/services/chatwoot-html';
-
-/** The signed-in member as the crew will know them. */
-export function chatIdentityFor(user: User, resetVisitor: boolean): ChatIdentity {
-  return {
-    identifier: user.id,
-    email: typeof user.email === 'string' ? user.email : '',
-    name: chatNameFor(user),
-    resetVisitor,
-  };
-}
+import { chatIdentityFor } from '@/services/chatwoot-html';
 
 function Spinner() {
   return (

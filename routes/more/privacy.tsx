@@ -1,7 +1,5 @@
 import { NXWebView } from '@/components/nx-web-view';
-import { SITE_ORIGIN } from '@/constants/settings';
-
-export const PRIVACY_URL = `${SITE_ORIGIN}/apps-privacy-policy2/`;
+import { PRIVACY_URL } from '@/constants/site-pages';
 
 export default function PrivacyScreen() {
   return <NXWebView url={PRIVACY_URL} title="Privacy policy" />;

@@ -6,12 +6,8 @@ import { NX } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
 import { errorText } from '@/services/error-text';
 import { getPortalLink } from '@/services/member-api';
-import { checkedPortalLink } from '@/services/portal-link';
+import { checkedPortalLink, resaleThreadPath } from '@/services/portal-link';
 import { openPortalLink } from '@/services/portal-window';
-
-export function resaleThreadPath(id: string): string {
-  return `/dashboard/resale/${encodeURIComponent(id)}`;
-}
 
 export default function ResaleThreadDeepLink() {
   const params = useLocalSearchParams<{ id?: string }>();

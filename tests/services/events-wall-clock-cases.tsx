@@ -2,7 +2,7 @@
 // times must reach the card unchanged wherever the phone is.
 import { render, screen } from '@testing-library/react-native';
 
-import { EventListItem } from '@/routes/(tabs)/index';
+import { EventListItem } from '@/components/event-list-item';
 import { fetchUpcomingEvents } from '@/services/events';
 
 const FEED = {

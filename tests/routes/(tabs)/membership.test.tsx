@@ -13,7 +13,7 @@ import * as pushSdk from 'react-native-onesignal';
 
 import { PROFILE_CACHE_KEY } from '@/services/cache';
 import { fetchMyProfile as fetchProfile, type MemberProfile } from '@/services/member-api';
-import MembershipRoute, { displayNameOf, memberSinceLine } from '@/routes/(tabs)/membership';
+import MembershipRoute from '@/routes/(tabs)/membership';
 
 // The session as the screen sees it, changeable from a test like the provider's own state.
 type MockUser = { id: string; email?: string };
@@ -374,31 +374,5 @@ describe('the card', () => {
     expect(await screen.findByText('QR pending')).toBeTruthy();
     expect(screen.getByText('Ada Lovelace')).toBeTruthy();
     jest.mocked(console.error).mockRestore();
-  });
-});
-
-describe('displayNameOf', () => {
-  test.each<[MemberProfile, string]>([
-    [{ displayName: 'Ada L.', firstName: 'X' }, 'Ada L.'],
-    [{ displayName: '', firstName: 'Ada' }, ''],
-    [{ displayName: null, firstName: '  Ada  ' }, 'Ada'],
-    [{ firstName: 'Ada', lastName: 'Lovelace' }, 'Ada Lovelace'],
-    [{ firstName: '', lastName: 'Lovelace' }, 'Lovelace'],
-    [{}, ''],
-  ])('%j → %j', (profile, name) => {
-    expect(displayNameOf(profile)).toBe(name);
-  });
-});
-
-describe('memberSinceLine', () => {
-  test.each([
-    ['2024-03-15T10:00:00Z', 'MEMBER SINCE MARCH 2024'],
-    ['2024-03-01', 'MEMBER SINCE MARCH 2024'],
-    ['2019-12-31T12:00:00+01:00', 'MEMBER SINCE DECEMBER 2019'],
-    ['', null],
-    [null, null],
-    ['not a date', null],
-  ])('%j → %j', (memberSince, line) => {
-    expect(memberSinceLine(memberSince)).toBe(line);
   });
 });

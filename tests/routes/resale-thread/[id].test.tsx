@@ -10,15 +10,15 @@ import ResaleThreadDeepLink from '@/routes/resale-thread/[id]';
 import { AuthProvider } from '@/services/auth-provider';
 import { supabase } from '@/services/supabase';
 
-import { installEdgeFetch, type EdgeFetch } from '../support/edge-fetch';
+import { installEdgeFetch, type EdgeFetch } from '../../support/edge-fetch';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../support/memory-secure-store'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../support/memory-secure-store'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 
 // The whole app's route tree renders here; on a busy machine the first render is slow.
 jest.setTimeout(30000);
 
-const ROUTES = path.resolve(__dirname, '../../routes');
+const ROUTES = path.resolve(__dirname, '../../../routes');
 const MEMBER = '7d0c6f5e-0000-4000-8000-0000000000bb';
 const LINK = '/api/me/portal-link';
 const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;

@@ -8,7 +8,7 @@ import { BACKEND_URL } from '@/constants/settings';
 import AuthCallback from '@/routes/auth/callback';
 import { supabase } from '@/services/supabase';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../support/memory-secure-store'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../support/memory-secure-store'));
 // The link that opened the app, as the phone hands it over (the router drops its fragment).
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
