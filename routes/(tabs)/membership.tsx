@@ -1,11 +1,10 @@
 import type { User } from '@supabase/supabase-js';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DoorCode } from '@/components/door-code';
 import { LiveText } from '@/components/live-text';
 import { LoginForm } from '@/components/login-form';
 import { ProfileSetupForm } from '@/components/profile-setup-form';
-import { QrBoundary } from '@/components/qr-boundary';
-import { QrCode } from '@/components/qr-code';
 import { RefreshButton } from '@/components/refresh-button';
 import { ScreenSpinner } from '@/components/screen-spinner';
 import { useDoorMode } from '@/components/use-door-mode';
@@ -126,25 +125,13 @@ export function MembershipCardView({
         <Text style={styles.name}>{name}</Text>
         <Text style={[styles.email, WRAP_ANYWHERE]}>{email}</Text>
         <View style={styles.qrArea}>
-          {qrValue ? (
-            <QrBoundary key={qrValue} fallback={<QrPending />}>
-              <View
-                accessible
-                accessibilityRole="image"
-                accessibilityLabel="Membership QR code"
-                style={styles.qrFrame}
-              >
-                <QrCode
-                  value={qrValue}
-                  size={QR_SIZE}
-                  color={NX.black}
-                  backgroundColor={NX.white}
-                />
-              </View>
-            </QrBoundary>
-          ) : (
-            <QrPending />
-          )}
+          <DoorCode
+            value={qrValue}
+            size={QR_SIZE}
+            label="Membership QR code"
+            fallback={<QrPending />}
+            style={styles.qrFrame}
+          />
         </View>
         {since ? <Text style={styles.since}>{since}</Text> : null}
       </View>

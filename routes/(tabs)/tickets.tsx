@@ -9,13 +9,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DoorCode } from '@/components/door-code';
 import { LiveText } from '@/components/live-text';
-import { QrBoundary } from '@/components/qr-boundary';
-import { QrCode } from '@/components/qr-code';
 import { RefreshButton } from '@/components/refresh-button';
 import { ScreenSpinner } from '@/components/screen-spinner';
 import { useDoorMode } from '@/components/use-door-mode';
-import { useTicketsScreen } from '@/components/use-tickets-screen';
+import { useTicketsScreen, type TicketsScreenState } from '@/components/use-tickets-screen';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { SITE_HOST } from '@/constants/settings';
 import { error, NX } from '@/constants/theme';
@@ -29,8 +28,8 @@ const QR_PADDING = 20;
 export default function TicketsScreen() {
   const { user, loading } = useAuth();
   const insets = useSafeAreaInsets();
-  const { initialLoading, tickets, refreshing, errorMessage, savedLine, refresh } =
-    useTicketsScreen(user?.id ?? null);
+  const state = useTicketsScreen(user?.id ?? null);
+  const { initialLoading, tickets, refreshing, errorMessage, refresh } = state;
   useDoorMode(!loading && !!user && !initialLoading && anyDoorCode(tickets));
 
   if (loading) return <ScreenSpinner />;
@@ -53,14 +52,7 @@ export default function TicketsScreen() {
       data={tickets}
       keyExtractor={ticketKey}
       renderItem={renderTicket}
-      ListHeaderComponent={
-        <TicketsHeader
-          refreshing={refreshing}
-          errorMessage={errorMessage}
-          savedLine={savedLine}
-          onRefresh={refresh}
-        />
-      }
+      ListHeaderComponent={<TicketsHeader {...state} />}
       ListEmptyComponent={errorMessage ? null : <EmptyTickets />}
       refreshControl={
         <RefreshControl
@@ -74,17 +66,7 @@ export default function TicketsScreen() {
   );
 }
 
-function TicketsHeader({
-  refreshing,
-  errorMessage,
-  savedLine,
-  onRefresh,
-}: {
-  refreshing: boolean;
-  errorMessage: string | null;
-  savedLine: string | null;
-  onRefresh: () => void;
-}) {
+function TicketsHeader({ refreshing, errorMessage, savedLine, refresh }: TicketsScreenState) {
   return (
     <View style={styles.header}>
       <View style={styles.headerRow}>
@@ -94,7 +76,7 @@ function TicketsHeader({
         <RefreshButton
           accessibilityLabel="Refresh my tickets"
           refreshing={refreshing}
-          onPress={onRefresh}
+          onPress={refresh}
         />
       </View>
       {errorMessage ? (
@@ -156,15 +138,12 @@ function TicketCardView({ ticket }: { ticket: Ticket }) {
         style={styles.cardBottom}
         onLayout={(event) => setQrRoom(event.nativeEvent.layout.width - 2 * QR_PADDING)}
       >
-        {qrValue ? (
-          <QrBoundary key={qrValue} fallback={<QrUnavailable />}>
-            <View accessible accessibilityRole="image" accessibilityLabel={`QR code for ${title}`}>
-              <QrCode value={qrValue} size={qrSize} color={NX.black} backgroundColor={NX.white} />
-            </View>
-          </QrBoundary>
-        ) : (
-          <QrUnavailable />
-        )}
+        <DoorCode
+          value={qrValue}
+          size={qrSize}
+          label={`QR code for ${title}`}
+          fallback={<QrUnavailable />}
+        />
       </View>
     </View>
   );
