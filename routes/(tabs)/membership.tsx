@@ -1,23 +1,19 @@
 import type { User } from '@supabase/supabase-js';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DoorCode } from '@/components/door-code';
 import { LiveText } from '@/components/live-text';
 import { LoginForm } from '@/components/login-form';
+import { MembershipCard } from '@/components/membership-card';
 import { ProfileSetupForm } from '@/components/profile-setup-form';
 import { RefreshButton } from '@/components/refresh-button';
 import { ScreenSpinner } from '@/components/screen-spinner';
 import { useDoorMode } from '@/components/use-door-mode';
 import { useMembershipScreen } from '@/components/use-membership-screen';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
-import { NX, error as errorColor, placeholderFill } from '@/constants/theme';
-import { WRAP_ANYWHERE } from '@/constants/wrap-anywhere';
+import { NX, error as errorColor } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
 import type { MemberProfile } from '@/services/member-api';
-import { cardQrValue, displayNameOf, memberSinceLine } from '@/services/membership-card';
-
-const QR_SIZE = 170;
-const QR_FRAME = 8;
+import { cardQrValue } from '@/services/membership-card';
 
 export default function MembershipScreen() {
   const { user, loading } = useAuth();
@@ -97,11 +93,6 @@ export function MembershipCardView({
   savedLine?: string | null;
   onRefresh: () => void;
 }) {
-  const name = displayNameOf(profile) || 'Member';
-  const email = profile.email ?? user.email ?? '';
-  const since = memberSinceLine(profile.memberSince);
-  const qrValue = cardQrValue(profile);
-
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.cardScroll}>
       <View style={styles.header}>
@@ -120,21 +111,7 @@ export function MembershipCardView({
         />
       </View>
 
-      <View style={styles.card}>
-        <Text style={styles.cardLabel}>MEMBERSHIP</Text>
-        <Text style={styles.name}>{name}</Text>
-        <Text style={[styles.email, WRAP_ANYWHERE]}>{email}</Text>
-        <View style={styles.qrArea}>
-          <DoorCode
-            value={qrValue}
-            size={QR_SIZE}
-            label="Membership QR code"
-            fallback={<QrPending />}
-            style={styles.qrFrame}
-          />
-        </View>
-        {since ? <Text style={styles.since}>{since}</Text> : null}
-      </View>
+      <MembershipCard profile={profile} email={profile.email ?? user.email ?? ''} />
 
       {errorMessage ? (
         <View style={styles.errorBox}>
@@ -151,14 +128,6 @@ export function MembershipCardView({
         </View>
       ) : null}
     </ScrollView>
-  );
-}
-
-function QrPending() {
-  return (
-    <View style={styles.qrPending}>
-      <Text style={styles.qrPendingText}>QR pending</Text>
-    </View>
   );
 }
 
@@ -181,35 +150,6 @@ const styles = StyleSheet.create({
   welcome: { color: NX.textDim, fontSize: 15, marginTop: 4 },
   round: { borderRadius: 999 },
   pressed: { opacity: 0.75 },
-  card: {
-    backgroundColor: NX.card,
-    borderColor: NX.border,
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: 20,
-    alignItems: 'center',
-  },
-  cardLabel: { color: NX.green, fontSize: 12, fontWeight: '800', letterSpacing: 2 },
-  name: { color: NX.white, fontSize: 24, fontWeight: '800', marginTop: 10, textAlign: 'center' },
-  email: { color: NX.textDim, fontSize: 14, marginTop: 4, textAlign: 'center' },
-  qrArea: { marginTop: 20, marginBottom: 4 },
-  qrFrame: { padding: QR_FRAME, backgroundColor: NX.white, borderRadius: 8 },
-  qrPending: {
-    width: QR_SIZE + 2 * QR_FRAME,
-    height: QR_SIZE + 2 * QR_FRAME,
-    borderRadius: 8,
-    backgroundColor: placeholderFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  qrPendingText: { color: NX.textDim, fontSize: 14 },
-  since: {
-    color: NX.textDim,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1.5,
-    marginTop: 16,
-  },
   errorView: { padding: 24 },
   errorTitle: { color: NX.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
   errorText: { color: NX.textDim, fontSize: 14, marginTop: 8, textAlign: 'center' },
