@@ -18,3 +18,8 @@ export function memberSinceLine(memberSince: string | null | undefined): string 
   const monthYear = monthAndYear(memberSince);
   return monthYear ? `MEMBER SINCE ${monthYear}`.toUpperCase() : null;
 }
+
+/** The code shown on the card, or empty when the portal sent none (or not as text). */
+export function cardQrValue(profile: MemberProfile): string {
+  return typeof profile.qrValue === 'string' ? profile.qrValue : '';
+}

@@ -1,9 +1,6 @@
-import { useFocusEffect } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -12,133 +9,30 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DoorCode } from '@/components/door-code';
 import { LiveText } from '@/components/live-text';
-import { QrBoundary } from '@/components/qr-boundary';
-import { QrCode } from '@/components/qr-code';
+import { RefreshButton } from '@/components/refresh-button';
+import { ScreenSpinner } from '@/components/screen-spinner';
 import { useDoorMode } from '@/components/use-door-mode';
+import { useTicketsScreen, type TicketsScreenState } from '@/components/use-tickets-screen';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { SITE_HOST } from '@/constants/settings';
 import { error, NX } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
-import {
-  readCachedTicketsRecord,
-  readLastResortTickets,
-  writeCachedTickets,
-} from '@/services/cache';
-import { errorText } from '@/services/error-text';
-import type { MyTickets, Ticket } from '@/services/member-api';
-import { savedOnPhoneText } from '@/services/saved-time';
-import { loadSharedTickets, onBackgroundTickets } from '@/services/ticket-refresh';
+import type { Ticket } from '@/services/member-api';
+import { anyDoorCode, sameShownTicket, ticketMetaText, ticketText } from '@/services/ticket-card';
 
-const NO_TICKETS: MyTickets = { upcoming: [], past: [] };
 const QR_SIZE = 220;
 const QR_PADDING = 20;
 
-// What the screen shows, with the member it was loaded for: a result for anyone else is never
-// shown, stored or allowed to replace the current member's.
-type Shown<T> = { userId: string; value: T };
-// The tickets also carry when they were saved on the phone (or arrived), for the line under an
-// error.
-type ShownTickets = Shown<MyTickets> & { savedAt: number };
-
 export default function TicketsScreen() {
   const { user, loading } = useAuth();
-  const userId = user?.id ?? null;
   const insets = useSafeAreaInsets();
-  const [shown, setShown] = useState<ShownTickets | null>(null);
-  const [initialLoading, setInitialLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [failure, setFailure] = useState<Shown<string> | null>(null);
-  const tickets = shown && shown.userId === userId ? shown.value : NO_TICKETS;
-  const errorMessage = failure && failure.userId === userId ? failure.value : null;
-  const savedLine =
-    errorMessage && shown && shown.userId === userId ? savedOnPhoneText(shown.savedAt) : null;
-  const rows = useMemo(() => upcomingOf(tickets), [tickets]);
-  // Refs, so that a second call in the same frame already sees them. The stored tickets are
-  // read once per member on this screen instance.
-  const cacheTriedFor = useRef<string | null>(null);
-  const refreshInFlight = useRef(false);
-  // What is on screen, for the loads: the stored copy never replaces a member's newer tickets,
-  // and the last resort is for a member with nothing on screen at all.
-  const shownRef = useRef<ShownTickets | null>(null);
-  const show = useCallback((next: ShownTickets, unlessShown = false) => {
-    if (unlessShown && shownRef.current?.userId === next.userId) return;
-    shownRef.current = next;
-    setShown(next);
-  }, []);
-  useDoorMode(!loading && !!user && !initialLoading && rows.some((row) => text(row.qrValue)));
-  const signedInId = useRef(userId);
-  useEffect(() => {
-    signedInId.current = userId;
-  }, [userId]);
+  const state = useTicketsScreen(user?.id ?? null);
+  const { initialLoading, tickets, refreshing, errorMessage, refresh } = state;
+  useDoorMode(!loading && !!user && !initialLoading && anyDoorCode(tickets));
 
-  // Keyed on the user id alone: a renewed token is the same member and reloads nothing.
-  const loadTickets = useCallback(async () => {
-    if (!userId) {
-      setInitialLoading(false);
-      return;
-    }
-    const current = () => signedInId.current === userId;
-    // The member's own refresh asks the portal; the other loads take a background one under way.
-    const fresh = refreshInFlight.current;
-    try {
-      if (cacheTriedFor.current !== userId) {
-        cacheTriedFor.current = userId;
-        const cached = await readCachedTicketsRecord(userId);
-        if (cached && current()) {
-          show({ userId, ...cached }, true);
-          setInitialLoading(false);
-        }
-      }
-      setFailure(null);
-      try {
-        const answer = await loadSharedTickets(userId, { fresh });
-        if (!current()) return;
-        show({ userId, value: answer, savedAt: Date.now() });
-        await writeCachedTickets(userId, answer);
-      } catch (reason) {
-        if (!current()) return;
-        // Nothing else to show: the copy for the door, whatever its age.
-        if (shownRef.current?.userId !== userId) {
-          const lastResort = await readLastResortTickets(userId);
-          if (lastResort && current()) show({ userId, ...lastResort }, true);
-        }
-        if (current()) setFailure({ userId, value: errorText(reason, 'Could not load tickets') });
-      }
-    } finally {
-      setInitialLoading(false);
-      setRefreshing(false);
-      refreshInFlight.current = false;
-    }
-  }, [userId, show]);
-
-  // The background refresh's tickets show at once, as this screen's own load would show them.
-  useEffect(
-    () =>
-      onBackgroundTickets((id, value, savedAt) => {
-        if (id !== signedInId.current) return;
-        show({ userId: id, value, savedAt });
-        setFailure(null);
-        setInitialLoading(false);
-      }),
-    [show],
-  );
-
-  const refreshTickets = useCallback(() => {
-    if (refreshInFlight.current) return;
-    refreshInFlight.current = true;
-    setRefreshing(true);
-    void loadTickets();
-  }, [loadTickets]);
-
-  // Runs on each focus, and again whenever another member is signed in while focused.
-  useFocusEffect(
-    useCallback(() => {
-      void loadTickets();
-    }, [loadTickets]),
-  );
-
-  if (loading) return <FullScreenSpinner />;
+  if (loading) return <ScreenSpinner />;
   if (!user) {
     return (
       <View style={[styles.screen, styles.centred, styles.gate]}>
@@ -149,28 +43,21 @@ export default function TicketsScreen() {
       </View>
     );
   }
-  if (initialLoading) return <FullScreenSpinner />;
+  if (initialLoading) return <ScreenSpinner />;
 
   return (
     <FlatList
       style={styles.screen}
       contentContainerStyle={[styles.list, { paddingTop: insets.top + 16 }]}
-      data={rows}
+      data={tickets}
       keyExtractor={ticketKey}
       renderItem={renderTicket}
-      ListHeaderComponent={
-        <TicketsHeader
-          refreshing={refreshing}
-          errorMessage={errorMessage}
-          savedLine={savedLine}
-          onRefresh={refreshTickets}
-        />
-      }
+      ListHeaderComponent={<TicketsHeader {...state} />}
       ListEmptyComponent={errorMessage ? null : <EmptyTickets />}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={refreshTickets}
+          onRefresh={refresh}
           tintColor={NX.green}
           colors={[NX.green]}
         />
@@ -179,49 +66,18 @@ export default function TicketsScreen() {
   );
 }
 
-function FullScreenSpinner() {
-  return (
-    <View style={[styles.screen, styles.centred]}>
-      <ActivityIndicator size="large" color={NX.green} accessibilityLabel="Loading" />
-    </View>
-  );
-}
-
-function TicketsHeader({
-  refreshing,
-  errorMessage,
-  savedLine,
-  onRefresh,
-}: {
-  refreshing: boolean;
-  errorMessage: string | null;
-  savedLine: string | null;
-  onRefresh: () => void;
-}) {
+function TicketsHeader({ refreshing, errorMessage, savedLine, refresh }: TicketsScreenState) {
   return (
     <View style={styles.header}>
       <View style={styles.headerRow}>
         <Text role="heading" style={styles.heading}>
           Tickets
         </Text>
-        <Pressable
-          accessibilityRole="button"
+        <RefreshButton
           accessibilityLabel="Refresh my tickets"
-          accessibilityState={{ disabled: refreshing, busy: refreshing }}
-          disabled={refreshing}
-          onPress={onRefresh}
-          style={({ pressed }) => [
-            styles.refresh,
-            refreshing && styles.dimmed,
-            pressed && styles.pressed,
-          ]}
-        >
-          {refreshing ? (
-            <ActivityIndicator size="small" color={NX.green} />
-          ) : (
-            <Text style={styles.refreshText}>Refresh</Text>
-          )}
-        </Pressable>
+          refreshing={refreshing}
+          onPress={refresh}
+        />
       </View>
       {errorMessage ? (
         <LiveText style={styles.error} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
@@ -248,64 +104,17 @@ function EmptyTickets() {
   );
 }
 
-/** The record's upcoming tickets; anything that is not a list of records counts as none. */
-function upcomingOf(record: MyTickets | null | undefined): Ticket[] {
-  const upcoming = record?.upcoming;
-  if (!Array.isArray(upcoming)) return [];
-  return upcoming.filter((ticket): ticket is Ticket => !!ticket && typeof ticket === 'object');
-}
-
 const ticketKey = (ticket: Ticket) => String(ticket.wpTicketId);
 const renderTicket: ListRenderItem<Ticket> = ({ item }) => <TicketCard ticket={item} />;
 
 // ---- Ticket card ----
 
-const DATE_PARTS: Intl.DateTimeFormatOptions = { weekday: 'short', day: 'numeric', month: 'short' };
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** "Sat 14 Jun" in the phone's zone; empty for a date that cannot be read. */
-function ticketDateText(eventDate: unknown): string {
-  const raw = text(eventDate);
-  if (!raw) return '';
-  const date = new Date(raw);
-  if (Number.isNaN(date.getTime())) return '';
-  // Made per call: the phone's zone may change while the app runs.
-  const dateFormat = new Intl.DateTimeFormat('en-GB', DATE_PARTS);
-  // Some ICU builds put a comma after the weekday; build the text from its parts instead.
-  if (typeof dateFormat.formatToParts === 'function') {
-    const parts = dateFormat.formatToParts(date);
-    const part = (type: Intl.DateTimeFormatPartTypes) =>
-      parts.find((entry) => entry.type === type)?.value ?? '';
-    return [part('weekday'), part('day'), part('month')].filter(Boolean).join(' ');
-  }
-  return dateFormat.format(date).replace(/,/g, '');
-}
-
-function ticketMetaText(ticket: Ticket): string {
-  const place = [text(ticket.venueName), text(ticket.cityName)].filter(Boolean).join(' · ');
-  return [ticketDateText(ticket.eventDate), place].filter(Boolean).join(' · ');
-}
-
-function sameShownTicket(a: Ticket, b: Ticket): boolean {
-  return (
-    a.wpTicketId === b.wpTicketId &&
-    a.eventName === b.eventName &&
-    a.eventDate === b.eventDate &&
-    a.venueName === b.venueName &&
-    a.cityName === b.cityName &&
-    a.conceptName === b.conceptName &&
-    a.tierName === b.tierName &&
-    a.qrValue === b.qrValue
-  );
-}
-
 function TicketCardView({ ticket }: { ticket: Ticket }) {
-  const title = text(ticket.eventName) || 'Noxmere';
-  const concept = text(ticket.conceptName);
-  const tier = text(ticket.tierName);
+  const title = ticketText(ticket.eventName) || 'Noxmere';
+  const concept = ticketText(ticket.conceptName);
+  const tier = ticketText(ticket.tierName);
   const meta = ticketMetaText(ticket);
-  const qrValue = text(ticket.qrValue);
+  const qrValue = ticketText(ticket.qrValue);
   // The code shrinks to the card's width on a narrow screen rather than being cut off.
   const [qrRoom, setQrRoom] = useState(QR_SIZE);
   const qrSize = Math.max(80, Math.min(QR_SIZE, qrRoom));
@@ -329,15 +138,12 @@ function TicketCardView({ ticket }: { ticket: Ticket }) {
         style={styles.cardBottom}
         onLayout={(event) => setQrRoom(event.nativeEvent.layout.width - 2 * QR_PADDING)}
       >
-        {qrValue ? (
-          <QrBoundary key={qrValue} fallback={<QrUnavailable />}>
-            <View accessible accessibilityRole="image" accessibilityLabel={`QR code for ${title}`}>
-              <QrCode value={qrValue} size={qrSize} color={NX.black} backgroundColor={NX.white} />
-            </View>
-          </QrBoundary>
-        ) : (
-          <QrUnavailable />
-        )}
+        <DoorCode
+          value={qrValue}
+          size={qrSize}
+          label={`QR code for ${title}`}
+          fallback={<QrUnavailable />}
+        />
       </View>
     </View>
   );
@@ -369,19 +175,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   heading: { color: NX.white, fontSize: 28, fontWeight: '800', flexShrink: 1 },
-  refresh: {
-    minWidth: 88,
-    minHeight: 44,
-    paddingHorizontal: 14,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: NX.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  refreshText: { color: NX.green, fontSize: 14, fontWeight: '700' },
-  dimmed: { opacity: 0.5 },
-  pressed: { opacity: 0.7 },
   error: { color: error, fontSize: 14, marginTop: 12 },
   saved: { color: NX.textDim, fontSize: 13, marginTop: 6 },
   empty: {

@@ -4,7 +4,7 @@
  */
 // The month of joining is read in the phone's zone; the cases are written for this one.
 import type { MemberProfile } from '@/services/member-api';
-import { displayNameOf, memberSinceLine } from '@/services/membership-card';
+import { cardQrValue, displayNameOf, memberSinceLine } from '@/services/membership-card';
 
 describe('displayNameOf', () => {
   test.each<[MemberProfile, string]>([
@@ -29,5 +29,17 @@ describe('memberSinceLine', () => {
     ['not a date', null],
   ])('%j → %j', (memberSince, line) => {
     expect(memberSinceLine(memberSince)).toBe(line);
+  });
+});
+
+describe('cardQrValue', () => {
+  test.each<[unknown, string]>([
+    ['NX-M-1', 'NX-M-1'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [12345, ''],
+  ])('%j → %j', (qrValue, code) => {
+    expect(cardQrValue({ qrValue } as MemberProfile)).toBe(code);
   });
 });
