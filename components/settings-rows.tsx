@@ -6,7 +6,7 @@ import { checkboxKeys } from '@/components/checkbox-keys';
 import { LiveText } from '@/components/live-text';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { MONO_FONT } from '@/constants/mono-font';
-import { error as errorColour, NX, selectedFill } from '@/constants/theme';
+import { NX, RADIUS, selectedFill, SPACE, TYPE } from '@/constants/theme';
 import { WRAP_ANYWHERE } from '@/constants/wrap-anywhere';
 import { birthdayPickerDate, birthdayText } from '@/services/profile-draft';
 
@@ -134,7 +134,7 @@ export function ActionRow({
   disabled?: boolean;
   destructive?: boolean;
 }) {
-  const colour = destructive ? errorColour : undefined;
+  const colour = destructive ? NX.error : undefined;
   return (
     <Pressable
       onPress={onPress}
@@ -210,40 +210,40 @@ export function CentredMessage({
 const hairline = StyleSheet.hairlineWidth;
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.x6 },
   centredTitle: {
     color: NX.white,
-    fontSize: 20,
+    fontSize: TYPE.title,
     fontWeight: '700',
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: SPACE.x2,
   },
   centredBody: {
     color: NX.textDim,
-    fontSize: 15,
+    fontSize: TYPE.body,
     lineHeight: 21,
     textAlign: 'center',
-    marginBottom: 20,
+    marginBottom: SPACE.x5,
   },
   outlineButton: {
     borderWidth: 1,
     borderColor: NX.green,
-    borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
+    borderRadius: RADIUS.lg,
+    paddingVertical: SPACE.x3,
+    paddingHorizontal: SPACE.x6,
   },
-  outlineButtonText: { color: NX.green, fontSize: 16, fontWeight: '600' },
-  section: { marginTop: 20 },
+  outlineButtonText: { color: NX.green, fontSize: TYPE.callout, fontWeight: '600' },
+  section: { marginTop: SPACE.x5 },
   sectionLabel: {
     color: NX.textDim,
-    fontSize: 12,
+    fontSize: TYPE.caption,
     fontWeight: '600',
     letterSpacing: 1,
-    marginBottom: 8,
-    marginLeft: 4,
+    marginBottom: SPACE.x2,
+    marginLeft: SPACE.x1,
   },
   sectionBody: {
-    borderRadius: 14,
+    borderRadius: RADIUS.xl,
     borderWidth: hairline,
     borderColor: NX.border,
     backgroundColor: NX.card,
@@ -253,68 +253,68 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    gap: SPACE.x3,
+    paddingHorizontal: SPACE.x4,
+    paddingVertical: SPACE.x3_5,
     borderBottomWidth: hairline,
     borderBottomColor: NX.border,
   },
-  rowLabel: { color: NX.textDim, fontSize: 15 },
-  rowValue: { color: NX.white, fontSize: 15, flexShrink: 1, textAlign: 'right' },
+  rowLabel: { color: NX.textDim, fontSize: TYPE.body },
+  rowValue: { color: NX.white, fontSize: TYPE.body, flexShrink: 1, textAlign: 'right' },
   mono: { fontFamily: MONO_FONT },
   fieldRow: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: SPACE.x4,
+    paddingVertical: SPACE.x3,
     borderBottomWidth: hairline,
     borderBottomColor: NX.border,
   },
   input: {
     minHeight: 46,
     justifyContent: 'center',
-    borderRadius: 12,
+    borderRadius: RADIUS.lg,
     borderWidth: hairline,
     borderColor: NX.border,
     backgroundColor: NX.card,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: SPACE.x3_5,
+    paddingVertical: SPACE.x2_5,
     color: NX.white,
-    fontSize: 16,
+    fontSize: TYPE.callout,
   },
-  inputText: { color: NX.white, fontSize: 16 },
-  placeholderText: { color: NX.textFaint, fontSize: 16 },
-  errorLine: { color: errorColour, fontSize: 13, marginTop: 8 },
-  fieldLabel: { color: NX.textDim, fontSize: 13, marginBottom: 8 },
+  inputText: { color: NX.white, fontSize: TYPE.callout },
+  placeholderText: { color: NX.textFaint, fontSize: TYPE.callout },
+  errorLine: { color: NX.error, fontSize: TYPE.footnote, marginTop: SPACE.x2 },
+  fieldLabel: { color: NX.textDim, fontSize: TYPE.footnote, marginBottom: SPACE.x2 },
   helper: {
     color: NX.textFaint,
-    fontSize: 12,
+    fontSize: TYPE.caption,
     lineHeight: 17,
-    marginTop: 8,
-    marginHorizontal: 4,
+    marginTop: SPACE.x2,
+    marginHorizontal: SPACE.x1,
   },
   chip: {
     minHeight: 44,
     justifyContent: 'center',
-    borderRadius: 999,
+    borderRadius: RADIUS.pill,
     borderWidth: 1,
     borderColor: NX.border,
     backgroundColor: NX.card,
-    paddingVertical: 8,
-    paddingHorizontal: 14,
+    paddingVertical: SPACE.x2,
+    paddingHorizontal: SPACE.x3_5,
   },
   chipSelected: { borderColor: NX.green, backgroundColor: selectedFill },
-  chipText: { color: NX.textDim, fontSize: 14 },
+  chipText: { color: NX.textDim, fontSize: TYPE.subhead },
   chipTextSelected: { color: NX.green },
   actionRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 16,
+    paddingHorizontal: SPACE.x4,
+    paddingVertical: SPACE.x4,
     borderBottomWidth: hairline,
     borderBottomColor: NX.border,
   },
   actionPressed: { opacity: 0.7 },
   actionDisabled: { opacity: 0.55 },
-  actionLabel: { color: NX.white, fontSize: 16 },
-  chevron: { color: NX.textDim, fontSize: 22 },
+  actionLabel: { color: NX.white, fontSize: TYPE.callout },
+  chevron: { color: NX.textDim, fontSize: TYPE.title2 },
 });

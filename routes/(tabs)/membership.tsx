@@ -10,7 +10,7 @@ import { useDoorMode } from '@/components/use-door-mode';
 import { LoginForm } from '@/components/login-form';
 import { ProfileSetupForm } from '@/components/profile-setup-form';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
-import { NX, error as errorColor, placeholderFill } from '@/constants/theme';
+import { NX, placeholderFill } from '@/constants/theme';
 import { WRAP_ANYWHERE } from '@/constants/wrap-anywhere';
 import { useAuth } from '@/services/auth-provider';
 import { readCachedProfile, writeCachedProfile } from '@/services/cache';
@@ -323,10 +323,10 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: errorColor,
+    borderColor: NX.error,
     alignItems: 'center',
   },
-  errorBoxTitle: { color: errorColor, fontSize: 16, fontWeight: '700' },
+  errorBoxTitle: { color: NX.error, fontSize: 16, fontWeight: '700' },
   retry: {
     marginTop: 14,
     minHeight: 44,

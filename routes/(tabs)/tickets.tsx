@@ -18,7 +18,7 @@ import { QrCode } from '@/components/qr-code';
 import { useDoorMode } from '@/components/use-door-mode';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { SITE_HOST } from '@/constants/settings';
-import { error, NX } from '@/constants/theme';
+import { NX } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
 import { readCachedTickets, writeCachedTickets } from '@/services/cache';
 import { errorText } from '@/services/error-text';
@@ -335,7 +335,7 @@ const styles = StyleSheet.create({
   refreshText: { color: NX.green, fontSize: 14, fontWeight: '700' },
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
-  error: { color: error, fontSize: 14, marginTop: 12 },
+  error: { color: NX.error, fontSize: 14, marginTop: 12 },
   empty: {
     padding: 24,
     borderRadius: 16,

@@ -14,7 +14,7 @@ import {
 } from '@/components/settings-rows';
 import { useSettingsScreen } from '@/components/use-settings-screen';
 import { CLUB_CATALOG } from '@/constants/clubs';
-import { NX } from '@/constants/theme';
+import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { memberSinceText } from '@/services/profile-draft';
 
 export default function SettingsScreen() {
@@ -163,18 +163,18 @@ export default function SettingsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: NX.black },
-  page: { padding: 16, paddingBottom: 40 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  interests: { paddingHorizontal: 12, paddingBottom: 14 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  page: { padding: SPACE.x4, paddingBottom: SPACE.x10 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.x6 },
+  interests: { paddingHorizontal: SPACE.x3, paddingBottom: SPACE.x3_5 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.x2, marginTop: SPACE.x3 },
   saveButton: {
-    marginTop: 24,
+    marginTop: SPACE.x6,
     minHeight: 50,
-    borderRadius: 14,
+    borderRadius: RADIUS.xl,
     backgroundColor: NX.green,
     alignItems: 'center',
     justifyContent: 'center',
   },
   saveDisabled: { opacity: 0.4 },
-  saveText: { color: NX.black, fontSize: 17, fontWeight: '700' },
+  saveText: { color: NX.black, fontSize: TYPE.headline, fontWeight: '700' },
 });
