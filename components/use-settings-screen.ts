@@ -95,11 +95,12 @@ export function useSettingsScreen(): SettingsScreenState {
       setLoading(false);
       return;
     }
+    const current = () => guard.appliesTo(userId);
     setLoading(true);
     setLoadError(null);
     try {
       const fetched = await fetchMyProfile();
-      if (!guard.appliesTo(userId)) return;
+      if (!current()) return;
       if (fetched?.linked === true) {
         setProfile(fetched);
         setDraft(profileToDraft(fetched));
@@ -107,7 +108,7 @@ export function useSettingsScreen(): SettingsScreenState {
         setProfile(null);
       }
     } catch (failure) {
-      if (guard.appliesTo(userId)) setLoadError(errorText(failure, 'Could not load profile'));
+      if (current()) setLoadError(errorText(failure, 'Could not load profile'));
     } finally {
       if (guard.isMounted()) setLoading(false);
     }

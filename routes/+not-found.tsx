@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
+import { NX } from '@/constants/theme';
 
 export default function NotFoundScreen() {
   const router = useRouter();
@@ -28,17 +28,17 @@ const styles = StyleSheet.create({
     backgroundColor: NX.black,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: SPACE.x6,
-    gap: SPACE.x5,
+    padding: 24,
+    gap: 20,
   },
-  title: { color: NX.white, fontSize: TYPE.title, fontWeight: '700', textAlign: 'center' },
+  title: { color: NX.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
   button: {
     minHeight: 44,
     justifyContent: 'center',
-    paddingHorizontal: SPACE.x6,
-    borderRadius: RADIUS.lg,
+    paddingHorizontal: 24,
+    borderRadius: 12,
     backgroundColor: NX.green,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: NX.black, fontSize: TYPE.callout, fontWeight: '700' },
+  buttonText: { color: NX.black, fontSize: 16, fontWeight: '700' },
 });
