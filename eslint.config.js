@@ -24,14 +24,21 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
-    // Route files export only components, so Fast Refresh can update them in place; the
-    // names expo-router itself reads from a route file are allowed.
+    // Route files export only components, so Fast Refresh can update them in place; allowed
+    // besides are the names expo-router reads from a route file and keeps refreshable.
     files: ['routes/**'],
     plugins: { 'react-refresh': reactRefresh.plugin },
     rules: {
       'react-refresh/only-export-components': [
         'error',
-        { allowExportNames: ['unstable_settings', 'ErrorBoundary', 'generateStaticParams'] },
+        {
+          allowExportNames: [
+            'unstable_settings',
+            'ErrorBoundary',
+            'SuspenseFallback',
+            'generateStaticParams',
+          ],
+        },
       ],
     },
   },

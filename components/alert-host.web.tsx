@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { error, NX } from '@/constants/theme';
+import { NX } from '@/constants/theme';
 import {
   answerAlert,
   currentAlerts,
@@ -142,7 +142,7 @@ function AlertDialog({
               <Text
                 style={[
                   styles.buttonText,
-                  button.style === 'destructive' && { color: error },
+                  button.style === 'destructive' && { color: NX.error },
                   button.style === 'cancel' && { color: NX.textDim },
                 ]}
               >

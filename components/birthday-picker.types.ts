@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type * as Twin from '@/components/birthday-picker';
+import type * as IosTwin from '@/components/birthday-picker.ios';
 import type { Conforms } from '@/services/platform-twin';
 
 export type BirthdayPickerEvent = { type: 'set' | 'dismissed' };
@@ -16,3 +17,5 @@ export type BirthdayPickerModule = {
 };
 
 export type BirthdayPickerTwin = Conforms<typeof Twin, BirthdayPickerModule>;
+// Neither type-check picks the iOS twin by itself.
+export type BirthdayPickerIosTwin = Conforms<typeof IosTwin, BirthdayPickerModule>;

@@ -5,7 +5,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNightCardActions } from '@/components/use-night-actions';
-import { NX, placeholderFill } from '@/constants/theme';
+import { NX, placeholderFill, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { eventLinkTarget } from '@/services/event-url';
 import { dateBadge, eventLabel, eventTimes } from '@/services/event-texts';
 import type { UpcomingEvent } from '@/services/events';
@@ -76,9 +76,9 @@ const styles = StyleSheet.create({
     backgroundColor: NX.card,
     borderColor: NX.border,
     borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 14,
+    borderRadius: RADIUS.xl,
     overflow: 'hidden',
-    marginBottom: 16,
+    marginBottom: SPACE.x4,
   },
   cardPressed: { opacity: 0.8 },
   media: { width: '100%', aspectRatio: 16 / 9 },
@@ -86,19 +86,19 @@ const styles = StyleSheet.create({
   placeholder: { backgroundColor: placeholderFill },
   badge: {
     position: 'absolute',
-    top: 12,
-    left: 12,
+    top: SPACE.x3,
+    left: SPACE.x3,
     minWidth: 52,
-    paddingVertical: 6,
-    paddingHorizontal: 8,
-    borderRadius: 10,
+    paddingVertical: SPACE.x1_5,
+    paddingHorizontal: SPACE.x2,
+    borderRadius: RADIUS.md,
     alignItems: 'center',
     backgroundColor: NX.green,
   },
-  badgeMonth: { color: NX.black, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
-  badgeDay: { color: NX.black, fontSize: 22, fontWeight: '900', lineHeight: 26 },
-  badgeWeekday: { color: NX.black, fontSize: 10, fontWeight: '700', letterSpacing: 1 },
-  body: { padding: 14, gap: 6 },
-  title: { color: NX.white, fontSize: 18, fontWeight: '700' },
-  meta: { color: NX.textDim, fontSize: 13 },
+  badgeMonth: { color: NX.black, fontSize: TYPE.tiny, fontWeight: '800', letterSpacing: 1 },
+  badgeDay: { color: NX.black, fontSize: TYPE.title2, fontWeight: '900', lineHeight: 26 },
+  badgeWeekday: { color: NX.black, fontSize: TYPE.micro, fontWeight: '700', letterSpacing: 1 },
+  body: { padding: SPACE.x3_5, gap: SPACE.x1_5 },
+  title: { color: NX.white, fontSize: TYPE.cardTitle, fontWeight: '700' },
+  meta: { color: NX.textDim, fontSize: TYPE.footnote },
 });

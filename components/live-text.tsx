@@ -1,10 +1,12 @@
-import { Text, type TextProps } from 'react-native';
+import { Text } from 'react-native';
+
+import type { LiveTextProps } from '@/components/live-text.types';
 
 /**
  * A line that screen readers announce when it appears or changes: an error (`alert`) or a
  * confirmation (`status`, polite).
  */
-export function LiveText({ kind = 'alert', ...props }: TextProps & { kind?: 'alert' | 'status' }) {
+export function LiveText({ kind = 'alert', ...props }: LiveTextProps) {
   return (
     <Text
       role={kind}

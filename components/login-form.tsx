@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { useLoadGuard } from '@/components/use-load-guard';
 import { MEMBER_ACTION_DEADLINE_MS } from '@/constants/deadlines';
 import { NX } from '@/constants/theme';
 import { showAlert } from '@/services/alert';
@@ -51,14 +52,7 @@ export function LoginForm() {
   const sending = useRef(false);
   const lastAttempt = useRef(0);
   const verifying = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const guard = useLoadGuard();
 
   // One ticking clock for the whole "verify" step; a re-send doesn't restart it.
   useEffect(() => {
@@ -95,7 +89,7 @@ export function LoginForm() {
     try {
       await requestSignInCode(email, controller.signal);
       clearTimeout(timer);
-      if (mounted.current) {
+      if (guard.isMounted()) {
         const sent = Date.now();
         setAddress(email);
         setCode('');
@@ -111,7 +105,7 @@ export function LoginForm() {
       );
     } finally {
       sending.current = false;
-      if (mounted.current) setBusy(false);
+      if (guard.isMounted()) setBusy(false);
     }
   }
 
@@ -137,7 +131,7 @@ export function LoginForm() {
       showAlert('Sign-in failed', errorText(error, 'Could not verify the code'));
     } finally {
       verifying.current = false;
-      if (mounted.current) setBusy(false);
+      if (guard.isMounted()) setBusy(false);
     }
   }
 

@@ -15,7 +15,7 @@ import { BirthdayPicker, type BirthdayPickerEvent } from '@/components/birthday-
 import { checkboxKeys } from '@/components/checkbox-keys';
 import { LiveText } from '@/components/live-text';
 import { CLUB_CATALOG } from '@/constants/clubs';
-import { NX, error as errorColor, selectedFill } from '@/constants/theme';
+import { NX, selectedFill } from '@/constants/theme';
 import { showAlert } from '@/services/alert';
 import { useAuth } from '@/services/auth-provider';
 import { longDate } from '@/services/calendar';
@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
   intro: { color: NX.textDim, fontSize: 15, marginTop: 8, marginBottom: 12 },
   field: { marginTop: 18 },
   label: { color: NX.textDim, fontSize: 12, fontWeight: '700', letterSpacing: 1.5 },
-  fieldMessage: { color: errorColor, fontSize: 13, marginTop: 6 },
+  fieldMessage: { color: NX.error, fontSize: 13, marginTop: 6 },
   email: { color: NX.textDim, fontSize: 16, marginTop: 8 },
   input: {
     marginTop: 8,

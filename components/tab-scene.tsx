@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import type { TabSceneProps } from '@/components/tab-scene.types';
 
 // Native tab screens that are not shown are detached from the screen reader already.
-export function TabScene({ children }: { focused: boolean; children: ReactNode }) {
+export function TabScene({ children }: TabSceneProps) {
   return children;
 }

@@ -1,8 +1,9 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { BirthdayPickerEvent } from '@/components/birthday-picker';
+import { useLoadGuard } from '@/components/use-load-guard';
 import { showAlert } from '@/services/alert';
 import { useAuth } from '@/services/auth-provider';
 import { saveDataExport } from '@/services/data-export';
@@ -27,9 +28,41 @@ import { loadSharedProfile } from '@/services/ticket-refresh';
 
 const MEMBERSHIP = '/(tabs)/membership';
 
+/** What the settings screen shows in place of its form, or the form's own data. */
+export type SettingsView =
+  | { kind: 'loading' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'no-profile' }
+  | { kind: 'form'; profile: MemberProfile; draft: ProfileDraft };
+
+/** The settings screen's state and what the member can do on it. */
+export type SettingsScreenState = {
+  view: SettingsView;
+  saving: boolean;
+  canSave: boolean;
+  pickerShown: boolean;
+  /** False for a picked birthday under 18. */
+  birthdayAllowed: boolean;
+  downloading: boolean;
+  deleting: boolean;
+  retry: () => void;
+  setFirstName: (firstName: string) => void;
+  setLastName: (lastName: string) => void;
+  openPicker: () => void;
+  onPickDate: (event: BirthdayPickerEvent, date?: Date) => void;
+  toggleInterest: (clubName: string) => void;
+  save: () => void;
+  download: () => void;
+  /** Asks first, then signs out. */
+  signOut: () => void;
+  /** Asks twice, then deletes the account. */
+  deleteAccount: () => void;
+  goToMembership: () => void;
+};
+
 /** The settings screen's state and operations: loading, editing, saving and the account actions. */
-export function useSettingsScreen() {
-  const { user, signOut } = useAuth();
+export function useSettingsScreen(): SettingsScreenState {
+  const { user, loading: sessionLoading, signOut } = useAuth();
   const userId = user?.id ?? null;
   const router = useRouter();
 
@@ -42,21 +75,11 @@ export function useSettingsScreen() {
   const [downloading, setDownloading] = useState(false);
   const [deleting, setDeleting] = useState(false);
 
-  // Guards that must hold before the next redraw, and the mounted check for late answers.
+  // Guards that must hold before the next redraw, and the check for late answers.
   const savingRef = useRef(false);
   const downloadingRef = useRef(false);
   const deletingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const signedInId = useRef(userId);
-  useEffect(() => {
-    signedInId.current = userId;
-  }, [userId]);
+  const guard = useLoadGuard(userId);
 
   const patch = useMemo(
     () => (draft && profile ? diffPatch(draft, profile) : {}),
@@ -72,7 +95,7 @@ export function useSettingsScreen() {
       setLoading(false);
       return;
     }
-    const current = () => mounted.current && signedInId.current === userId;
+    const current = () => guard.appliesTo(userId);
     setLoading(true);
     setLoadError(null);
     try {
@@ -88,9 +111,9 @@ export function useSettingsScreen() {
     } catch (failure) {
       if (current()) setLoadError(errorText(failure, 'Could not load profile'));
     } finally {
-      if (mounted.current) setLoading(false);
+      if (guard.isMounted()) setLoading(false);
     }
-  }, [userId]);
+  }, [userId, guard]);
 
   // Loads on every focus, and again when another member is signed in while focused.
   useFocusEffect(
@@ -132,7 +155,7 @@ export function useSettingsScreen() {
     setSaving(true);
     try {
       const saved = await updateMyProfile(patch);
-      if (mounted.current && saved?.linked === true) {
+      if (guard.isMounted() && saved?.linked === true) {
         setProfile(saved);
         setDraft(profileToDraft(saved));
       }
@@ -141,9 +164,9 @@ export function useSettingsScreen() {
       showAlert('Could not save', errorText(failure, String(failure)));
     } finally {
       savingRef.current = false;
-      if (mounted.current) setSaving(false);
+      if (guard.isMounted()) setSaving(false);
     }
-  }, [profile, draft, changed, patch]);
+  }, [profile, draft, changed, patch, guard]);
 
   const onDownload = useCallback(async () => {
     if (downloadingRef.current) return;
@@ -157,9 +180,9 @@ export function useSettingsScreen() {
       showAlert('Could not download', errorText(failure, String(failure)));
     } finally {
       downloadingRef.current = false;
-      if (mounted.current) setDownloading(false);
+      if (guard.isMounted()) setDownloading(false);
     }
-  }, []);
+  }, [guard]);
 
   const onSignOut = useCallback(() => {
     showAlert('Sign out?', 'You can sign back in any time.', [
@@ -179,9 +202,9 @@ export function useSettingsScreen() {
       showAlert('Delete failed', errorText(failure, 'Try again in a moment.'));
     } finally {
       deletingRef.current = false;
-      if (mounted.current) setDeleting(false);
+      if (guard.isMounted()) setDeleting(false);
     }
-  }, [router]);
+  }, [router, guard]);
 
   const onDelete = useCallback(() => {
     showAlert(
@@ -204,28 +227,31 @@ export function useSettingsScreen() {
 
   const goToMembership = useCallback(() => router.replace(MEMBERSHIP), [router]);
 
+  // While the stored session is still being read, "nobody signed in" is not known yet.
+  let view: SettingsView;
+  if ((loading || sessionLoading) && !profile) view = { kind: 'loading' };
+  else if (loadError !== null && !profile) view = { kind: 'failed', message: loadError };
+  else if (!profile || !draft) view = { kind: 'no-profile' };
+  else view = { kind: 'form', profile, draft };
+
   return {
-    profile,
-    draft,
-    loading,
-    loadError,
+    view,
     saving,
+    canSave: changed && !saving,
     pickerShown,
+    birthdayAllowed,
     downloading,
     deleting,
-    changed,
-    birthdayAllowed,
-    loadSettings,
+    retry: () => void loadSettings(),
     setFirstName,
     setLastName,
     openPicker,
-    toggleInterest,
     onPickDate,
-    onSave,
-    onDownload,
-    onSignOut,
-    performDelete,
-    onDelete,
+    toggleInterest,
+    save: () => void onSave(),
+    download: () => void onDownload(),
+    signOut: onSignOut,
+    deleteAccount: onDelete,
     goToMembership,
   };
 }

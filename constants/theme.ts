@@ -8,12 +8,63 @@ export const NX = {
   border: 'rgba(255,255,255,0.10)',
   textDim: 'rgba(255,255,255,0.55)',
   textFaint: 'rgba(255,255,255,0.35)',
+  /** The one colour of errors and destructive actions. */
+  error: '#ff5566',
 } as const;
 
-export const error = '#ff5566';
 export const selectedFill = 'rgba(0,255,174,0.10)';
 export const placeholderFill = 'rgba(255,255,255,0.06)';
 export const tabInactive = 'rgba(255,255,255,0.4)';
+
+/** The type scale: every text size the screens use, smallest first. */
+export const TYPE = {
+  micro: 10,
+  tiny: 11,
+  caption: 12,
+  footnote: 13,
+  subhead: 14,
+  body: 15,
+  callout: 16,
+  headline: 17,
+  cardTitle: 18,
+  title: 20,
+  title2: 22,
+  title3: 24,
+  title4: 26,
+  largeTitle: 28,
+  display: 32,
+} as const;
+
+/** Spacing on a four-point grid: `xN` is N steps of four points (`x2_5` is ten). */
+export const SPACE = {
+  x1: 4,
+  x1_5: 6,
+  x2: 8,
+  x2_5: 10,
+  x3: 12,
+  x3_5: 14,
+  x4: 16,
+  x5: 20,
+  x6: 24,
+  x7: 28,
+  x8: 32,
+  x10: 40,
+  x12: 48,
+  x16: 64,
+} as const;
+
+/** Corner radii, smallest first; `pill` rounds a row's ends fully. */
+export const RADIUS = {
+  xs: 4,
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 14,
+  xxl: 16,
+  xxxl: 20,
+  round: 22,
+  pill: 999,
+} as const;
 
 export const ICON_SYMBOL_MAP = {
   'house.fill': 'home',

@@ -1,7 +1,7 @@
 // The card's long-press choices in iOS's own action sheet.
 import { ActionSheetIOS } from 'react-native';
 
-import type { NightAction } from '@/services/night-action-sheet';
+import type { NightAction } from '@/services/night-action-sheet.types';
 
 export function showNightActions(title: string, actions: readonly NightAction[]): void {
   ActionSheetIOS.showActionSheetWithOptions(

@@ -1,8 +1,9 @@
 // The card's long-press choices. Android has no action sheet of its own, and the web has the
 // app's in-page alert: both take an alert with a button per choice.
 import { showAlert } from '@/services/alert';
+import type { NightAction } from '@/services/night-action-sheet.types';
 
-export type NightAction = { label: string; run: () => void };
+export type { NightAction } from '@/services/night-action-sheet.types';
 
 export function showNightActions(title: string, actions: readonly NightAction[]): void {
   // Cancel first: Android lays the first of three buttons out apart, on the left.

@@ -1,5 +1,6 @@
-/** Where a portal link opened: an in-app browser or window, or in place of the app's page. */
-export type PortalOpened = 'window' | 'page';
+import type { PortalOpened } from '@/services/portal-window.types';
+
+export type { PortalOpened } from '@/services/portal-window.types';
 
 /**
  * A pop-up blocker lets a window open only during the press, and the one-time link arrives

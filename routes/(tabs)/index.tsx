@@ -14,7 +14,7 @@ import { EventListItem } from '@/components/event-list-item';
 import { LiveText } from '@/components/live-text';
 import { useUpcomingScreen } from '@/components/use-upcoming-screen';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
-import { NX, selectedFill } from '@/constants/theme';
+import { NX, RADIUS, selectedFill, SPACE, TYPE } from '@/constants/theme';
 import type { UpcomingEvent } from '@/services/events';
 
 const keyExtractor = (event: UpcomingEvent) => String(event.id);
@@ -90,7 +90,7 @@ export default function UpcomingScreen() {
   return (
     <FlatList
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + SPACE.x4 }]}
       data={events}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
@@ -120,7 +120,7 @@ export default function UpcomingScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: NX.black },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  content: { paddingHorizontal: SPACE.x4, paddingBottom: SPACE.x8 },
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -129,32 +129,32 @@ const styles = StyleSheet.create({
   },
   heading: {
     color: NX.white,
-    fontSize: 28,
+    fontSize: TYPE.largeTitle,
     fontWeight: '800',
-    marginBottom: 16,
+    marginBottom: SPACE.x4,
   },
-  empty: { color: NX.textDim, fontSize: 15 },
-  errorView: { paddingHorizontal: 32, gap: 12 },
-  errorTitle: { color: NX.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  errorMessage: { color: NX.textDim, fontSize: 14, textAlign: 'center' },
+  empty: { color: NX.textDim, fontSize: TYPE.body },
+  errorView: { paddingHorizontal: SPACE.x8, gap: SPACE.x3 },
+  errorTitle: { color: NX.white, fontSize: TYPE.title, fontWeight: '700', textAlign: 'center' },
+  errorMessage: { color: NX.textDim, fontSize: TYPE.subhead, textAlign: 'center' },
   retry: {
-    marginTop: 8,
+    marginTop: SPACE.x2,
     minHeight: 44,
     justifyContent: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 28,
-    borderRadius: 10,
+    paddingVertical: SPACE.x2_5,
+    paddingHorizontal: SPACE.x7,
+    borderRadius: RADIUS.md,
     borderWidth: 1,
     borderColor: NX.green,
   },
   retryPressed: { backgroundColor: selectedFill },
-  retryText: { color: NX.green, fontSize: 15, fontWeight: '700' },
+  retryText: { color: NX.green, fontSize: TYPE.body, fontWeight: '700' },
   moreRow: {
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 10,
-    marginBottom: 16,
+    borderRadius: RADIUS.md,
+    marginBottom: SPACE.x4,
   },
-  moreText: { color: NX.green, fontSize: 15, fontWeight: '700' },
+  moreText: { color: NX.green, fontSize: TYPE.body, fontWeight: '700' },
 });

@@ -10,7 +10,7 @@ import { ScreenSpinner } from '@/components/screen-spinner';
 import { useDoorMode } from '@/components/use-door-mode';
 import { useMembershipScreen } from '@/components/use-membership-screen';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
-import { NX, error as errorColor } from '@/constants/theme';
+import { NX } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
 import type { MemberProfile } from '@/services/member-api';
 import { cardQrValue } from '@/services/membership-card';
@@ -158,10 +158,10 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: errorColor,
+    borderColor: NX.error,
     alignItems: 'center',
   },
-  errorBoxTitle: { color: errorColor, fontSize: 16, fontWeight: '700' },
+  errorBoxTitle: { color: NX.error, fontSize: 16, fontWeight: '700' },
   saved: { color: NX.textDim, fontSize: 13, marginTop: 6, textAlign: 'center' },
   retry: {
     marginTop: 14,

@@ -5,7 +5,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CONTACT_EMAIL, SITE_HOST, SITE_ORIGIN } from '@/constants/settings';
-import { NX } from '@/constants/theme';
+import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { showAlert } from '@/services/alert';
 import { useAuth } from '@/services/auth-provider';
 import { warn } from '@/services/log';
@@ -139,19 +139,25 @@ export default function MoreScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: NX.black },
-  content: { padding: 20, paddingBottom: 40 },
-  heading: { color: NX.white, fontSize: 28, fontWeight: '800', marginTop: 12, marginBottom: 20 },
-  section: { marginBottom: 24 },
+  content: { padding: SPACE.x5, paddingBottom: SPACE.x10 },
+  heading: {
+    color: NX.white,
+    fontSize: TYPE.largeTitle,
+    fontWeight: '800',
+    marginTop: SPACE.x3,
+    marginBottom: SPACE.x5,
+  },
+  section: { marginBottom: SPACE.x6 },
   sectionLabel: {
     color: NX.textDim,
-    fontSize: 12,
+    fontSize: TYPE.caption,
     fontWeight: '700',
     letterSpacing: 1,
-    marginBottom: 8,
-    marginLeft: 4,
+    marginBottom: SPACE.x2,
+    marginLeft: SPACE.x1,
   },
   sectionBody: {
-    borderRadius: 14,
+    borderRadius: RADIUS.xl,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: NX.border,
     backgroundColor: NX.card,
@@ -160,28 +166,28 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 16,
+    paddingVertical: SPACE.x3_5,
+    paddingHorizontal: SPACE.x4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: NX.border,
   },
   pressed: { opacity: 0.7 },
   rowText: { flex: 1 },
-  rowLabel: { color: NX.white, fontSize: 16 },
+  rowLabel: { color: NX.white, fontSize: TYPE.callout },
   rowLabelAccent: { color: NX.green, fontWeight: '700' },
-  rowSubLabel: { color: NX.textDim, fontSize: 13, marginTop: 3 },
-  chevron: { color: NX.textDim, fontSize: 22, marginLeft: 12 },
+  rowSubLabel: { color: NX.textDim, fontSize: TYPE.footnote, marginTop: 3 },
+  chevron: { color: NX.textDim, fontSize: TYPE.title2, marginLeft: SPACE.x3 },
   signOut: {
     alignSelf: 'center',
     minHeight: 44,
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: NX.border,
-    borderRadius: 999,
-    paddingVertical: 10,
-    paddingHorizontal: 28,
-    marginBottom: 24,
+    borderRadius: RADIUS.pill,
+    paddingVertical: SPACE.x2_5,
+    paddingHorizontal: SPACE.x7,
+    marginBottom: SPACE.x6,
   },
-  signOutText: { color: NX.textDim, fontSize: 15, fontWeight: '600' },
-  footer: { color: NX.textFaint, fontSize: 12, textAlign: 'center' },
+  signOutText: { color: NX.textDim, fontSize: TYPE.body, fontWeight: '600' },
+  footer: { color: NX.textFaint, fontSize: TYPE.caption, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SITE_HOST } from '@/constants/settings';
-import { NX } from '@/constants/theme';
+import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { showAlert } from '@/services/alert';
 import { useAuth } from '@/services/auth-provider';
 import { errorText } from '@/services/error-text';
@@ -127,39 +127,45 @@ export default function ResaleScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: NX.black },
-  content: { padding: 20, paddingBottom: 40 },
+  content: { padding: SPACE.x5, paddingBottom: SPACE.x10 },
   center: {
     flex: 1,
     backgroundColor: NX.black,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: SPACE.x8,
   },
   gateTitle: {
     color: NX.white,
-    fontSize: 20,
+    fontSize: TYPE.title,
     fontWeight: '700',
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: SPACE.x2,
   },
-  gateText: { color: NX.textDim, fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  heading: { color: NX.white, fontSize: 28, fontWeight: '800', marginTop: 12, marginBottom: 10 },
-  intro: { color: NX.textDim, fontSize: 15, lineHeight: 22, marginBottom: 24 },
+  gateText: { color: NX.textDim, fontSize: TYPE.body, lineHeight: 22, textAlign: 'center' },
+  heading: {
+    color: NX.white,
+    fontSize: TYPE.largeTitle,
+    fontWeight: '800',
+    marginTop: SPACE.x3,
+    marginBottom: SPACE.x2_5,
+  },
+  intro: { color: NX.textDim, fontSize: TYPE.body, lineHeight: 22, marginBottom: SPACE.x6 },
   button: {
     minHeight: 72,
-    borderRadius: 16,
-    paddingVertical: 16,
-    paddingHorizontal: 20,
+    borderRadius: RADIUS.xxl,
+    paddingVertical: SPACE.x4,
+    paddingHorizontal: SPACE.x5,
     justifyContent: 'center',
-    marginBottom: 14,
+    marginBottom: SPACE.x3_5,
   },
   buyButton: { backgroundColor: NX.green },
   sellButton: { borderWidth: 1, borderColor: NX.white },
   dimmed: { opacity: 0.6 },
-  buttonTitle: { fontSize: 17, fontWeight: '700' },
-  buttonSub: { fontSize: 13, marginTop: 4 },
+  buttonTitle: { fontSize: TYPE.headline, fontWeight: '700' },
+  buttonSub: { fontSize: TYPE.footnote, marginTop: SPACE.x1 },
   buyText: { color: NX.black },
   sellText: { color: NX.white },
   sellSub: { color: NX.textDim },
-  footer: { color: NX.textDim, fontSize: 13, lineHeight: 19, marginTop: 16 },
+  footer: { color: NX.textDim, fontSize: TYPE.footnote, lineHeight: 19, marginTop: SPACE.x4 },
 });

@@ -17,7 +17,7 @@ import { useDoorMode } from '@/components/use-door-mode';
 import { useTicketsScreen, type TicketsScreenState } from '@/components/use-tickets-screen';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { SITE_HOST } from '@/constants/settings';
-import { error, NX } from '@/constants/theme';
+import { NX } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
 import type { Ticket } from '@/services/member-api';
 import { anyDoorCode, sameShownTicket, ticketMetaText, ticketText } from '@/services/ticket-card';
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   heading: { color: NX.white, fontSize: 28, fontWeight: '800', flexShrink: 1 },
-  error: { color: error, fontSize: 14, marginTop: 12 },
+  error: { color: NX.error, fontSize: 14, marginTop: 12 },
   saved: { color: NX.textDim, fontSize: 13, marginTop: 6 },
   empty: {
     padding: 24,

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useLinkFragment } from '@/components/use-link-fragment';
-import { NX } from '@/constants/theme';
+import { NX, SPACE, TYPE } from '@/constants/theme';
 import { showAlert } from '@/services/alert';
 import { errorText } from '@/services/error-text';
 import { asksForSession, readSignInLink, type SignInLink } from '@/services/sign-in-link';
@@ -109,9 +109,9 @@ export default function AuthCallback() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: NX.black, padding: 24, paddingTop: 96 },
-  center: { alignItems: 'center', justifyContent: 'center', paddingTop: 24 },
-  title: { color: NX.white, fontSize: 26, fontWeight: '800', marginBottom: 12 },
-  message: { color: NX.textDim, fontSize: 15, lineHeight: 22 },
-  working: { color: NX.textDim, fontSize: 15, marginTop: 16 },
+  screen: { flex: 1, backgroundColor: NX.black, padding: SPACE.x6, paddingTop: 96 },
+  center: { alignItems: 'center', justifyContent: 'center', paddingTop: SPACE.x6 },
+  title: { color: NX.white, fontSize: TYPE.title4, fontWeight: '800', marginBottom: SPACE.x3 },
+  message: { color: NX.textDim, fontSize: TYPE.body, lineHeight: 22 },
+  working: { color: NX.textDim, fontSize: TYPE.body, marginTop: SPACE.x4 },
 });

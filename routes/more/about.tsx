@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ABOUT_PARAGRAPHS, FOUNDED_CITY } from '@/constants/about';
 import { SITE_HOST } from '@/constants/settings';
-import { NX } from '@/constants/theme';
+import { NX, SPACE, TYPE } from '@/constants/theme';
 
 const LOGO = require('@/assets/icon.png');
 
@@ -39,16 +39,22 @@ export default function AboutScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: NX.black },
-  content: { padding: 24, paddingBottom: 48 },
-  logo: { width: 160, height: 48, marginBottom: 24 },
-  heading: { color: NX.white, fontSize: 26, fontWeight: '800', marginBottom: 16 },
-  paragraph: { color: NX.white, fontSize: 16, lineHeight: 24, marginBottom: 14 },
+  content: { padding: SPACE.x6, paddingBottom: SPACE.x12 },
+  logo: { width: 160, height: 48, marginBottom: SPACE.x6 },
+  heading: { color: NX.white, fontSize: TYPE.title4, fontWeight: '800', marginBottom: SPACE.x4 },
+  paragraph: { color: NX.white, fontSize: TYPE.callout, lineHeight: 24, marginBottom: SPACE.x3_5 },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: NX.border,
-    marginVertical: 20,
+    marginVertical: SPACE.x5,
   },
-  fact: { marginBottom: 16 },
-  label: { color: NX.textDim, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 4 },
-  value: { color: NX.white, fontSize: 16 },
+  fact: { marginBottom: SPACE.x4 },
+  label: {
+    color: NX.textDim,
+    fontSize: TYPE.caption,
+    fontWeight: '700',
+    letterSpacing: 1,
+    marginBottom: SPACE.x1,
+  },
+  value: { color: NX.white, fontSize: TYPE.callout },
 });

@@ -6,7 +6,7 @@ import { useMemo } from 'react';
 
 import { ChatWebView } from '@/components/chat-web-view';
 import { useChatVisitor } from '@/components/use-chat-visitor';
-import { NX } from '@/constants/theme';
+import { NX, SPACE, TYPE } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
 import { chatIdentityFor } from '@/services/chatwoot-html';
 
@@ -64,13 +64,13 @@ export default function EmergencyChatScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: NX.black },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.x6 },
   title: {
     color: NX.white,
-    fontSize: 20,
+    fontSize: TYPE.title,
     fontWeight: '700',
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: SPACE.x2,
   },
-  body: { color: NX.textDim, fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  body: { color: NX.textDim, fontSize: TYPE.body, lineHeight: 21, textAlign: 'center' },
 });

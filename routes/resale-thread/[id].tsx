@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NX } from '@/constants/theme';
+import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
 import { errorText } from '@/services/error-text';
 import { getPortalLink } from '@/services/member-api';
@@ -130,27 +130,27 @@ const styles = StyleSheet.create({
     backgroundColor: NX.black,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: SPACE.x8,
   },
   title: {
     color: NX.white,
-    fontSize: 20,
+    fontSize: TYPE.title,
     fontWeight: '700',
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: SPACE.x2,
   },
-  text: { color: NX.textDim, fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  status: { marginTop: 16 },
+  text: { color: NX.textDim, fontSize: TYPE.body, lineHeight: 22, textAlign: 'center' },
+  status: { marginTop: SPACE.x4 },
   button: {
     alignSelf: 'stretch',
-    borderRadius: 999,
-    paddingVertical: 14,
+    borderRadius: RADIUS.pill,
+    paddingVertical: SPACE.x3_5,
     alignItems: 'center',
-    marginTop: 12,
+    marginTop: SPACE.x3,
   },
-  primary: { backgroundColor: NX.green, marginTop: 24 },
+  primary: { backgroundColor: NX.green, marginTop: SPACE.x6 },
   secondary: { borderWidth: 1, borderColor: NX.border },
   pressed: { opacity: 0.7 },
-  primaryText: { color: NX.black, fontSize: 16, fontWeight: '700' },
-  secondaryText: { color: NX.white, fontSize: 16, fontWeight: '600' },
+  primaryText: { color: NX.black, fontSize: TYPE.callout, fontWeight: '700' },
+  secondaryText: { color: NX.white, fontSize: TYPE.callout, fontWeight: '600' },
 });
