@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLoadGuard } from '@/components/use-load-guard';
 import { errorText } from '@/services/error-text';
+import { takeEarlyEventsPage } from '@/services/early-events-page';
 import { fetchEventsPage, type UpcomingEvent } from '@/services/events';
 import { rememberLoadedEvents } from '@/services/loaded-events';
 
@@ -74,7 +75,8 @@ export function useUpcomingScreen(): UpcomingScreenState {
         setLoadingMore(false);
       }
       try {
-        const first = await fetchEventsPage(1);
+        // The first load takes over the request started at launch, when there is one.
+        const first = await (takeEarlyEventsPage() ?? fetchEventsPage(1));
         if (!guard.isMounted()) return;
         setState((previous) =>
           mode === 'keep-later-pages' && previous.pages.length > 1
