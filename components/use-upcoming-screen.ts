@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLoadGuard } from '@/components/use-load-guard';
 import { errorText } from '@/services/error-text';
-import { takeEarlyEventsPage } from '@/services/early-events-page';
+import { arrivedEarlyEventsPage, takeEarlyEventsPage } from '@/services/early-events-page';
 import { fetchEventsPage, type UpcomingEvent } from '@/services/events';
 import { rememberLoadedEvents } from '@/services/loaded-events';
 
@@ -49,8 +49,14 @@ function listOf(pages: UpcomingEvent[][]): UpcomingEvent[] {
  * after it, one at a time as the member nears the end.
  */
 export function useUpcomingScreen(): UpcomingScreenState {
-  const [state, setState] = useState<Pages>({ pages: [], nextPage: null });
-  const [initialLoading, setInitialLoading] = useState(true);
+  // A first page that arrived before the screen drew is listed in its first frame.
+  const [state, setState] = useState<Pages>(() => {
+    const arrived = arrivedEarlyEventsPage();
+    return arrived
+      ? { pages: [arrived.events], nextPage: arrived.nextPage }
+      : { pages: [], nextPage: null };
+  });
+  const [initialLoading, setInitialLoading] = useState(() => state.pages.length === 0);
   const [refreshing, setRefreshing] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -79,9 +85,12 @@ export function useUpcomingScreen(): UpcomingScreenState {
         const first = await (takeEarlyEventsPage() ?? fetchEventsPage(1));
         if (!guard.isMounted()) return;
         setState((previous) =>
-          mode === 'keep-later-pages' && previous.pages.length > 1
-            ? { pages: [first.events, ...previous.pages.slice(1)], nextPage: previous.nextPage }
-            : { pages: [first.events], nextPage: first.nextPage },
+          // The early page the list already shows: nothing to draw again.
+          previous.pages[0] === first.events
+            ? previous
+            : mode === 'keep-later-pages' && previous.pages.length > 1
+              ? { pages: [first.events, ...previous.pages.slice(1)], nextPage: previous.nextPage }
+              : { pages: [first.events], nextPage: first.nextPage },
         );
         if (mode === 'reset' || stateRef.current.pages.length <= 1) setMoreError(null);
       } catch (error) {

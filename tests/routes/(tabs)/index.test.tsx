@@ -132,6 +132,22 @@ test('a first page asked for at launch is taken over by the first load: one requ
   expect(feed.fetch).toHaveBeenCalledTimes(2);
 });
 
+test('a first page that arrived before the screen drew is listed in its first frame, still with one request', async () => {
+  const feed = fakeFeed();
+  startEventsPageEarly();
+  await feed.answer({ status: 200, body: { events: [NEON, BASEMENT] } });
+  renderUpcoming();
+
+  expect(screen.queryByLabelText('Loading events')).toBeNull();
+  expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual([
+    NEON_LABEL,
+    BASEMENT_LABEL,
+  ]);
+  await act(async () => {});
+  expect(screen.getAllByRole('button')).toHaveLength(2);
+  expect(feed.fetch).toHaveBeenCalledTimes(1);
+});
+
 test.each([
   ['no events member', {}],
   ['an empty list', { events: [] }],
