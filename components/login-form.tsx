@@ -14,9 +14,9 @@ import { MEMBER_ACTION_DEADLINE_MS } from '@/constants/deadlines';
 import { NX } from '@/constants/theme';
 import { showAlert } from '@/services/alert';
 import { withDeadline } from '@/services/deadline';
+import { loadAuthClient } from '@/services/auth-client';
 import { errorText } from '@/services/error-text';
 import { requestSignInCode } from '@/services/member-api';
-import { supabase } from '@/services/supabase';
 
 export const SEND_THROTTLE_MS = 5000;
 export const RESEND_COOLDOWN_MS = 60000;
@@ -123,9 +123,10 @@ export function LoginForm() {
     try {
       // On success the session provider hears of the new session; the form does nothing. The
       // auth client's request is waited for up to the deadline but never aborted.
-      const { error } = await withDeadline(MEMBER_ACTION_DEADLINE_MS, () =>
-        supabase.auth.verifyOtp({ email: address, token, type: 'email' }),
-      );
+      const { error } = await withDeadline(MEMBER_ACTION_DEADLINE_MS, async () => {
+        const { supabase } = await loadAuthClient();
+        return supabase.auth.verifyOtp({ email: address, token, type: 'email' });
+      });
       if (error) showAlert('Sign-in failed', errorText(error, 'Could not verify the code'));
     } catch (error) {
       showAlert('Sign-in failed', errorText(error, 'Could not verify the code'));

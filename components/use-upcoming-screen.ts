@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLoadGuard } from '@/components/use-load-guard';
 import { errorText } from '@/services/error-text';
+import { arrivedEarlyEventsPage, takeEarlyEventsPage } from '@/services/early-events-page';
 import { fetchEventsPage, type UpcomingEvent } from '@/services/events';
 import { rememberLoadedEvents } from '@/services/loaded-events';
 
@@ -48,8 +49,14 @@ function listOf(pages: UpcomingEvent[][]): UpcomingEvent[] {
  * after it, one at a time as the member nears the end.
  */
 export function useUpcomingScreen(): UpcomingScreenState {
-  const [state, setState] = useState<Pages>({ pages: [], nextPage: null });
-  const [initialLoading, setInitialLoading] = useState(true);
+  // A first page that arrived before the screen drew is listed in its first frame.
+  const [state, setState] = useState<Pages>(() => {
+    const arrived = arrivedEarlyEventsPage();
+    return arrived
+      ? { pages: [arrived.events], nextPage: arrived.nextPage }
+      : { pages: [], nextPage: null };
+  });
+  const [initialLoading, setInitialLoading] = useState(() => state.pages.length === 0);
   const [refreshing, setRefreshing] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -74,12 +81,16 @@ export function useUpcomingScreen(): UpcomingScreenState {
         setLoadingMore(false);
       }
       try {
-        const first = await fetchEventsPage(1);
+        // The first load takes over the request started at launch, when there is one.
+        const first = await (takeEarlyEventsPage() ?? fetchEventsPage(1));
         if (!guard.isMounted()) return;
         setState((previous) =>
-          mode === 'keep-later-pages' && previous.pages.length > 1
-            ? { pages: [first.events, ...previous.pages.slice(1)], nextPage: previous.nextPage }
-            : { pages: [first.events], nextPage: first.nextPage },
+          // The early page the list already shows: nothing to draw again.
+          previous.pages[0] === first.events
+            ? previous
+            : mode === 'keep-later-pages' && previous.pages.length > 1
+              ? { pages: [first.events, ...previous.pages.slice(1)], nextPage: previous.nextPage }
+              : { pages: [first.events], nextPage: first.nextPage },
         );
         if (mode === 'reset' || stateRef.current.pages.length <= 1) setMoreError(null);
       } catch (error) {

@@ -6,3 +6,6 @@ export const RENEWAL_WAIT_MS = 4000;
 
 /** Longest wait for the service's sign-out before the session is removed on this device. */
 export const SIGN_OUT_WAIT_MS = 3000;
+
+/** Wait before loading the auth client again after its code could not be fetched. */
+export const AUTH_CLIENT_RETRY_MS = 5000;

@@ -12,6 +12,10 @@ import { navigationTheme } from '@/constants/navigation-theme';
 import { NX } from '@/constants/theme';
 import { AuthProvider } from '@/services/auth-provider';
 import { removeDataExports } from '@/services/data-export';
+import { startFeedAtLaunch } from '@/services/feed-head-start';
+
+// Before anything is drawn: the Upcoming list's first page is on its way by the first frame.
+startFeedAtLaunch();
 
 // Opened by a link at another address, the app still puts the tabs beneath it.
 export const unstable_settings = {

@@ -10,13 +10,15 @@ import {
   type ReactNode,
 } from 'react';
 
+import { AUTH_CLIENT_RETRY_MS } from '@/constants/session';
+import { loadAuthClient } from '@/services/auth-client';
+import { sessionStorageKey } from '@/services/auth-service-fetch';
 import { forgetChatMember } from '@/services/chat-member';
 import { initializePush } from '@/services/push';
 import { usePushRegistration } from '@/services/push-registration';
 import { endSession } from '@/services/session-control';
 import { afterSessionStored } from '@/services/session-stored';
 import { onStoredSessionRemoved, readStoredSession } from '@/services/stored-session';
-import { sessionStorageKey, supabase } from '@/services/supabase';
 import { useBackgroundRefresh } from '@/services/ticket-refresh';
 
 export type AuthState = {
@@ -52,25 +54,39 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       },
     );
 
-    // Every sign-in, renewal and sign-out arrives here. One announced by another browser tab
-    // waits until this tab's storage holds it, so that the screens' requests find the session
-    // it announces; a newer announcement replaces a waiting one.
+    // Every sign-in, renewal and sign-out arrives here, once the auth client is loaded (after
+    // the first frame: the stored session above does without it). One announced by another
+    // browser tab waits until this tab's storage holds it, so that the screens' requests find
+    // the session it announces; a newer announcement replaces a waiting one.
     let cancelPending = () => {};
-    const { data } = supabase.auth.onAuthStateChange((event, next) => {
-      if (!next && event !== 'SIGNED_OUT') {
-        // The start-up's "no session" may only mean that its renewal could not reach the
-        // service: signed out only when the store no longer holds a session.
-        void readStoredSession().then((stored) => {
-          if (mounted && !stored) setSession(null);
+    let unsubscribe = () => {};
+    const listen = (client: Awaited<ReturnType<typeof loadAuthClient>>) => {
+      if (!mounted) return;
+      const { data } = client.supabase.auth.onAuthStateChange((event, next) => {
+        if (!next && event !== 'SIGNED_OUT') {
+          // The start-up's "no session" may only mean that its renewal could not reach the
+          // service: signed out only when the store no longer holds a session.
+          void readStoredSession().then((stored) => {
+            if (mounted && !stored) setSession(null);
+          });
+          return;
+        }
+        eventSeen = true;
+        cancelPending();
+        cancelPending = afterSessionStored(sessionStorageKey(), next, () => {
+          if (mounted) setSession(next ?? null);
         });
-        return;
-      }
-      eventSeen = true;
-      cancelPending();
-      cancelPending = afterSessionStored(sessionStorageKey(), next, () => {
-        if (mounted) setSession(next ?? null);
       });
-    });
+      unsubscribe = () => data.subscription.unsubscribe();
+    };
+    let connectTimer: ReturnType<typeof setTimeout> | undefined;
+    const connect = () => void loadAuthClient().then(listen, retryLater);
+    // A chunk that could not be fetched (the web, offline) is asked for again.
+    const retryLater = () => {
+      if (mounted) connectTimer = setTimeout(connect, AUTH_CLIENT_RETRY_MS);
+    };
+    // Past the first frame: the screens draw before the client's code is read.
+    connectTimer = setTimeout(connect, 0);
     // A sign-out that the service could not confirm still ends the session on this device.
     const stopRemoval = onStoredSessionRemoved(() => {
       eventSeen = true;
@@ -80,9 +96,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
     return () => {
       mounted = false;
+      clearTimeout(connectTimer);
       cancelPending();
       stopRemoval();
-      data.subscription.unsubscribe();
+      unsubscribe();
     };
   }, []);
 

@@ -2,32 +2,23 @@
 // 25 s and its sign-out keeps the session when the service can't be reached. A member waits
 // a few seconds at most, a renewal that can't reach the service is not a refusal, and a
 // sign-out always takes effect on this device.
-import {
-  isAuthRefreshDiscardedError,
-  isAuthRetryableFetchError,
-  type Session,
-} from '@supabase/auth-js';
+import type { Session } from '@supabase/auth-js';
 
 import { BACKEND_ANON_KEY, BACKEND_URL } from '@/constants/settings';
 import { RENEWAL_WAIT_MS, SIGN_OUT_WAIT_MS } from '@/constants/session';
+import { loadAuthClient } from '@/services/auth-client';
+import { authServiceFetch, onRenewalUnreachable } from '@/services/auth-service-fetch';
 import { readStoredSession, removeStoredSession } from '@/services/stored-session';
-import {
-  authServiceFetch,
-  forgetFailedRenewal,
-  onRenewalUnreachable,
-  supabase,
-} from '@/services/supabase';
 
 export type Renewal =
   { outcome: 'renewed' } | { outcome: 'unreachable'; error?: unknown } | { outcome: 'refused' };
 
 /**
  * Renews the session once. Ends at the first attempt that can't reach the service, or after
- * `RENEWAL_WAIT_MS`, while the client may go on retrying by itself; a later success still
- * stores and announces the new session.
+ * `RENEWAL_WAIT_MS` (loading the auth client included), while the client may go on retrying by
+ * itself; a later success still stores and announces the new session.
  */
 export async function renewSession(): Promise<Renewal> {
-  forgetFailedRenewal();
   const before = (await readStoredSession().catch(() => null))?.access_token;
   return new Promise<Renewal>((resolve) => {
     let done = false;
@@ -54,18 +45,21 @@ export async function renewSession(): Promise<Renewal> {
       );
     }, RENEWAL_WAIT_MS);
 
-    supabase.auth.refreshSession().then(
-      async ({ data, error }) => {
+    loadAuthClient()
+      .then(async (client) => {
+        client.forgetFailedRenewal();
+        const { data, error } = await client.supabase.auth.refreshSession();
         if (!error && data.session) return finish({ outcome: 'renewed' });
-        if (isAuthRetryableFetchError(error)) return finish({ outcome: 'unreachable', error });
+        if (client.isAuthRetryableFetchError(error)) {
+          return finish({ outcome: 'unreachable', error });
+        }
         // The store changed while renewing: another tab renewed it, or a sign-out removed it.
-        if (isAuthRefreshDiscardedError(error)) {
+        if (client.isAuthRefreshDiscardedError(error)) {
           return finish({ outcome: (await readStoredSession()) ? 'renewed' : 'refused' });
         }
         finish({ outcome: 'refused' });
-      },
-      (error: unknown) => finish({ outcome: 'unreachable', error }),
-    );
+      })
+      .catch((error: unknown) => finish({ outcome: 'unreachable', error }));
   });
 }
 
@@ -105,7 +99,9 @@ async function tokenForRevoke(session: Session): Promise<string | null> {
 async function revoke(session: Session, scope: 'global' | 'local'): Promise<void> {
   try {
     const token = await tokenForRevoke(session);
-    if (token) await supabase.auth.admin.signOut(token, scope);
+    if (!token) return;
+    const { supabase } = await loadAuthClient();
+    await supabase.auth.admin.signOut(token, scope);
   } catch {
     // Best effort: the service's own expiry ends the session in the end.
   }

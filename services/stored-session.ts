@@ -4,7 +4,7 @@
 import type { Session } from '@supabase/supabase-js';
 
 import { sessionStore } from '@/services/session-storage';
-import { sessionStorageKey } from '@/services/supabase';
+import { sessionStorageKey } from '@/services/auth-service-fetch';
 
 const removalListeners = new Set<() => void>();
 

@@ -6,9 +6,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useLinkFragment } from '@/components/use-link-fragment';
 import { NX, SPACE, TYPE } from '@/constants/theme';
 import { showAlert } from '@/services/alert';
+import { loadAuthClient } from '@/services/auth-client';
 import { errorText } from '@/services/error-text';
 import { asksForSession, readSignInLink, type SignInLink } from '@/services/sign-in-link';
-import { supabase } from '@/services/supabase';
 
 type CallbackParams = {
   code?: string | string[];
@@ -21,6 +21,7 @@ type Outcome = { kind: 'done' } | { kind: 'failed'; message: string };
 
 /** A member already signed in is asked before the link replaces them. */
 async function mayReplaceMember(): Promise<boolean> {
+  const { supabase } = await loadAuthClient();
   const { data } = await supabase.auth.getSession();
   const user = data.session?.user;
   if (!user) return true;
@@ -40,6 +41,7 @@ async function completeSignIn(link: SignInLink): Promise<Outcome> {
     if (!asksForSession(link)) return { kind: 'done' };
     // Cancel leaves the link unused.
     if (!(await mayReplaceMember())) return { kind: 'done' };
+    const { supabase } = await loadAuthClient();
     if (link.code) {
       const { error } = await supabase.auth.exchangeCodeForSession(link.code);
       if (error) throw error;

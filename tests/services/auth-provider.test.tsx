@@ -104,14 +104,25 @@ describe('AuthProvider', () => {
     quiet.mockRestore();
   });
 
-  test('unmounted before the read answers, it lets go of its subscription', async () => {
+  test('it subscribes once the auth client is loaded, and lets go of it when unmounted', async () => {
     const before = subscriberCount();
-    const { values, view } = renderWithProvider();
-    expect(subscriberCount()).toBe(before + 1);
+    const { view, last } = renderWithProvider();
+    // The first frame does without the client.
+    expect(subscriberCount()).toBe(before);
+    await waitFor(() => expect(subscriberCount()).toBe(before + 1));
+    await waitFor(() => expect(last().loading).toBe(false));
     view.unmount();
     expect(subscriberCount()).toBe(before);
+  });
+
+  test('unmounted before the read answers, it never subscribes and offers nothing more', async () => {
+    const before = subscriberCount();
+    const { values, view } = renderWithProvider();
+    view.unmount();
 
     await act(signIn);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(subscriberCount()).toBe(before);
     expect(values).toHaveLength(1);
     expect(values[0].loading).toBe(true);
   });

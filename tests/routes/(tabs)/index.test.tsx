@@ -8,6 +8,7 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { SITE_HOST, SITE_ORIGIN } from '@/constants/settings';
 import { NX, placeholderFill } from '@/constants/theme';
 import UpcomingScreen from '@/routes/(tabs)/index';
+import { startEventsPageEarly } from '@/services/early-events-page';
 import { EVENTS_FEED_URL } from '@/services/events';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
@@ -112,6 +113,39 @@ test('the first load shows a green spinner, then the heading and the cards in fe
   expect(
     StyleSheet.flatten(basement.getByTestId('event-image-placeholder').props.style),
   ).toMatchObject({ backgroundColor: placeholderFill });
+});
+
+test('a first page asked for at launch is taken over by the first load: one request, then the cards', async () => {
+  const feed = fakeFeed();
+  startEventsPageEarly();
+  expect(feed.fetch).toHaveBeenCalledTimes(1);
+  renderUpcoming();
+
+  expect(screen.getByLabelText('Loading events')).toBeTruthy();
+  await feed.answer({ status: 200, body: { events: [NEON, BASEMENT] } });
+  expect(screen.getAllByRole('button')).toHaveLength(2);
+  expect(feed.fetch).toHaveBeenCalledTimes(1);
+
+  // Only once: coming back to the tab asks the feed again.
+  act(() => navigation.push('/event?id=7'));
+  act(() => navigation.back());
+  expect(feed.fetch).toHaveBeenCalledTimes(2);
+});
+
+test('a first page that arrived before the screen drew is listed in its first frame, still with one request', async () => {
+  const feed = fakeFeed();
+  startEventsPageEarly();
+  await feed.answer({ status: 200, body: { events: [NEON, BASEMENT] } });
+  renderUpcoming();
+
+  expect(screen.queryByLabelText('Loading events')).toBeNull();
+  expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual([
+    NEON_LABEL,
+    BASEMENT_LABEL,
+  ]);
+  await act(async () => {});
+  expect(screen.getAllByRole('button')).toHaveLength(2);
+  expect(feed.fetch).toHaveBeenCalledTimes(1);
 });
 
 test.each([
