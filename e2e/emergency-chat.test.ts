@@ -139,6 +139,13 @@ async function signOut(page: Page) {
   await expect(page.getByRole('button', { name: 'Sign out', exact: true })).toHaveCount(0);
 }
 
+/** The member signs out; then `email` signs in with a code and opens the chat again. */
+async function signOutAndReopenChatAs(page: Page, control: ControlClient, email: string) {
+  await signOut(page);
+  await signInWithCode(page, control, email);
+  await openApp(page, '/more/emergency-chat');
+}
+
 test('the next member on the device starts a chat of their own, never the last one’s', async ({
   page,
   control,
@@ -152,9 +159,7 @@ test('the next member on the device starts a chat of their own, never the last o
   const resets = () => chatResets(control);
   const resetsBefore = await resets();
 
-  await signOut(page);
-  await signInWithCode(page, control, EMPTY_MEMBER_EMAIL);
-  await openApp(page, '/more/emergency-chat');
+  await signOutAndReopenChatAs(page, control, EMPTY_MEMBER_EMAIL);
   await expect(widget(page).getByText('Chatting as empty')).toBeVisible();
   await expect(widget(page).getByText('Saga here, by the bar')).toHaveCount(0);
 
@@ -179,9 +184,7 @@ test('a sign-out forgets who opened the chat: back again, the member starts afre
   const resets = () => chatResets(control);
   const resetsBefore = await resets();
 
-  await signOut(page);
-  await signInWithCode(page, control, MEMBER_EMAIL);
-  await openApp(page, '/more/emergency-chat');
+  await signOutAndReopenChatAs(page, control, MEMBER_EMAIL);
   await expect(widget(page).getByText('Chatting as Saga Lindqvist')).toBeVisible();
   await expect.poll(resets).toBe(resetsBefore + 1);
   await expect(widget(page).getByText('Before signing out')).toHaveCount(0);
