@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { MEMBER_EMAIL } from '../sandbox/seed';
-import { alertDialog, openApp, shot, signInWithSession } from './support/app';
+import { alertDialog, openApp, openSignedIn, shot, signInWithSession } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const button = (page: Page, name: string | RegExp) =>
@@ -31,8 +31,7 @@ test.describe('the alert, by keyboard', () => {
     control,
     slot,
   }) => {
-    await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-    await openApp(page, '/more');
+    await openSignedIn(page, control, slot, MEMBER_EMAIL, '/more');
     // The page's own button; the dialog has one of the same name.
     const signOut = page.locator('[aria-label="Sign out"]').first();
     await signOut.focus();
@@ -171,8 +170,7 @@ test.describe('touch targets are at least 44 × 44', () => {
   });
 
   test('member screens and the alert', async ({ page, control, slot }) => {
-    await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-    await openApp(page, '/tickets');
+    await openSignedIn(page, control, slot, MEMBER_EMAIL, '/tickets');
     await expectTarget(button(page, 'Refresh my tickets'));
     await page.getByRole('tab', { name: 'Membership', exact: true }).click();
     await expectTarget(button(page, 'Refresh membership info'));
@@ -245,8 +243,7 @@ test('at 200 % text on a 320-point screen nothing needed is cut off', async ({
 }) => {
   await page.setViewportSize({ width: 320, height: 640 });
   await doubleText(page);
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/tickets');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/tickets');
   const qr = page.getByRole('img', { name: /^QR code for / }).first();
   await expect(qr).toBeVisible();
   await expectWhole(qr, 320);

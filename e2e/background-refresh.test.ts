@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { START_REFRESH_DELAY_MS } from '../constants/refresh';
 import { MEMBER_EMAIL, MEMBER_USER_ID } from '../sandbox/seed';
-import { openApp, shot, signInWithSession } from './support/app';
+import { openSignedIn, shot } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const TICKETS = '/api/me/tickets';
@@ -84,8 +84,7 @@ test('opened on More, back from the background: the tickets are fetched once and
     data: { upcoming: [{ wpTicketId: 1, eventName: 'Old night' }] },
   });
   await page.clock.install();
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/more');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/more');
   await expect(page.getByRole('button', { name: 'Sign out', exact: true })).toBeVisible();
 
   await setHidden(page, true);
@@ -142,8 +141,7 @@ test('a copy days past its age limit still shows at a door without reception', a
     },
   });
   await control.fault({ party: 'portal', path: '/api/me/*', drop: true, count: -1 });
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/tickets');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/tickets');
 
   await expect(
     page.getByRole('img', { name: 'QR code for Tonight at the door', exact: true }),

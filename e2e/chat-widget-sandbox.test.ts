@@ -46,7 +46,9 @@ async function startWidget(
 const seenEvents = (page: Page) =>
   page.evaluate(() => (window as unknown as WidgetWindow).seenEvents);
 
-async function whenReady(page: Page) {
+/** Loads the widget and waits until it says it is ready. */
+async function startReadyWidget(page: Page, origin: string, websiteToken?: string, open?: boolean) {
+  await startWidget(page, origin, websiteToken, open);
   await expect.poll(() => seenEvents(page)).toContain('chatwoot:ready');
 }
 
@@ -69,8 +71,7 @@ test('the visitor is kept in a cookie on the page’s origin for a year and resu
   control,
   slot,
 }) => {
-  await startWidget(page, slot.chat);
-  await whenReady(page);
+  await startReadyWidget(page, slot.chat);
   const visitor = (await cookies(page, slot.chat)).cw_conversation;
   expect(visitor).toBeDefined();
   expect(visitor.expires * 1000).toBeGreaterThan(Date.now() + YEAR_MS - DAY_MS);
@@ -80,8 +81,7 @@ test('the visitor is kept in a cookie on the page’s origin for a year and resu
   await expect(widget.getByText('Is the cloakroom open?')).toBeVisible();
 
   // The widget reads document.cookie at start: the next load is the same visitor.
-  await startWidget(page, slot.chat);
-  await whenReady(page);
+  await startReadyWidget(page, slot.chat);
   await expect(page.frameLocator('iframe').getByText('Is the cloakroom open?')).toBeVisible();
   expect(await widgetLoads(control)).toEqual([
     { visitor: decodeURIComponent(visitor.value), resumed: false },
@@ -90,8 +90,7 @@ test('the visitor is kept in a cookie on the page’s origin for a year and resu
 
   // Without the cookie it is a new visitor.
   await page.context().clearCookies();
-  await startWidget(page, slot.chat);
-  await whenReady(page);
+  await startReadyWidget(page, slot.chat);
   const loads = await widgetLoads(control);
   expect(loads[2].resumed).toBe(false);
   expect(loads[2].visitor).not.toBe(loads[0].visitor);
@@ -102,8 +101,7 @@ test('reset() clears both cookies and the widget starts over with a new visitor'
   control,
   slot,
 }) => {
-  await startWidget(page, slot.chat);
-  await whenReady(page);
+  await startReadyWidget(page, slot.chat);
   await page.evaluate(() =>
     (window as unknown as WidgetWindow).$chatwoot.setUser('member-1', { name: 'Saga' }),
   );
@@ -134,8 +132,7 @@ for (const [label, user] of REFUSED_USERS) {
     control,
     slot,
   }) => {
-    await startWidget(page, slot.chat);
-    await whenReady(page);
+    await startReadyWidget(page, slot.chat);
     const thrown = await page.evaluate((record) => {
       try {
         (window as unknown as WidgetWindow).$chatwoot.setUser('member-1', record);
@@ -150,8 +147,7 @@ for (const [label, user] of REFUSED_USERS) {
 }
 
 test('setUser takes an e-mail, a name or a picture alone', async ({ page, control, slot }) => {
-  await startWidget(page, slot.chat);
-  await whenReady(page);
+  await startReadyWidget(page, slot.chat);
   for (const user of [
     { email: 'saga@example.org' },
     { name: 'Saga' },
@@ -170,8 +166,7 @@ test('setUser takes an e-mail, a name or a picture alone', async ({ page, contro
 
 test('a refused setUser raises chatwoot:error', async ({ page, control, slot }) => {
   await control.fault({ party: 'chat', path: '/widget/set-user', status: 401 });
-  await startWidget(page, slot.chat);
-  await whenReady(page);
+  await startReadyWidget(page, slot.chat);
   await page.evaluate(() =>
     (window as unknown as WidgetWindow).$chatwoot.setUser('member-1', { name: 'Saga' }),
   );
@@ -179,8 +174,7 @@ test('a refused setUser raises chatwoot:error', async ({ page, control, slot }) 
 });
 
 test('the widget’s own close button hides the panel', async ({ page, slot }) => {
-  await startWidget(page, slot.chat, CHAT_WEBSITE_TOKEN, false);
-  await whenReady(page);
+  await startReadyWidget(page, slot.chat, CHAT_WEBSITE_TOKEN, false);
   const holder = page.locator('.woot-widget-holder');
   await expect(holder).toBeHidden();
   await page.evaluate(() => (window as unknown as WidgetWindow).$chatwoot.toggle('open'));

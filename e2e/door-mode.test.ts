@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { EMPTY_MEMBER_EMAIL, MEMBER_EMAIL } from '../sandbox/seed';
-import { openApp, signInWithSession } from './support/app';
+import { openApp, openSignedIn, signInWithSession } from './support/app';
 import { expect, test } from './support/fixtures';
 
 type DoorState = { requests: number; held: number; hidden: boolean };
@@ -61,8 +61,7 @@ test('tickets with QR codes keep the screen awake until the member leaves the ta
   slot,
 }) => {
   await watchWakeLock(page);
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/tickets');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/tickets');
   await expect(page.getByRole('img', { name: /^QR code for / }).first()).toBeVisible();
   await expect.poll(() => doorState(page)).toMatchObject({ requests: 1, held: 1 });
 
@@ -76,8 +75,7 @@ test('a hidden page lets the lock go, and it is asked for again when the page sh
   slot,
 }) => {
   await watchWakeLock(page);
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/membership');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/membership');
   await expect(page.getByRole('img', { name: 'Membership QR code' })).toBeVisible();
   await expect.poll(() => doorState(page)).toMatchObject({ requests: 1, held: 1 });
 

@@ -9,6 +9,7 @@ import {
 import {
   answerAlert,
   openApp,
+  openSignedIn,
   sessionStorageKey,
   shot,
   signInWithCode,
@@ -35,13 +36,17 @@ async function widgetCalls(control: ControlClient) {
   };
 }
 
+/** How often the page has ended the widget's visitor so far. */
+async function chatResets(control: ControlClient) {
+  return (await control.chatRecords()).filter((record) => record.kind === 'reset').length;
+}
+
 test('the chat opens with the panel over the whole page and the member identified', async ({
   page,
   control,
   slot,
 }) => {
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/more/emergency-chat');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/more/emergency-chat');
   await expect(page.getByText('Emergency chat', { exact: true }).first()).toBeVisible();
 
   const calls = await widgetCalls(control);
@@ -134,24 +139,27 @@ async function signOut(page: Page) {
   await expect(page.getByRole('button', { name: 'Sign out', exact: true })).toHaveCount(0);
 }
 
+/** The member signs out; then `email` signs in with a code and opens the chat again. */
+async function signOutAndReopenChatAs(page: Page, control: ControlClient, email: string) {
+  await signOut(page);
+  await signInWithCode(page, control, email);
+  await openApp(page, '/more/emergency-chat');
+}
+
 test('the next member on the device starts a chat of their own, never the last one’s', async ({
   page,
   control,
   slot,
 }) => {
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/more/emergency-chat');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/more/emergency-chat');
   await expect(widget(page).getByText('Chatting as Saga Lindqvist')).toBeVisible();
   await sendMessage(page, 'Saga here, by the bar');
   const before = await widgetLoads(control);
   const sagasVisitor = before.at(-1)!.visitor;
-  const resets = async () =>
-    (await control.chatRecords()).filter((record) => record.kind === 'reset').length;
+  const resets = () => chatResets(control);
   const resetsBefore = await resets();
 
-  await signOut(page);
-  await signInWithCode(page, control, EMPTY_MEMBER_EMAIL);
-  await openApp(page, '/more/emergency-chat');
+  await signOutAndReopenChatAs(page, control, EMPTY_MEMBER_EMAIL);
   await expect(widget(page).getByText('Chatting as empty')).toBeVisible();
   await expect(widget(page).getByText('Saga here, by the bar')).toHaveCount(0);
 
@@ -171,24 +179,19 @@ test('a sign-out forgets who opened the chat: back again, the member starts afre
   control,
   slot,
 }) => {
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/more/emergency-chat');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/more/emergency-chat');
   await sendMessage(page, 'Before signing out');
-  const resets = async () =>
-    (await control.chatRecords()).filter((record) => record.kind === 'reset').length;
+  const resets = () => chatResets(control);
   const resetsBefore = await resets();
 
-  await signOut(page);
-  await signInWithCode(page, control, MEMBER_EMAIL);
-  await openApp(page, '/more/emergency-chat');
+  await signOutAndReopenChatAs(page, control, MEMBER_EMAIL);
   await expect(widget(page).getByText('Chatting as Saga Lindqvist')).toBeVisible();
   await expect.poll(resets).toBe(resetsBefore + 1);
   await expect(widget(page).getByText('Before signing out')).toHaveCount(0);
 });
 
 test('the same member coming back continues the conversation', async ({ page, control, slot }) => {
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/more/emergency-chat');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/more/emergency-chat');
   await sendMessage(page, 'Lost my jacket');
   const before = await widgetLoads(control);
   const kindsBefore = (await control.chatRecords()).length;
@@ -256,8 +259,7 @@ test('a widget that reports an error shows the unavailable line with the contact
   slot,
 }) => {
   await control.fault({ party: 'chat', path: '/widget/set-user', status: 403 });
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/more/emergency-chat');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/more/emergency-chat');
   await expect(chatPage(page).getByText('Chat is unavailable right now.')).toBeVisible();
   const contact = chatPage(page).getByRole('link', { name: 'hello@noxmere.example' });
   await expect(contact).toBeVisible();
@@ -279,8 +281,7 @@ test('a widget that is not ready within 15 s shows the unavailable line', async 
     body: 'Down for maintenance',
   });
   await page.clock.install();
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/more/emergency-chat');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/more/emergency-chat');
   await expect(chatPage(page).locator('.woot-widget-holder')).toHaveCount(1);
   await expect(chatPage(page).getByText('Chat is unavailable right now.')).toBeHidden();
   await page.clock.fastForward(15000);
@@ -293,8 +294,7 @@ test('a panel closed with the widget’s own button comes back with "Open chat"'
   control,
   slot,
 }) => {
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/more/emergency-chat');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/more/emergency-chat');
   await expect(widget(page).getByText('Chatting as Saga Lindqvist')).toBeVisible();
   await widget(page).getByRole('button', { name: 'Close chat' }).click();
   await expect(chatPage(page).locator('.woot-widget-holder')).toBeHidden();

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { MEMBER_EMAIL, MEMBER_USER_ID } from '../sandbox/seed';
-import { answerAlert, openApp, shot, signInWithSession } from './support/app';
+import { answerAlert, openApp, openSignedIn, shot } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const TIMED_OUT = 'The request timed out. Check your connection and try again.';
@@ -51,8 +51,7 @@ test('a profile with object fields draws the card, again after a reload and in S
     body: CRASHING_PROFILE,
     count: -1,
   });
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/membership');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/membership');
   await expect(page.getByText('Saga Lindqvist', { exact: true })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Membership QR code' })).toBeVisible();
   await expectNoErrorScreen(page);
@@ -95,8 +94,7 @@ test('a hostile record already in the store draws at start, without a crash loop
     { userId: MEMBER_USER_ID, profile: CRASHING_PROFILE },
   );
   await control.fault({ party: 'portal', path: '/api/me/*', drop: true, count: -1 });
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/membership');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/membership');
   await expect(page.getByText('Saga Lindqvist', { exact: true })).toBeVisible();
   await page.reload();
   await expect(page.getByText('Saga Lindqvist', { exact: true })).toBeVisible();
@@ -108,8 +106,7 @@ test('tickets of the wrong shape keep the stored tickets on screen and in the st
   control,
   slot,
 }) => {
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/tickets');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/tickets');
   await expect(page.getByText(GRAVEL, { exact: true })).toBeVisible();
 
   await control.fault({
@@ -152,8 +149,7 @@ test('a 300 KB error body is cut and the stored tickets stay in view', async ({
   control,
   slot,
 }) => {
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/tickets');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/tickets');
   await expect(page.getByText(GRAVEL, { exact: true })).toBeVisible();
   await control.fault({
     party: 'portal',
@@ -191,8 +187,7 @@ test('a stalled save ends in "Could not save" with the time-out text, and the ed
   slot,
 }) => {
   await page.clock.install();
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/more/settings');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/more/settings');
   const firstName = page.getByRole('textbox', { name: 'First name' });
   await expect(firstName).toHaveValue('Saga');
 
@@ -236,8 +231,7 @@ test('a screen that fails to draw its stored record shows the error screen; "Try
     { userId: MEMBER_USER_ID },
   );
   await control.fault({ party: 'portal', path: '/api/me/tickets', delayMs: 2_000 });
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/tickets');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/tickets');
 
   await expect(page.getByText('Something went wrong.', { exact: true })).toBeVisible();
   expect(await cornerColour(page)).toBe('rgb(0, 0, 0)');

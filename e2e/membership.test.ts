@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { MEMBER_EMAIL } from '../sandbox/seed';
-import { answerAlert, openApp, shot, signInWithCode, signInWithSession } from './support/app';
+import { answerAlert, openSignedIn, shot, signInWithCode } from './support/app';
 import { expect, test } from './support/fixtures';
 import { readQrCode } from './support/qr';
 
@@ -106,8 +106,7 @@ test("the drawn membership code reads back as the member's code", async ({
   control,
   slot,
 }) => {
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/membership');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/membership');
   await expect(card(page)).toBeVisible();
   const member = (await control.members()).find((entry) => entry.email === MEMBER_EMAIL)!;
   expect(member.profile.qrValue).toEqual(expect.any(String));
@@ -119,8 +118,7 @@ test('a returning member sees the stored card before the portal answers', async 
   control,
   slot,
 }) => {
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/membership');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/membership');
   await expect(page.getByText('Saga Lindqvist', { exact: true })).toBeVisible();
   await expect(card(page)).toBeVisible();
 
@@ -155,8 +153,7 @@ test('a portal failure keeps the card and shows "Could not refresh profile"', as
   control,
   slot,
 }) => {
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/membership');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/membership');
   await expect(page.getByText('Saga Lindqvist', { exact: true })).toBeVisible();
 
   await control.fault({ party: 'portal', path: PROFILE, method: 'GET', status: 503, body: '' });
@@ -184,8 +181,7 @@ test('"email_taken" completes the form like a success', async ({ page, control, 
     status: 200,
     body: { linked: false, email: MEMBER_EMAIL, interestedClubs: [] },
   });
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/membership');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/membership');
   await expect(page.getByText('Tell us about you', { exact: true })).toBeVisible();
 
   await fillSignup(page);

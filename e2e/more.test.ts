@@ -5,9 +5,9 @@ import {
   alertDialog,
   answerAlert,
   openApp,
+  openSignedIn,
   sessionStorageKey,
   shot,
-  signInWithSession,
 } from './support/app';
 import { expect, test } from './support/fixtures';
 
@@ -46,8 +46,7 @@ test('signed in: the account section and sign-out show, and the emergency chat o
   control,
   slot,
 }) => {
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/more');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/more');
   await expect(section(page, 'ACCOUNT')).toBeVisible();
   await expect(row(page, 'Settings')).toBeVisible();
   await expect(row(page, 'Sign out')).toBeVisible();
@@ -63,8 +62,7 @@ test('the sign-out asks first: Cancel keeps the member, Sign out ends the sessio
   control,
   slot,
 }) => {
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/more');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/more');
   await expect(section(page, 'ACCOUNT')).toBeVisible();
 
   await row(page, 'Sign out').click();

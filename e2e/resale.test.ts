@@ -5,6 +5,7 @@ import {
   alertDialog,
   answerAlert,
   openApp,
+  openSignedIn,
   shot,
   signInWithCode,
   signInWithSession,
@@ -30,8 +31,7 @@ for (const [label, view, heading] of [
   ['I want to sell', 'sell', 'Sell tickets'],
 ]) {
   test(`"${label}" opens the portal's ${view} page signed in`, async ({ page, control, slot }) => {
-    await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-    await openApp(page, '/resale');
+    await openSignedIn(page, control, slot, MEMBER_EMAIL, '/resale');
     await expect(page.getByRole('heading', { name: 'Resale', exact: true })).toBeVisible();
     await shot(page, 'resale tab');
 
@@ -63,8 +63,7 @@ test('a refused portal link ends in the "Could not open" alert, and the buttons 
     status: 503,
     body: { code: 'maintenance', message: 'Back soon' },
   });
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/resale');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/resale');
   await button(page, 'I want to sell').click();
   await expect(alertDialog(page)).toBeVisible();
   await shot(page, 'could not open');
@@ -149,8 +148,7 @@ for (const [name, link] of HOSTILE_LINKS) {
     const asked: string[] = [];
     page.on('request', (request) => asked.push(new URL(request.url()).hostname));
 
-    await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-    await openApp(page, '/resale');
+    await openSignedIn(page, control, slot, MEMBER_EMAIL, '/resale');
     await button(page, 'I want to buy').click();
     await expect(alertDialog(page)).toBeVisible();
     await shot(page, 'could not open');
@@ -181,8 +179,7 @@ test('the conversation route opens no portal link to a script address: its failu
   });
   const popups: Page[] = [];
   context.on('page', (opened) => popups.push(opened));
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/resale-thread/thread-42');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/resale-thread/thread-42');
   await expect(page.getByText('Could not open conversation', { exact: true })).toBeVisible();
   await expect(page.getByText('Could not open thread', { exact: true })).toBeVisible();
   await shot(page, 'could not open conversation');

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { EMPTY_MEMBER_EMAIL, MEMBER_EMAIL } from '../sandbox/seed';
-import { answerAlert, openApp, shot, signInWithSession } from './support/app';
+import { answerAlert, openApp, openSignedIn, shot, signInWithSession } from './support/app';
 import { expect, test } from './support/fixtures';
 import { expireStoredSession, storedSession } from './support/session';
 
@@ -34,8 +34,7 @@ test.describe('the door without reception', () => {
     control,
     slot,
   }) => {
-    await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-    await openApp(page, '/tickets');
+    await openSignedIn(page, control, slot, MEMBER_EMAIL, '/tickets');
     await expectDoorTickets(page);
 
     await goOffline(control);
@@ -54,8 +53,7 @@ test.describe('the door without reception', () => {
     control,
     slot,
   }) => {
-    await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-    await openApp(page, '/membership');
+    await openSignedIn(page, control, slot, MEMBER_EMAIL, '/membership');
     await expect(memberCard(page)).toBeVisible();
 
     await goOffline(control);
@@ -75,8 +73,7 @@ test.describe('the door without reception', () => {
   }) => {
     // The clock is the test's, so the auth client's own retries can be run through at once.
     await page.clock.install();
-    await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-    await openApp(page, '/tickets');
+    await openSignedIn(page, control, slot, MEMBER_EMAIL, '/tickets');
     await expectDoorTickets(page);
     await goOffline(control);
     await expireStoredSession(page, control, slot.backend);
@@ -141,8 +138,7 @@ test('a Settings draft survives a token renewal and a failed save', async ({
   slot,
 }) => {
   await page.clock.install();
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/more/settings');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/more/settings');
   await expect(page.getByText(MEMBER_EMAIL, { exact: true })).toBeVisible();
   const firstName = page.getByRole('textbox', { name: 'First name' });
   await firstName.fill('Sagan');
@@ -173,8 +169,7 @@ test('member A signs out, member B signs in: none of A’s tickets ever show for
   control,
   slot,
 }) => {
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/tickets');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/tickets');
   await expectDoorTickets(page);
 
   await page.getByRole('tab', { name: 'More' }).click();

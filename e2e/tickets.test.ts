@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { EMPTY_MEMBER_EMAIL, MEMBER_EMAIL, seedMembers } from '../sandbox/seed';
-import { openApp, shot, signInWithSession } from './support/app';
+import { openApp, openSignedIn, shot, signInWithSession } from './support/app';
 import { expect, test } from './support/fixtures';
 import { readQrCode } from './support/qr';
 
@@ -30,8 +30,7 @@ test('a signed-in member sees the upcoming tickets with their QR codes', async (
   control,
   slot,
 }) => {
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/tickets');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/tickets');
 
   await expect(page.getByRole('heading', { name: 'Tickets', exact: true })).toBeVisible();
   await expectSeedTickets(page);
@@ -52,8 +51,7 @@ test('a signed-in member sees the upcoming tickets with their QR codes', async (
 });
 
 test("each drawn ticket code reads back as that ticket's code", async ({ page, control, slot }) => {
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/tickets');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/tickets');
   await expectSeedTickets(page);
 
   const member = seedMembers(new Date()).find((entry) => entry.email === MEMBER_EMAIL)!;
@@ -69,8 +67,7 @@ test('with the portal unreachable, a reload still shows the stored tickets and t
   control,
   slot,
 }) => {
-  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
-  await openApp(page, '/tickets');
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/tickets');
   await expectSeedTickets(page);
 
   await control.fault({ party: 'portal', path: '/api/me/*', drop: true, count: -1 });

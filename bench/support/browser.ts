@@ -79,17 +79,24 @@ async function markOf(page: Page, name: string): Promise<number> {
   }
 }
 
+/**
+ * A signed-in member opens the Tickets tab once, so that its cache is filled; every later
+ * Tickets visit notes the first QR drawn as the mark `qr`.
+ */
+async function openTicketsWithFilledCache(page: Page, world: World): Promise<void> {
+  await signInWithSession(page, world.control, world.backend, MEMBER_EMAIL);
+  await watchFor(page, { qr: QR_SELECTOR });
+  await page.goto('/tickets');
+  await markOf(page, 'qr');
+  await page.waitForFunction(() => window.localStorage.getItem('nx:tickets:cache:v1') !== null);
+}
+
 /** The door: a signed-in member with a filled ticket cache opens the Tickets tab. */
 export async function doorRun(browser: Browser, world: World, delayed: boolean): Promise<number> {
   const context = await newContext(browser, world.web);
   try {
     const page = await context.newPage();
-    await signInWithSession(page, world.control, world.backend, MEMBER_EMAIL);
-    await watchFor(page, { qr: QR_SELECTOR });
-    // The first visit fills the cache.
-    await page.goto('/tickets');
-    await markOf(page, 'qr');
-    await page.waitForFunction(() => window.localStorage.getItem('nx:tickets:cache:v1') !== null);
+    await openTicketsWithFilledCache(page, world);
     if (delayed) {
       await world.control.fault({
         party: 'portal',
@@ -126,11 +133,7 @@ export async function coldDoorRun(
   const context = await newContext(browser, world.web);
   try {
     const page = await context.newPage();
-    await signInWithSession(page, world.control, world.backend, MEMBER_EMAIL);
-    await watchFor(page, { qr: QR_SELECTOR });
-    await page.goto('/tickets');
-    await markOf(page, 'qr');
-    await page.waitForFunction(() => window.localStorage.getItem('nx:tickets:cache:v1') !== null);
+    await openTicketsWithFilledCache(page, world);
     if (offline) {
       await dropAuthAndPortal(world.control);
       await expireStoredSession(page, world.control, world.backend);

@@ -85,6 +85,18 @@ export async function signInWithSession(
   return session;
 }
 
+/** Signs the address in with a stored session (as `signInWithSession`), then opens `address`. */
+export async function openSignedIn(
+  page: Page,
+  control: ControlClient,
+  slot: { backend: string },
+  email: string,
+  address: string,
+): Promise<void> {
+  await signInWithSession(page, control, slot.backend, email);
+  await openApp(page, address);
+}
+
 /** Signs in through the Membership tab's form with the code the sandbox sent. */
 export async function signInWithCode(
   page: Page,

@@ -7,16 +7,11 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text } from 'react-native';
 
 import { checkboxKeys } from '@/components/checkbox-keys.web';
+import { prepareDomWithoutServer } from '@/tests/support/dom-without-server';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-// Nothing here talks to a server; a plain stand-in keeps Expo's lazy fetch from loading.
-Object.defineProperty(globalThis, 'fetch', {
-  value: jest.fn(),
-  configurable: true,
-  writable: true,
-});
+prepareDomWithoutServer();
 
 function Chip() {
   const [on, setOn] = useState(false);

@@ -1,19 +1,17 @@
 // The android build picks the android twin of the brightness module, as its bundler does.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
-import { act, cleanup } from 'expo-router/testing-library';
+import { act } from 'expo-router/testing-library';
 
-import { supabase } from '@/services/supabase';
 import {
   brightness,
   changeAppState,
   fakeBrightness,
   PHONE_BRIGHTNESS,
   renderDoorApp,
-  resetScreenFakes,
   screenState,
 } from '@/tests/support/door-screen-fakes';
-import { installEdgeFetch, type EdgeFetch } from '@/tests/support/edge-fetch';
+import { eachDoorTest } from '@/tests/support/door-test-lifecycle';
+import { settle } from '@/tests/support/tab-app';
 
 jest.mock(
   'expo-brightness',
@@ -27,32 +25,7 @@ jest.mock('@/services/screen-brightness', () =>
   jest.requireActual('@/services/screen-brightness.android'),
 );
 
-let edge: EdgeFetch;
-
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
-beforeAll(() => {
-  void supabase.auth;
-});
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  edge = installEdgeFetch();
-  resetScreenFakes();
-  await act(() => edge.signIn('user-a'));
-});
-
-afterEach(async () => {
-  cleanup();
-  await supabase.auth.signOut({ scope: 'local' });
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+eachDoorTest();
 
 test('the brightness is handed back to the system, never pinned to an old value', async () => {
   renderDoorApp('/door');

@@ -1,13 +1,12 @@
 // A build whose brightness module is missing: the package throws as soon as it is loaded.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
-import { act, cleanup, screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 
 import { DOOR_KEEP_AWAKE_TAG } from '@/services/screen-awake';
-import { supabase } from '@/services/supabase';
-import { renderDoorApp, resetScreenFakes, screenState } from '@/tests/support/door-screen-fakes';
-import { installEdgeFetch, type EdgeFetch } from '@/tests/support/edge-fetch';
+import { renderDoorApp, screenState } from '@/tests/support/door-screen-fakes';
+import { eachDoorTest } from '@/tests/support/door-test-lifecycle';
 import { testHref } from '@/tests/support/test-href';
+import { settle } from '@/tests/support/tab-app';
 
 jest.mock('expo-brightness', () => {
   throw new Error("Cannot find native module 'ExpoBrightness'");
@@ -17,32 +16,7 @@ jest.mock(
   () => jest.requireActual('@/tests/support/door-screen-fakes').fakeKeepAwake,
 );
 
-let edge: EdgeFetch;
-
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
-beforeAll(() => {
-  void supabase.auth;
-});
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  edge = installEdgeFetch();
-  resetScreenFakes();
-  await act(() => edge.signIn('user-a'));
-});
-
-afterEach(async () => {
-  cleanup();
-  await supabase.auth.signOut({ scope: 'local' });
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+eachDoorTest();
 
 test('the screen still stays awake, and the missing module is logged once', async () => {
   const warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});

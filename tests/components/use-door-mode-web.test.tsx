@@ -1,17 +1,11 @@
 // The web build picks the web twins, as its bundler does: no brightness, and the browser's
 // screen wake lock where the browser has one.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
-import { act, cleanup } from 'expo-router/testing-library';
+import { act } from 'expo-router/testing-library';
 
-import { supabase } from '@/services/supabase';
-import {
-  changeAppState,
-  fakeBrightness,
-  renderDoorApp,
-  resetScreenFakes,
-} from '@/tests/support/door-screen-fakes';
-import { installEdgeFetch, type EdgeFetch } from '@/tests/support/edge-fetch';
+import { changeAppState, fakeBrightness, renderDoorApp } from '@/tests/support/door-screen-fakes';
+import { eachDoorTest } from '@/tests/support/door-test-lifecycle';
+import { settle } from '@/tests/support/tab-app';
 import { testHref } from '@/tests/support/test-href';
 
 jest.mock(
@@ -25,7 +19,6 @@ jest.mock('@/services/screen-awake', () => jest.requireActual('@/services/screen
 
 type Sentinel = { released: boolean; release: jest.Mock };
 
-let edge: EdgeFetch;
 let locks: Sentinel[];
 let request: jest.Mock;
 const originalNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
@@ -39,26 +32,14 @@ function setWakeLock(wakeLock: unknown) {
 
 const heldLocks = () => locks.filter((lock) => !lock.released).length;
 
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
 async function go(path: '/' | '/door') {
   act(() => router.navigate(testHref(path)));
   await settle();
 }
 
-beforeAll(() => {
-  void supabase.auth;
-});
+eachDoorTest();
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  edge = installEdgeFetch();
-  resetScreenFakes();
+beforeEach(() => {
   locks = [];
   request = jest.fn(async (type: string) => {
     expect(type).toBe('screen');
@@ -72,16 +53,10 @@ beforeEach(async () => {
     return lock;
   });
   setWakeLock({ request });
-  await act(() => edge.signIn('user-a'));
 });
 
-afterEach(async () => {
-  cleanup();
-  await settle();
-  await supabase.auth.signOut({ scope: 'local' });
+afterEach(() => {
   if (originalNavigator) Object.defineProperty(globalThis, 'navigator', originalNavigator);
-  jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 test('the wake lock is held while the QR shows, and asked for again when the page shows', async () => {

@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
-import { act, cleanup, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { AppStateStatus } from 'react-native';
 
 import { DOOR_KEEP_AWAKE_TAG } from '@/services/screen-awake';
@@ -12,10 +11,10 @@ import {
   fakeKeepAwake,
   PHONE_BRIGHTNESS,
   renderDoorApp,
-  resetScreenFakes,
   screenState,
 } from '@/tests/support/door-screen-fakes';
-import { installEdgeFetch, type EdgeFetch } from '@/tests/support/edge-fetch';
+import { eachDoorTest } from '@/tests/support/door-test-lifecycle';
+import { settle } from '@/tests/support/tab-app';
 import { testHref } from '@/tests/support/test-href';
 
 jest.mock(
@@ -27,18 +26,11 @@ jest.mock(
   () => jest.requireActual('@/tests/support/door-screen-fakes').fakeKeepAwake,
 );
 
-let edge: EdgeFetch;
 let app: ReturnType<typeof renderDoorApp> | undefined;
 let warnSpy: jest.SpyInstance;
 
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
 async function signIn() {
-  await act(() => edge.signIn('user-a'));
+  await act(() => door.edge.signIn('user-a'));
   await settle();
 }
 
@@ -72,27 +64,15 @@ const isGivenBack = () =>
   brightness() === PHONE_BRIGHTNESS && !screenState.awakeTags.has(DOOR_KEEP_AWAKE_TAG);
 const doorWarnings = () => warnSpy.mock.calls.filter(([text]) => String(text).startsWith('[door]'));
 
-beforeAll(() => {
-  void supabase.auth;
-});
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  edge = installEdgeFetch();
-  app = undefined;
-  resetScreenFakes();
-  warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  cleanup();
-  await settle();
+const door = eachDoorTest({
+  signedIn: false,
   // Whatever a test did, nothing stays raised once the screens are gone.
-  expect(isGivenBack()).toBe(true);
-  await supabase.auth.signOut({ scope: 'local' });
-  jest.restoreAllMocks();
-  jest.useRealTimers();
+  afterUnmount: () => expect(isGivenBack()).toBe(true),
+});
+
+beforeEach(() => {
+  app = undefined;
+  warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 describe('the screen is raised only while every condition holds', () => {

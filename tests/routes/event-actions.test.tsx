@@ -8,27 +8,17 @@ import { IconSymbol } from '@/components/icon-symbol';
 import { SITE_ORIGIN } from '@/constants/settings';
 import { NX } from '@/constants/theme';
 import EventScreen from '@/routes/event';
-import { readWallClock, type UpcomingEvent } from '@/services/events';
 import { rememberLoadedEvents } from '@/services/loaded-events';
+import { neonNight } from '@/tests/support/neon-night';
 
 jest.mock('expo-calendar/legacy', () => ({ createEventInCalendarAsync: jest.fn() }));
 
 const createEvent = Calendar.createEventInCalendarAsync as jest.Mock;
 
 const PAGE = `${SITE_ORIGIN}/event/neon-nights/`;
-const NEON: UpcomingEvent = {
-  id: 7,
-  title: 'Neon Nights',
-  url: PAGE,
-  start: readWallClock('2027-03-05 21:00:00'),
-  end: readWallClock('2027-03-06 03:00:00'),
-  allDay: false,
-  utcStart: '2027-03-05 20:00:00',
-  utcEnd: '2027-03-06 02:00:00',
-  timezone: 'Europe/Stockholm',
-  venueName: 'Club Vertex',
+const NEON = neonNight(PAGE, {
   venue: { name: 'Club Vertex', address: 'Hamngatan 3', city: '', zip: '', country: '' },
-};
+});
 
 const at = (page: string, id?: string) =>
   `/event?url=${encodeURIComponent(page)}${id === undefined ? '' : `&id=${id}`}`;

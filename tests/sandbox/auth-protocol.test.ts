@@ -5,30 +5,13 @@ import { createHmac } from 'node:crypto';
 
 import { BACKEND_ANON_KEY } from '@/constants/settings';
 
-import { startSandboxProcess, type SandboxProcess } from './sandbox-process';
+import { sandboxForThisFile } from './sandbox-process';
 
 jest.setTimeout(30000);
 
 const MEMBER = 'member@noxmere.example';
 
-let sandbox: SandboxProcess;
-
-// expo's runtime installs a lazy fetch stub after the setup files; talk over real HTTP here.
-function useNodeFetch() {
-  const nodeWeb = (globalThis as { __nodeWeb?: Record<string, unknown> }).__nodeWeb ?? {};
-  for (const [name, value] of Object.entries(nodeWeb)) {
-    Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
-  }
-}
-
-beforeAll(async () => {
-  useNodeFetch();
-  sandbox = await startSandboxProcess();
-});
-
-afterAll(async () => {
-  await sandbox?.stop();
-});
+const sandbox = sandboxForThisFile();
 
 beforeEach(async () => {
   await control('POST', '/reset');

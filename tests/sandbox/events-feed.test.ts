@@ -1,6 +1,6 @@
 // The sandbox's events feed answers in the real plugin's shapes: the app's picture, venue,
 // all-day, date and paging rules are only tested if these hold.
-import { startSandboxProcess, type SandboxProcess } from './sandbox-process';
+import { sandboxForThisFile } from './sandbox-process';
 
 jest.setTimeout(30000);
 
@@ -21,23 +21,7 @@ type FeedPage = {
   previous_rest_url?: string;
 };
 
-let sandbox: SandboxProcess;
-
-function useNodeFetch() {
-  const nodeWeb = (globalThis as { __nodeWeb?: Record<string, unknown> }).__nodeWeb ?? {};
-  for (const [name, value] of Object.entries(nodeWeb)) {
-    Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
-  }
-}
-
-beforeAll(async () => {
-  useNodeFetch();
-  sandbox = await startSandboxProcess();
-});
-
-afterAll(async () => {
-  await sandbox?.stop();
-});
+const sandbox = sandboxForThisFile();
 
 beforeEach(async () => {
   await control('/reset', {});

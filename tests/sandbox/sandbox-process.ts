@@ -69,3 +69,33 @@ export async function startSandboxProcess(): Promise<SandboxProcess> {
     },
   };
 }
+
+// expo's runtime installs a lazy fetch stub after the setup files; talk over real HTTP here.
+function useNodeFetch() {
+  const nodeWeb = (globalThis as { __nodeWeb?: Record<string, unknown> }).__nodeWeb ?? {};
+  for (const [name, value] of Object.entries(nodeWeb)) {
+    Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+  }
+}
+
+/** One sandbox for the whole test file, started before its first test and stopped after. */
+export function sandboxForThisFile(): Pick<SandboxProcess, 'origins' | 'output'> {
+  let started: SandboxProcess | undefined;
+  beforeAll(async () => {
+    useNodeFetch();
+    started = await startSandboxProcess();
+  });
+  afterAll(async () => {
+    await started?.stop();
+  });
+  const running = () => {
+    if (!started) throw new Error('the sandbox has not started');
+    return started;
+  };
+  return {
+    get origins() {
+      return running().origins;
+    },
+    output: () => running().output(),
+  };
+}

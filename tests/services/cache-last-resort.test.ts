@@ -18,6 +18,7 @@ import {
   writeCachedTickets,
 } from '@/services/cache';
 import type { MyTickets, Ticket } from '@/services/member-api';
+import { expectSilentConsole } from '@/tests/support/silent-console';
 
 const DAY = 24 * 60 * 60 * 1000;
 const ticket = (id: number, eventDate?: unknown): Ticket =>
@@ -32,22 +33,14 @@ async function saveAt(when: string, data: MyTickets, userId = 'user-a') {
   await writeCachedTickets(userId, data);
 }
 
-let consoleSpies: jest.SpyInstance[];
-
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
-  consoleSpies = (['log', 'warn', 'error'] as const).map((name) =>
-    jest.spyOn(console, name).mockImplementation(() => {}),
-  );
 });
 afterEach(() => {
-  for (const spy of consoleSpies) {
-    expect(spy).not.toHaveBeenCalled();
-    spy.mockRestore();
-  }
   jest.useRealTimers();
 });
+expectSilentConsole();
 
 describe('the last-resort tickets read', () => {
   test('a record days past its age limit still gives the nights from today on', async () => {

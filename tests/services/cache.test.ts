@@ -12,6 +12,7 @@ import {
   writeCachedTickets,
 } from '@/services/cache';
 import type { MemberProfile, MyTickets } from '@/services/member-api';
+import { expectSilentConsole } from '@/tests/support/silent-console';
 
 const NOW = Date.parse('2026-12-30T12:00:00Z');
 const profile: MemberProfile = { linked: true, firstName: 'Ada', qrValue: 'NX-1' };
@@ -48,24 +49,16 @@ const kinds: Kind[] = [
   },
 ];
 
-let consoleSpies: jest.SpyInstance[];
-
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   await AsyncStorage.clear();
   jest.clearAllMocks();
-  consoleSpies = (['log', 'warn', 'error'] as const).map((name) =>
-    jest.spyOn(console, name).mockImplementation(() => {}),
-  );
 });
 afterEach(() => {
-  // Nothing in the cache ever logs.
-  for (const spy of consoleSpies) {
-    expect(spy).not.toHaveBeenCalled();
-    spy.mockRestore();
-  }
   jest.useRealTimers();
 });
+// Nothing in the cache ever logs.
+expectSilentConsole();
 
 test('the keys and age limits', () => {
   expect(PROFILE_CACHE_KEY).toBe('nx:profile:cache:v1');

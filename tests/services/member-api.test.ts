@@ -1,24 +1,17 @@
 import type { BackendConnection } from '@/services/supabase';
 
-import { startStandIn, type PortalAnswer, type StandIn } from '../support/auth-portal-stand-in';
+import { type PortalAnswer, type StandIn } from '../support/auth-portal-stand-in';
 import { useNodeFetch } from '../support/node-fetch';
+import { signInStandInMember, startStandInClients, type Api } from '../support/stand-in-clients';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../support/memory-secure-store'));
-
-type Api = typeof import('@/services/member-api');
 
 let standIn: StandIn;
 let api: Api;
 let supabase: BackendConnection;
 
 beforeAll(async () => {
-  useNodeFetch();
-  standIn = await startStandIn();
-  process.env.EXPO_PUBLIC_BACKEND_URL = standIn.origin;
-  process.env.EXPO_PUBLIC_PORTAL_ORIGIN = standIn.origin;
-  // The settings are read when these load, so they load after the addresses are known.
-  api = jest.requireActual<Api>('@/services/member-api');
-  ({ supabase } = jest.requireActual<typeof import('@/services/supabase')>('@/services/supabase'));
+  ({ standIn, api, supabase } = await startStandInClients());
 });
 
 afterAll(async () => {
@@ -26,14 +19,7 @@ afterAll(async () => {
   await standIn.close();
 });
 
-async function signIn() {
-  const { error } = await supabase.auth.verifyOtp({
-    email: 'member@example.org',
-    token: '123456',
-    type: 'email',
-  });
-  if (error) throw error;
-}
+const signIn = () => signInStandInMember(supabase);
 
 beforeEach(async () => {
   await supabase.auth.signOut({ scope: 'local' });

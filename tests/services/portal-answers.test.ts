@@ -1,30 +1,18 @@
 // Hostile and broken answers of the member portal, through the real API client over HTTP.
 import type { BackendConnection } from '@/services/supabase';
 
-import { startStandIn, type PortalAnswer, type StandIn } from '../support/auth-portal-stand-in';
-import { useNodeFetch } from '../support/node-fetch';
+import { type PortalAnswer, type StandIn } from '../support/auth-portal-stand-in';
+import { signInStandInMember, startStandInClients, type Api } from '../support/stand-in-clients';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../support/memory-secure-store'));
-
-type Api = typeof import('@/services/member-api');
 
 let standIn: StandIn;
 let api: Api;
 let supabase: BackendConnection;
 
 beforeAll(async () => {
-  useNodeFetch();
-  standIn = await startStandIn();
-  process.env.EXPO_PUBLIC_BACKEND_URL = standIn.origin;
-  process.env.EXPO_PUBLIC_PORTAL_ORIGIN = standIn.origin;
-  api = jest.requireActual<Api>('@/services/member-api');
-  ({ supabase } = jest.requireActual<typeof import('@/services/supabase')>('@/services/supabase'));
-  const { error } = await supabase.auth.verifyOtp({
-    email: 'member@example.org',
-    token: '123456',
-    type: 'email',
-  });
-  if (error) throw error;
+  ({ standIn, api, supabase } = await startStandInClients());
+  await signInStandInMember(supabase);
 });
 
 afterAll(async () => {

@@ -1,24 +1,10 @@
 import { readWallClock, type UpcomingEvent } from '@/services/events';
 import { nightDateLine, sharePayload } from '@/services/share-payload';
+import { neonNight } from '@/tests/support/neon-night';
 
 const PAGE = 'https://noxmere.example/event/neon-nights/';
 
-function night(overrides: Partial<UpcomingEvent>): UpcomingEvent {
-  return {
-    id: 7,
-    title: 'Neon Nights',
-    url: PAGE,
-    start: readWallClock('2027-03-05 21:00:00'),
-    end: readWallClock('2027-03-06 03:00:00'),
-    allDay: false,
-    utcStart: '2027-03-05 20:00:00',
-    utcEnd: '2027-03-06 02:00:00',
-    timezone: 'Europe/Stockholm',
-    venueName: 'Club Vertex',
-    venue: null,
-    ...overrides,
-  };
-}
+const night = (overrides: Partial<UpcomingEvent>) => neonNight(PAGE, overrides);
 
 test.each([
   ['a night across midnight: only the end time', {}, 'FRI 05 MAR · 21:00 to 03:00 · Club Vertex'],

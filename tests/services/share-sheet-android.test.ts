@@ -4,26 +4,14 @@ import { Share } from 'react-native';
 
 import type { shareNight as ShareNight } from '@/services/share-sheet';
 import { sharePayload } from '@/services/share-payload';
-import { readWallClock, type UpcomingEvent } from '@/services/events';
+import { neonNight } from '@/tests/support/neon-night';
 
 const { shareNight } = jest.requireActual('@/services/share-sheet.ts') as {
   shareNight: typeof ShareNight;
 };
 
 const PAGE = 'https://noxmere.example/event/neon-nights/';
-const NEON: UpcomingEvent = {
-  id: 7,
-  title: 'Neon Nights',
-  url: PAGE,
-  start: readWallClock('2027-03-05 21:00:00'),
-  end: readWallClock('2027-03-06 03:00:00'),
-  allDay: false,
-  utcStart: '2027-03-05 20:00:00',
-  utcEnd: '2027-03-06 02:00:00',
-  timezone: null,
-  venueName: 'Club Vertex',
-  venue: null,
-};
+const NEON = neonNight(PAGE, { timezone: null });
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,14 +1,12 @@
 // The native edges of the door screen, faked with the state they stand for: the screen's
 // brightness (the phone's own value, and the app's while it sets one), the keep-awake tags and
 // the app state. Also a small app that shows a QR code on one tab, with the real session.
-import { Slot } from 'expo-router';
-import { Tabs } from 'expo-router/js-tabs';
-import { act, renderRouter } from 'expo-router/testing-library';
+import { act } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
 
 import { useDoorMode } from '@/components/use-door-mode';
-import { AuthProvider } from '@/services/auth-provider';
+import { renderTabApp } from '@/tests/support/tab-app';
 
 export const PHONE_BRIGHTNESS = 0.4;
 
@@ -80,18 +78,8 @@ function DoorProbe({ label }: { label: string }) {
 }
 
 export function renderDoorApp(initialUrl: '/' | '/door' = '/door') {
-  return renderRouter(
-    {
-      _layout: () => (
-        <AuthProvider>
-          <Slot />
-        </AuthProvider>
-      ),
-      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
-      '(tabs)/index': () => <Text>Upcoming tab</Text>,
-      '(tabs)/door': () => <DoorProbe label="Door" />,
-      '(tabs)/card': () => <DoorProbe label="Card" />,
-    },
-    { initialUrl },
+  return renderTabApp(
+    { door: () => <DoorProbe label="Door" />, card: () => <DoorProbe label="Card" /> },
+    initialUrl,
   );
 }

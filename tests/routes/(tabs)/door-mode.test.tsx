@@ -1,23 +1,16 @@
 // The Tickets and Membership tabs raise the door screen exactly while they show a QR code.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { router, Slot } from 'expo-router';
-import { Tabs } from 'expo-router/js-tabs';
-import { act, cleanup, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, screen } from 'expo-router/testing-library';
 
 import { MembershipScreen } from '@/routes/(tabs)/membership';
 import { TicketsScreen } from '@/routes/(tabs)/tickets';
-import { AuthProvider } from '@/services/auth-provider';
 import type { MemberProfile, Ticket } from '@/services/member-api';
 import { DOOR_KEEP_AWAKE_TAG } from '@/services/screen-awake';
 import { supabase } from '@/services/supabase';
-import {
-  brightness,
-  PHONE_BRIGHTNESS,
-  resetScreenFakes,
-  screenState,
-} from '@/tests/support/door-screen-fakes';
-import { installEdgeFetch, type Answer, type EdgeFetch } from '@/tests/support/edge-fetch';
+import { brightness, PHONE_BRIGHTNESS, screenState } from '@/tests/support/door-screen-fakes';
+import { eachDoorTest } from '@/tests/support/door-test-lifecycle';
+import type { Answer } from '@/tests/support/edge-fetch';
+import { renderTabApp, settle } from '@/tests/support/tab-app';
 
 jest.mock(
   'expo-brightness',
@@ -28,33 +21,12 @@ jest.mock(
   () => jest.requireActual('@/tests/support/door-screen-fakes').fakeKeepAwake,
 );
 
-let edge: EdgeFetch;
-
 const isRaised = () => brightness() === 1 && screenState.awakeTags.has(DOOR_KEEP_AWAKE_TAG);
 const isGivenBack = () =>
   brightness() === PHONE_BRIGHTNESS && !screenState.awakeTags.has(DOOR_KEEP_AWAKE_TAG);
 
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
 async function openTab(path: '/tickets' | '/membership') {
-  renderRouter(
-    {
-      _layout: () => (
-        <AuthProvider>
-          <Slot />
-        </AuthProvider>
-      ),
-      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
-      '(tabs)/index': () => <Text>Upcoming tab</Text>,
-      '(tabs)/tickets': TicketsScreen,
-      '(tabs)/membership': MembershipScreen,
-    },
-    { initialUrl: '/' },
-  );
+  renderTabApp({ tickets: TicketsScreen, membership: MembershipScreen }, '/');
   await settle();
   act(() => router.navigate(path));
   await settle();
@@ -68,26 +40,7 @@ const ticket = (qrValue?: string): Ticket => ({
   qrValue,
 });
 
-beforeAll(() => {
-  void supabase.auth;
-});
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  edge = installEdgeFetch();
-  resetScreenFakes();
-  await act(() => edge.signIn('user-a'));
-});
-
-afterEach(async () => {
-  cleanup();
-  await settle();
-  expect(isGivenBack()).toBe(true);
-  await supabase.auth.signOut({ scope: 'local' });
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const door = eachDoorTest({ afterUnmount: () => expect(isGivenBack()).toBe(true) });
 
 describe('the Tickets tab', () => {
   test.each<{ shows: string; answer: Answer; text: string; raised: boolean }>([
@@ -100,7 +53,7 @@ describe('the Tickets tab', () => {
     { shows: 'a ticket without one', answer: tickets(ticket()), text: 'Night 1', raised: false },
     { shows: 'no tickets', answer: tickets(), text: 'No upcoming tickets', raised: false },
   ])('$shows: raised $raised, given back on leaving the tab', async ({ answer, text, raised }) => {
-    edge.portal['/api/me/tickets'] = () => answer;
+    door.edge.portal['/api/me/tickets'] = () => answer;
     await openTab('/tickets');
     expect(screen.getByText(text)).toBeTruthy();
     expect(isRaised()).toBe(raised);
@@ -133,7 +86,7 @@ describe('the Membership tab', () => {
       raised: false,
     },
   ])('$shows: raised $raised', async ({ profile, text, raised }) => {
-    edge.portal['/api/me/profile'] = () => ({ body: profile });
+    door.edge.portal['/api/me/profile'] = () => ({ body: profile });
     await openTab('/membership');
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     expect(isRaised()).toBe(raised);
@@ -144,7 +97,7 @@ describe('the Membership tab', () => {
   });
 
   test('signing out on the card gives the screen back', async () => {
-    edge.portal['/api/me/profile'] = () => ({ body: linked });
+    door.edge.portal['/api/me/profile'] = () => ({ body: linked });
     await openTab('/membership');
     expect(isRaised()).toBe(true);
     await act(() => supabase.auth.signOut({ scope: 'local' }));

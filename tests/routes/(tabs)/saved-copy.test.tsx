@@ -6,19 +6,18 @@
 // the background refresh's tickets on a focused tab. The real provider, API client and cache run
 // on top of a network faked at fetch; Stockholm is an hour ahead of UTC in winter.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { router, Slot } from 'expo-router';
-import { Tabs } from 'expo-router/js-tabs';
-import { act, cleanup, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { AccessibilityInfo, AppState, Text, type AppStateStatus } from 'react-native';
+import { router } from 'expo-router';
+import { act, cleanup, fireEvent, screen } from 'expo-router/testing-library';
+import { AccessibilityInfo, AppState, type AppStateStatus } from 'react-native';
 
 import { NX } from '@/constants/theme';
 import { MembershipScreen } from '@/routes/(tabs)/membership';
 import { TicketsScreen } from '@/routes/(tabs)/tickets';
-import { AuthProvider } from '@/services/auth-provider';
 import { PROFILE_CACHE_KEY, TICKETS_CACHE_KEY } from '@/services/cache';
 import type { Ticket } from '@/services/member-api';
 import { supabase } from '@/services/supabase';
 import { installEdgeFetch, type Answer, type EdgeFetch } from '@/tests/support/edge-fetch';
+import { renderTabApp, settle } from '@/tests/support/tab-app';
 
 const TICKETS = '/api/me/tickets';
 const PROFILE = '/api/me/profile';
@@ -39,12 +38,6 @@ const ticket = (id: number, eventDate: string): Ticket => ({
   qrValue: `NX-T-${id}`,
 });
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function store(key: string, savedAt: string, member: 'data' | 'profile', payload: object) {
   await AsyncStorage.setItem(
     key,
@@ -53,20 +46,7 @@ async function store(key: string, savedAt: string, member: 'data' | 'profile', p
 }
 
 async function openTab(path: '/tickets' | '/membership') {
-  renderRouter(
-    {
-      _layout: () => (
-        <AuthProvider>
-          <Slot />
-        </AuthProvider>
-      ),
-      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
-      '(tabs)/index': () => <Text>Upcoming tab</Text>,
-      '(tabs)/tickets': TicketsScreen,
-      '(tabs)/membership': MembershipScreen,
-    },
-    { initialUrl: path },
-  );
+  renderTabApp({ tickets: TicketsScreen, membership: MembershipScreen }, path);
   await settle();
 }
 

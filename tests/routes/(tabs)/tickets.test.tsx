@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Slot, router } from 'expo-router';
-import { Tabs } from 'expo-router/js-tabs';
+import { router, Slot } from 'expo-router';
 import { act, cleanup, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { RefreshControl, Text } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { TicketsScreen } from '@/routes/(tabs)/tickets';
 import { AuthProvider } from '@/services/auth-provider';
 import type { MyTickets, Ticket } from '@/services/member-api';
 import { supabase } from '@/services/supabase';
 import { installEdgeFetch, type Answer, type EdgeFetch } from '@/tests/support/edge-fetch';
+import { renderTabApp, settle } from '@/tests/support/tab-app';
 
 // The QR code stays real; wrapping it counts how often a card draws its code.
 jest.mock('@/components/qr-code', () => {
@@ -50,12 +50,6 @@ function deferred() {
 
 const ticketRequests = () => edge.portalCalls.filter((call) => call.path === TICKETS).length;
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function storeCached(userId: string, data: MyTickets) {
   await AsyncStorage.setItem(CACHE_KEY, JSON.stringify({ userId, savedAt: Date.now(), data }));
 }
@@ -65,19 +59,7 @@ async function stored() {
 }
 
 function renderApp(initialUrl: '/' | '/tickets') {
-  return renderRouter(
-    {
-      _layout: () => (
-        <AuthProvider>
-          <Slot />
-        </AuthProvider>
-      ),
-      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
-      '(tabs)/index': () => <Text>Upcoming tab</Text>,
-      '(tabs)/tickets': TicketsScreen,
-    },
-    { initialUrl },
-  );
+  return renderTabApp({ tickets: TicketsScreen }, initialUrl);
 }
 
 /** The app opens on another tab; the member turns to Tickets once the session is restored. */

@@ -25,12 +25,17 @@ const NEON = {
 };
 const LABEL = 'Neon Nights, Friday 5 March, 21:00 to 03:00, Club Vertex';
 
-async function renderUpcoming() {
+/** The events feed answers with the one night. */
+function serveFeedWithNeon() {
   jest.spyOn(global, 'fetch').mockResolvedValue({
     ok: true,
     status: 200,
     json: async () => ({ events: [NEON] }),
   } as Response);
+}
+
+async function renderUpcoming() {
+  serveFeedWithNeon();
   renderRouter(
     { _layout: () => <Stack />, index: UpcomingScreen, event: () => null },
     { initialUrl: '/' },
@@ -118,11 +123,7 @@ test('a card whose times cannot be read offers Share alone', async () => {
 });
 
 test('a tap on a card opens its page with both header buttons, from the loaded night', async () => {
-  jest.spyOn(global, 'fetch').mockResolvedValue({
-    ok: true,
-    status: 200,
-    json: async () => ({ events: [NEON] }),
-  } as Response);
+  serveFeedWithNeon();
   renderRouter(
     { _layout: () => <Stack />, index: UpcomingScreen, event: EventScreen },
     { initialUrl: '/' },
