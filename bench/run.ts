@@ -209,6 +209,13 @@ async function main() {
             runs,
           });
         }
+        rows.push({
+          figure: 'Feed (CPU 4× slower): first card to the end by scrolling, 100 vs 10 events',
+          subject: { label: '100', value: median(feed['100'].map((entry) => entry.scrollMs)) },
+          baseline: { label: '10', value: median(feed['10'].map((entry) => entry.scrollMs)) },
+          unit: 'ms',
+          runs,
+        });
         for (const count of ['100', '1000'] as const) {
           rows.push({
             figure: `Feed (CPU 4× slower): JS heap at the end, ${count} vs 10 events`,

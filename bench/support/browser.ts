@@ -190,6 +190,7 @@ export async function renewalWaitRun(
  * Flings the list holding `firstSelector` to its end on every frame until `lastSelector` is
  * drawn: the list draws its rows in batches as it scrolls.
  */
+/** Scrolls the list to its end, page by page as it loads; the page's clock when it got there. */
 async function scrollToEnd(page: Page, firstSelector: string, lastSelector: string) {
   const reached = await page.evaluate(`new Promise((resolve, reject) => {
     let node = document.querySelector(${JSON.stringify(firstSelector)});
@@ -200,21 +201,25 @@ async function scrollToEnd(page: Page, firstSelector: string, lastSelector: stri
     if (!node) return reject(new Error('bench: no scrolling list around the first card'));
     const deadline = performance.now() + ${SCROLL_TIMEOUT_MS};
     const tick = () => {
-      if (document.querySelector(${JSON.stringify(lastSelector)})) return resolve(true);
+      if (document.querySelector(${JSON.stringify(lastSelector)})) return resolve(performance.now());
       if (performance.now() > deadline) return resolve(false);
       node.scrollTop = node.scrollHeight;
       requestAnimationFrame(tick);
     };
     tick();
   })`);
-  if (!reached) {
+  if (typeof reached !== 'number') {
     throw new Error(`bench: the list did not reach ${lastSelector} in ${SCROLL_TIMEOUT_MS} ms`);
   }
+  return reached;
 }
 
-export type FeedFigures = { firstCardMs: number; heapBytes: number };
+export type FeedFigures = { firstCardMs: number; scrollMs: number; heapBytes: number };
 
-/** The Upcoming tab with `count` events, the CPU slowed 4×: first card, then heap at the end. */
+/**
+ * The Upcoming tab with `count` events, the CPU slowed 4×: the first card, the time from it to
+ * the last card by scrolling (page by page), then the heap at the end.
+ */
 export async function feedRun(browser: Browser, world: World, count: number): Promise<FeedFigures> {
   await world.control.config({ eventCount: count });
   const context = await newContext(browser, world.web);
@@ -225,14 +230,14 @@ export async function feedRun(browser: Browser, world: World, count: number): Pr
     await watchFor(page, { card: cardSelector(1) });
     await page.goto('/');
     const firstCardMs = await markOf(page, 'card');
-    await scrollToEnd(page, cardSelector(1), cardSelector(count));
+    const endMs = await scrollToEnd(page, cardSelector(1), cardSelector(count));
     await page.waitForTimeout(300);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize');
     if (!heap) throw new Error('bench: Chromium reported no JSHeapUsedSize');
-    return { firstCardMs, heapBytes: heap.value };
+    return { firstCardMs, scrollMs: endMs - firstCardMs, heapBytes: heap.value };
   } finally {
     await context.close();
   }
