@@ -39,8 +39,19 @@ function renderChat(user: object | null, loading = false) {
   );
 }
 
-async function openChat(router: ReturnType<typeof renderChat>) {
-  act(() => navigator.push('/more/emergency-chat'));
+// The screen's body is fetched when the chat opens. By default wait for it, so what a test sees
+// is the screen itself and not the loading fallback; `whileLoading` looks at once instead.
+async function openChat(router: ReturnType<typeof renderChat>, whileLoading = false) {
+  if (whileLoading) {
+    act(() => navigator.push('/more/emergency-chat'));
+  } else {
+    await act(async () => {
+      navigator.push('/more/emergency-chat');
+    });
+    await act(async () => {
+      await import('@/components/emergency-chat-screen');
+    });
+  }
   expect(router.getPathname()).toBe('/more/emergency-chat');
 }
 
@@ -105,7 +116,7 @@ describe('the widget’s stored visitor', () => {
     ['this member opened it last', false, 'user-1'],
   ])('when %s, the page resets it: %s', async (_case, reset, last) => {
     if (last) await AsyncStorage.setItem(CHAT_MEMBER_KEY, last);
-    await openChat(renderChat(ADA));
+    await openChat(renderChat(ADA), true);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     const webView = await screen.findByTestId('web-view');
     expect(webView.props.source.html).toContain(`resetVisitor: ${reset},`);
