@@ -3,6 +3,7 @@ import { MEMBER_ACTION_DEADLINE_MS, SCREEN_LOAD_DEADLINE_MS } from '@/constants/
 import { API_DEBUG, PORTAL_ORIGIN } from '@/constants/settings';
 import { withDeadline } from '@/services/deadline';
 import { readErrorBody } from '@/services/error-body';
+import { messageOf } from '@/services/error-text';
 import { debug, setDebugLogging } from '@/services/log';
 import { expectProfile, expectTickets } from '@/services/portal-records';
 import { clearExternalUserId } from '@/services/push';
@@ -70,11 +71,9 @@ async function tryFetch(path: string, init: RequestInit): Promise<Response> {
 
 // The HTTP client's own error when the renewal got no answer; a clear text when it has none.
 function unreachableFailure(error: unknown): Error {
-  const message =
-    error && typeof error === 'object' && 'message' in error
-      ? String((error as { message: unknown }).message).trim()
-      : '';
-  return message && message !== '{}' ? (error as Error) : new Error(SERVICE_UNREACHABLE);
+  return typeof error === 'object' && messageOf(error)
+    ? (error as Error)
+    : new Error(SERVICE_UNREACHABLE);
 }
 
 /** A portal request with the member's token; a 401 renews the session once and repeats. */
