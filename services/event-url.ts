@@ -1,19 +1,12 @@
 import { SITE_HOST } from '@/constants/settings';
-
-// A strict pattern rather than a URL parser: parsers disagree on backslashes, user parts and
-// blanks, so an address is let in only in a form that every parser, the web view's included,
-// reads with the same host: a web scheme, a host of letters, digits, dots and hyphens, an
-// optional port, then a path, query or fragment without blanks or backslashes.
-const WEB_ADDRESS = /^(https?):\/\/([a-z0-9-]+(?:\.[a-z0-9-]+)*)(:\d{1,5})?([/?#][^\s\\]*)?$/i;
+import { isHostOrSubdomain, matchWebAddress } from '@/services/web-address';
 
 /** A web address in the strict form, its scheme and host in lower case, or null. */
 function webAddress(raw: unknown): { url: string; host: string } | null {
-  if (typeof raw !== 'string') return null;
-  const match = WEB_ADDRESS.exec(raw.trim());
-  if (!match) return null;
-  const [, scheme, hostText, port = '', rest = '/'] = match;
-  const host = hostText.toLowerCase();
-  return { url: `${scheme.toLowerCase()}://${host}${port}${rest}`, host };
+  const parts = matchWebAddress(typeof raw === 'string' ? raw.trim() : raw);
+  if (!parts) return null;
+  const { scheme, host, port, rest = '/' } = parts;
+  return { url: `${scheme}://${host}${port === undefined ? '' : `:${port}`}${rest}`, host };
 }
 
 /**
@@ -25,8 +18,7 @@ export function eventPageUrl(raw: unknown, siteHost: string = SITE_HOST): string
   const address = webAddress(raw);
   if (!address) return null;
   const site = siteHost.toLowerCase().replace(/^www\./, '');
-  const { host } = address;
-  if (host !== site && !host.endsWith(`.${site}`)) return null;
+  if (!isHostOrSubdomain(address.host, site)) return null;
   return address.url;
 }
 

@@ -12,15 +12,37 @@ export type WebAddress = {
   port: number;
 };
 
-/** The scheme, host and port of an http(s) address, or null for anything else. */
-export function parseWebAddress(raw: unknown): WebAddress | null {
+/** An address in the strict form, in its parts as written (scheme and host in lower case). */
+export type WebAddressParts = {
+  scheme: 'http' | 'https';
+  host: string;
+  /** The port as written, without its ":", if any. */
+  port?: string;
+  /** The path, query and fragment, if any. */
+  rest?: string;
+};
+
+/** The parts of an address in the strict form, or null for anything else. */
+export function matchWebAddress(raw: unknown): WebAddressParts | null {
   if (typeof raw !== 'string') return null;
   const match = WEB_ADDRESS.exec(raw);
   if (!match) return null;
-  const scheme = match[1].toLowerCase() as WebAddress['scheme'];
-  const port = match[3] === undefined ? (scheme === 'https' ? 443 : 80) : Number(match[3]);
+  return {
+    scheme: match[1].toLowerCase() as WebAddressParts['scheme'],
+    host: match[2].toLowerCase(),
+    port: match[3],
+    rest: match[4],
+  };
+}
+
+/** The scheme, host and port of an http(s) address, or null for anything else. */
+export function parseWebAddress(raw: unknown): WebAddress | null {
+  const parts = matchWebAddress(raw);
+  if (!parts) return null;
+  const { scheme, host } = parts;
+  const port = parts.port === undefined ? (scheme === 'https' ? 443 : 80) : Number(parts.port);
   if (port < 1 || port > 65535) return null;
-  return { scheme, host: match[2].toLowerCase(), port };
+  return { scheme, host, port };
 }
 
 /** The host itself or one below it ("events.noxmere.example" for "noxmere.example"). */
