@@ -31,10 +31,6 @@ export function holdCachedRecords(): void {
   held.add(TICKETS.key);
 }
 
-async function read(kind: Kind, userId: string): Promise<unknown> {
-  return (await readRecord(kind, userId, kind.ttlMs))?.value;
-}
-
 async function write(kind: Kind, userId: string, payload: object): Promise<void> {
   try {
     // Members in this order: userId, savedAt, then the payload.
@@ -48,7 +44,7 @@ async function write(kind: Kind, userId: string, payload: object): Promise<void>
 
 // A stored record passes the same check as the portal's answer before a screen sees it.
 export async function readCachedProfile(userId: string): Promise<MemberProfile | undefined> {
-  return readProfile(await read(PROFILE, userId)) ?? undefined;
+  return (await readCachedProfileRecord(userId))?.value;
 }
 
 export async function writeCachedProfile(userId: string, profile: MemberProfile): Promise<void> {
@@ -56,7 +52,7 @@ export async function writeCachedProfile(userId: string, profile: MemberProfile)
 }
 
 export async function readCachedTickets(userId: string): Promise<MyTickets | undefined> {
-  return readTickets(await read(TICKETS, userId)) ?? undefined;
+  return (await readCachedTicketsRecord(userId))?.value;
 }
 
 export async function writeCachedTickets(userId: string, data: MyTickets): Promise<void> {
