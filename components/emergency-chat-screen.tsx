@@ -1,22 +1,15 @@
 import type { User } from '@supabase/supabase-js';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMemo } from 'react';
 
 import { ChatWebView } from '@/components/chat-web-view';
+import { ScreenSpinner } from '@/components/screen-spinner';
 import { useChatVisitor } from '@/components/use-chat-visitor';
 import { NX, SPACE, TYPE } from '@/constants/theme';
 import { useAuth } from '@/services/auth-provider';
 import { chatIdentityFor } from '@/services/chatwoot-html';
-
-function Spinner() {
-  return (
-    <View style={styles.centred}>
-      <ActivityIndicator size="large" color={NX.green} accessibilityLabel="Loading" />
-    </View>
-  );
-}
 
 /** The chat once it is known whether the widget's stored visitor is this member's. */
 function MemberChat({ user }: { user: User }) {
@@ -27,7 +20,7 @@ function MemberChat({ user }: { user: User }) {
     () => (resetVisitor === null ? null : { identifier: user.id, email, name, resetVisitor }),
     [user.id, email, name, resetVisitor],
   );
-  if (!visitor.checked || !identity) return <Spinner />;
+  if (!visitor.checked || !identity) return <ScreenSpinner />;
   return <ChatWebView identity={identity} onChatReady={visitor.onChatReady} />;
 }
 
@@ -47,7 +40,7 @@ export default function EmergencyChatScreen() {
 
   let content;
   if (loading) {
-    content = <Spinner />;
+    content = <ScreenSpinner />;
   } else if (user) {
     // A new page for each member: one never sees the page written for another.
     content = <MemberChat key={user.id} user={user} />;
