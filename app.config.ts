@@ -8,8 +8,8 @@ import { version } from './package.json';
 // Not keyed on NODE_ENV: exports, the flows and expo-doctor evaluate this file too.
 // Expo compiles this file alone, so the check (TypeScript with imports) comes through tsx.
 if (process.env.NOXMERE_RELEASE === '1') {
-  const release: typeof import('./services/release-settings') = tsxRequire(
-    './services/release-settings',
+  const release: typeof import('./services/app/release-settings') = tsxRequire(
+    './services/app/release-settings',
     __filename,
   );
   release.assertReleaseSettings(process.env);

@@ -1,6 +1,6 @@
 import type * as Twin from '@/constants/mono-font';
 import type * as IosTwin from '@/constants/mono-font.ios';
-import type { Conforms } from '@/services/platform-twin';
+import type { Conforms } from '@/services/app/platform-twin';
 
 /** What every mono font twin exports. */
 export type MonoFontModule = {

@@ -1,5 +1,5 @@
 // The local sandbox's own values: the build settings fall back to them, and a release build
-// refuses them (services/release-settings.ts). Plain constants, so app.config.ts can read them.
+// refuses them (services/app/release-settings.ts). Plain constants, so app.config.ts can read them.
 
 // A public anonymous key as the sandbox issues it; not a secret.
 export const SANDBOX_ANON_KEY =

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 
-import { MessageScreen } from '@/components/message-screen';
+import { MessageScreen } from '@/components/ui/message-screen';
 
 export default function NotFoundScreen() {
   const router = useRouter();

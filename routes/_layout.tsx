@@ -3,16 +3,16 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AlertHost } from '@/components/alert-host';
-import { AppErrorScreen } from '@/components/app-error-screen';
-import { DocumentTitle } from '@/components/document-title';
-import { EMPTY_HEADER_TITLE } from '@/components/empty-header-title';
-import { NotificationDeepLinker } from '@/components/notification-deep-linker';
+import { AlertHost } from '@/components/shell/alert-host';
+import { AppErrorScreen } from '@/components/shell/app-error-screen';
+import { DocumentTitle } from '@/components/shell/document-title';
+import { EMPTY_HEADER_TITLE } from '@/components/shell/empty-header-title';
+import { NotificationDeepLinker } from '@/components/push/notification-deep-linker';
 import { navigationTheme } from '@/constants/navigation-theme';
 import { NX } from '@/constants/theme';
-import { AuthProvider } from '@/services/auth-provider';
-import { removeDataExports } from '@/services/data-export';
-import { startFeedAtLaunch } from '@/services/feed-head-start';
+import { AuthProvider } from '@/services/session/auth-provider';
+import { removeDataExports } from '@/services/account/data-export';
+import { startFeedAtLaunch } from '@/services/events/feed-head-start';
 
 // Before anything is drawn: the Upcoming list's first page is on its way by the first frame.
 startFeedAtLaunch();

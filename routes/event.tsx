@@ -2,12 +2,12 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EventHeaderActions } from '@/components/event-header-actions';
-import { NXWebView } from '@/components/nx-web-view';
-import { useNightActions } from '@/components/use-night-actions';
+import { EventHeaderActions } from '@/components/events/event-header-actions';
+import { NXWebView } from '@/components/web-page/nx-web-view';
+import { useNightActions } from '@/components/events/use-night-actions';
 import { NX } from '@/constants/theme';
-import { eventPageUrl } from '@/services/event-url';
-import { loadedEvent } from '@/services/loaded-events';
+import { eventPageUrl } from '@/services/events/event-url';
+import { loadedEvent } from '@/services/events/loaded-events';
 
 export default function EventScreen() {
   const { url, id } = useLocalSearchParams<{ url?: string; id?: string }>();

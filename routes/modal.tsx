@@ -1,8 +1,8 @@
 import { Link } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { ThemedText } from '@/components/themed-text';
-import { ThemedView } from '@/components/themed-view';
+import { ThemedText } from '@/components/shell/themed-text';
+import { ThemedView } from '@/components/shell/themed-view';
 
 export default function ModalScreen() {
   return (

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { CHAT_WEBSITE_TOKEN, CONTACT_EMAIL } from '../constants/settings';
-import { buildFramedChatHtml } from '../services/chatwoot-html';
+import { buildFramedChatHtml } from '../services/chat/chatwoot-html';
 import { escapeHtml, htmlPage, parseJsonBody } from './http';
 import type { SandboxPorts } from './ports';
 import { state, token, type ChatVisitor } from './state';

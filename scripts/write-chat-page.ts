@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { CHAT_ORIGIN, CHAT_WEBSITE_TOKEN, CONTACT_EMAIL } from '../constants/settings';
-import { buildFramedChatHtml } from '../services/chatwoot-html';
+import { buildFramedChatHtml } from '../services/chat/chatwoot-html';
 
 const dir = process.argv[2];
 if (!dir) {

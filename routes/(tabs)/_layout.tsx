@@ -1,11 +1,11 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { StyleSheet } from 'react-native';
 
-import { APP_FONT } from '@/components/font-family';
-import { HapticTab } from '@/components/haptic-tab';
-import { IconSymbol } from '@/components/icon-symbol';
-import { tabAccessibilityLabel } from '@/components/tab-accessibility';
-import { TabScene } from '@/components/tab-scene';
+import { APP_FONT } from '@/components/ui/font-family';
+import { HapticTab } from '@/components/shell/haptic-tab';
+import { IconSymbol } from '@/components/shell/icon-symbol';
+import { tabAccessibilityLabel } from '@/components/shell/tab-accessibility';
+import { TabScene } from '@/components/shell/tab-scene';
 import { NX, tabInactive } from '@/constants/theme';
 
 export default function TabLayout() {

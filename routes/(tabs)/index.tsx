@@ -10,12 +10,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EventListItem } from '@/components/event-list-item';
-import { LiveText } from '@/components/live-text';
-import { useUpcomingScreen } from '@/components/use-upcoming-screen';
+import { EventListItem } from '@/components/events/event-list-item';
+import { LiveText } from '@/components/ui/live-text';
+import { useUpcomingScreen } from '@/components/events/use-upcoming-screen';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { NX, RADIUS, selectedFill, SPACE, TYPE } from '@/constants/theme';
-import type { UpcomingEvent } from '@/services/events';
+import type { UpcomingEvent } from '@/services/events/events';
 
 const keyExtractor = (event: UpcomingEvent) => String(event.id);
 const renderItem: ListRenderItem<UpcomingEvent> = ({ item }) => <EventListItem event={item} />;

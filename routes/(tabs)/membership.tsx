@@ -1,19 +1,19 @@
 import type { User } from '@supabase/supabase-js';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LiveText } from '@/components/live-text';
-import { LoginForm } from '@/components/login-form';
-import { MembershipCard } from '@/components/membership-card';
-import { ProfileSetupForm } from '@/components/profile-setup-form';
-import { RefreshButton } from '@/components/refresh-button';
-import { ScreenSpinner } from '@/components/screen-spinner';
-import { useDoorMode } from '@/components/use-door-mode';
-import { useMembershipScreen } from '@/components/use-membership-screen';
+import { LiveText } from '@/components/ui/live-text';
+import { LoginForm } from '@/components/session/login-form';
+import { MembershipCard } from '@/components/membership/membership-card';
+import { ProfileSetupForm } from '@/components/membership/profile-setup-form';
+import { RefreshButton } from '@/components/ui/refresh-button';
+import { ScreenSpinner } from '@/components/ui/screen-spinner';
+import { useDoorMode } from '@/components/door/use-door-mode';
+import { useMembershipScreen } from '@/components/membership/use-membership-screen';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { NX } from '@/constants/theme';
-import { useAuth } from '@/services/auth-provider';
-import type { MemberProfile } from '@/services/member-api';
-import { cardQrValue } from '@/services/membership-card';
+import { useAuth } from '@/services/session/auth-provider';
+import type { MemberProfile } from '@/services/portal/member-api';
+import { cardQrValue } from '@/services/membership/membership-card';
 
 export default function MembershipScreen() {
   const { user, loading } = useAuth();

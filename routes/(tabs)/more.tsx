@@ -6,9 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CONTACT_EMAIL, SITE_HOST, SITE_ORIGIN } from '@/constants/settings';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
-import { showAlert } from '@/services/alert';
-import { useAuth } from '@/services/auth-provider';
-import { warn } from '@/services/log';
+import { showAlert } from '@/services/app/alert';
+import { useAuth } from '@/services/session/auth-provider';
+import { warn } from '@/services/app/log';
 
 export function Section({ label, children }: { label: string; children: ReactNode }) {
   return (

@@ -4,12 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SITE_HOST } from '@/constants/settings';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
-import { showAlert } from '@/services/alert';
-import { useAuth } from '@/services/auth-provider';
-import { errorText } from '@/services/error-text';
-import { getPortalLink } from '@/services/member-api';
-import { checkedPortalLink } from '@/services/portal-link';
-import { openPortalLink } from '@/services/portal-window';
+import { showAlert } from '@/services/app/alert';
+import { useAuth } from '@/services/session/auth-provider';
+import { errorText } from '@/services/app/error-text';
+import { getPortalLink } from '@/services/portal/member-api';
+import { checkedPortalLink } from '@/services/portal/portal-link';
+import { openPortalLink } from '@/services/portal/portal-window';
 
 export type ResaleView = 'buy' | 'sell';
 

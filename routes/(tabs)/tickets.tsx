@@ -9,18 +9,23 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DoorCode } from '@/components/door-code';
-import { LiveText } from '@/components/live-text';
-import { RefreshButton } from '@/components/refresh-button';
-import { ScreenSpinner } from '@/components/screen-spinner';
-import { useDoorMode } from '@/components/use-door-mode';
-import { useTicketsScreen, type TicketsScreenState } from '@/components/use-tickets-screen';
+import { DoorCode } from '@/components/door/door-code';
+import { LiveText } from '@/components/ui/live-text';
+import { RefreshButton } from '@/components/ui/refresh-button';
+import { ScreenSpinner } from '@/components/ui/screen-spinner';
+import { useDoorMode } from '@/components/door/use-door-mode';
+import { useTicketsScreen, type TicketsScreenState } from '@/components/tickets/use-tickets-screen';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { SITE_HOST } from '@/constants/settings';
 import { NX } from '@/constants/theme';
-import { useAuth } from '@/services/auth-provider';
-import type { Ticket } from '@/services/member-api';
-import { anyDoorCode, sameShownTicket, ticketMetaText, ticketText } from '@/services/ticket-card';
+import { useAuth } from '@/services/session/auth-provider';
+import type { Ticket } from '@/services/portal/member-api';
+import {
+  anyDoorCode,
+  sameShownTicket,
+  ticketMetaText,
+  ticketText,
+} from '@/services/tickets/ticket-card';
 
 const QR_SIZE = 220;
 const QR_PADDING = 20;

@@ -3,12 +3,12 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useLinkFragment } from '@/components/use-link-fragment';
+import { useLinkFragment } from '@/components/session/use-link-fragment';
 import { NX, SPACE, TYPE } from '@/constants/theme';
-import { showAlert } from '@/services/alert';
-import { loadAuthClient } from '@/services/auth-client';
-import { errorText } from '@/services/error-text';
-import { asksForSession, readSignInLink, type SignInLink } from '@/services/sign-in-link';
+import { showAlert } from '@/services/app/alert';
+import { loadAuthClient } from '@/services/session/auth-client';
+import { errorText } from '@/services/app/error-text';
+import { asksForSession, readSignInLink, type SignInLink } from '@/services/session/sign-in-link';
 
 type CallbackParams = {
   code?: string | string[];

@@ -1,4 +1,4 @@
-import { NXWebView } from '@/components/nx-web-view';
+import { NXWebView } from '@/components/web-page/nx-web-view';
 import { COMMUNITY_URL } from '@/constants/site-pages';
 
 export default function CommunityScreen() {

@@ -11,11 +11,11 @@ import {
   NameFieldRow,
   ReadOnlyRow,
   Section,
-} from '@/components/settings-rows';
-import { useSettingsScreen } from '@/components/use-settings-screen';
+} from '@/components/settings/settings-rows';
+import { useSettingsScreen } from '@/components/settings/use-settings-screen';
 import { CLUB_CATALOG } from '@/constants/clubs';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
-import { memberSinceText } from '@/services/profile-draft';
+import { memberSinceText } from '@/services/membership/profile-draft';
 
 export default function SettingsScreen() {
   const {

@@ -3,11 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
-import { useAuth } from '@/services/auth-provider';
-import { errorText } from '@/services/error-text';
-import { getPortalLink } from '@/services/member-api';
-import { checkedPortalLink, resaleThreadPath } from '@/services/portal-link';
-import { openPortalLink } from '@/services/portal-window';
+import { useAuth } from '@/services/session/auth-provider';
+import { errorText } from '@/services/app/error-text';
+import { getPortalLink } from '@/services/portal/member-api';
+import { checkedPortalLink, resaleThreadPath } from '@/services/portal/portal-link';
+import { openPortalLink } from '@/services/portal/portal-window';
 
 export default function ResaleThreadDeepLink() {
   const params = useLocalSearchParams<{ id?: string }>();

@@ -6,8 +6,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { NX } from '@/constants/theme';
 import { ErrorBoundary } from '@/routes/_layout';
-import { readCachedProfile, writeCachedProfile } from '@/services/cache';
-import type { MemberProfile } from '@/services/member-api';
+import { readCachedProfile, writeCachedProfile } from '@/services/member-cache/cache';
+import type { MemberProfile } from '@/services/portal/member-api';
 
 // A screen that fails to draw the stored profile, as a screen did on a hostile record.
 function CrashingOnStoredCard() {

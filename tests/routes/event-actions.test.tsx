@@ -4,11 +4,11 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Alert, Share } from 'react-native';
 
-import { IconSymbol } from '@/components/icon-symbol';
+import { IconSymbol } from '@/components/shell/icon-symbol';
 import { SITE_ORIGIN } from '@/constants/settings';
 import { NX } from '@/constants/theme';
 import EventScreen from '@/routes/event';
-import { rememberLoadedEvents } from '@/services/loaded-events';
+import { rememberLoadedEvents } from '@/services/events/loaded-events';
 import { neonNight } from '@/tests/support/neon-night';
 
 jest.mock('expo-calendar/legacy', () => ({ createEventInCalendarAsync: jest.fn() }));

@@ -8,8 +8,8 @@ import { Alert } from 'react-native';
 
 import { SITE_HOST, SITE_ORIGIN } from '@/constants/settings';
 import EventScreen from '@/routes/event';
-import { readWallClock, type UpcomingEvent } from '@/services/events';
-import { rememberLoadedEvents } from '@/services/loaded-events';
+import { readWallClock, type UpcomingEvent } from '@/services/events/events';
+import { rememberLoadedEvents } from '@/services/events/loaded-events';
 
 jest.mock('expo-calendar/legacy', () => {
   throw new Error("Cannot find native module 'ExpoCalendar'");

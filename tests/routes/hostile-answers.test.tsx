@@ -7,9 +7,9 @@ import { Alert } from 'react-native';
 
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { SITE_ORIGIN } from '@/constants/settings';
-import { TIMED_OUT_MESSAGE } from '@/services/deadline';
-import { AuthProvider } from '@/services/auth-provider';
-import { supabase } from '@/services/supabase';
+import { TIMED_OUT_MESSAGE } from '@/services/app/deadline';
+import { AuthProvider } from '@/services/session/auth-provider';
+import { supabase } from '@/services/session/supabase';
 import UpcomingScreen from '@/routes/(tabs)/index';
 import { MembershipScreen } from '@/routes/(tabs)/membership';
 import { TicketsScreen } from '@/routes/(tabs)/tickets';

@@ -5,7 +5,7 @@ import { act } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
 
-import { useDoorMode } from '@/components/use-door-mode';
+import { useDoorMode } from '@/components/door/use-door-mode';
 import { renderTabApp } from '@/tests/support/tab-app';
 
 export const PHONE_BRIGHTNESS = 0.4;

@@ -1,6 +1,6 @@
 // The night the event and sharing tests share: Friday 5 March 2027 in Stockholm, 21:00 to 03:00
 // (across midnight) at Club Vertex.
-import { readWallClock, type UpcomingEvent } from '@/services/events';
+import { readWallClock, type UpcomingEvent } from '@/services/events/events';
 
 export function neonNight(url: string, overrides: Partial<UpcomingEvent> = {}): UpcomingEvent {
   return {

@@ -1,11 +1,11 @@
 // The real API client and supabase client, loaded against the auth and portal stand-in.
-import type { BackendConnection } from '@/services/supabase';
+import type { BackendConnection } from '@/services/session/supabase';
 
 import { startStandIn, type StandIn } from './auth-portal-stand-in';
 // Named apart from hooks: it swaps in node's fetch, nothing to do with React.
 import { useNodeFetch as installNodeFetch } from './node-fetch';
 
-export type Api = typeof import('@/services/member-api');
+export type Api = typeof import('@/services/portal/member-api');
 
 /** Starts the stand-in and points the app's settings at it before the clients load. */
 export async function startStandInClients(): Promise<{
@@ -18,9 +18,10 @@ export async function startStandInClients(): Promise<{
   process.env.EXPO_PUBLIC_BACKEND_URL = standIn.origin;
   process.env.EXPO_PUBLIC_PORTAL_ORIGIN = standIn.origin;
   // The settings are read when these load, so they load after the addresses are known.
-  const api = jest.requireActual<Api>('@/services/member-api');
-  const { supabase } =
-    jest.requireActual<typeof import('@/services/supabase')>('@/services/supabase');
+  const api = jest.requireActual<Api>('@/services/portal/member-api');
+  const { supabase } = jest.requireActual<typeof import('@/services/session/supabase')>(
+    '@/services/session/supabase',
+  );
   return { standIn, api, supabase };
 }
 

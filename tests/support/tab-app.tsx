@@ -6,7 +6,7 @@ import { act, renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { AuthProvider } from '@/services/auth-provider';
+import { AuthProvider } from '@/services/session/auth-provider';
 
 /** Lets fake timers (and what they start) run on by `ms`. */
 export async function settle(ms = 0) {

@@ -4,9 +4,9 @@ import { act, screen } from 'expo-router/testing-library';
 
 import { MembershipScreen } from '@/routes/(tabs)/membership';
 import { TicketsScreen } from '@/routes/(tabs)/tickets';
-import type { MemberProfile, Ticket } from '@/services/member-api';
-import { DOOR_KEEP_AWAKE_TAG } from '@/services/screen-awake';
-import { supabase } from '@/services/supabase';
+import type { MemberProfile, Ticket } from '@/services/portal/member-api';
+import { DOOR_KEEP_AWAKE_TAG } from '@/services/door/screen-awake';
+import { supabase } from '@/services/session/supabase';
 import { brightness, PHONE_BRIGHTNESS, screenState } from '@/tests/support/door-screen-fakes';
 import { eachDoorTest } from '@/tests/support/door-test-lifecycle';
 import type { Answer } from '@/tests/support/edge-fetch';

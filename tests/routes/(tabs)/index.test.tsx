@@ -8,8 +8,8 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { SITE_HOST, SITE_ORIGIN } from '@/constants/settings';
 import { NX, placeholderFill } from '@/constants/theme';
 import UpcomingScreen from '@/routes/(tabs)/index';
-import { startEventsPageEarly } from '@/services/early-events-page';
-import { EVENTS_FEED_URL } from '@/services/events';
+import { startEventsPageEarly } from '@/services/events/early-events-page';
+import { EVENTS_FEED_URL } from '@/services/events/events';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 

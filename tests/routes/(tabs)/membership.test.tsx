@@ -11,8 +11,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import * as pushSdk from 'react-native-onesignal';
 
-import { PROFILE_CACHE_KEY } from '@/services/cache';
-import { fetchMyProfile as fetchProfile, type MemberProfile } from '@/services/member-api';
+import { PROFILE_CACHE_KEY } from '@/services/member-cache/cache';
+import { fetchMyProfile as fetchProfile, type MemberProfile } from '@/services/portal/member-api';
 import MembershipRoute from '@/routes/(tabs)/membership';
 
 // The session as the screen sees it, changeable from a test like the provider's own state.
@@ -22,7 +22,7 @@ const mockSession: { state: MockAuth; listeners: Set<() => void> } = {
   state: { user: null, loading: false },
   listeners: new Set(),
 };
-jest.mock('@/services/auth-provider', () => {
+jest.mock('@/services/session/auth-provider', () => {
   const { useSyncExternalStore } = jest.requireActual('react');
   return {
     useAuth: () => {
@@ -39,8 +39,8 @@ jest.mock('@/services/auth-provider', () => {
 });
 
 // The member portal's edge: each test says what the profile read answers.
-jest.mock('@/services/member-api', () => ({
-  ...jest.requireActual('@/services/member-api'),
+jest.mock('@/services/portal/member-api', () => ({
+  ...jest.requireActual('@/services/portal/member-api'),
   fetchMyProfile: jest.fn(),
 }));
 const fetchMyProfile = jest.mocked(fetchProfile);

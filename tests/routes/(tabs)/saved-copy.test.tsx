@@ -13,9 +13,9 @@ import { AccessibilityInfo, AppState, type AppStateStatus } from 'react-native';
 import { NX } from '@/constants/theme';
 import { MembershipScreen } from '@/routes/(tabs)/membership';
 import { TicketsScreen } from '@/routes/(tabs)/tickets';
-import { PROFILE_CACHE_KEY, TICKETS_CACHE_KEY } from '@/services/cache';
-import type { Ticket } from '@/services/member-api';
-import { supabase } from '@/services/supabase';
+import { PROFILE_CACHE_KEY, TICKETS_CACHE_KEY } from '@/services/member-cache/cache';
+import type { Ticket } from '@/services/portal/member-api';
+import { supabase } from '@/services/session/supabase';
 import { installEdgeFetch, type Answer, type EdgeFetch } from '@/tests/support/edge-fetch';
 import { renderTabApp, settle } from '@/tests/support/tab-app';
 

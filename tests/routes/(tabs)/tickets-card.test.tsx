@@ -6,7 +6,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { TicketCard } from '@/routes/(tabs)/tickets';
-import type { Ticket } from '@/services/member-api';
+import type { Ticket } from '@/services/portal/member-api';
 
 const SUNDAY_0200_UTC = '2026-06-14T02:00:00Z';
 

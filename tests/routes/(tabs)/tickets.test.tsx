@@ -4,20 +4,20 @@ import { act, cleanup, fireEvent, renderRouter, screen } from 'expo-router/testi
 import { RefreshControl } from 'react-native';
 
 import { TicketsScreen } from '@/routes/(tabs)/tickets';
-import { AuthProvider } from '@/services/auth-provider';
-import type { MyTickets, Ticket } from '@/services/member-api';
-import { supabase } from '@/services/supabase';
+import { AuthProvider } from '@/services/session/auth-provider';
+import type { MyTickets, Ticket } from '@/services/portal/member-api';
+import { supabase } from '@/services/session/supabase';
 import { installEdgeFetch, type Answer, type EdgeFetch } from '@/tests/support/edge-fetch';
 import { renderTabApp, settle } from '@/tests/support/tab-app';
 
 // The QR code stays real; wrapping it counts how often a card draws its code.
-jest.mock('@/components/qr-code', () => {
-  const Actual = jest.requireActual('@/components/qr-code').QrCode;
+jest.mock('@/components/door/qr-code', () => {
+  const Actual = jest.requireActual('@/components/door/qr-code').QrCode;
   const Counted = jest.fn((props) => <Actual {...props} />);
   return { __esModule: true, QrCode: Counted };
 });
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const qrDraws: jest.Mock = require('@/components/qr-code').QrCode;
+const qrDraws: jest.Mock = require('@/components/door/qr-code').QrCode;
 
 const TICKETS = '/api/me/tickets';
 const CACHE_KEY = 'nx:tickets:cache:v1';

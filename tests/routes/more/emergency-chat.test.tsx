@@ -7,10 +7,10 @@ import { BackHandler, Text, type HardwareBackPressEvent } from 'react-native';
 
 import { CHAT_ORIGIN } from '@/constants/settings';
 import EmergencyChatScreen from '@/routes/more/emergency-chat';
-import { useAuth } from '@/services/auth-provider';
-import { CHAT_MEMBER_KEY } from '@/services/chat-member';
+import { useAuth } from '@/services/session/auth-provider';
+import { CHAT_MEMBER_KEY } from '@/services/chat/chat-member';
 
-jest.mock('@/services/auth-provider', () => ({ useAuth: jest.fn() }));
+jest.mock('@/services/session/auth-provider', () => ({ useAuth: jest.fn() }));
 
 // The hardware back button at its edge: listeners pressed newest first, as the platform does.
 type Listener = Parameters<typeof BackHandler.addEventListener>[1];
@@ -49,7 +49,7 @@ async function openChat(router: ReturnType<typeof renderChat>, whileLoading = fa
       navigator.push('/more/emergency-chat');
     });
     await act(async () => {
-      await import('@/components/emergency-chat-screen');
+      await import('@/components/chat/emergency-chat-screen');
     });
   }
   expect(router.getPathname()).toBe('/more/emergency-chat');

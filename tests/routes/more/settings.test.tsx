@@ -3,21 +3,21 @@ import { renderRouter } from 'expo-router/testing-library';
 import { useSyncExternalStore } from 'react';
 import { Alert, Text } from 'react-native';
 
-import { BirthdayPicker } from '@/components/birthday-picker';
-import { useAuth } from '@/services/auth-provider';
+import { BirthdayPicker } from '@/components/membership/birthday-picker';
+import { useAuth } from '@/services/session/auth-provider';
 import {
   deleteMyAccount,
   downloadMyData,
   fetchMyProfile,
   updateMyProfile,
   type MemberProfile,
-} from '@/services/member-api';
+} from '@/services/portal/member-api';
 import SettingsScreen from '@/routes/more/settings';
 
 // The screen's collaborators: the session and the portal client. Alerts are caught at the
 // platform's Alert, where the native dialog would open.
-jest.mock('@/services/auth-provider', () => ({ useAuth: jest.fn() }));
-jest.mock('@/services/member-api', () => ({
+jest.mock('@/services/session/auth-provider', () => ({ useAuth: jest.fn() }));
+jest.mock('@/services/portal/member-api', () => ({
   fetchMyProfile: jest.fn(),
   updateMyProfile: jest.fn(),
   downloadMyData: jest.fn(),

@@ -1,0 +1,104 @@
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import * as WebBrowser from 'expo-web-browser';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNightCardActions } from '@/components/events/use-night-actions';
+import { NX, placeholderFill, RADIUS, SPACE, TYPE } from '@/constants/theme';
+import { eventLinkTarget } from '@/services/events/event-url';
+import { dateBadge, eventLabel, eventTimes } from '@/services/events/event-texts';
+import type { UpcomingEvent } from '@/services/events/events';
+
+/** One night on the Upcoming list: image, date badge, title, times and venue. */
+export const EventListItem = memo(function EventListItem({ event }: { event: UpcomingEvent }) {
+  const router = useRouter();
+  const { url, start } = event;
+  const badge = start ? dateBadge(start) : null;
+  const target = eventLinkTarget(url);
+  const cardActions = useNightCardActions(event, target?.url ?? null);
+  const open = useCallback(() => {
+    const next = eventLinkTarget(url);
+    // The id alone: the event page reads the night's texts from the loaded feed.
+    if (next?.kind === 'app') router.push({ pathname: '/event', params: { url, id: event.id } });
+    else if (next?.kind === 'browser') void WebBrowser.openBrowserAsync(next.url).catch(() => {});
+  }, [router, url, event.id]);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={eventLabel(event)}
+      accessibilityState={{ disabled: !target }}
+      disabled={!target}
+      onPress={open}
+      {...cardActions}
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+    >
+      <View style={styles.media}>
+        {event.imageUrl ? (
+          <Image
+            source={{ uri: event.imageUrl }}
+            style={styles.image}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            recyclingKey={String(event.id)}
+            transition={150}
+            accessible={false}
+            // Decorative: the card's label reads the event.
+            accessibilityLabel=""
+          />
+        ) : (
+          <View testID="event-image-placeholder" style={[styles.image, styles.placeholder]} />
+        )}
+        {badge ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeMonth}>{badge.month}</Text>
+            <Text style={styles.badgeDay}>{badge.day}</Text>
+            <Text style={styles.badgeWeekday}>{badge.weekday}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {event.title}
+        </Text>
+        {/* Two lines rather than one: a one-line text on the web collapses the double spaces. */}
+        <Text style={styles.meta} numberOfLines={2}>
+          {`${eventTimes(event)}  ·  ${event.venueName}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: NX.card,
+    borderColor: NX.border,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: RADIUS.xl,
+    overflow: 'hidden',
+    marginBottom: SPACE.x4,
+  },
+  cardPressed: { opacity: 0.8 },
+  media: { width: '100%', aspectRatio: 16 / 9 },
+  image: { width: '100%', height: '100%' },
+  placeholder: { backgroundColor: placeholderFill },
+  badge: {
+    position: 'absolute',
+    top: SPACE.x3,
+    left: SPACE.x3,
+    minWidth: 52,
+    paddingVertical: SPACE.x1_5,
+    paddingHorizontal: SPACE.x2,
+    borderRadius: RADIUS.md,
+    alignItems: 'center',
+    backgroundColor: NX.green,
+  },
+  badgeMonth: { color: NX.black, fontSize: TYPE.tiny, fontWeight: '800', letterSpacing: 1 },
+  badgeDay: { color: NX.black, fontSize: TYPE.title2, fontWeight: '900', lineHeight: 26 },
+  badgeWeekday: { color: NX.black, fontSize: TYPE.micro, fontWeight: '700', letterSpacing: 1 },
+  body: { padding: SPACE.x3_5, gap: SPACE.x1_5 },
+  title: { color: NX.white, fontSize: TYPE.cardTitle, fontWeight: '700' },
+  meta: { color: NX.textDim, fontSize: TYPE.footnote },
+});

@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { BirthdayPickerProps } from '@/components/membership/birthday-picker.types';
+import { BIRTHDAY_MIN, BIRTHDAY_START } from '@/constants/birthday';
+import { NX } from '@/constants/theme';
+
+export type {
+  BirthdayPickerEvent,
+  BirthdayPickerProps,
+} from '@/components/membership/birthday-picker.types';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const toInputValue = (date: Date) =>
+  `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+
+// "YYYY-MM-DD" from the input as a local date, or null when it is not a whole date.
+function fromInputValue(text: string): Date | null {
+  const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/**
+ * The browser has no native picker to mount, so this is a date input. The choice is reported
+ * when the person leaves the field after changing it, or presses Enter (typing a year digit by
+ * digit passes through whole dates on the way, so each input event is no pick yet). Escape, the
+ * calendar's cancel, or leaving it empty or unchanged is a dismissal.
+ */
+export function BirthdayPicker({ value, onChange }: BirthdayPickerProps) {
+  const [initial] = useState(() => toInputValue(value ?? BIRTHDAY_START()));
+  const [draft, setDraft] = useState(initial);
+  const input = useRef<HTMLInputElement>(null);
+  const reported = useRef(false);
+  const min = toInputValue(BIRTHDAY_MIN());
+  const max = toInputValue(new Date());
+
+  function report(commit: boolean) {
+    if (reported.current) return;
+    reported.current = true;
+    const date = commit && draft >= min && draft <= max ? fromInputValue(draft) : null;
+    if (date) onChange({ type: 'set' }, date);
+    else onChange({ type: 'dismissed' });
+  }
+  const latestChange = useRef(onChange);
+  useEffect(() => {
+    latestChange.current = onChange;
+  }, [onChange]);
+
+  useEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    element.focus();
+    // The browser's own calendar sends "cancel" when it is closed without a pick.
+    const onCancel = () => {
+      if (reported.current) return;
+      reported.current = true;
+      latestChange.current({ type: 'dismissed' });
+    };
+    element.addEventListener('cancel', onCancel);
+    return () => element.removeEventListener('cancel', onCancel);
+  }, []);
+
+  return (
+    <input
+      ref={input}
+      type="date"
+      aria-label="Birthday date"
+      value={draft}
+      min={min}
+      max={max}
+      onChange={(event) => setDraft(event.currentTarget.value)}
+      // Leaving the field untouched is not a pick; Enter confirms even the start date.
+      onBlur={() => report(draft !== initial)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') report(true);
+        else if (event.key === 'Escape') report(false);
+      }}
+      style={{
+        colorScheme: 'dark',
+        marginTop: 8,
+        padding: 12,
+        fontSize: 16,
+        color: NX.white,
+        backgroundColor: NX.card,
+        border: `1px solid ${NX.border}`,
+        borderRadius: 12,
+      }}
+    />
+  );
+}

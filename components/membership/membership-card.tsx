@@ -1,0 +1,74 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DoorCode } from '@/components/door/door-code';
+import { NX, placeholderFill } from '@/constants/theme';
+import { WRAP_ANYWHERE } from '@/constants/wrap-anywhere';
+import type { MemberProfile } from '@/services/portal/member-api';
+import { cardQrValue, displayNameOf, memberSinceLine } from '@/services/membership/membership-card';
+
+const QR_SIZE = 170;
+const QR_FRAME = 8;
+
+/** The card a linked member shows at the door: name, email, code and the month they joined. */
+export function MembershipCard({ profile, email }: { profile: MemberProfile; email: string }) {
+  const name = displayNameOf(profile) || 'Member';
+  const since = memberSinceLine(profile.memberSince);
+
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardLabel}>MEMBERSHIP</Text>
+      <Text style={styles.name}>{name}</Text>
+      <Text style={[styles.email, WRAP_ANYWHERE]}>{email}</Text>
+      <View style={styles.qrArea}>
+        <DoorCode
+          value={cardQrValue(profile)}
+          size={QR_SIZE}
+          label="Membership QR code"
+          fallback={<QrPending />}
+          style={styles.qrFrame}
+        />
+      </View>
+      {since ? <Text style={styles.since}>{since}</Text> : null}
+    </View>
+  );
+}
+
+function QrPending() {
+  return (
+    <View style={styles.qrPending}>
+      <Text style={styles.qrPendingText}>QR pending</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: NX.card,
+    borderColor: NX.border,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 20,
+    alignItems: 'center',
+  },
+  cardLabel: { color: NX.green, fontSize: 12, fontWeight: '800', letterSpacing: 2 },
+  name: { color: NX.white, fontSize: 24, fontWeight: '800', marginTop: 10, textAlign: 'center' },
+  email: { color: NX.textDim, fontSize: 14, marginTop: 4, textAlign: 'center' },
+  qrArea: { marginTop: 20, marginBottom: 4 },
+  qrFrame: { padding: QR_FRAME, backgroundColor: NX.white, borderRadius: 8 },
+  qrPending: {
+    width: QR_SIZE + 2 * QR_FRAME,
+    height: QR_SIZE + 2 * QR_FRAME,
+    borderRadius: 8,
+    backgroundColor: placeholderFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  qrPendingText: { color: NX.textDim, fontSize: 14 },
+  since: {
+    color: NX.textDim,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+    marginTop: 16,
+  },
+});

@@ -1,0 +1,387 @@
+import { Link } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { BirthdayPicker, type BirthdayPickerEvent } from '@/components/membership/birthday-picker';
+import { checkboxKeys } from '@/components/ui/checkbox-keys';
+import { LiveText } from '@/components/ui/live-text';
+import { CLUB_CATALOG } from '@/constants/clubs';
+import { NX, selectedFill } from '@/constants/theme';
+import { showAlert } from '@/services/app/alert';
+import { useAuth } from '@/services/session/auth-provider';
+import { longDate } from '@/services/app/calendar';
+import { formatBirthdayIso, isAtLeast18, submitSignup } from '@/services/membership/signup';
+
+type FieldName = 'name' | 'birthday' | 'clubs';
+type FieldMessage = { field: FieldName; message: string } | null;
+
+const NAME_REQUIRED = 'First and last name are required.';
+const PICK_BIRTHDAY = 'Pick your birthday.';
+const UNDERAGE = 'You need to be 18 or older to join.';
+const BAD_BIRTHDAY = 'Pick a valid date.';
+const PICK_CLUB = 'Pick at least one club so we know what to send you.';
+
+// The service's refusals that land under a field; the rest become alerts.
+const FIELD_CODES: Record<string, { field: FieldName; message: string }> = {
+  missing_name: { field: 'name', message: NAME_REQUIRED },
+  bad_birthday: { field: 'birthday', message: BAD_BIRTHDAY },
+  underage: { field: 'birthday', message: UNDERAGE },
+  no_interest: { field: 'clubs', message: PICK_CLUB },
+};
+
+const ALERT_CODES: Record<string, { title: string; message: string }> = {
+  rate_limited: {
+    title: 'Too many tries',
+    message: 'Try again in an hour from a different network.',
+  },
+  captcha_failed: { title: 'Verification failed', message: 'Try again in a moment.' },
+  pmp_failed: {
+    title: 'Signup unavailable',
+    message: "We couldn't finalize your membership. Try again in a few minutes.",
+  },
+};
+
+/** "5 March 2000" */
+export const formatBirthdayLong = longDate;
+
+/** The web ties a field to its message and marks it invalid; native reads the message as a hint. */
+export function invalidProps(message: string | undefined, messageId: string): object {
+  if (!message) return {};
+  return { 'aria-invalid': true, 'aria-describedby': messageId, accessibilityHint: message };
+}
+
+function Field({
+  label,
+  message,
+  messageId,
+  onLayoutY,
+  children,
+}: {
+  label: string;
+  message?: string;
+  messageId?: string;
+  onLayoutY?: (y: number) => void;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={styles.field}
+      onLayout={onLayoutY ? (event) => onLayoutY(event.nativeEvent.layout.y) : undefined}
+    >
+      <Text style={styles.label}>{label}</Text>
+      {children}
+      {message ? (
+        <LiveText nativeID={messageId} style={styles.fieldMessage}>
+          {message}
+        </LiveText>
+      ) : null}
+    </View>
+  );
+}
+
+/** The one-time signup that turns a signed-in person into a member. */
+export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
+  const { user } = useAuth();
+  const email = user?.email ?? '';
+
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [birthdayDate, setBirthdayDate] = useState<Date | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [selectedClubs, setSelectedClubs] = useState<string[]>([]);
+  const [busy, setBusy] = useState(false);
+  const [fieldMessage, setFieldMessage] = useState<FieldMessage>(null);
+
+  const birthdayText = birthdayDate ? formatBirthdayIso(birthdayDate) : '';
+  const oldEnough = birthdayText === '' || isAtLeast18(birthdayText);
+
+  const messageFor = (field: FieldName) =>
+    fieldMessage?.field === field ? fieldMessage.message : undefined;
+
+  // A new message scrolls its field into view and puts the focus on it.
+  const scroll = useRef<ScrollView>(null);
+  const fieldY = useRef<Partial<Record<FieldName, number>>>({});
+  const nameInput = useRef<TextInput>(null);
+  const birthdayBox = useRef<View>(null);
+  const firstChip = useRef<View>(null);
+  useEffect(() => {
+    if (!fieldMessage) return;
+    const y = fieldY.current[fieldMessage.field];
+    if (y !== undefined) scroll.current?.scrollTo({ y: Math.max(0, y - 16), animated: true });
+    const target = { name: nameInput, birthday: birthdayBox, clubs: firstChip }[fieldMessage.field];
+    target.current?.focus?.();
+  }, [fieldMessage]);
+
+  function toggleClub(name: string) {
+    // Switching a club off and on again moves it to the end, as the person chose it last.
+    setSelectedClubs((clubs) =>
+      clubs.includes(name) ? clubs.filter((club) => club !== name) : [...clubs, name],
+    );
+  }
+
+  function onPickerChange(event: BirthdayPickerEvent, date?: Date) {
+    setPickerOpen(false);
+    if (event.type !== 'dismissed' && date) setBirthdayDate(date);
+  }
+
+  async function submit() {
+    setFieldMessage(null);
+    if (!email) {
+      showAlert('Not signed in', 'Sign in again and retry.');
+      return;
+    }
+    const first = firstName.trim();
+    const last = lastName.trim();
+    if (!first || !last) return setFieldMessage({ field: 'name', message: NAME_REQUIRED });
+    if (!birthdayDate) return setFieldMessage({ field: 'birthday', message: PICK_BIRTHDAY });
+    if (!oldEnough) return setFieldMessage({ field: 'birthday', message: UNDERAGE });
+    if (selectedClubs.length === 0) return setFieldMessage({ field: 'clubs', message: PICK_CLUB });
+
+    Keyboard.dismiss();
+    setBusy(true);
+    const result = await submitSignup({
+      email,
+      firstName: first,
+      lastName: last,
+      birthday: birthdayText,
+      interestedClubs: [...selectedClubs],
+    });
+    setBusy(false);
+
+    if (result.ok || result.code === 'email_taken') {
+      onComplete();
+      return;
+    }
+    const fieldRefusal = FIELD_CODES[result.code];
+    if (fieldRefusal) {
+      setFieldMessage(fieldRefusal);
+      return;
+    }
+    const alertRefusal = ALERT_CODES[result.code];
+    if (alertRefusal) showAlert(alertRefusal.title, alertRefusal.message);
+    else showAlert('Signup failed', result.message);
+  }
+
+  return (
+    <ScrollView
+      ref={scroll}
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.brand}>MY NOXMERE</Text>
+      <Text role="heading" style={styles.title}>
+        Tell us about you
+      </Text>
+      <Text style={styles.intro}>
+        Quick details to set up your membership. You&apos;ll only do this once.
+      </Text>
+
+      <Field label="EMAIL">
+        <Text style={styles.email}>{email}</Text>
+      </Field>
+
+      <Field
+        label="FIRST NAME"
+        message={messageFor('name')}
+        messageId="signup-name-message"
+        onLayoutY={(y) => (fieldY.current.name = y)}
+      >
+        <TextInput
+          ref={nameInput}
+          {...invalidProps(messageFor('name'), 'signup-name-message')}
+          style={styles.input}
+          value={firstName}
+          onChangeText={setFirstName}
+          placeholder="First name"
+          placeholderTextColor={NX.textFaint}
+          accessibilityLabel="First name"
+          autoCapitalize="words"
+          autoCorrect={false}
+          autoComplete="given-name"
+          textContentType="givenName"
+        />
+      </Field>
+
+      <Field label="LAST NAME">
+        <TextInput
+          style={styles.input}
+          value={lastName}
+          onChangeText={setLastName}
+          placeholder="Last name"
+          placeholderTextColor={NX.textFaint}
+          accessibilityLabel="Last name"
+          autoCapitalize="words"
+          autoCorrect={false}
+          autoComplete="family-name"
+          textContentType="familyName"
+        />
+      </Field>
+
+      <Field
+        label="BIRTHDAY"
+        message={messageFor('birthday')}
+        messageId="signup-birthday-message"
+        onLayoutY={(y) => (fieldY.current.birthday = y)}
+      >
+        <Pressable
+          ref={birthdayBox}
+          {...invalidProps(messageFor('birthday'), 'signup-birthday-message')}
+          style={styles.input}
+          onPress={() => setPickerOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={
+            birthdayDate ? `Birthday, ${formatBirthdayLong(birthdayDate)}` : 'Birthday'
+          }
+          accessibilityValue={{
+            text: birthdayDate ? formatBirthdayLong(birthdayDate) : 'Select your birthday',
+          }}
+        >
+          {birthdayDate ? (
+            <Text style={styles.dateText}>{formatBirthdayLong(birthdayDate)}</Text>
+          ) : (
+            <Text style={styles.datePlaceholder}>Select your birthday</Text>
+          )}
+        </Pressable>
+        {pickerOpen ? <BirthdayPicker value={birthdayDate} onChange={onPickerChange} /> : null}
+      </Field>
+
+      <Field
+        label="INTERESTED CLUBS"
+        message={messageFor('clubs')}
+        messageId="signup-clubs-message"
+        onLayoutY={(y) => (fieldY.current.clubs = y)}
+      >
+        <Text style={styles.hint}>Pick at least one. You can change this later.</Text>
+        <View style={styles.chips}>
+          {CLUB_CATALOG.map((club, index) => {
+            const on = selectedClubs.includes(club.name);
+            return (
+              <Pressable
+                key={club.id}
+                ref={index === 0 ? firstChip : undefined}
+                {...(index === 0 ? invalidProps(messageFor('clubs'), 'signup-clubs-message') : {})}
+                {...checkboxKeys(() => toggleClub(club.name))}
+                onPress={() => toggleClub(club.name)}
+                accessibilityRole="checkbox"
+                accessibilityLabel={club.name}
+                accessibilityState={{ checked: on }}
+                // The web reads the aria form only.
+                aria-checked={on}
+                style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
+              >
+                <Text style={on ? styles.chipTextOn : styles.chipTextOff}>{club.name}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </Field>
+
+      <Pressable
+        onPress={submit}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel="Finish signup"
+        accessibilityState={{ disabled: busy, busy }}
+        style={({ pressed }) => [
+          styles.button,
+          pressed && styles.buttonPressed,
+          busy && styles.buttonBusy,
+        ]}
+      >
+        {busy ? (
+          <ActivityIndicator color={NX.black} />
+        ) : (
+          <Text style={styles.buttonText}>Finish signup</Text>
+        )}
+      </Pressable>
+
+      {/* The sentence flows as words and links, each link a pressable of full touch size. */}
+      <View style={styles.legal}>
+        <Text style={styles.legalText}>By tapping Finish signup you agree to Noxmere&apos;s </Text>
+        <LegalLink label="Terms" href="/more/terms" />
+        <Text style={styles.legalText}> and </Text>
+        <LegalLink label="Privacy Policy" href="/more/privacy" />
+        <Text style={styles.legalText}>.</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+// A real link (on the web an <a href>, so Enter opens it), pushed onto the stack.
+function LegalLink({ label, href }: { label: string; href: '/more/terms' | '/more/privacy' }) {
+  return (
+    <Link href={href} asChild>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={label}
+        // A plain style: the link's slot can't merge a style function.
+        style={styles.linkBox}
+      >
+        <Text style={[styles.legalText, styles.link]}>{label}</Text>
+      </Pressable>
+    </Link>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: NX.black },
+  content: { padding: 20, paddingTop: 64, paddingBottom: 48 },
+  brand: { color: NX.green, fontSize: 12, fontWeight: '800', letterSpacing: 2 },
+  title: { color: NX.white, fontSize: 28, fontWeight: '800', marginTop: 8 },
+  intro: { color: NX.textDim, fontSize: 15, marginTop: 8, marginBottom: 12 },
+  field: { marginTop: 18 },
+  label: { color: NX.textDim, fontSize: 12, fontWeight: '700', letterSpacing: 1.5 },
+  fieldMessage: { color: NX.error, fontSize: 13, marginTop: 6 },
+  email: { color: NX.textDim, fontSize: 16, marginTop: 8 },
+  input: {
+    marginTop: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: NX.border,
+    backgroundColor: NX.card,
+    color: NX.white,
+    fontSize: 16,
+  },
+  dateText: { color: NX.white, fontSize: 16 },
+  datePlaceholder: { color: NX.textFaint, fontSize: 16 },
+  hint: { color: NX.textDim, fontSize: 14, marginTop: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  chip: {
+    minHeight: 44,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  chipOn: { borderColor: NX.green, backgroundColor: selectedFill },
+  chipOff: { borderColor: NX.border, backgroundColor: NX.card },
+  chipTextOn: { color: NX.green, fontSize: 14, fontWeight: '600' },
+  chipTextOff: { color: NX.textDim, fontSize: 14 },
+  button: {
+    marginTop: 28,
+    backgroundColor: NX.green,
+    borderRadius: 14,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
+  buttonPressed: { opacity: 0.85 },
+  buttonBusy: { opacity: 0.6 },
+  buttonText: { color: NX.black, fontSize: 16, fontWeight: '800' },
+  legal: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
+  legalText: { color: NX.textDim, fontSize: 13, lineHeight: 19 },
+  linkBox: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
+  link: { color: NX.green, textDecorationLine: 'underline' },
+});

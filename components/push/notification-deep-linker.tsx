@@ -1,0 +1,38 @@
+// Opens the screen a tapped push notification is about. Draws nothing.
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+
+import { onNotificationTapped, type TapPayload } from '@/services/push/push';
+
+/** A payload id counts when it is a text or a finite number; anything else is ignored. */
+function idText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+type Router = ReturnType<typeof useRouter>;
+
+export function routeNotificationTap(router: Router, payload: TapPayload): void {
+  if (!payload || typeof payload !== 'object') return;
+  if (idText(payload.conversationId) !== undefined) {
+    router.push('/more/emergency-chat');
+    return;
+  }
+  // An empty thread id names no conversation: there would be nothing to open.
+  const threadId = idText(payload.threadId);
+  if (threadId !== undefined && threadId !== '') {
+    router.push({ pathname: '/resale-thread/[id]', params: { id: threadId } });
+  }
+}
+
+export function NotificationDeepLinker() {
+  const router = useRouter();
+
+  useEffect(() => {
+    const unsubscribe = onNotificationTapped((payload) => routeNotificationTap(router, payload));
+    return unsubscribe;
+  }, [router]);
+
+  return null;
+}

@@ -1,0 +1,320 @@
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { BirthdayPicker, type BirthdayPickerEvent } from '@/components/membership/birthday-picker';
+import { checkboxKeys } from '@/components/ui/checkbox-keys';
+import { LiveText } from '@/components/ui/live-text';
+import { ERROR_MAX_LINES } from '@/constants/error-lines';
+import { MONO_FONT } from '@/constants/mono-font';
+import { NX, RADIUS, selectedFill, SPACE, TYPE } from '@/constants/theme';
+import { WRAP_ANYWHERE } from '@/constants/wrap-anywhere';
+import { birthdayPickerDate, birthdayText } from '@/services/membership/profile-draft';
+
+// The rows and sections the settings screen is built from.
+
+export function Section({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionLabel} accessibilityRole="header">
+        {label}
+      </Text>
+      <View style={styles.sectionBody}>{children}</View>
+    </View>
+  );
+}
+
+export function ReadOnlyRow({
+  label,
+  value,
+  mono = false,
+}: {
+  label: string;
+  value: string;
+  mono?: boolean;
+}) {
+  return (
+    <View style={styles.readOnlyRow} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={[styles.rowValue, WRAP_ANYWHERE, mono && styles.mono]}>{value}</Text>
+    </View>
+  );
+}
+
+export function FieldRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.fieldRow}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** A name field: the label above, and the same label read out for the input. */
+export function NameFieldRow({
+  label,
+  value,
+  onChangeText,
+  autoComplete,
+  textContentType,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  autoComplete: TextInputProps['autoComplete'];
+  textContentType: TextInputProps['textContentType'];
+}) {
+  return (
+    <FieldRow label={label}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={label}
+        placeholderTextColor={NX.textFaint}
+        autoCapitalize="words"
+        autoComplete={autoComplete}
+        textContentType={textContentType}
+        accessibilityLabel={label}
+        style={styles.input}
+      />
+    </FieldRow>
+  );
+}
+
+/** The birthday as a button that opens the date picker, and the age rule's message. */
+export function BirthdayFieldRow({
+  birthday,
+  pickerShown,
+  allowed,
+  onOpen,
+  onPick,
+}: {
+  birthday: string;
+  pickerShown: boolean;
+  allowed: boolean;
+  onOpen: () => void;
+  onPick: (event: BirthdayPickerEvent, date?: Date) => void;
+}) {
+  return (
+    <FieldRow label="Birthday">
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel="Birthday"
+        accessibilityHint="Opens the date picker"
+        style={styles.input}
+      >
+        {birthday !== '' ? (
+          <Text style={styles.inputText}>{birthdayText(birthday)}</Text>
+        ) : (
+          <Text style={styles.placeholderText}>Select your birthday</Text>
+        )}
+      </Pressable>
+      {pickerShown ? (
+        <BirthdayPicker value={birthdayPickerDate(birthday)} onChange={onPick} />
+      ) : null}
+      {birthday !== '' && !allowed ? (
+        <LiveText style={styles.errorLine}>You need to be 18 or older.</LiveText>
+      ) : null}
+    </FieldRow>
+  );
+}
+
+export function Helper({ children }: { children: ReactNode }) {
+  return <Text style={styles.helper}>{children}</Text>;
+}
+
+export function ActionRow({
+  label,
+  onPress,
+  disabled = false,
+  destructive = false,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  destructive?: boolean;
+}) {
+  const colour = destructive ? NX.error : undefined;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.actionRow,
+        disabled ? styles.actionDisabled : pressed && styles.actionPressed,
+      ]}
+    >
+      <Text style={[styles.actionLabel, colour && { color: colour }]}>{label}</Text>
+      <Text style={[styles.chevron, colour && { color: colour }]}>›</Text>
+    </Pressable>
+  );
+}
+
+export function ClubChip({
+  name,
+  selected,
+  onPress,
+}: {
+  name: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      {...checkboxKeys(onPress)}
+      accessibilityRole="checkbox"
+      accessibilityLabel={name}
+      aria-checked={selected}
+      style={[styles.chip, selected && styles.chipSelected]}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{name}</Text>
+    </Pressable>
+  );
+}
+
+export function CentredMessage({
+  title,
+  body,
+  action,
+  onAction,
+}: {
+  title: string;
+  body: string;
+  action: string;
+  onAction: () => void;
+}) {
+  return (
+    <View style={styles.centred}>
+      <Text style={styles.centredTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.centredBody} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
+        {body}
+      </Text>
+      <Pressable
+        onPress={onAction}
+        accessibilityRole="button"
+        accessibilityLabel={action}
+        style={({ pressed }) => [styles.outlineButton, pressed && styles.actionPressed]}
+      >
+        <Text style={styles.outlineButtonText}>{action}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const hairline = StyleSheet.hairlineWidth;
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.x6 },
+  centredTitle: {
+    color: NX.white,
+    fontSize: TYPE.title,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: SPACE.x2,
+  },
+  centredBody: {
+    color: NX.textDim,
+    fontSize: TYPE.body,
+    lineHeight: 21,
+    textAlign: 'center',
+    marginBottom: SPACE.x5,
+  },
+  outlineButton: {
+    borderWidth: 1,
+    borderColor: NX.green,
+    borderRadius: RADIUS.lg,
+    paddingVertical: SPACE.x3,
+    paddingHorizontal: SPACE.x6,
+  },
+  outlineButtonText: { color: NX.green, fontSize: TYPE.callout, fontWeight: '600' },
+  section: { marginTop: SPACE.x5 },
+  sectionLabel: {
+    color: NX.textDim,
+    fontSize: TYPE.caption,
+    fontWeight: '600',
+    letterSpacing: 1,
+    marginBottom: SPACE.x2,
+    marginLeft: SPACE.x1,
+  },
+  sectionBody: {
+    borderRadius: RADIUS.xl,
+    borderWidth: hairline,
+    borderColor: NX.border,
+    backgroundColor: NX.card,
+    overflow: 'hidden',
+  },
+  readOnlyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: SPACE.x3,
+    paddingHorizontal: SPACE.x4,
+    paddingVertical: SPACE.x3_5,
+    borderBottomWidth: hairline,
+    borderBottomColor: NX.border,
+  },
+  rowLabel: { color: NX.textDim, fontSize: TYPE.body },
+  rowValue: { color: NX.white, fontSize: TYPE.body, flexShrink: 1, textAlign: 'right' },
+  mono: { fontFamily: MONO_FONT },
+  fieldRow: {
+    paddingHorizontal: SPACE.x4,
+    paddingVertical: SPACE.x3,
+    borderBottomWidth: hairline,
+    borderBottomColor: NX.border,
+  },
+  input: {
+    minHeight: 46,
+    justifyContent: 'center',
+    borderRadius: RADIUS.lg,
+    borderWidth: hairline,
+    borderColor: NX.border,
+    backgroundColor: NX.card,
+    paddingHorizontal: SPACE.x3_5,
+    paddingVertical: SPACE.x2_5,
+    color: NX.white,
+    fontSize: TYPE.callout,
+  },
+  inputText: { color: NX.white, fontSize: TYPE.callout },
+  placeholderText: { color: NX.textFaint, fontSize: TYPE.callout },
+  errorLine: { color: NX.error, fontSize: TYPE.footnote, marginTop: SPACE.x2 },
+  fieldLabel: { color: NX.textDim, fontSize: TYPE.footnote, marginBottom: SPACE.x2 },
+  helper: {
+    color: NX.textFaint,
+    fontSize: TYPE.caption,
+    lineHeight: 17,
+    marginTop: SPACE.x2,
+    marginHorizontal: SPACE.x1,
+  },
+  chip: {
+    minHeight: 44,
+    justifyContent: 'center',
+    borderRadius: RADIUS.pill,
+    borderWidth: 1,
+    borderColor: NX.border,
+    backgroundColor: NX.card,
+    paddingVertical: SPACE.x2,
+    paddingHorizontal: SPACE.x3_5,
+  },
+  chipSelected: { borderColor: NX.green, backgroundColor: selectedFill },
+  chipText: { color: NX.textDim, fontSize: TYPE.subhead },
+  chipTextSelected: { color: NX.green },
+  actionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: SPACE.x4,
+    paddingVertical: SPACE.x4,
+    borderBottomWidth: hairline,
+    borderBottomColor: NX.border,
+  },
+  actionPressed: { opacity: 0.7 },
+  actionDisabled: { opacity: 0.55 },
+  actionLabel: { color: NX.white, fontSize: TYPE.callout },
+  chevron: { color: NX.textDim, fontSize: TYPE.title2 },
+});

@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+
+import type * as Twin from '@/components/shell/tab-scene';
+import type { Conforms } from '@/services/app/platform-twin';
+
+export type TabSceneProps = { focused: boolean; children: ReactNode };
+
+/** What every tab scene twin exports. */
+export type TabSceneModule = {
+  TabScene: (props: TabSceneProps) => ReactNode;
+};
+
+export type TabSceneTwin = Conforms<typeof Twin, TabSceneModule>;

@@ -1,6 +1,0 @@
-import type { TabSceneProps } from '@/components/tab-scene.types';
-
-// Native tab screens that are not shown are detached from the screen reader already.
-export function TabScene({ children }: TabSceneProps) {
-  return children;
-}

@@ -1,0 +1,57 @@
+// Adds a night through the system's own add-event sheet, which needs no calendar permission.
+// Without the calendar module (Expo Go has none) the night goes to the share sheet as an
+// .ics file, which the phone's calendar app opens.
+import type * as ExpoCalendar from 'expo-calendar/legacy';
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+
+import { systemCalendarFields, type CalendarNight } from '@/services/events/calendar-event';
+import { icsFileName, icsText } from '@/services/events/ics';
+
+type Calendar = typeof ExpoCalendar;
+
+function loadCalendar(): Calendar | null {
+  try {
+    // Required lazily: a build without the native module throws at import.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('expo-calendar/legacy') as Calendar;
+  } catch {
+    return null;
+  }
+}
+
+function isUnavailable(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === 'ERR_UNAVAILABLE'
+  );
+}
+
+async function shareIcsFile(night: CalendarNight): Promise<void> {
+  if (!(await Sharing.isAvailableAsync())) throw new Error('No share sheet on this phone');
+  const file = new File(Paths.cache, icsFileName(night));
+  file.write(icsText(night), { encoding: 'utf8' });
+  await Sharing.shareAsync(file.uri, {
+    mimeType: 'text/calendar',
+    UTI: 'com.apple.ical.ics',
+    dialogTitle: 'Add to calendar',
+  });
+}
+
+/** Resolves once the sheet has closed, whether the member saved or cancelled. */
+export async function addNightToCalendar(night: CalendarNight): Promise<void> {
+  const calendar = loadCalendar();
+  if (calendar) {
+    try {
+      // In the app's own task, so Back from the sheet returns here.
+      await calendar.createEventInCalendarAsync(systemCalendarFields(night), {
+        startNewActivityTask: false,
+      });
+      return;
+    } catch (error) {
+      if (!isUnavailable(error)) throw error;
+    }
+  }
+  await shareIcsFile(night);
+}

@@ -1,0 +1,146 @@
+// The member's tickets and card, fetched in the background whenever the app comes to the
+// foreground (and once after the start or a sign-in), and written to the cache, so a door
+// without signal still finds the copy from the last moment the phone had some.
+//
+// The loads are shared per member: a screen's load that starts while the background one runs
+// takes its result, and the background refresh takes a screen's load that is under way, so the
+// portal sees one request where both want the same record.
+import { useEffect } from 'react';
+import { AppState } from 'react-native';
+
+import { BACKGROUND_REFRESH_INTERVAL_MS, START_REFRESH_DELAY_MS } from '@/constants/refresh';
+import { writeCachedProfile, writeCachedTickets } from '@/services/member-cache/cache';
+import {
+  fetchMyProfile,
+  fetchMyTickets,
+  type MemberProfile,
+  type MyTickets,
+} from '@/services/portal/member-api';
+
+type Kind = 'tickets' | 'profile';
+type Load = { promise: Promise<unknown>; background: boolean };
+
+const inFlight: Record<Kind, Map<string, Load>> = { tickets: new Map(), profile: new Map() };
+// When each kind last arrived for each member, from any load.
+const lastArrived: Record<Kind, Map<string, number>> = { tickets: new Map(), profile: new Map() };
+const ticketListeners = new Set<(userId: string, tickets: MyTickets, at: number) => void>();
+
+/** How a screen loads: its automatic loads take a background load under way; a button's never. */
+export type ShareOptions = { fresh?: boolean };
+
+function load<T>(
+  kind: Kind,
+  userId: string,
+  fetch: () => Promise<T>,
+  join: (running: Load) => boolean,
+  background: boolean,
+): Promise<T> {
+  const running = inFlight[kind].get(userId);
+  if (running && join(running)) return running.promise as Promise<T>;
+
+  const promise = fetch().then((value) => {
+    lastArrived[kind].set(userId, Date.now());
+    return value;
+  });
+  const entry: Load = { promise, background };
+  inFlight[kind].set(userId, entry);
+  const done = () => {
+    if (inFlight[kind].get(userId) === entry) inFlight[kind].delete(userId);
+  };
+  promise.then(done, done);
+  return promise;
+}
+
+// A screen's automatic load joins only the background one: two screen loads stay two requests,
+// as a second load after a stalled one may well get through.
+const screenJoin = (options: ShareOptions) => (running: Load) =>
+  !options.fresh && running.background;
+
+/** The member's tickets, for a screen: `fetchMyTickets`, shared with the background refresh. */
+export function loadSharedTickets(userId: string, options: ShareOptions = {}): Promise<MyTickets> {
+  return load('tickets', userId, fetchMyTickets, screenJoin(options), false);
+}
+
+/** The member's profile, for a screen: `fetchMyProfile`, shared with the background refresh. */
+export function loadSharedProfile(
+  userId: string,
+  options: ShareOptions = {},
+): Promise<MemberProfile> {
+  return load('profile', userId, fetchMyProfile, screenJoin(options), false);
+}
+
+/** Hears each tickets record the background refresh got for the member still signed in. */
+export function onBackgroundTickets(
+  listener: (userId: string, tickets: MyTickets, at: number) => void,
+): () => void {
+  ticketListeners.add(listener);
+  return () => ticketListeners.delete(listener);
+}
+
+/**
+ * One background refresh for a member: each kind that has not arrived since `since` is fetched
+ * (or a load under way is taken) and written to the cache, the profile only when linked, as the
+ * Membership screen writes it. A failure shows nothing and keeps the stored record; a result
+ * for a member who is no longer signed in (`isCurrent` false) is dropped.
+ */
+export async function refreshInBackground(
+  userId: string,
+  isCurrent: () => boolean,
+  since: number = Date.now() - BACKGROUND_REFRESH_INTERVAL_MS,
+): Promise<void> {
+  const due = (kind: Kind) => (lastArrived[kind].get(userId) ?? -Infinity) < since;
+  const always = () => true;
+  const tickets = async () => {
+    if (!due('tickets')) return;
+    const fresh = await load('tickets', userId, fetchMyTickets, always, true);
+    if (!isCurrent()) return;
+    await writeCachedTickets(userId, fresh);
+    if (!isCurrent()) return;
+    const at = Date.now();
+    for (const listener of [...ticketListeners]) listener(userId, fresh, at);
+  };
+  const profile = async () => {
+    if (!due('profile')) return;
+    const fresh = await load('profile', userId, fetchMyProfile, always, true);
+    if (isCurrent() && fresh.linked === true) await writeCachedProfile(userId, fresh);
+  };
+  // Failures stay silent: the cache keeps its last good record and the next return tries again.
+  await Promise.all([tickets().catch(() => {}), profile().catch(() => {})]);
+}
+
+/** Forgets the loads and their times: the app's session provider is gone. */
+export function forgetSharedLoads(): void {
+  for (const kind of ['tickets', 'profile'] as const) {
+    inFlight[kind].clear();
+    lastArrived[kind].clear();
+  }
+}
+
+/**
+ * Runs the background refresh for the signed-in member: once a moment after the start or a
+ * sign-in, and at each return to the foreground. A renewed token is the same member and starts
+ * nothing.
+ */
+export function useBackgroundRefresh(userId: string | null | undefined): void {
+  useEffect(() => {
+    if (!userId) return;
+    let signedIn = true;
+    const isCurrent = () => signedIn;
+    const startedAt = Date.now();
+    // What a screen fetched since the sign-in counts, however long the wait took.
+    const timer = setTimeout(() => {
+      const since = Math.min(startedAt, Date.now() - BACKGROUND_REFRESH_INTERVAL_MS);
+      void refreshInBackground(userId, isCurrent, since);
+    }, START_REFRESH_DELAY_MS);
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void refreshInBackground(userId, isCurrent);
+    });
+    return () => {
+      signedIn = false;
+      clearTimeout(timer);
+      subscription.remove();
+    };
+  }, [userId]);
+
+  useEffect(() => forgetSharedLoads, []);
+}

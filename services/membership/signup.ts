@@ -1,0 +1,140 @@
+// Client of the public website's signup service. Every outcome becomes a SignupResult, so
+// callers never handle a failure of their own.
+import { getRandomBytes } from 'expo-crypto';
+
+import { SIGNUP_URL } from '@/constants/settings';
+import { messageOf } from '@/services/app/error-text';
+
+export type SignupInput = {
+  email: string;
+  firstName: string;
+  lastName: string;
+  /** YYYY-MM-DD */
+  birthday: string;
+  interestedClubs: string[];
+};
+
+export type SignupResult =
+  | { ok: true; userId: string | number }
+  | { ok: false; code: string; status: number; message: string };
+
+const PASSWORD_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const PASSWORD_LENGTH = 64;
+// 248 = 4 × 62: bytes below it map onto the 62 characters evenly; the rest are dropped.
+const BYTE_LIMIT = 256 - (256 % PASSWORD_CHARS.length);
+
+/**
+ * A throwaway password: the person signs in by e-mailed codes and never sees it. Each character
+ * is uniform over the 62, drawn from the secure random source with rejection sampling.
+ */
+export function makeRandomPassword(
+  randomBytes: (count: number) => Uint8Array = getRandomBytes,
+): string {
+  let password = '';
+  while (password.length < PASSWORD_LENGTH) {
+    for (const byte of randomBytes(PASSWORD_LENGTH)) {
+      if (byte >= BYTE_LIMIT) continue;
+      password += PASSWORD_CHARS[byte % PASSWORD_CHARS.length];
+      if (password.length === PASSWORD_LENGTH) break;
+    }
+  }
+  return password;
+}
+
+const RATE_LIMITED_MESSAGE = 'Too many sign-up attempts from this network. Try again in an hour.';
+
+// A JSON value is "set" when present and neither false, null, 0 nor the empty text.
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+function textOf(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : String(value);
+}
+
+export async function submitSignup(input: SignupInput): Promise<SignupResult> {
+  const password = makeRandomPassword();
+  // Member order matters to the service's form handler; keep it.
+  const body = JSON.stringify({
+    email: input.email,
+    email_confirm: input.email,
+    password,
+    password_confirm: password,
+    first_name: input.firstName,
+    last_name: input.lastName,
+    date_of_birth: input.birthday,
+    interested_clubs: [...input.interestedClubs],
+    website: '',
+  });
+
+  let response: Response;
+  try {
+    response = await fetch(SIGNUP_URL, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      credentials: 'omit',
+      body,
+    });
+  } catch (error) {
+    return { ok: false, code: 'unknown', status: 0, message: messageOf(error) ?? 'Network error' };
+  }
+
+  if (response.status === 429) {
+    return { ok: false, code: 'rate_limited', status: 429, message: RATE_LIMITED_MESSAGE };
+  }
+
+  let answer: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = await response.json();
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      answer = parsed as Record<string, unknown>;
+    }
+  } catch {
+    // Not JSON: go on with an empty answer.
+  }
+
+  const status = response.status;
+  if (status >= 200 && status <= 299 && isSet(answer.success) && isSet(answer.user_id)) {
+    return { ok: true, userId: answer.user_id as string | number };
+  }
+  return {
+    ok: false,
+    code: textOf(answer.code) ?? 'unknown',
+    status,
+    message: messageOf(answer.message) ?? `Signup failed (${status})`,
+  };
+}
+
+const ISO_DATE = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
+
+/**
+ * True when a YYYY-MM-DD birthday is at least 18 years back. The birth date counts from midnight
+ * UTC, the comparison point is now in local time, 18 years earlier. Impossible dates (a month
+ * outside 01–12, a day past its month's end) are false.
+ */
+export function isAtLeast18(text: string): boolean {
+  const match = ISO_DATE.exec(text);
+  if (!match) return false;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  if (month < 1 || month > 12 || day < 1 || day > 31) return false;
+
+  // setUTCFullYear keeps years below 100 as written (Date.UTC would move them to 19xx).
+  const born = new Date(0);
+  born.setUTCFullYear(year, month - 1, day);
+  if (born.getUTCMonth() !== month - 1 || born.getUTCDate() !== day) return false;
+
+  // setFullYear moves 29 February of a year whose year 18 back is not leap to 1 March.
+  const limit = new Date();
+  limit.setFullYear(limit.getFullYear() - 18);
+  return born.getTime() <= limit.getTime();
+}
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** The local calendar date as YYYY-MM-DD. */
+export function formatBirthdayIso(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}

@@ -1,0 +1,197 @@
+// The member portal's REST API with the member's credentials, and the records it answers with.
+import { MEMBER_ACTION_DEADLINE_MS, SCREEN_LOAD_DEADLINE_MS } from '@/constants/deadlines';
+import { API_DEBUG, PORTAL_ORIGIN } from '@/constants/settings';
+import { withDeadline } from '@/services/app/deadline';
+import { readErrorBody } from '@/services/portal/error-body';
+import { messageOf } from '@/services/app/error-text';
+import { debug, setDebugLogging } from '@/services/app/log';
+import { expectProfile, expectTickets } from '@/services/portal/portal-records';
+import { clearExternalUserId } from '@/services/push/push';
+import { endSession, renewSession } from '@/services/session/session-control';
+import { readStoredSession } from '@/services/session/stored-session';
+
+if (API_DEBUG) setDebugLogging(true);
+
+export type MemberProfile = {
+  linked?: boolean | null;
+  displayName?: string | null;
+  firstName?: string | null;
+  lastName?: string | null;
+  email?: string | null;
+  username?: string | null;
+  birthday?: string | null;
+  memberSince?: string | null;
+  qrValue?: string | null;
+  interestedClubs?: string[] | null;
+};
+
+export type Ticket = {
+  wpTicketId: number | string;
+  eventName?: string | null;
+  eventDate?: string | null;
+  venueName?: string | null;
+  cityName?: string | null;
+  conceptName?: string | null;
+  tierName?: string | null;
+  qrValue?: string | null;
+};
+
+export type MyTickets = {
+  upcoming?: Ticket[] | null;
+  past?: Ticket[] | null;
+};
+
+export type ProfilePatch = {
+  firstName?: string;
+  lastName?: string;
+  birthday?: string;
+  interestedClubs?: string[];
+};
+
+export type PushDevice = { playerId: string; platform: string };
+
+const SESSION_EXPIRED = 'Session expired. Please sign in again.';
+const SERVICE_UNREACHABLE =
+  'Could not reach the sign-in service. Check your connection and try again.';
+
+// The token comes from the store as it is, expired or not: the portal says when it needs a
+// new one (401), and asking the auth client would wait for its renewal first.
+async function tryFetch(path: string, init: RequestInit): Promise<Response> {
+  const token = (await readStoredSession().catch(() => null))?.access_token;
+  if (!token) throw new Error('Not authenticated');
+
+  // Headers compares names without regard to case, so a caller's "content-type" stands.
+  const headers = new Headers(init.headers);
+  headers.set('Authorization', `Bearer ${token}`);
+  const hasBody = init.body != null && init.body !== '';
+  if (hasBody && !headers.has('Content-Type')) headers.set('Content-Type', 'application/json');
+
+  return fetch(`${PORTAL_ORIGIN}${path}`, { ...init, method: init.method ?? 'GET', headers });
+}
+
+// The HTTP client's own error when the renewal got no answer; a clear text when it has none.
+function unreachableFailure(error: unknown): Error {
+  return typeof error === 'object' && messageOf(error)
+    ? (error as Error)
+    : new Error(SERVICE_UNREACHABLE);
+}
+
+/** A portal request with the member's token; a 401 renews the session once and repeats. */
+export async function authedFetch(path: string, init: RequestInit = {}): Promise<Response> {
+  let response = await tryFetch(path, init);
+
+  if (response.status === 401) {
+    const renewal = await renewSession();
+    if (renewal.outcome === 'refused') {
+      await endSession('local');
+      throw new Error(SESSION_EXPIRED);
+    }
+    // Not a refusal: the member stays signed in, and the next 401 or foreground tries again.
+    if (renewal.outcome === 'unreachable') {
+      throw unreachableFailure(renewal.error);
+    }
+    response = await tryFetch(path, init);
+  }
+
+  if (response.ok) return response;
+
+  const body = await readErrorBody(response);
+  throw new Error(`${response.status} ${response.statusText}: ${body || path}`);
+}
+
+const json = (value: unknown) => JSON.stringify(value) ?? '';
+
+// Each operation has one deadline over its request, a renewal and the repeated request included.
+export function fetchMyProfile(): Promise<MemberProfile> {
+  return withDeadline(SCREEN_LOAD_DEADLINE_MS, async (signal) => {
+    const answer: unknown = await (await authedFetch('/api/me/profile', { signal })).json();
+    debug('[api] /api/me/profile →', json(answer).slice(0, 500));
+    return expectProfile(answer);
+  });
+}
+
+export function updateMyProfile(patch: ProfilePatch): Promise<MemberProfile> {
+  debug('[api] PATCH /api/me/profile patch =', json(patch));
+  return withDeadline(MEMBER_ACTION_DEADLINE_MS, async (signal) => {
+    const response = await authedFetch('/api/me/profile', {
+      method: 'PATCH',
+      body: JSON.stringify(patch),
+      signal,
+    });
+    const answer: unknown = await response.json();
+    debug('[api] PATCH /api/me/profile response =', json(answer).slice(0, 500));
+    return expectProfile(answer);
+  });
+}
+
+export function fetchMyTickets(): Promise<MyTickets> {
+  return withDeadline(SCREEN_LOAD_DEADLINE_MS, async (signal) => {
+    const answer: unknown = await (await authedFetch('/api/me/tickets', { signal })).json();
+    const tickets = expectTickets(answer);
+    debug(
+      '[api] /api/me/tickets →',
+      `upcoming=${tickets.upcoming?.length ?? null} past=${tickets.past?.length ?? null}`,
+      json(answer).slice(0, 800),
+    );
+    return tickets;
+  });
+}
+
+export async function getPortalLink(next: string): Promise<string> {
+  const response = await authedFetch('/api/me/portal-link', {
+    method: 'POST',
+    body: JSON.stringify({ next }),
+  });
+  const answer = (await response.json()) as { url?: unknown } | null;
+  // No address to open: a failure without a message, so the screen shows its own fallback.
+  if (typeof answer?.url !== 'string' || answer.url === '') throw new Error();
+  return answer.url;
+}
+
+export function downloadMyData(): Promise<unknown> {
+  return withDeadline(MEMBER_ACTION_DEADLINE_MS, async (signal) =>
+    (await authedFetch('/api/me/download', { signal })).json(),
+  );
+}
+
+/**
+ * Deletes the account at the portal, then ends the session everywhere. The push service lets
+ * go of the member first, as at a sign-out; this device is signed out even when the service's
+ * sign-out can't be reached.
+ */
+export async function deleteMyAccount(): Promise<void> {
+  debug('[api] POST /api/me/delete starting');
+  // The deadline covers the portal's part; the sign-out after it is the auth client's own.
+  await withDeadline(MEMBER_ACTION_DEADLINE_MS, (signal) =>
+    authedFetch('/api/me/delete', { method: 'POST', signal }),
+  );
+  debug('[api] POST /api/me/delete OK — signing out');
+  clearExternalUserId();
+  await endSession('global');
+  debug('[api] signOut done');
+}
+
+export async function registerPushDevice(device: PushDevice): Promise<void> {
+  await authedFetch('/api/me/push/register', {
+    method: 'POST',
+    body: JSON.stringify(device),
+  });
+}
+
+/**
+ * Asks the portal to e-mail a sign-in code; sent without credentials. Fails with the answer's
+ * body text, or its status line when the body is empty.
+ */
+export async function requestSignInCode(email: string, signal?: AbortSignal): Promise<void> {
+  const response = await fetch(`${PORTAL_ORIGIN}/api/me/mobile-otp/send`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email }),
+    // Phones' fetch sends the shared cookie store by default; the code request goes without.
+    credentials: 'omit',
+    signal,
+  });
+  if (response.ok) return;
+  const body = await readErrorBody(response);
+  throw new Error(body || `${response.status} ${response.statusText}`);
+}

@@ -1,0 +1,175 @@
+// The one module that talks to the push SDK. Every operation answers with a neutral value and a
+// warning when push is unavailable, so callers never handle push errors themselves.
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+
+import { PUSH_APP_ID } from '@/constants/settings';
+import { warn } from '@/services/app/log';
+import { clubTagKey } from '@/services/push/push-tag-key';
+import type { TapPayload } from '@/services/push/push.types';
+
+export { clubTagKey };
+export type { TapPayload } from '@/services/push/push.types';
+
+type ClickEvent = { notification?: { additionalData?: unknown } | null } | null | undefined;
+type ClickListener = (event: ClickEvent) => void;
+
+// The part of react-native-onesignal (v5) this app uses, loosely typed: older SDKs lack some of it.
+type PushSdk = {
+  initialize(appId: string): void;
+  login(externalId: string): void;
+  logout(): void;
+  Notifications: {
+    requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+    addEventListener(event: 'click', listener: ClickListener): void;
+    removeEventListener(event: 'click', listener: ClickListener): void;
+  };
+  User: {
+    addTags(tags: Record<string, string>): void;
+    pushSubscription: {
+      getIdAsync?: () => Promise<string | null | undefined>;
+      id?: unknown;
+      getPushSubscriptionId?: () => string | null | undefined;
+    };
+  };
+};
+
+const SDK_MODULE = 'react-native-onesignal';
+
+// Expo Go has no push SDK of ours; decided once for the whole run.
+const switchedOff = Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
+
+let sdk: PushSdk | undefined;
+let initialised = false;
+
+function loadSdk(): PushSdk | undefined {
+  if (switchedOff) return undefined;
+  if (!sdk) {
+    try {
+      // Required lazily so that a build without the native module still runs.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const loaded = require('react-native-onesignal').OneSignal as PushSdk | undefined;
+      if (!loaded) throw new Error(`${SDK_MODULE} has no OneSignal export`);
+      sdk = loaded;
+    } catch (error) {
+      warn(`[push] ${SDK_MODULE} unavailable:`, error);
+      return undefined;
+    }
+  }
+  if (!initialised) {
+    try {
+      sdk.initialize(PUSH_APP_ID);
+      initialised = true;
+    } catch (error) {
+      warn('[push] OneSignal initialize failed:', error);
+      return undefined;
+    }
+  }
+  return sdk;
+}
+
+/** False only where push is switched off (inside Expo Go); does not load the SDK. */
+export function isPushAvailable(): boolean {
+  return !switchedOff;
+}
+
+export function initializePush(): void {
+  loadSdk();
+}
+
+export async function requestPushPermission(): Promise<boolean> {
+  const push = loadSdk();
+  if (!push) return false;
+  try {
+    return (await push.Notifications.requestPermission(true)) === true;
+  } catch (error) {
+    warn('[push] requestPermission failed:', error);
+    return false;
+  }
+}
+
+/** The device's push subscription id, which may take a while to appear. */
+export async function getPlayerIdAsync(): Promise<string | undefined> {
+  const push = loadSdk();
+  if (!push) return undefined;
+  try {
+    const subscription = push.User.pushSubscription;
+    if (typeof subscription.getIdAsync === 'function') {
+      return textOrNothing(await subscription.getIdAsync());
+    }
+    if (typeof subscription.id === 'string' && subscription.id !== '') return subscription.id;
+    if (typeof subscription.getPushSubscriptionId === 'function') {
+      return textOrNothing(subscription.getPushSubscriptionId());
+    }
+    return undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function textOrNothing(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+export function setExternalUserId(userId: string): void {
+  const push = loadSdk();
+  if (!push) return;
+  try {
+    push.login(userId);
+  } catch (error) {
+    warn('[push] login failed:', error);
+  }
+}
+
+export function clearExternalUserId(): void {
+  const push = loadSdk();
+  if (!push) return;
+  try {
+    push.logout();
+  } catch (error) {
+    warn('[push] logout failed:', error);
+  }
+}
+
+/** Adds a "true" tag per club. Never removes one: a dropped club keeps its tag. */
+export function syncInterestedClubsTags(clubs: readonly string[] | null | undefined): void {
+  const push = loadSdk();
+  if (!push) return;
+  try {
+    const tags: Record<string, string> = {};
+    for (const name of clubs as readonly string[]) tags[clubTagKey(name)] = 'true';
+    if (Object.keys(tags).length > 0) push.User.addTags(tags);
+  } catch (error) {
+    warn('[push] addTags failed:', error);
+  }
+}
+
+/** Calls the handler with the tapped notification's additional data; yields the unsubscribe. */
+export function onNotificationTapped(handler: (payload: TapPayload) => void): () => void {
+  const push = loadSdk();
+  if (!push) return () => {};
+  const listener: ClickListener = (event) => {
+    const data = event?.notification?.additionalData;
+    handler(data && typeof data === 'object' ? (data as Record<string, unknown>) : undefined);
+  };
+  try {
+    push.Notifications.addEventListener('click', listener);
+  } catch (error) {
+    warn('[push] addEventListener failed:', error);
+    return () => {};
+  }
+  let subscribed = true;
+  return () => {
+    if (!subscribed) return;
+    subscribed = false;
+    try {
+      push.Notifications.removeEventListener('click', listener);
+    } catch {
+      // Nothing to do: the listener goes with the process anyway.
+    }
+  };
+}
+
+/** The device registration reports every device as Android. */
+export function getPlatform(): string {
+  return 'android';
+}

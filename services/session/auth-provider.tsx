@@ -1,0 +1,137 @@
+import type { Session, User } from '@supabase/supabase-js';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { AUTH_CLIENT_RETRY_MS } from '@/constants/session';
+import { loadAuthClient } from '@/services/session/auth-client';
+import { sessionStorageKey } from '@/services/session/auth-service-fetch';
+import { forgetChatMember } from '@/services/chat/chat-member';
+import { initializePush } from '@/services/push/push';
+import { usePushRegistration } from '@/services/push/push-registration';
+import { endSession } from '@/services/session/session-control';
+import { afterSessionStored } from '@/services/session/session-stored';
+import { onStoredSessionRemoved, readStoredSession } from '@/services/session/stored-session';
+import { useBackgroundRefresh } from '@/services/member-cache/ticket-refresh';
+
+export type AuthState = {
+  user: User | null;
+  session: Session | null;
+  loading: boolean;
+  signOut: () => Promise<void>;
+};
+
+const AuthContext = createContext<AuthState | null>(null);
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [session, setSession] = useState<Session | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  // Declared before the push registration so that push starts before its first run.
+  useEffect(() => {
+    let mounted = true;
+    initializePush();
+
+    // Signed in means a session is stored: read it straight from the store, expired or not,
+    // instead of waiting for the client's start-up renewal (which, offline, retries for about
+    // 25 s and then reports no session).
+    let eventSeen = false;
+    readStoredSession().then(
+      (stored) => {
+        if (!mounted) return;
+        if (!eventSeen) setSession(stored);
+        setLoading(false);
+      },
+      () => {
+        if (mounted) setLoading(false);
+      },
+    );
+
+    // Every sign-in, renewal and sign-out arrives here, once the auth client is loaded (after
+    // the first frame: the stored session above does without it). One announced by another
+    // browser tab waits until this tab's storage holds it, so that the screens' requests find
+    // the session it announces; a newer announcement replaces a waiting one.
+    let cancelPending = () => {};
+    let unsubscribe = () => {};
+    const listen = (client: Awaited<ReturnType<typeof loadAuthClient>>) => {
+      if (!mounted) return;
+      const { data } = client.supabase.auth.onAuthStateChange((event, next) => {
+        if (!next && event !== 'SIGNED_OUT') {
+          // The start-up's "no session" may only mean that its renewal could not reach the
+          // service: signed out only when the store no longer holds a session.
+          void readStoredSession().then((stored) => {
+            if (mounted && !stored) setSession(null);
+          });
+          return;
+        }
+        eventSeen = true;
+        cancelPending();
+        cancelPending = afterSessionStored(sessionStorageKey(), next, () => {
+          if (mounted) setSession(next ?? null);
+        });
+      });
+      unsubscribe = () => data.subscription.unsubscribe();
+    };
+    let connectTimer: ReturnType<typeof setTimeout> | undefined;
+    const connect = () => void loadAuthClient().then(listen, retryLater);
+    // A chunk that could not be fetched (the web, offline) is asked for again.
+    const retryLater = () => {
+      if (mounted) connectTimer = setTimeout(connect, AUTH_CLIENT_RETRY_MS);
+    };
+    // Past the first frame: the screens draw before the client's code is read.
+    connectTimer = setTimeout(connect, 0);
+    // A sign-out that the service could not confirm still ends the session on this device.
+    const stopRemoval = onStoredSessionRemoved(() => {
+      eventSeen = true;
+      cancelPending();
+      if (mounted) setSession(null);
+    });
+
+    return () => {
+      mounted = false;
+      clearTimeout(connectTimer);
+      cancelPending();
+      stopRemoval();
+      unsubscribe();
+    };
+  }, []);
+
+  const { beforeSignOut } = usePushRegistration(session?.user?.id);
+  useBackgroundRefresh(session?.user?.id);
+  const beforeSignOutRef = useRef(beforeSignOut);
+  useEffect(() => {
+    beforeSignOutRef.current = beforeSignOut;
+  });
+
+  // The push steps first; then the session ends on this device whatever the service answers,
+  // and the removal turns the provider signed out.
+  const signOut = useCallback(async () => {
+    beforeSignOutRef.current();
+    void forgetChatMember();
+    try {
+      await endSession('global');
+    } catch {
+      // Signed out or not, there is nothing the member could do about it.
+    }
+  }, []);
+
+  const value = useMemo<AuthState>(
+    () => ({ user: session?.user ?? null, session, loading, signOut }),
+    // signOut is stable; a new value only when the session or loading changes.
+    [session, loading, signOut],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthState {
+  const state = useContext(AuthContext);
+  if (!state) throw new Error('useAuth must be used inside <AuthProvider>');
+  return state;
+}

@@ -1,0 +1,46 @@
+// The session as this device keeps it, read straight from the store the auth client writes.
+// The client's own reads wait for its start-up, which renews an expired token first and, with
+// no network, keeps retrying for about 25 s; a member at a door can't wait for that.
+import type { Session } from '@supabase/supabase-js';
+
+import { sessionStore } from '@/services/session/session-storage';
+import { sessionStorageKey } from '@/services/session/auth-service-fetch';
+
+const removalListeners = new Set<() => void>();
+
+function parse(text: string | null): Session | null {
+  if (!text) return null;
+  try {
+    const stored: unknown = JSON.parse(text);
+    if (!stored || typeof stored !== 'object') return null;
+    const session = stored as Partial<Session>;
+    if (typeof session.access_token !== 'string' || session.access_token === '') return null;
+    if (typeof session.refresh_token !== 'string') return null;
+    if (!session.user || typeof session.user.id !== 'string') return null;
+    return session as Session;
+  } catch {
+    return null;
+  }
+}
+
+/** The stored session, whether or not its access token has expired; none when unreadable. */
+export async function readStoredSession(): Promise<Session | null> {
+  return parse(await sessionStore.getItem(sessionStorageKey()));
+}
+
+/** Ends the session on this device: the stored session and its side items are removed. */
+export async function removeStoredSession(): Promise<void> {
+  const key = sessionStorageKey();
+  await Promise.all(
+    [key, `${key}-user`, `${key}-code-verifier`].map((name) =>
+      Promise.resolve(sessionStore.removeItem(name)).catch(() => {}),
+    ),
+  );
+  for (const listener of [...removalListeners]) listener();
+}
+
+/** Hears each removal made by `removeStoredSession`. */
+export function onStoredSessionRemoved(listener: () => void): () => void {
+  removalListeners.add(listener);
+  return () => removalListeners.delete(listener);
+}

@@ -1,0 +1,84 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { CHAT_FRAME_SANDBOX, ChatWebView } from '@/components/chat/chat-web-view.web';
+import { CHAT_PAGE_ORIGIN } from '@/constants/settings';
+
+// The browser's edge: the app window's address and its message events, and the frame's window.
+const APP_ORIGIN = 'https://app.example.org';
+type Listener = (event: { origin: string; source: unknown; data: unknown }) => void;
+let listeners: Listener[] = [];
+const frameWindow = { postMessage: jest.fn() };
+const browserWindow = window as unknown as Record<string, unknown>;
+const saved = {
+  location: browserWindow.location,
+  addEventListener: browserWindow.addEventListener,
+  removeEventListener: browserWindow.removeEventListener,
+};
+
+beforeEach(() => {
+  listeners = [];
+  frameWindow.postMessage.mockClear();
+  Object.assign(browserWindow, {
+    location: { origin: APP_ORIGIN },
+    addEventListener: (type: string, listener: Listener) => {
+      if (type === 'message') listeners.push(listener);
+    },
+    removeEventListener: (type: string, listener: Listener) => {
+      listeners = listeners.filter((l) => l !== listener);
+    },
+  });
+});
+
+afterEach(() => Object.assign(browserWindow, saved));
+
+const IDENTITY = {
+  identifier: 'user-1',
+  email: 'ada@example.org',
+  name: 'Ada',
+  resetVisitor: true,
+};
+
+function renderFrame(onChatReady = jest.fn()) {
+  const view = render(<ChatWebView identity={IDENTITY} onChatReady={onChatReady} />, {
+    createNodeMock: (element) =>
+      element.type === 'iframe' ? { contentWindow: frameWindow } : null,
+  });
+  const frame = view.UNSAFE_root.findByType('iframe' as never);
+  return { view, frame, onChatReady };
+}
+
+const send = (event: { origin: string; source: unknown; data: unknown }) =>
+  act(() => listeners.forEach((listener) => listener(event)));
+
+test('the chat page comes from its own origin, sandboxed, and names the app window', () => {
+  const { frame } = renderFrame();
+  expect(frame.props.src).toBe(`${CHAT_PAGE_ORIGIN}/?app=${encodeURIComponent(APP_ORIGIN)}`);
+  expect(frame.props.sandbox).toBe(CHAT_FRAME_SANDBOX);
+  expect(CHAT_FRAME_SANDBOX).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
+  expect(frame.props.srcDoc).toBeUndefined();
+});
+
+test('once loaded, the member’s identity goes to exactly the chat page’s origin', () => {
+  const { frame } = renderFrame();
+  expect(screen.getByLabelText('Loading page')).toBeTruthy();
+  act(() => frame.props.onLoad());
+  expect(screen.queryByLabelText('Loading page')).toBeNull();
+  expect(frameWindow.postMessage).toHaveBeenCalledWith(
+    { type: 'chat-identity', ...IDENTITY },
+    CHAT_PAGE_ORIGIN,
+  );
+});
+
+test('only the chat page’s own "ready" message counts', () => {
+  const { onChatReady, view } = renderFrame();
+  send({ origin: 'https://evil.example', source: frameWindow, data: '{"type":"chat-ready"}' });
+  send({ origin: CHAT_PAGE_ORIGIN, source: {}, data: '{"type":"chat-ready"}' });
+  send({ origin: CHAT_PAGE_ORIGIN, source: frameWindow, data: '{"type":"chatwoot-log"}' });
+  send({ origin: CHAT_PAGE_ORIGIN, source: frameWindow, data: 'not json' });
+  expect(onChatReady).not.toHaveBeenCalled();
+  send({ origin: CHAT_PAGE_ORIGIN, source: frameWindow, data: '{"type":"chat-ready"}' });
+  expect(onChatReady).toHaveBeenCalledTimes(1);
+
+  view.unmount();
+  expect(listeners).toEqual([]);
+});

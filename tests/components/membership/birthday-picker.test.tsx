@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { BirthdayPicker as IosBirthdayPicker } from '@/components/membership/birthday-picker.ios';
+
+// Android's dialog, by its file: the test run resolves the iOS sheet for the bare name.
+const { BirthdayPicker } = jest.requireActual<
+  typeof import('@/components/membership/birthday-picker.ios')
+>('../../../components/membership/birthday-picker.tsx');
+
+const picker = () => screen.getByLabelText('Birthday date');
+
+test('a dark date-only picker from 1 January 1900 to today, starting at 1 January 2000', () => {
+  render(<BirthdayPicker value={null} onChange={() => {}} />);
+  const props = picker().props;
+  expect(props.mode).toBe('date');
+  expect(props.themeVariant).toBe('dark');
+  expect(props.date).toBe(new Date(2000, 0, 1).getTime());
+  expect(props.minimumDate).toBe(new Date(1900, 0, 1).getTime());
+  const today = new Date();
+  const max = new Date(props.maximumDate);
+  expect([max.getFullYear(), max.getMonth(), max.getDate()]).toEqual([
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate(),
+  ]);
+});
+
+test('starts at the date already picked', () => {
+  render(<BirthdayPicker value={new Date(1990, 6, 9)} onChange={() => {}} />);
+  expect(picker().props.date).toBe(new Date(1990, 6, 9).getTime());
+});
+
+test('reports a pick with its date and a dismissal without one', () => {
+  const onChange = jest.fn();
+  render(<BirthdayPicker value={new Date(1990, 6, 9)} onChange={onChange} />);
+  const picked = new Date(1988, 1, 29);
+  fireEvent(picker(), 'onChange', { nativeEvent: { timestamp: picked.getTime() } });
+  fireEvent(picker(), 'onPickerDismiss');
+  expect(onChange.mock.calls).toEqual([[{ type: 'set' }, picked], [{ type: 'dismissed' }]]);
+});
+
+describe('iOS sheet', () => {
+  const change = (date: Date) =>
+    fireEvent(picker(), 'onChange', { nativeEvent: { timestamp: date.getTime() } });
+
+  test('turning the month and year reports nothing; "Done" reports the last date', () => {
+    const onChange = jest.fn();
+    render(<IosBirthdayPicker value={null} onChange={onChange} />);
+    expect(picker().props.date).toBe(new Date(2000, 0, 1).getTime());
+    change(new Date(1994, 0, 1));
+    change(new Date(1994, 4, 1));
+    change(new Date(1994, 4, 17));
+    expect(onChange).not.toHaveBeenCalled();
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
+    expect(onChange.mock.calls).toEqual([[{ type: 'set' }, new Date(1994, 4, 17)]]);
+  });
+
+  test.each(['Cancel', 'Close the date picker'])('%s dismisses without a date', (label) => {
+    const onChange = jest.fn();
+    render(<IosBirthdayPicker value={new Date(1990, 6, 9)} onChange={onChange} />);
+    change(new Date(1980, 1, 1));
+    fireEvent.press(screen.getByLabelText(label));
+    expect(onChange.mock.calls).toEqual([[{ type: 'dismissed' }]]);
+  });
+
+  test('the default display, dark, from 1900 to today', () => {
+    render(<IosBirthdayPicker value={new Date(1990, 6, 9)} onChange={() => {}} />);
+    const props = picker().props;
+    expect(props.date).toBe(new Date(1990, 6, 9).getTime());
+    expect(props.minimumDate).toBe(new Date(1900, 0, 1).getTime());
+    expect(props.themeVariant).toBe('dark');
+    expect(props.displayIOS ?? props.display).not.toBe('inline');
+  });
+});

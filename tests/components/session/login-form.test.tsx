@@ -1,0 +1,316 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { LoginForm } from '@/components/session/login-form';
+import { BACKEND_URL, PORTAL_ORIGIN } from '@/constants/settings';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../../support/memory-secure-store'));
+
+const SEND_URL = `${PORTAL_ORIGIN}/api/me/mobile-otp/send`;
+const VERIFY_URL = `${BACKEND_URL}/auth/v1/verify`;
+
+type Call = { url: string; body: Record<string, unknown> };
+type Answer = Response | 'hang';
+
+// The network at fetch: the portal's code request and the auth service's verification.
+let calls: Call[];
+let sendAnswers: Answer[];
+let verifyAnswers: Answer[];
+
+function session() {
+  return new Response(
+    JSON.stringify({
+      access_token: 'h.p.s',
+      refresh_token: 'r-1',
+      token_type: 'bearer',
+      expires_in: 3600,
+      user: { id: 'u-1', email: 'ada@example.org', aud: 'authenticated' },
+    }),
+    { status: 200, headers: { 'Content-Type': 'application/json' } },
+  );
+}
+
+function answer(next: Answer | undefined, signal?: AbortSignal | null): Promise<Response> {
+  if (next === 'hang') {
+    return new Promise((_resolve, reject) => {
+      signal?.addEventListener('abort', () =>
+        reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+      );
+    });
+  }
+  return Promise.resolve(next ?? new Response(null, { status: 204 }));
+}
+
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  calls = [];
+  sendAnswers = [];
+  verifyAnswers = [];
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    calls.push({ url, body: JSON.parse(String(init?.body ?? '{}')) });
+    if (url === SEND_URL) return answer(sendAnswers.shift(), init?.signal);
+    if (url.startsWith(VERIFY_URL)) return answer(verifyAnswers.shift() ?? session());
+    return new Response(null, { status: 204 });
+  }) as typeof fetch;
+});
+
+afterEach(() => {
+  alert.mockRestore();
+  jest.useRealTimers();
+});
+
+const sends = () => calls.filter((call) => call.url === SEND_URL);
+const verifies = () => calls.filter((call) => call.url.startsWith(VERIFY_URL));
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+async function press(name: string | RegExp) {
+  fireEvent.press(button(name));
+  await act(async () => {});
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function requestCode(address = 'ada@example.org') {
+  fireEvent.changeText(screen.getByLabelText('Email address'), address);
+  await press('Email me a code');
+}
+
+describe('LoginForm, e-mail step', () => {
+  test('the address goes out trimmed and lower-cased, and stays so after going back', async () => {
+    render(<LoginForm />);
+    await requestCode('  Ada@Example.ORG ');
+
+    expect(sends()).toHaveLength(1);
+    expect(sends()[0].body).toEqual({ email: 'ada@example.org' });
+    expect(screen.getByText('Check your inbox')).toBeTruthy();
+    expect(screen.getByText('ada@example.org')).toBeTruthy();
+
+    await press('← Use a different email');
+    expect(screen.getByLabelText('Email address').props.value).toBe('ada@example.org');
+  });
+
+  test.each(['', 'ada', 'ada@example', 'a b@example.org', 'ada@@example.org', '@example.org'])(
+    'an invalid address (%p) alerts, sends nothing, and a corrected one goes out at once',
+    async (address) => {
+      render(<LoginForm />);
+      await requestCode(address);
+      expect(alert).toHaveBeenCalledWith(
+        'Check your email',
+        'Enter a valid email address.',
+        undefined,
+      );
+      expect(sends()).toHaveLength(0);
+
+      await requestCode('ada@example.org');
+      expect(sends()).toHaveLength(1);
+    },
+  );
+
+  test('after a failure, a press within five seconds is ignored; after them it sends', async () => {
+    sendAnswers.push(new Response('Too many requests, wait a minute.', { status: 429 }));
+    render(<LoginForm />);
+    await requestCode();
+    expect(alert).toHaveBeenLastCalledWith(
+      'Sign-in failed',
+      'Too many requests, wait a minute.',
+      undefined,
+    );
+
+    await wait(4000);
+    await press('Email me a code');
+    expect(sends()).toHaveLength(1);
+
+    await wait(1000);
+    await press('Email me a code');
+    expect(sends()).toHaveLength(2);
+  });
+
+  test('a second press before the redraw sends nothing more', async () => {
+    sendAnswers.push('hang');
+    render(<LoginForm />);
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.org');
+    const email = button('Email me a code');
+    fireEvent.press(email);
+    fireEvent.press(email);
+    await act(async () => {});
+    expect(sends()).toHaveLength(1);
+  });
+
+  test.each([
+    [
+      new Response('', { status: 503, statusText: 'Service Unavailable' }),
+      '503 Service Unavailable',
+    ],
+    [new Response('Unknown address', { status: 400 }), 'Unknown address'],
+  ])('a refused request shows the body or the status line', async (refusal, message) => {
+    sendAnswers.push(refusal);
+    render(<LoginForm />);
+    await requestCode();
+    expect(alert).toHaveBeenCalledWith('Sign-in failed', message, undefined);
+    expect(screen.getByText('Sign in / Sign up')).toBeTruthy();
+  });
+
+  test('no answer within 20 seconds aborts the request and says the servers were unreachable', async () => {
+    sendAnswers.push('hang');
+    render(<LoginForm />);
+    await requestCode();
+    expect(screen.getByLabelText('Email address').props.editable).toBe(false);
+
+    await wait(19999);
+    expect(alert).not.toHaveBeenCalled();
+    await wait(1);
+    expect(alert).toHaveBeenCalledWith(
+      'Sign-in failed',
+      "We couldn't reach our servers. Check your connection and try again.",
+      undefined,
+    );
+    expect(screen.getByText('Sign in / Sign up')).toBeTruthy();
+    expect(screen.getByLabelText('Email address').props.editable).toBe(true);
+  });
+});
+
+describe('LoginForm, verify step', () => {
+  test('the resend link counts down from 60 and opens after a minute', async () => {
+    render(<LoginForm />);
+    await requestCode();
+    expect(button('Send a new code · 60s')).toBeDisabled();
+
+    await wait(1000);
+    expect(button('Send a new code · 59s')).toBeDisabled();
+    await wait(58000);
+    expect(button('Send a new code · 1s')).toBeDisabled();
+    await wait(1000);
+    expect(button('Send a new code')).toBeEnabled();
+
+    await press('Send a new code');
+    expect(sends()).toHaveLength(2);
+    expect(button('Send a new code · 60s')).toBeDisabled();
+  });
+
+  test('going back during the cooldown lets a new code go out at once', async () => {
+    render(<LoginForm />);
+    await requestCode();
+    await wait(10000);
+    await press('← Use a different email');
+    await requestCode('grace@example.org');
+    expect(sends().map((call) => call.body.email)).toEqual([
+      'ada@example.org',
+      'grace@example.org',
+    ]);
+    expect(screen.getByText('grace@example.org')).toBeTruthy();
+  });
+
+  test.each([
+    ['123-456', '123456'],
+    [' 12 34 56 ', '123456'],
+    ['1234567', '123456'],
+    ['abc', ''],
+  ])('the code field keeps the first six digits of %p', async (typed, kept) => {
+    render(<LoginForm />);
+    await requestCode();
+    fireEvent.changeText(screen.getByLabelText('Sign-in code'), typed);
+    expect(screen.getByLabelText('Sign-in code').props.value).toBe(kept);
+  });
+
+  // The platform cuts a paste to maxLength before the app sees it; the field must not cut
+  // "123 456" to "123 45".
+  test.each(['123 456', '123-456', '(123) 456'])(
+    'a pasted %p keeps all six digits',
+    async (pasted) => {
+      render(<LoginForm />);
+      await requestCode();
+      const field = screen.getByLabelText('Sign-in code');
+      const limit = field.props.maxLength as number | undefined;
+      fireEvent.changeText(field, limit === undefined ? pasted : pasted.slice(0, limit));
+      expect(screen.getByLabelText('Sign-in code').props.value).toBe('123456');
+    },
+  );
+
+  test('the code step has its own field, which takes the focus, and its own button', async () => {
+    render(<LoginForm />);
+    const emailField = screen.getByLabelText('Email address');
+    const sendButton = button('Email me a code');
+    await requestCode();
+    const codeField = screen.getByLabelText('Sign-in code');
+    expect(codeField).not.toBe(emailField);
+    expect(codeField.props.autoFocus).toBe(true);
+    expect(button('Verify code')).not.toBe(sendButton);
+  });
+
+  test('five digits alert and reach nobody', async () => {
+    render(<LoginForm />);
+    await requestCode();
+    fireEvent.changeText(screen.getByLabelText('Sign-in code'), '12345');
+    await press('Verify code');
+    expect(alert).toHaveBeenCalledWith('Check the code', 'The code is six digits.', undefined);
+    expect(verifies()).toHaveLength(0);
+  });
+
+  test('a refused code shows the service’s message and keeps the form', async () => {
+    verifyAnswers.push(
+      new Response(
+        JSON.stringify({
+          code: 403,
+          error_code: 'otp_expired',
+          msg: 'Token has expired or is invalid',
+        }),
+        { status: 403, headers: { 'Content-Type': 'application/json' } },
+      ),
+    );
+    render(<LoginForm />);
+    await requestCode();
+    fireEvent.changeText(screen.getByLabelText('Sign-in code'), '000000');
+    await press('Verify code');
+    await act(async () => {});
+
+    expect(alert).toHaveBeenCalledWith(
+      'Sign-in failed',
+      'Token has expired or is invalid',
+      undefined,
+    );
+    expect(screen.getByLabelText('Sign-in code').props.value).toBe('000000');
+  });
+
+  test('a verification without an answer for 20 seconds says the request timed out', async () => {
+    verifyAnswers.push('hang');
+    render(<LoginForm />);
+    await requestCode();
+    fireEvent.changeText(screen.getByLabelText('Sign-in code'), '123456');
+    await press('Verify code');
+    await wait(19_999);
+    expect(alert).not.toHaveBeenCalled();
+    await wait(1);
+    await act(async () => {});
+
+    expect(alert).toHaveBeenCalledWith(
+      'Sign-in failed',
+      'The request timed out. Check your connection and try again.',
+      undefined,
+    );
+    expect(button('Verify code').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  test('a good code is verified for the held address, with no alert', async () => {
+    render(<LoginForm />);
+    await requestCode('ADA@example.org');
+    fireEvent.changeText(screen.getByLabelText('Sign-in code'), '123456');
+    await press('Verify code');
+    await act(async () => {});
+
+    expect(verifies()).toHaveLength(1);
+    expect(verifies()[0].body).toMatchObject({
+      email: 'ada@example.org',
+      token: '123456',
+      type: 'email',
+    });
+    expect(alert).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,230 @@
+// Hostile and broken answers of the member portal, through the real API client over HTTP.
+import type { BackendConnection } from '@/services/session/supabase';
+
+import { type PortalAnswer, type StandIn } from '../../support/auth-portal-stand-in';
+import { signInStandInMember, startStandInClients, type Api } from '../../support/stand-in-clients';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../../support/memory-secure-store'));
+
+let standIn: StandIn;
+let api: Api;
+let supabase: BackendConnection;
+
+beforeAll(async () => {
+  ({ standIn, api, supabase } = await startStandInClients());
+  await signInStandInMember(supabase);
+});
+
+afterAll(async () => {
+  supabase.auth.stopAutoRefresh();
+  await standIn.close();
+});
+
+const UNEXPECTED = 'Unexpected answer from the portal';
+const ok = (body: unknown): PortalAnswer => ({ status: 200, body: JSON.stringify(body) });
+
+type Case = [
+  name: string,
+  call: (api: Api) => Promise<unknown>,
+  answer: PortalAnswer,
+  result: unknown,
+];
+
+const profile = (a: Api) => a.fetchMyProfile();
+const tickets = (a: Api) => a.fetchMyTickets();
+const save = (a: Api) => a.updateMyProfile({ firstName: 'Ada' });
+const T = { wpTicketId: 7, eventName: 'Night', qrValue: 'NX-7' };
+
+// Each field of the wrong type reads as absent; the rest of the record stays.
+const wrongFields: Case[] = [
+  [
+    'displayName an object',
+    profile,
+    ok({ linked: true, displayName: { a: 1 }, firstName: 'Ada' }),
+    { linked: true, firstName: 'Ada' },
+  ],
+  ['email a number', profile, ok({ linked: true, email: 42 }), { linked: true }],
+  ['linked a text', profile, ok({ linked: 'true', firstName: 'Ada' }), { firstName: 'Ada' }],
+  ['firstName a list', profile, ok({ linked: true, firstName: ['Ada'] }), { linked: true }],
+  ['lastName an object', profile, ok({ linked: true, lastName: {} }), { linked: true }],
+  ['username false', profile, ok({ linked: true, username: false }), { linked: true }],
+  ['birthday a number', profile, ok({ linked: true, birthday: 19940517 }), { linked: true }],
+  [
+    'memberSince an object',
+    profile,
+    ok({ linked: true, memberSince: { y: 2024 } }),
+    { linked: true },
+  ],
+  ['qrValue a number', profile, ok({ linked: true, qrValue: 417 }), { linked: true }],
+  [
+    'interestedClubs a text',
+    profile,
+    ok({ linked: true, interestedClubs: 'Mirror Ball' }),
+    { linked: true },
+  ],
+  [
+    'interestedClubs with a number in it',
+    profile,
+    ok({ linked: true, interestedClubs: ['A', 1] }),
+    { linked: true },
+  ],
+  [
+    'null fields stay null',
+    profile,
+    ok({ linked: true, displayName: null, qrValue: null }),
+    { linked: true, displayName: null, qrValue: null },
+  ],
+  ['unknown members are dropped', profile, ok({ linked: false, token: 'x' }), { linked: false }],
+  [
+    'a saved profile with an object email',
+    save,
+    ok({ linked: true, email: { a: 1 } }),
+    { linked: true },
+  ],
+  [
+    'a ticket field of the wrong type',
+    tickets,
+    ok({ upcoming: [{ ...T, venueName: 3, eventDate: {} }], past: [] }),
+    { upcoming: [T], past: [] },
+  ],
+  [
+    'a ticket with an object id is left out',
+    tickets,
+    ok({ upcoming: [{ ...T, wpTicketId: {} }, T], past: [] }),
+    { upcoming: [T], past: [] },
+  ],
+  [
+    'a ticket with an empty text id is left out',
+    tickets,
+    ok({ upcoming: [{ ...T, wpTicketId: '' }], past: [] }),
+    { upcoming: [], past: [] },
+  ],
+  [
+    'entries that are not objects are left out',
+    tickets,
+    ok({ upcoming: [null, 'x', 3, [T], T], past: [] }),
+    { upcoming: [T], past: [] },
+  ],
+  [
+    'a text ticket id stays',
+    tickets,
+    ok({ upcoming: [{ ...T, wpTicketId: 'RS-1' }] }),
+    { upcoming: [{ ...T, wpTicketId: 'RS-1' }] },
+  ],
+  [
+    'upcoming of the wrong type beside a past list',
+    tickets,
+    ok({ upcoming: { a: T }, past: [T] }),
+    { past: [T] },
+  ],
+];
+
+// Answers that are no record at all fail, so nothing is replaced.
+const wrongShapes: Case[] = [
+  ['a profile answer with an error member', profile, ok({ error: 'maintenance' }), UNEXPECTED],
+  ['an empty profile', profile, ok({}), UNEXPECTED],
+  [
+    'a profile with only wrongly typed fields',
+    profile,
+    ok({ linked: 'yes', email: 1 }),
+    UNEXPECTED,
+  ],
+  ['a profile that is a list', profile, ok([{ linked: true }]), UNEXPECTED],
+  ['a profile that is a text', profile, ok('linked'), UNEXPECTED],
+  ['a profile that is null', profile, ok(null), UNEXPECTED],
+  ['a profile that is a number', profile, ok(1), UNEXPECTED],
+  ['a save answered with an error member', save, ok({ error: 'maintenance' }), UNEXPECTED],
+  ['tickets answered with an error member', tickets, ok({ error: 'maintenance' }), UNEXPECTED],
+  ['tickets with both lists null', tickets, ok({ upcoming: null, past: null }), UNEXPECTED],
+  [
+    'tickets with both lists of the wrong type',
+    tickets,
+    ok({ upcoming: 'soon', past: 3 }),
+    UNEXPECTED,
+  ],
+  ['tickets that are a list', tickets, ok([T]), UNEXPECTED],
+  ['tickets that are null', tickets, ok(null), UNEXPECTED],
+];
+
+const huge = 'x'.repeat(300_000);
+const nginx =
+  '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n';
+const traceback = `Traceback (most recent call last):\n${'  File "/srv/app/views.py", line 12, in send\n'.repeat(200)}`;
+
+// Failure bodies: at most 200 characters and "…"; an HTML body counts as none.
+const bodies: Case[] = [
+  [
+    'a 300 KB error body',
+    tickets,
+    { status: 500, body: huge, contentType: 'text/plain' },
+    `500 Internal Server Error: ${'x'.repeat(200)}…`,
+  ],
+  [
+    'an nginx page',
+    tickets,
+    { status: 502, body: nginx, contentType: 'text/html' },
+    '502 Bad Gateway: /api/me/tickets',
+  ],
+  [
+    'HTML sent as plain text',
+    profile,
+    { status: 503, body: '  <!DOCTYPE html><p>down</p>', contentType: 'text/plain' },
+    '503 Service Unavailable: /api/me/profile',
+  ],
+  [
+    'a body named HTML by its type only',
+    save,
+    { status: 500, body: 'oops', contentType: 'text/html; charset=utf-8' },
+    '500 Internal Server Error: /api/me/profile',
+  ],
+  [
+    'a body of exactly 200 characters',
+    profile,
+    { status: 400, body: 'y'.repeat(200), contentType: 'text/plain' },
+    `400 Bad Request: ${'y'.repeat(200)}`,
+  ],
+  [
+    'a long body of emoji is cut between characters',
+    profile,
+    { status: 400, body: '🎫'.repeat(300), contentType: 'text/plain' },
+    `400 Bad Request: ${'🎫'.repeat(200)}…`,
+  ],
+  [
+    'a traceback from the code request',
+    (a) => a.requestSignInCode('ada@example.org'),
+    { status: 500, body: traceback, contentType: 'text/plain' },
+    `${traceback.slice(0, 200)}…`,
+  ],
+  [
+    'an HTML page from the code request',
+    (a) => a.requestSignInCode('ada@example.org'),
+    { status: 502, body: nginx, contentType: 'text/html' },
+    '502 Bad Gateway',
+  ],
+  [
+    'a 200 HTML page where JSON was expected',
+    tickets,
+    { status: 200, body: nginx, contentType: 'text/html' },
+    /JSON/,
+  ],
+];
+
+const outcome = (call: Promise<unknown>) =>
+  call.then(
+    (value) => ({ value }),
+    (error: Error) => ({ error: error.message }),
+  );
+
+describe('hostile answers through the member API client', () => {
+  test.each(wrongFields)('%s', async (_name, call, answer, result) => {
+    standIn.answer(answer);
+    expect(await outcome(call(api))).toEqual({ value: result });
+  });
+
+  test.each([...wrongShapes, ...bodies])('%s fails', async (_name, call, answer, message) => {
+    standIn.answer(answer);
+    const { error } = (await outcome(call(api))) as { error?: string };
+    if (message instanceof RegExp) expect(error).toMatch(message);
+    else expect(error).toBe(message);
+  });
+});

@@ -1,0 +1,189 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { items } from '../../support/memory-secure-store';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../../support/memory-secure-store'));
+
+type Keychain = typeof import('../../support/memory-secure-store');
+type Storage = typeof import('@/services/session/session-storage').sessionStore;
+
+const NAME = 'sb-127-auth-token';
+const SESSION = JSON.stringify({ access_token: 'a.b.c', refresh_token: 'r-1', user: { id: 'u1' } });
+
+// A fresh start of the app: the module keeps the key in memory once read.
+function start(): { storage: Storage; keychain: Keychain } {
+  let started!: { storage: Storage; keychain: Keychain };
+  jest.isolateModules(() => {
+    started = {
+      storage: jest.requireActual('@/services/session/session-storage').sessionStore,
+      keychain: jest.requireMock('expo-secure-store'),
+    };
+  });
+  return started;
+}
+
+let warn: jest.SpyInstance;
+
+beforeEach(async () => {
+  items.clear();
+  await AsyncStorage.clear();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => warn.mockRestore());
+
+describe('the sealed session storage', () => {
+  test('a stored session reads back after a restart, and is not readable at rest', async () => {
+    await start().storage.setItem(NAME, SESSION);
+
+    const atRest = await AsyncStorage.getItem(NAME);
+    expect(atRest).toMatch(/^[0-9a-f]+$/);
+    expect(atRest).not.toContain('r-1');
+    expect([...items.keys()]).toEqual(['nx.session.key']);
+
+    expect(await start().storage.getItem(NAME)).toBe(SESSION);
+  });
+
+  test('each write seals with a fresh nonce under the one key', async () => {
+    const { storage, keychain } = start();
+    await storage.setItem(NAME, SESSION);
+    const first = await AsyncStorage.getItem(NAME);
+    await storage.setItem(NAME, SESSION);
+    expect(await AsyncStorage.getItem(NAME)).not.toBe(first);
+    expect(keychain.setItemAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('two first writes at once make one key', async () => {
+    const { storage, keychain } = start();
+    await Promise.all([storage.setItem(NAME, SESSION), storage.setItem(`${NAME}-user`, '{}')]);
+    expect(keychain.setItemAsync).toHaveBeenCalledTimes(1);
+    const later = start().storage;
+    expect(await later.getItem(NAME)).toBe(SESSION);
+    expect(await later.getItem(`${NAME}-user`)).toBe('{}');
+  });
+
+  test.each<[string, (keychain: Keychain) => Promise<unknown>]>([
+    [
+      'the ciphertext was changed',
+      async () => {
+        const sealed = (await AsyncStorage.getItem(NAME))!;
+        await AsyncStorage.setItem(NAME, sealed.slice(0, -1) + (sealed.endsWith('0') ? '1' : '0'));
+      },
+    ],
+    ['the stored text is not a ciphertext', () => AsyncStorage.setItem(NAME, '{"a":1}')],
+    ['the key is gone (a restored backup)', async () => items.clear()],
+    ['the key was replaced', async () => items.set('nx.session.key', 'ab'.repeat(32))],
+    [
+      'the secure store fails',
+      async (keychain) => keychain.getItemAsync.mockRejectedValueOnce(new Error('Not allowed')),
+    ],
+    [
+      'the ciphertext was sealed for another item',
+      async () => {
+        await start().storage.setItem('other-item', SESSION);
+        await AsyncStorage.setItem(NAME, (await AsyncStorage.getItem('other-item'))!);
+      },
+    ],
+  ])('reads as no session when %s', async (_case, spoil) => {
+    await start().storage.setItem(NAME, SESSION);
+    const { storage, keychain } = start();
+    await spoil(keychain);
+    await expect(storage.getItem(NAME)).resolves.toBeNull();
+  });
+
+  test('nothing stored reads as no session', async () => {
+    await expect(start().storage.getItem(NAME)).resolves.toBeNull();
+  });
+
+  test('a secure store that fails on write keeps nothing, least of all in the clear', async () => {
+    const { storage, keychain } = start();
+    keychain.setItemAsync.mockRejectedValueOnce(new Error('Keystore unavailable'));
+    await expect(storage.setItem(NAME, SESSION)).resolves.toBeUndefined();
+    expect(await AsyncStorage.getItem(NAME)).toBeNull();
+    expect(warn).toHaveBeenCalledWith('[auth] could not store the session:', expect.any(Error));
+  });
+
+  test('a session the key store refused to seal is kept in memory for this run only', async () => {
+    const { storage, keychain } = start();
+    keychain.setItemAsync.mockRejectedValueOnce(new Error('Keystore unavailable'));
+    await storage.setItem(NAME, SESSION);
+    // The auth client, the provider and the member API read it through this same storage.
+    expect(await storage.getItem(NAME)).toBe(SESSION);
+    expect(await AsyncStorage.getItem(NAME)).toBeNull();
+    expect(await start().storage.getItem(NAME)).toBeNull();
+
+    await storage.removeItem(NAME);
+    expect(await storage.getItem(NAME)).toBeNull();
+  });
+
+  test('removing the session removes its ciphertext', async () => {
+    const { storage } = start();
+    await storage.setItem(NAME, SESSION);
+    await storage.removeItem(NAME);
+    expect(await AsyncStorage.getItem(NAME)).toBeNull();
+    expect(await storage.getItem(NAME)).toBeNull();
+  });
+});
+
+describe('the sealing key on this device', () => {
+  const KEY = 'nx.session.key';
+  const DEVICE_ONLY = { keychainAccessible: 'AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY' };
+
+  // An install from before the key was bound to the device: the same key, stored as bare hex.
+  async function olderInstall(): Promise<string> {
+    await start().storage.setItem(NAME, SESSION);
+    const hex = items.get(KEY)!.replace(/^device:/, '');
+    items.set(KEY, hex);
+    return hex;
+  }
+
+  test('a new key is stored bound to this device', async () => {
+    const { storage, keychain } = start();
+    await storage.setItem(NAME, SESSION);
+    expect(keychain.setItemAsync).toHaveBeenCalledWith(KEY, expect.any(String), DEVICE_ONLY);
+  });
+
+  test('an older key still opens the session and is stored again bound to this device', async () => {
+    const hex = await olderInstall();
+    const { storage, keychain } = start();
+    expect(await storage.getItem(NAME)).toBe(SESSION);
+
+    // Removed first: the Keychain keeps an item's old accessibility on an overwrite.
+    expect(keychain.deleteItemAsync).toHaveBeenCalledWith(KEY, expect.anything());
+    expect(keychain.setItemAsync).toHaveBeenCalledWith(KEY, `device:${hex}`, DEVICE_ONLY);
+    expect(keychain.deleteItemAsync.mock.invocationCallOrder[0]).toBeLessThan(
+      keychain.setItemAsync.mock.invocationCallOrder[0],
+    );
+
+    // Once only: the next start reads the key as it is.
+    const later = start();
+    expect(await later.storage.getItem(NAME)).toBe(SESSION);
+    expect(later.keychain.setItemAsync).not.toHaveBeenCalled();
+    expect(later.keychain.deleteItemAsync).not.toHaveBeenCalled();
+  });
+
+  test('reads that overlap at start rewrite the older key once, and all open the session', async () => {
+    await olderInstall();
+    const { storage, keychain } = start();
+    await expect(
+      Promise.all([storage.getItem(NAME), storage.getItem(NAME), storage.getItem(NAME)]),
+    ).resolves.toEqual([SESSION, SESSION, SESSION]);
+    expect(keychain.setItemAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('when the rewrite fails the older key is put back, so the session opens at the next start', async () => {
+    const hex = await olderInstall();
+    const { storage, keychain } = start();
+    keychain.setItemAsync.mockRejectedValueOnce(new Error('Keychain busy'));
+    expect(await storage.getItem(NAME)).toBe(SESSION);
+    expect(warn).toHaveBeenCalledWith(
+      '[auth] could not bind the session key to this device:',
+      expect.any(Error),
+    );
+    expect(items.get(KEY)).toBe(hex);
+
+    const later = start();
+    expect(await later.storage.getItem(NAME)).toBe(SESSION);
+    expect(items.get(KEY)).toBe(`device:${hex}`);
+  });
+});

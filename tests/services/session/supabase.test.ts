@@ -1,0 +1,27 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../../support/memory-secure-store'));
+
+type Connection = typeof import('@/services/session/supabase');
+
+test('the client is made at its first use, once, with one app-state subscription', () => {
+  const listen = jest.spyOn(AppState, 'addEventListener');
+  const { supabase } = jest.requireActual<Connection>('@/services/session/supabase');
+  expect(listen).not.toHaveBeenCalled();
+
+  const auth = supabase.auth;
+  expect(supabase.auth).toBe(auth);
+  expect(listen).toHaveBeenCalledTimes(1);
+  expect(listen).toHaveBeenCalledWith('change', expect.any(Function));
+
+  // Renewal runs in the foreground only.
+  const onChange = listen.mock.calls[0][1] as (state: AppStateStatus) => void;
+  const start = jest.spyOn(auth, 'startAutoRefresh').mockResolvedValue();
+  const stop = jest.spyOn(auth, 'stopAutoRefresh').mockResolvedValue();
+  onChange('background');
+  expect(stop).toHaveBeenCalledTimes(1);
+  onChange('active');
+  expect(start).toHaveBeenCalledTimes(1);
+  onChange('inactive');
+  expect(stop).toHaveBeenCalledTimes(2);
+});
