@@ -12,10 +12,10 @@ import { navigationTheme } from '@/constants/navigation-theme';
 import { NX } from '@/constants/theme';
 import { AuthProvider } from '@/services/session/auth-provider';
 import { removeDataExports } from '@/services/account/data-export';
-import { startFeedAtLaunch } from '@/services/events/feed-head-start';
+import { askFirstPageAtLaunch } from '@/services/events/early-first-page-at-launch';
 
 // Before anything is drawn: the Upcoming list's first page is on its way by the first frame.
-startFeedAtLaunch();
+askFirstPageAtLaunch();
 
 // Opened by a link at another address, the app still puts the tabs beneath it.
 export const unstable_settings = {

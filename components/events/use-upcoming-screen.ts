@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLoadGuard } from '@/components/ui/use-load-guard';
 import { errorText } from '@/services/app/error-text';
-import { arrivedEarlyEventsPage, takeEarlyEventsPage } from '@/services/events/early-events-page';
+import { arrivedEarlyFirstPage, takeEarlyFirstPage } from '@/services/events/early-first-page';
 import { fetchEventsPage, type UpcomingEvent } from '@/services/events/events';
 import { rememberLoadedEvents } from '@/services/events/loaded-events';
 
@@ -51,7 +51,7 @@ function listOf(pages: UpcomingEvent[][]): UpcomingEvent[] {
 export function useUpcomingScreen(): UpcomingScreenState {
   // A first page that arrived before the screen drew is listed in its first frame.
   const [state, setState] = useState<Pages>(() => {
-    const arrived = arrivedEarlyEventsPage();
+    const arrived = arrivedEarlyFirstPage();
     return arrived
       ? { pages: [arrived.events], nextPage: arrived.nextPage }
       : { pages: [], nextPage: null };
@@ -82,7 +82,7 @@ export function useUpcomingScreen(): UpcomingScreenState {
       }
       try {
         // The first load takes over the request started at launch, when there is one.
-        const first = await (takeEarlyEventsPage() ?? fetchEventsPage(1));
+        const first = await (takeEarlyFirstPage() ?? fetchEventsPage(1));
         if (!guard.isMounted()) return;
         setState((previous) =>
           // The early page the list already shows: nothing to draw again.

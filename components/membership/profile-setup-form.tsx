@@ -18,7 +18,7 @@ import { CLUB_CATALOG } from '@/constants/clubs';
 import { NX, selectedFill } from '@/constants/theme';
 import { showAlert } from '@/services/app/alert';
 import { useAuth } from '@/services/session/auth-provider';
-import { longDate } from '@/services/app/calendar';
+import { longDate } from '@/services/app/dates';
 import { formatBirthdayIso, isAtLeast18, submitSignup } from '@/services/membership/signup';
 
 type FieldName = 'name' | 'birthday' | 'clubs';

@@ -7,7 +7,7 @@ import { errorText } from '@/services/app/error-text';
 import type { MemberProfile } from '@/services/portal/member-api';
 import { syncInterestedClubsTags } from '@/services/push/push';
 import { savedOnPhoneText } from '@/services/member-cache/saved-time';
-import { loadSharedProfile } from '@/services/member-cache/ticket-refresh';
+import { loadSharedProfile } from '@/services/member-cache/shared-loads';
 
 type LoadOptions = { fromButton?: boolean };
 

@@ -14,7 +14,7 @@ import { MEMBER_ACTION_DEADLINE_MS } from '@/constants/deadlines';
 import { NX } from '@/constants/theme';
 import { showAlert } from '@/services/app/alert';
 import { withDeadline } from '@/services/app/deadline';
-import { loadAuthClient } from '@/services/session/auth-client';
+import { loadAuthModule } from '@/services/session/auth-module';
 import { errorText } from '@/services/app/error-text';
 import { requestSignInCode } from '@/services/portal/member-api';
 
@@ -124,7 +124,7 @@ export function LoginForm() {
       // On success the session provider hears of the new session; the form does nothing. The
       // auth client's request is waited for up to the deadline but never aborted.
       const { error } = await withDeadline(MEMBER_ACTION_DEADLINE_MS, async () => {
-        const { supabase } = await loadAuthClient();
+        const { supabase } = await loadAuthModule();
         return supabase.auth.verifyOtp({ email: address, token, type: 'email' });
       });
       if (error) showAlert('Sign-in failed', errorText(error, 'Could not verify the code'));

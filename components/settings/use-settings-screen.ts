@@ -24,7 +24,7 @@ import {
   type ProfileDraft,
 } from '@/services/membership/profile-draft';
 import { formatBirthdayIso } from '@/services/membership/signup';
-import { loadSharedProfile } from '@/services/member-cache/ticket-refresh';
+import { loadSharedProfile } from '@/services/member-cache/shared-loads';
 
 const MEMBERSHIP = '/(tabs)/membership';
 

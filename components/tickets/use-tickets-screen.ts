@@ -11,7 +11,7 @@ import { errorText } from '@/services/app/error-text';
 import type { MyTickets, Ticket } from '@/services/portal/member-api';
 import { savedOnPhoneText } from '@/services/member-cache/saved-time';
 import { upcomingTicketsOf } from '@/services/tickets/ticket-card';
-import { loadSharedTickets, onBackgroundTickets } from '@/services/member-cache/ticket-refresh';
+import { loadSharedTickets, onBackgroundTickets } from '@/services/member-cache/shared-loads';
 
 const NO_TICKETS: MyTickets = { upcoming: [], past: [] };
 

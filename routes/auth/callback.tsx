@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useLinkFragment } from '@/components/session/use-link-fragment';
 import { NX, SPACE, TYPE } from '@/constants/theme';
 import { showAlert } from '@/services/app/alert';
-import { loadAuthClient } from '@/services/session/auth-client';
+import { loadAuthModule } from '@/services/session/auth-module';
 import { errorText } from '@/services/app/error-text';
 import { asksForSession, readSignInLink, type SignInLink } from '@/services/session/sign-in-link';
 
@@ -21,7 +21,7 @@ type Outcome = { kind: 'done' } | { kind: 'failed'; message: string };
 
 /** A member already signed in is asked before the link replaces them. */
 async function mayReplaceMember(): Promise<boolean> {
-  const { supabase } = await loadAuthClient();
+  const { supabase } = await loadAuthModule();
   const { data } = await supabase.auth.getSession();
   const user = data.session?.user;
   if (!user) return true;
@@ -41,7 +41,7 @@ async function completeSignIn(link: SignInLink): Promise<Outcome> {
     if (!asksForSession(link)) return { kind: 'done' };
     // Cancel leaves the link unused.
     if (!(await mayReplaceMember())) return { kind: 'done' };
-    const { supabase } = await loadAuthClient();
+    const { supabase } = await loadAuthModule();
     if (link.code) {
       const { error } = await supabase.auth.exchangeCodeForSession(link.code);
       if (error) throw error;

@@ -2,7 +2,7 @@
 // moments, so the entry lands at the right hour in any zone; all-day nights keep the site's
 // calendar dates, since an all-day entry belongs to days, not to moments.
 import { SITE_HOST } from '@/constants/settings';
-import type { CalendarDay } from '@/services/app/calendar';
+import type { CalendarDay } from '@/services/app/dates';
 import { readWallClock, type UpcomingEvent, type WallClock } from '@/services/events/events';
 
 export type NightTiming =

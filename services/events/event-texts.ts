@@ -1,4 +1,4 @@
-import { MONTH_NAMES, WEEKDAY_NAMES } from '@/services/app/calendar';
+import { MONTH_NAMES, WEEKDAY_NAMES } from '@/services/app/dates';
 import type { UpcomingEvent, WallClock } from '@/services/events/events';
 
 // The texts of an Upcoming card, from the night as the feed gave it.

@@ -1,6 +1,6 @@
 // A night as an iCalendar file (one VEVENT), for phones without the system's add-event sheet
 // and for the browser.
-import type { CalendarDay } from '@/services/app/calendar';
+import type { CalendarDay } from '@/services/app/dates';
 import type { CalendarNight } from '@/services/events/calendar-event';
 
 const CRLF = '\r\n';

@@ -1,6 +1,6 @@
 // What goes to the share sheet for a night: its title, its date line as the card shows it and
 // its page address.
-import { MONTH_NAMES, WEEKDAY_NAMES } from '@/services/app/calendar';
+import { MONTH_NAMES, WEEKDAY_NAMES } from '@/services/app/dates';
 import type { UpcomingEvent, WallClock } from '@/services/events/events';
 
 export type SharePayload = {

@@ -3,9 +3,9 @@
 // Every failure is silent: a cache miss only means the screen waits for the network.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { calendarDay } from '@/services/app/calendar';
 import type { MemberProfile, MyTickets } from '@/services/portal/member-api';
 import { readProfile, readTickets } from '@/services/portal/portal-records';
+import { nightNotOver } from '@/services/tickets/door-day';
 
 export const PROFILE_CACHE_KEY = 'nx:profile:cache:v1';
 export const TICKETS_CACHE_KEY = 'nx:tickets:cache:v1';
@@ -64,12 +64,6 @@ export async function writeCachedTickets(userId: string, data: MyTickets): Promi
 /** A copy from the phone with the time it was saved, for the "Saved on this phone" line. */
 export type SavedCopy<T> = { value: T; savedAt: number };
 
-/**
- * A night still counts as today until this hour of the next morning, so a night that began
- * last evening still shows at its door after midnight.
- */
-export const NIGHT_ENDS_AT_HOUR = 6;
-
 // A future savedAt (clock set back) is a negative age and counts as fresh. A held kind reads as
 // nothing, whatever the age limit.
 async function readRecord(
@@ -117,22 +111,6 @@ export async function readCachedTicketsRecord(
   userId: string,
 ): Promise<SavedCopy<MyTickets> | undefined> {
   return checked(await readRecord(TICKETS, userId, TICKETS.ttlMs), readTickets);
-}
-
-const dayNumber = (year: number, month: number, day: number) => year * 10000 + month * 100 + day;
-const localDayNumber = (date: Date) =>
-  dayNumber(date.getFullYear(), date.getMonth() + 1, date.getDate());
-
-/** Whether a ticket's night is today or later in the phone's zone; an unreadable date is kept. */
-function nightNotOver(eventDate: unknown, now: number): boolean {
-  if (typeof eventDate !== 'string') return true;
-  const doorDay = localDayNumber(new Date(now - NIGHT_ENDS_AT_HOUR * 60 * 60 * 1000));
-  // A bare date is a calendar day, not UTC midnight.
-  const bare = calendarDay(eventDate);
-  if (bare) return dayNumber(bare.year, bare.month, bare.day) >= doorDay;
-  const date = new Date(eventDate);
-  if (Number.isNaN(date.getTime())) return true;
-  return localDayNumber(date) >= doorDay;
 }
 
 /**

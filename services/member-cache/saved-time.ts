@@ -1,6 +1,6 @@
 // When a copy on the phone was saved, for the line under a failed load: the time alone for
 // today, the day and month before it for another day. The phone's zone, 24-hour clock.
-import { MONTH_NAMES } from '@/services/app/calendar';
+import { MONTH_NAMES } from '@/services/app/dates';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 

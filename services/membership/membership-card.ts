@@ -1,4 +1,4 @@
-import { monthAndYear } from '@/services/app/calendar';
+import { monthAndYear } from '@/services/app/dates';
 import type { MemberProfile } from '@/services/portal/member-api';
 
 // The texts of the membership card, from the profile the portal sent.

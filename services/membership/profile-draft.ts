@@ -1,6 +1,6 @@
 import type { MemberProfile, ProfilePatch } from '@/services/portal/member-api';
 import { isAtLeast18 } from '@/services/membership/signup';
-import { calendarDay, MONTH_NAMES, monthAndYear } from '@/services/app/calendar';
+import { calendarDay, MONTH_NAMES, monthAndYear } from '@/services/app/dates';
 
 // The settings screen edits a draft beside the loaded profile and sends only what differs.
 

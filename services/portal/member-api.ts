@@ -7,7 +7,8 @@ import { messageOf } from '@/services/app/error-text';
 import { debug, setDebugLogging } from '@/services/app/log';
 import { expectProfile, expectTickets } from '@/services/portal/portal-records';
 import { clearExternalUserId } from '@/services/push/push';
-import { endSession, renewSession } from '@/services/session/session-control';
+import { renewSession } from '@/services/session/renewal';
+import { endSession } from '@/services/session/sign-out';
 import { readStoredSession } from '@/services/session/stored-session';
 
 if (API_DEBUG) setDebugLogging(true);

@@ -1,15 +1,63 @@
-// The auth client is loaded apart from the app's first screen: the stored session and the
-// member's requests do without it, so only a sign-in, a renewal, a sign-out and the session
-// announcements wait for it. On the web it is a chunk of its own, fetched after the first frame.
-type AuthModule = typeof import('@/services/session/supabase');
+// The one connection to the auth service, created on first use so that importing this module
+// (in a test, or before the settings are read) creates nothing. Only the auth client: the app
+// uses nothing else of the backend, and the full client would put its realtime, storage and
+// database code into every bundle.
+import { AuthClient } from '@supabase/auth-js';
+import { AppState } from 'react-native';
 
-let loading: Promise<AuthModule> | undefined;
+import { BACKEND_ANON_KEY, BACKEND_URL } from '@/constants/settings';
+import { authServiceFetch } from '@/services/session/auth-service-fetch';
+import { sessionStore } from '@/services/session/sealed-store';
+import { sessionStorageKey } from '@/services/session/session-key';
 
-/** The auth client's module, loaded once; a failed load is tried again at the next call. */
-export function loadAuthClient(): Promise<AuthModule> {
-  loading ??= import('@/services/session/supabase').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
+// The app loads this module through `loadAuthModule`; what a renewal needs comes with it.
+export { isAuthRefreshDiscardedError, isAuthRetryableFetchError } from '@supabase/auth-js';
+
+export type BackendConnection = { auth: InstanceType<typeof AuthClient> };
+
+let client: BackendConnection | undefined;
+
+/**
+ * Drops the client's memory of a failed renewal, so that the next renewal really asks the
+ * service instead of repeating the failure for a minute (its cool-down).
+ */
+export function forgetFailedRenewal(): void {
+  if (!client) return;
+  (client.auth as unknown as { lastRefreshFailure: unknown }).lastRefreshFailure = null;
 }
+
+function makeClient(): BackendConnection {
+  // The address and headers the full client gives its auth part.
+  const auth = new AuthClient({
+    url: new URL('auth/v1', BACKEND_URL.replace(/\/?$/, '/')).href,
+    headers: { Authorization: `Bearer ${BACKEND_ANON_KEY}`, apikey: BACKEND_ANON_KEY },
+    storage: sessionStore,
+    storageKey: sessionStorageKey(),
+    persistSession: true,
+    autoRefreshToken: true,
+    detectSessionInUrl: false,
+    fetch: authServiceFetch,
+  });
+  // Renew tokens only while the app is in the foreground; timers don't run reliably behind it.
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') {
+      // Back in the foreground: a renewal that failed while away is worth a new try.
+      forgetFailedRenewal();
+      auth.startAutoRefresh();
+    } else auth.stopAutoRefresh();
+  });
+  return { auth };
+}
+
+function current(): BackendConnection {
+  client ??= makeClient();
+  return client;
+}
+
+export const supabase = new Proxy({} as BackendConnection, {
+  get(_target, name) {
+    const target = current();
+    const value = Reflect.get(target, name, target);
+    return typeof value === 'function' ? value.bind(target) : value;
+  },
+});

@@ -11,15 +11,15 @@ import {
 } from 'react';
 
 import { AUTH_CLIENT_RETRY_MS } from '@/constants/session';
-import { loadAuthClient } from '@/services/session/auth-client';
-import { sessionStorageKey } from '@/services/session/auth-service-fetch';
+import { loadAuthModule } from '@/services/session/auth-module';
+import { sessionStorageKey } from '@/services/session/session-key';
 import { forgetChatMember } from '@/services/chat/chat-member';
 import { initializePush } from '@/services/push/push';
 import { usePushRegistration } from '@/services/push/push-registration';
-import { endSession } from '@/services/session/session-control';
-import { afterSessionStored } from '@/services/session/session-stored';
+import { endSession } from '@/services/session/sign-out';
+import { afterSessionStored } from '@/services/session/cross-tab-wait';
 import { onStoredSessionRemoved, readStoredSession } from '@/services/session/stored-session';
-import { useBackgroundRefresh } from '@/services/member-cache/ticket-refresh';
+import { useBackgroundRefresh } from '@/services/member-cache/shared-loads';
 
 export type AuthState = {
   user: User | null;
@@ -60,7 +60,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // the session it announces; a newer announcement replaces a waiting one.
     let cancelPending = () => {};
     let unsubscribe = () => {};
-    const listen = (client: Awaited<ReturnType<typeof loadAuthClient>>) => {
+    const listen = (client: Awaited<ReturnType<typeof loadAuthModule>>) => {
       if (!mounted) return;
       const { data } = client.supabase.auth.onAuthStateChange((event, next) => {
         if (!next && event !== 'SIGNED_OUT') {
@@ -80,7 +80,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       unsubscribe = () => data.subscription.unsubscribe();
     };
     let connectTimer: ReturnType<typeof setTimeout> | undefined;
-    const connect = () => void loadAuthClient().then(listen, retryLater);
+    const connect = () => void loadAuthModule().then(listen, retryLater);
     // A chunk that could not be fetched (the web, offline) is asked for again.
     const retryLater = () => {
       if (mounted) connectTimer = setTimeout(connect, AUTH_CLIENT_RETRY_MS);

@@ -1,19 +1,8 @@
-// What the app needs of the auth service before the auth client itself is loaded: the name the
-// session is stored under, and the fetch the client (and a sign-out's own renewal) goes through.
-import { BACKEND_URL } from '@/constants/settings';
-
-/** Why a renewal did not get a new session from the service, as far as this device can tell. */
-export type RenewalTrouble = { error: unknown };
-const troubleListeners = new Set<(trouble: RenewalTrouble) => void>();
-
-/** Hears each renewal request that could not reach the service (or got no usable answer). */
-export function onRenewalUnreachable(listener: (trouble: RenewalTrouble) => void): () => void {
-  troubleListeners.add(listener);
-  return () => troubleListeners.delete(listener);
-}
+// The fetch the auth client (and a sign-out's own renewal) goes through.
+import { announceRenewalUnreachable } from '@/services/session/renewal-trouble';
 
 function unreachable(error: unknown): never {
-  for (const listener of [...troubleListeners]) listener({ error });
+  announceRenewalUnreachable(error);
   throw error;
 }
 
@@ -69,9 +58,4 @@ export async function authServiceFetch(
     unreachable(new TypeError(`The sign-in service could not be reached (${response.status})`));
   }
   return response;
-}
-
-/** The name the session is stored under: the library's own default for this backend. */
-export function sessionStorageKey(): string {
-  return `sb-${new URL(BACKEND_URL).hostname.split('.')[0]}-auth-token`;
 }

@@ -3,8 +3,8 @@
 // no network, keeps retrying for about 25 s; a member at a door can't wait for that.
 import type { Session } from '@supabase/supabase-js';
 
-import { sessionStore } from '@/services/session/session-storage';
-import { sessionStorageKey } from '@/services/session/auth-service-fetch';
+import { sessionStore } from '@/services/session/sealed-store';
+import { sessionStorageKey } from '@/services/session/session-key';
 
 const removalListeners = new Set<() => void>();
 

@@ -9,7 +9,7 @@ import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { SITE_ORIGIN } from '@/constants/settings';
 import { TIMED_OUT_MESSAGE } from '@/services/app/deadline';
 import { AuthProvider } from '@/services/session/auth-provider';
-import { supabase } from '@/services/session/supabase';
+import { supabase } from '@/services/session/auth-client';
 import UpcomingScreen from '@/routes/(tabs)/index';
 import { MembershipScreen } from '@/routes/(tabs)/membership';
 import { TicketsScreen } from '@/routes/(tabs)/tickets';

@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup } from 'expo-router/testing-library';
 
-import { supabase } from '@/services/session/supabase';
+import { supabase } from '@/services/session/auth-client';
 import { resetScreenFakes } from '@/tests/support/door-screen-fakes';
 import { installEdgeFetch, type EdgeFetch } from '@/tests/support/edge-fetch';
 import { settle } from '@/tests/support/tab-app';

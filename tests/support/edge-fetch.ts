@@ -2,7 +2,7 @@
 // the member portal's endpoints answered by whatever a test steers. The real supabase-js and the
 // real member API client run on top of it.
 import { BACKEND_URL, PORTAL_ORIGIN } from '@/constants/settings';
-import { supabase } from '@/services/session/supabase';
+import { supabase } from '@/services/session/auth-client';
 
 /** A string body goes as plain text, anything else as JSON. */
 export type Answer = { status?: number; body?: unknown };

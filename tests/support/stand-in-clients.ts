@@ -1,5 +1,5 @@
 // The real API client and supabase client, loaded against the auth and portal stand-in.
-import type { BackendConnection } from '@/services/session/supabase';
+import type { BackendConnection } from '@/services/session/auth-client';
 
 import { startStandIn, type StandIn } from './auth-portal-stand-in';
 // Named apart from hooks: it swaps in node's fetch, nothing to do with React.
@@ -19,8 +19,8 @@ export async function startStandInClients(): Promise<{
   process.env.EXPO_PUBLIC_PORTAL_ORIGIN = standIn.origin;
   // The settings are read when these load, so they load after the addresses are known.
   const api = jest.requireActual<Api>('@/services/portal/member-api');
-  const { supabase } = jest.requireActual<typeof import('@/services/session/supabase')>(
-    '@/services/session/supabase',
+  const { supabase } = jest.requireActual<typeof import('@/services/session/auth-client')>(
+    '@/services/session/auth-client',
   );
   return { standIn, api, supabase };
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { AppStateStatus } from 'react-native';
 
 import { DOOR_KEEP_AWAKE_TAG } from '@/services/door/screen-awake';
-import { supabase } from '@/services/session/supabase';
+import { supabase } from '@/services/session/auth-client';
 import {
   brightness,
   changeAppState,

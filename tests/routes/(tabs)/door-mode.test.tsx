@@ -6,7 +6,7 @@ import { MembershipScreen } from '@/routes/(tabs)/membership';
 import { TicketsScreen } from '@/routes/(tabs)/tickets';
 import type { MemberProfile, Ticket } from '@/services/portal/member-api';
 import { DOOR_KEEP_AWAKE_TAG } from '@/services/door/screen-awake';
-import { supabase } from '@/services/session/supabase';
+import { supabase } from '@/services/session/auth-client';
 import { brightness, PHONE_BRIGHTNESS, screenState } from '@/tests/support/door-screen-fakes';
 import { eachDoorTest } from '@/tests/support/door-test-lifecycle';
 import type { Answer } from '@/tests/support/edge-fetch';

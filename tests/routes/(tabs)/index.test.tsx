@@ -8,7 +8,7 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { SITE_HOST, SITE_ORIGIN } from '@/constants/settings';
 import { NX, placeholderFill } from '@/constants/theme';
 import UpcomingScreen from '@/routes/(tabs)/index';
-import { startEventsPageEarly } from '@/services/events/early-events-page';
+import { askFirstPageEarly } from '@/services/events/early-first-page';
 import { EVENTS_FEED_URL } from '@/services/events/events';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
@@ -117,7 +117,7 @@ test('the first load shows a green spinner, then the heading and the cards in fe
 
 test('a first page asked for at launch is taken over by the first load: one request, then the cards', async () => {
   const feed = fakeFeed();
-  startEventsPageEarly();
+  askFirstPageEarly();
   expect(feed.fetch).toHaveBeenCalledTimes(1);
   renderUpcoming();
 
@@ -134,7 +134,7 @@ test('a first page asked for at launch is taken over by the first load: one requ
 
 test('a first page that arrived before the screen drew is listed in its first frame, still with one request', async () => {
   const feed = fakeFeed();
-  startEventsPageEarly();
+  askFirstPageEarly();
   await feed.answer({ status: 200, body: { events: [NEON, BASEMENT] } });
   renderUpcoming();
 

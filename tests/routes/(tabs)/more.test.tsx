@@ -6,7 +6,7 @@ import path from 'node:path';
 import { Alert, Linking, ScrollView, type AlertButton } from 'react-native';
 
 import { CONTACT_EMAIL, SITE_HOST, SITE_ORIGIN } from '@/constants/settings';
-import { supabase } from '@/services/session/supabase';
+import { supabase } from '@/services/session/auth-client';
 
 import { installEdgeFetch, type EdgeFetch } from '../../support/edge-fetch';
 

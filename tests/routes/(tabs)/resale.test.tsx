@@ -5,7 +5,7 @@ import path from 'node:path';
 import { Alert } from 'react-native';
 
 import { PORTAL_ORIGIN, SITE_HOST } from '@/constants/settings';
-import { supabase } from '@/services/session/supabase';
+import { supabase } from '@/services/session/auth-client';
 
 import { installEdgeFetch, type EdgeFetch } from '../../support/edge-fetch';
 

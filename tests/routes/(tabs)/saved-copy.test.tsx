@@ -15,7 +15,7 @@ import { MembershipScreen } from '@/routes/(tabs)/membership';
 import { TicketsScreen } from '@/routes/(tabs)/tickets';
 import { PROFILE_CACHE_KEY, TICKETS_CACHE_KEY } from '@/services/member-cache/cache';
 import type { Ticket } from '@/services/portal/member-api';
-import { supabase } from '@/services/session/supabase';
+import { supabase } from '@/services/session/auth-client';
 import { installEdgeFetch, type Answer, type EdgeFetch } from '@/tests/support/edge-fetch';
 import { renderTabApp, settle } from '@/tests/support/tab-app';
 

@@ -6,7 +6,7 @@ import { RefreshControl } from 'react-native';
 import { TicketsScreen } from '@/routes/(tabs)/tickets';
 import { AuthProvider } from '@/services/session/auth-provider';
 import type { MyTickets, Ticket } from '@/services/portal/member-api';
-import { supabase } from '@/services/session/supabase';
+import { supabase } from '@/services/session/auth-client';
 import { installEdgeFetch, type Answer, type EdgeFetch } from '@/tests/support/edge-fetch';
 import { renderTabApp, settle } from '@/tests/support/tab-app';
 

@@ -6,7 +6,7 @@ import { Alert, Text } from 'react-native';
 
 import { BACKEND_URL } from '@/constants/settings';
 import AuthCallback from '@/routes/auth/callback';
-import { supabase } from '@/services/session/supabase';
+import { supabase } from '@/services/session/auth-client';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../support/memory-secure-store'));
 // The link that opened the app, as the phone hands it over (the router drops its fragment).

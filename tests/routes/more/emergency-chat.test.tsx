@@ -49,7 +49,7 @@ async function openChat(router: ReturnType<typeof renderChat>, whileLoading = fa
       navigator.push('/more/emergency-chat');
     });
     await act(async () => {
-      await import('@/components/chat/emergency-chat-screen');
+      await import('@/components/chat/emergency-chat');
     });
   }
   expect(router.getPathname()).toBe('/more/emergency-chat');

@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import { PORTAL_ORIGIN } from '@/constants/settings';
 import ResaleThreadDeepLink from '@/routes/resale-thread/[id]';
 import { AuthProvider } from '@/services/session/auth-provider';
-import { supabase } from '@/services/session/supabase';
+import { supabase } from '@/services/session/auth-client';
 
 import { installEdgeFetch, type EdgeFetch } from '../../support/edge-fetch';
 

@@ -8,7 +8,7 @@ import {
   fetchMyTickets,
   updateMyProfile,
 } from '@/services/portal/member-api';
-import { supabase } from '@/services/session/supabase';
+import { supabase } from '@/services/session/auth-client';
 import { installEdgeFetch, type EdgeFetch } from '@/tests/support/edge-fetch';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../support/memory-secure-store'));

@@ -1,4 +1,4 @@
-import type { BackendConnection } from '@/services/session/supabase';
+import type { BackendConnection } from '@/services/session/auth-client';
 
 import { type PortalAnswer, type StandIn } from '../../support/auth-portal-stand-in';
 import { useNodeFetch } from '../../support/node-fetch';

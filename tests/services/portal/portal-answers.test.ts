@@ -1,5 +1,5 @@
 // Hostile and broken answers of the member portal, through the real API client over HTTP.
-import type { BackendConnection } from '@/services/session/supabase';
+import type { BackendConnection } from '@/services/session/auth-client';
 
 import { type PortalAnswer, type StandIn } from '../../support/auth-portal-stand-in';
 import { signInStandInMember, startStandInClients, type Api } from '../../support/stand-in-clients';

@@ -3,13 +3,13 @@ import { act, render } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { AuthProvider } from '@/services/session/auth-provider';
-import { supabase } from '@/services/session/supabase';
+import { supabase } from '@/services/session/auth-client';
 import { installEdgeFetch } from '@/tests/support/edge-fetch';
 
 // The provider's background refresh has its own tests; here only the registration's own
 // timers, listeners and requests count.
-jest.mock('@/services/member-cache/ticket-refresh', () => ({
-  ...jest.requireActual('@/services/member-cache/ticket-refresh'),
+jest.mock('@/services/member-cache/shared-loads', () => ({
+  ...jest.requireActual('@/services/member-cache/shared-loads'),
   useBackgroundRefresh: () => {},
 }));
 

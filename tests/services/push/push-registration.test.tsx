@@ -4,13 +4,13 @@ import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { AuthProvider, useAuth, type AuthState } from '@/services/session/auth-provider';
-import { supabase } from '@/services/session/supabase';
+import { supabase } from '@/services/session/auth-client';
 import { installEdgeFetch, type EdgeFetch } from '@/tests/support/edge-fetch';
 
 // The provider's background refresh has its own tests; here only the registration's own
 // timers, listeners and requests count.
-jest.mock('@/services/member-cache/ticket-refresh', () => ({
-  ...jest.requireActual('@/services/member-cache/ticket-refresh'),
+jest.mock('@/services/member-cache/shared-loads', () => ({
+  ...jest.requireActual('@/services/member-cache/shared-loads'),
   useBackgroundRefresh: () => {},
 }));
 

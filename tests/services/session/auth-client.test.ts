@@ -1,24 +1,27 @@
-type Loader = typeof import('@/services/session/auth-client');
+import { AppState, type AppStateStatus } from 'react-native';
 
-beforeEach(() => jest.resetModules());
+jest.mock('expo-secure-store', () => jest.requireActual('../../support/memory-secure-store'));
 
-test('the client module is loaded once and shared by every caller', async () => {
-  const { loadAuthClient } = jest.requireActual<Loader>('@/services/session/auth-client');
-  const [first, second] = await Promise.all([loadAuthClient(), loadAuthClient()]);
-  expect(first).toBe(second);
-  expect(await loadAuthClient()).toBe(first);
-  expect(first.supabase).toBeDefined();
-});
+type Connection = typeof import('@/services/session/auth-client');
 
-test('a load that failed (its chunk not fetched) is tried again at the next call', async () => {
-  let fail = true;
-  jest.doMock('@/services/session/supabase', () => {
-    if (fail) throw new TypeError('Failed to fetch the chunk');
-    return { supabase: 'the client' };
-  });
-  const { loadAuthClient } = jest.requireActual<Loader>('@/services/session/auth-client');
-  await expect(loadAuthClient()).rejects.toThrow('Failed to fetch the chunk');
-  fail = false;
-  jest.resetModules();
-  await expect(loadAuthClient()).resolves.toMatchObject({ supabase: 'the client' });
+test('the client is made at its first use, once, with one app-state subscription', () => {
+  const listen = jest.spyOn(AppState, 'addEventListener');
+  const { supabase } = jest.requireActual<Connection>('@/services/session/auth-client');
+  expect(listen).not.toHaveBeenCalled();
+
+  const auth = supabase.auth;
+  expect(supabase.auth).toBe(auth);
+  expect(listen).toHaveBeenCalledTimes(1);
+  expect(listen).toHaveBeenCalledWith('change', expect.any(Function));
+
+  // Renewal runs in the foreground only.
+  const onChange = listen.mock.calls[0][1] as (state: AppStateStatus) => void;
+  const start = jest.spyOn(auth, 'startAutoRefresh').mockResolvedValue();
+  const stop = jest.spyOn(auth, 'stopAutoRefresh').mockResolvedValue();
+  onChange('background');
+  expect(stop).toHaveBeenCalledTimes(1);
+  onChange('active');
+  expect(start).toHaveBeenCalledTimes(1);
+  onChange('inactive');
+  expect(stop).toHaveBeenCalledTimes(2);
 });

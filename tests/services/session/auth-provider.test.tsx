@@ -1,4 +1,4 @@
-import type { BackendConnection } from '@/services/session/supabase';
+import type { BackendConnection } from '@/services/session/auth-client';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -22,8 +22,8 @@ beforeAll(async () => {
   standIn = await startStandIn();
   process.env.EXPO_PUBLIC_BACKEND_URL = standIn.origin;
   process.env.EXPO_PUBLIC_PORTAL_ORIGIN = standIn.origin;
-  ({ supabase } = jest.requireActual<typeof import('@/services/session/supabase')>(
-    '@/services/session/supabase',
+  ({ supabase } = jest.requireActual<typeof import('@/services/session/auth-client')>(
+    '@/services/session/auth-client',
   ));
   ({ AuthProvider, useAuth } = jest.requireActual<Provider>('@/services/session/auth-provider'));
 });
@@ -91,7 +91,7 @@ describe('AuthProvider', () => {
     await signIn();
     // An access token past its expiry, and the service refusing its refresh token.
     const key = (supabase.auth as unknown as { storageKey: string }).storageKey;
-    const { sessionStore } = jest.requireActual('@/services/session/session-storage');
+    const { sessionStore } = jest.requireActual('@/services/session/sealed-store');
     const stored = JSON.parse((await sessionStore.getItem(key))!);
     await sessionStore.setItem(key, JSON.stringify({ ...stored, expires_at: 1 }));
     standIn.setRenewals(false);

@@ -5,9 +5,10 @@ import { useEffect } from 'react';
 
 import { AuthProvider, useAuth, type AuthState } from '@/services/session/auth-provider';
 import { deleteMyAccount, fetchMyTickets } from '@/services/portal/member-api';
-import { sessionStore } from '@/services/session/session-storage';
+import { sessionStore } from '@/services/session/sealed-store';
 import { readStoredSession } from '@/services/session/stored-session';
-import { sessionStorageKey, supabase } from '@/services/session/supabase';
+import { supabase } from '@/services/session/auth-client';
+import { sessionStorageKey } from '@/services/session/session-key';
 import { installEdgeFetch, type EdgeFetch } from '@/tests/support/edge-fetch';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -5,7 +5,7 @@ import { items } from '../../support/memory-secure-store';
 jest.mock('expo-secure-store', () => jest.requireActual('../../support/memory-secure-store'));
 
 type Keychain = typeof import('../../support/memory-secure-store');
-type Storage = typeof import('@/services/session/session-storage').sessionStore;
+type Storage = typeof import('@/services/session/sealed-store').sessionStore;
 
 const NAME = 'sb-127-auth-token';
 const SESSION = JSON.stringify({ access_token: 'a.b.c', refresh_token: 'r-1', user: { id: 'u1' } });
@@ -15,7 +15,7 @@ function start(): { storage: Storage; keychain: Keychain } {
   let started!: { storage: Storage; keychain: Keychain };
   jest.isolateModules(() => {
     started = {
-      storage: jest.requireActual('@/services/session/session-storage').sessionStore,
+      storage: jest.requireActual('@/services/session/sealed-store').sessionStore,
       keychain: jest.requireMock('expo-secure-store'),
     };
   });

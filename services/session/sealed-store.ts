@@ -7,7 +7,7 @@ import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
 import { warn } from '@/services/app/log';
-import type { SessionStore } from '@/services/session/session-storage.types';
+import type { SessionStore } from '@/services/session/sealed-store.types';
 
 const KEY_NAME = 'nx.session.key';
 const KEY_BYTES = 32;

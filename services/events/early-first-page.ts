@@ -7,7 +7,7 @@ type Early = { request: Promise<EventsPage>; arrived: EventsPage | null };
 let early: Early | null = null;
 
 /** Asks for the first page now, unless an early request is already waiting to be taken. */
-export function startEventsPageEarly(): void {
+export function askFirstPageEarly(): void {
   if (early) return;
   const entry: Early = { request: fetchEventsPage(1), arrived: null };
   // Its taker hears of a failure; until then it is nobody's.
@@ -19,12 +19,12 @@ export function startEventsPageEarly(): void {
 }
 
 /** The early request's page when it has already arrived and is not taken yet: the list draws it at once. */
-export function arrivedEarlyEventsPage(): EventsPage | null {
+export function arrivedEarlyFirstPage(): EventsPage | null {
   return early?.arrived ?? null;
 }
 
 /** The early request, once: the first caller takes it, every later one gets null. */
-export function takeEarlyEventsPage(): Promise<EventsPage> | null {
+export function takeEarlyFirstPage(): Promise<EventsPage> | null {
   const taken = early;
   early = null;
   return taken?.request ?? null;

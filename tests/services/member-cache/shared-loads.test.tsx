@@ -7,13 +7,13 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { BACKGROUND_REFRESH_INTERVAL_MS, START_REFRESH_DELAY_MS } from '@/constants/refresh';
 import { PROFILE_CACHE_KEY, TICKETS_CACHE_KEY } from '@/services/member-cache/cache';
 import type { MyTickets } from '@/services/portal/member-api';
-import { supabase } from '@/services/session/supabase';
+import { supabase } from '@/services/session/auth-client';
 import {
   forgetSharedLoads,
   loadSharedTickets,
   onBackgroundTickets,
   useBackgroundRefresh,
-} from '@/services/member-cache/ticket-refresh';
+} from '@/services/member-cache/shared-loads';
 import { installEdgeFetch, type Answer, type EdgeFetch } from '@/tests/support/edge-fetch';
 
 const TICKETS = '/api/me/tickets';

@@ -1,7 +1,7 @@
 // The browser twin, with this tab's storage and its `storage` events faked at the window.
 import type { Session } from '@supabase/supabase-js';
 
-import { afterSessionStored } from '@/services/session/session-stored.web';
+import { afterSessionStored } from '@/services/session/cross-tab-wait.web';
 
 const KEY = 'sb-127-auth-token';
 const session = (token: string) => ({ access_token: token }) as Session;

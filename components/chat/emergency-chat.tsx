@@ -35,7 +35,7 @@ function SignedOutGate() {
   );
 }
 
-export default function EmergencyChatScreen() {
+export default function EmergencyChat() {
   const { user, loading } = useAuth();
 
   let content;

@@ -1,5 +1,5 @@
 import type { Conforms } from '@/services/app/platform-twin';
-import type * as Twin from '@/services/session/session-storage';
+import type * as Twin from '@/services/session/sealed-store';
 
 /** The storage the auth client keeps its session in. */
 export type SessionStore = {
@@ -9,6 +9,6 @@ export type SessionStore = {
 };
 
 /** What every session storage twin exports. */
-export type SessionStorageModule = { sessionStore: SessionStore };
+export type SealedStoreModule = { sessionStore: SessionStore };
 
-export type SessionStorageTwin = Conforms<typeof Twin, SessionStorageModule>;
+export type SealedStoreTwin = Conforms<typeof Twin, SealedStoreModule>;

@@ -1,5 +1,5 @@
-type HeadStart = typeof import('@/services/events/feed-head-start.web');
-type Early = typeof import('@/services/events/early-events-page');
+type HeadStart = typeof import('@/services/events/early-first-page-at-launch.web');
+type Early = typeof import('@/services/events/early-first-page');
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -16,17 +16,17 @@ test.each([
     const fetch = jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('offline'));
     (global as { window?: unknown }).window = { location: { pathname: path } };
     jest.isolateModules(() => {
-      const { startFeedAtLaunch } = jest.requireActual<HeadStart>(
-        '@/services/events/feed-head-start.web',
+      const { askFirstPageAtLaunch } = jest.requireActual<HeadStart>(
+        '@/services/events/early-first-page-at-launch.web',
       );
-      const { takeEarlyEventsPage } = jest.requireActual<Early>(
-        '@/services/events/early-events-page',
+      const { takeEarlyFirstPage } = jest.requireActual<Early>(
+        '@/services/events/early-first-page',
       );
-      startFeedAtLaunch();
-      startFeedAtLaunch();
+      askFirstPageAtLaunch();
+      askFirstPageAtLaunch();
       expect(fetch).toHaveBeenCalledTimes(requests);
-      expect(takeEarlyEventsPage() !== null).toBe(requests === 1);
-      expect(takeEarlyEventsPage()).toBeNull();
+      expect(takeEarlyFirstPage() !== null).toBe(requests === 1);
+      expect(takeEarlyFirstPage()).toBeNull();
     });
   },
 );
