@@ -1,4 +1,3 @@
-import type { EmailOtpType } from '@supabase/supabase-js';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -6,9 +5,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useLinkFragment } from '@/components/session/use-link-fragment';
 import { NX, SPACE, TYPE } from '@/constants/theme';
 import { showAlert } from '@/services/app/alert';
-import { loadAuthModule } from '@/services/session/auth-module';
 import { errorText } from '@/services/app/error-text';
-import { asksForSession, readSignInLink, type SignInLink } from '@/services/session/sign-in-link';
+import { completeLink, type SignedInMember } from '@/services/session/sign-in';
+import { readSignInLink, type SignInLink } from '@/services/session/sign-in-link';
 
 type CallbackParams = {
   code?: string | string[];
@@ -20,12 +19,8 @@ type CallbackParams = {
 type Outcome = { kind: 'done' } | { kind: 'failed'; message: string };
 
 /** A member already signed in is asked before the link replaces them. */
-async function mayReplaceMember(): Promise<boolean> {
-  const { supabase } = await loadAuthModule();
-  const { data } = await supabase.auth.getSession();
-  const user = data.session?.user;
-  if (!user) return true;
-  const who = user.email ? `You're signed in as ${user.email}.` : "You're signed in.";
+function askToSwitch({ email }: SignedInMember): Promise<boolean> {
+  const who = email ? `You're signed in as ${email}.` : "You're signed in.";
   return new Promise((resolve) => {
     showAlert('Switch account?', `${who} Use this sign-in link instead?`, [
       { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
@@ -34,30 +29,10 @@ async function mayReplaceMember(): Promise<boolean> {
   });
 }
 
-/** Hands the link to the auth service; the session provider hears of the new session itself. */
 async function completeSignIn(link: SignInLink): Promise<Outcome> {
   if (link.failed) return { kind: 'failed', message: link.errorDescription || 'Sign-in failed' };
   try {
-    if (!asksForSession(link)) return { kind: 'done' };
-    // Cancel leaves the link unused.
-    if (!(await mayReplaceMember())) return { kind: 'done' };
-    const { supabase } = await loadAuthModule();
-    if (link.code) {
-      const { error } = await supabase.auth.exchangeCodeForSession(link.code);
-      if (error) throw error;
-    } else if (link.accessToken && link.refreshToken) {
-      const { error } = await supabase.auth.setSession({
-        access_token: link.accessToken,
-        refresh_token: link.refreshToken,
-      });
-      if (error) throw error;
-    } else if (link.tokenHash && link.type) {
-      const { error } = await supabase.auth.verifyOtp({
-        token_hash: link.tokenHash,
-        type: link.type as EmailOtpType,
-      });
-      if (error) throw error;
-    }
+    await completeLink(link, askToSwitch);
     return { kind: 'done' };
   } catch (error) {
     return { kind: 'failed', message: errorText(error, 'Sign-in failed') };
