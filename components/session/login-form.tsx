@@ -1,145 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useLoadGuard } from '@/components/ui/use-load-guard';
-import { MEMBER_ACTION_DEADLINE_MS } from '@/constants/deadlines';
+import { useLoginForm } from '@/components/session/use-login-form';
 import { NX } from '@/constants/theme';
-import { showAlert } from '@/services/app/alert';
-import { withDeadline } from '@/services/app/deadline';
-import { loadAuthModule } from '@/services/session/auth-module';
-import { errorText } from '@/services/app/error-text';
-import { requestSignInCode } from '@/services/portal/member-api';
 
-export const SEND_THROTTLE_MS = 5000;
-export const RESEND_COOLDOWN_MS = 60000;
-export const REQUEST_TIMEOUT_MS = 20000;
-
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const UNREACHABLE = "We couldn't reach our servers. Check your connection and try again.";
-
-type Step = 'email' | 'verify';
-
-export function normaliseEmail(text: string): string {
-  return text.trim().toLowerCase();
-}
-
-export function isValidEmail(address: string): boolean {
-  return EMAIL_SHAPE.test(address);
-}
-
-/** Keeps the first six digits of whatever was typed or pasted. */
-export function filterCode(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 6);
-}
-
+/** Sign-in in two steps: the address, then the six-digit code e-mailed to it. */
 export function LoginForm() {
-  const [step, setStep] = useState<Step>('email');
-  const [address, setAddress] = useState('');
-  const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [sentAt, setSentAt] = useState(0);
-  const [clock, setClock] = useState(() => Date.now());
-
-  // In-flight marks act before the redraw that disables the buttons.
-  const sending = useRef(false);
-  const lastAttempt = useRef(0);
-  const verifying = useRef(false);
-  const guard = useLoadGuard();
-
-  // One ticking clock for the whole "verify" step; a re-send doesn't restart it.
-  useEffect(() => {
-    if (step !== 'verify') return;
-    const timer = setInterval(() => setClock(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, [step]);
-
-  const cooldown = Math.max(0, Math.ceil((sentAt + RESEND_COOLDOWN_MS - clock) / 1000));
-
-  async function sendCode() {
-    if (sending.current) return;
-    const now = Date.now();
-    if (now - lastAttempt.current < SEND_THROTTLE_MS) return;
-    lastAttempt.current = now;
-
-    const email = normaliseEmail(address);
-    if (!isValidEmail(email)) {
-      showAlert('Check your email', 'Enter a valid email address.');
-      lastAttempt.current = 0;
-      return;
-    }
-
-    Keyboard.dismiss();
-    sending.current = true;
-    setBusy(true);
-
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, REQUEST_TIMEOUT_MS);
-    try {
-      await requestSignInCode(email, controller.signal);
-      clearTimeout(timer);
-      if (guard.isMounted()) {
-        const sent = Date.now();
-        setAddress(email);
-        setCode('');
-        setSentAt(sent);
-        setClock(sent);
-        setStep('verify');
-      }
-    } catch (error) {
-      clearTimeout(timer);
-      showAlert(
-        'Sign-in failed',
-        timedOut ? UNREACHABLE : errorText(error, 'Could not send the code'),
-      );
-    } finally {
-      sending.current = false;
-      if (guard.isMounted()) setBusy(false);
-    }
-  }
-
-  async function verifyCode() {
-    if (verifying.current) return;
-    const token = code.replace(/\s/g, '');
-    if (!/^[0-9]{6}$/.test(token)) {
-      showAlert('Check the code', 'The code is six digits.');
-      return;
-    }
-
-    Keyboard.dismiss();
-    verifying.current = true;
-    setBusy(true);
-    try {
-      // On success the session provider hears of the new session; the form does nothing. The
-      // auth client's request is waited for up to the deadline but never aborted.
-      const { error } = await withDeadline(MEMBER_ACTION_DEADLINE_MS, async () => {
-        const { supabase } = await loadAuthModule();
-        return supabase.auth.verifyOtp({ email: address, token, type: 'email' });
-      });
-      if (error) showAlert('Sign-in failed', errorText(error, 'Could not verify the code'));
-    } catch (error) {
-      showAlert('Sign-in failed', errorText(error, 'Could not verify the code'));
-    } finally {
-      verifying.current = false;
-      if (guard.isMounted()) setBusy(false);
-    }
-  }
-
-  function backToEmail() {
-    setStep('email');
-    setCode('');
-  }
+  const {
+    step,
+    address,
+    code,
+    busy,
+    cooldown,
+    canResend,
+    changeAddress,
+    changeCode,
+    sendCode,
+    verifyCode,
+    backToEmail,
+  } = useLoginForm();
 
   if (step === 'email') {
     // Each step has a key of its own: reusing the e-mail step's input and button for the code
@@ -158,7 +36,7 @@ export function LoginForm() {
         </Text>
         <TextInput
           value={address}
-          onChangeText={setAddress}
+          onChangeText={changeAddress}
           placeholder="you@example.com"
           placeholderTextColor={NX.textFaint}
           autoCapitalize="none"
@@ -178,7 +56,6 @@ export function LoginForm() {
     );
   }
 
-  const canResend = !busy && cooldown === 0;
   const resendLabel = cooldown > 0 ? `Send a new code · ${cooldown}s` : 'Send a new code';
   return (
     <View key="verify" style={styles.form}>
@@ -192,7 +69,7 @@ export function LoginForm() {
       </Text>
       <TextInput
         value={code}
-        onChangeText={(text) => setCode(filterCode(text))}
+        onChangeText={changeCode}
         placeholder="123456"
         placeholderTextColor={NX.textFaint}
         keyboardType="number-pad"
