@@ -1,8 +1,7 @@
 import { Link } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,50 +10,19 @@ import {
   View,
 } from 'react-native';
 
-import { BirthdayPicker, type BirthdayPickerEvent } from '@/components/membership/birthday-picker';
+import { BirthdayPicker } from '@/components/membership/birthday-picker';
+import {
+  useProfileSetupForm,
+  type SignupField,
+} from '@/components/membership/use-profile-setup-form';
 import { checkboxKeys } from '@/components/ui/checkbox-keys';
 import { LiveText } from '@/components/ui/live-text';
 import { CLUB_CATALOG } from '@/constants/clubs';
 import { NX, selectedFill } from '@/constants/theme';
-import { showAlert } from '@/services/app/alert';
-import { useAuth } from '@/services/session/auth-provider';
 import { longDate } from '@/services/app/dates';
-import { formatBirthdayIso, isAtLeast18, submitSignup } from '@/services/membership/signup';
-
-type FieldName = 'name' | 'birthday' | 'clubs';
-type FieldMessage = { field: FieldName; message: string } | null;
-
-const NAME_REQUIRED = 'First and last name are required.';
-const PICK_BIRTHDAY = 'Pick your birthday.';
-const UNDERAGE = 'You need to be 18 or older to join.';
-const BAD_BIRTHDAY = 'Pick a valid date.';
-const PICK_CLUB = 'Pick at least one club so we know what to send you.';
-
-// The service's refusals that land under a field; the rest become alerts.
-const FIELD_CODES: Record<string, { field: FieldName; message: string }> = {
-  missing_name: { field: 'name', message: NAME_REQUIRED },
-  bad_birthday: { field: 'birthday', message: BAD_BIRTHDAY },
-  underage: { field: 'birthday', message: UNDERAGE },
-  no_interest: { field: 'clubs', message: PICK_CLUB },
-};
-
-const ALERT_CODES: Record<string, { title: string; message: string }> = {
-  rate_limited: {
-    title: 'Too many tries',
-    message: 'Try again in an hour from a different network.',
-  },
-  captcha_failed: { title: 'Verification failed', message: 'Try again in a moment.' },
-  pmp_failed: {
-    title: 'Signup unavailable',
-    message: "We couldn't finalize your membership. Try again in a few minutes.",
-  },
-};
-
-/** "5 March 2000" */
-export const formatBirthdayLong = longDate;
 
 /** The web ties a field to its message and marks it invalid; native reads the message as a hint. */
-export function invalidProps(message: string | undefined, messageId: string): object {
+function invalidProps(message: string | undefined, messageId: string): object {
   if (!message) return {};
   return { 'aria-invalid': true, 'aria-describedby': messageId, accessibilityHint: message };
 }
@@ -90,26 +58,29 @@ function Field({
 
 /** The one-time signup that turns a signed-in person into a member. */
 export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
-  const { user } = useAuth();
-  const email = user?.email ?? '';
+  const {
+    email,
+    firstName,
+    lastName,
+    birthday,
+    pickerOpen,
+    selectedClubs,
+    busy,
+    fieldMessage,
+    setFirstName,
+    setLastName,
+    openPicker,
+    onPickerChange,
+    toggleClub,
+    submit,
+  } = useProfileSetupForm(onComplete);
 
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [birthdayDate, setBirthdayDate] = useState<Date | null>(null);
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const [selectedClubs, setSelectedClubs] = useState<string[]>([]);
-  const [busy, setBusy] = useState(false);
-  const [fieldMessage, setFieldMessage] = useState<FieldMessage>(null);
-
-  const birthdayText = birthdayDate ? formatBirthdayIso(birthdayDate) : '';
-  const oldEnough = birthdayText === '' || isAtLeast18(birthdayText);
-
-  const messageFor = (field: FieldName) =>
+  const messageFor = (field: SignupField) =>
     fieldMessage?.field === field ? fieldMessage.message : undefined;
 
   // A new message scrolls its field into view and puts the focus on it.
   const scroll = useRef<ScrollView>(null);
-  const fieldY = useRef<Partial<Record<FieldName, number>>>({});
+  const fieldY = useRef<Partial<Record<SignupField, number>>>({});
   const nameInput = useRef<TextInput>(null);
   const birthdayBox = useRef<View>(null);
   const firstChip = useRef<View>(null);
@@ -120,56 +91,6 @@ export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
     const target = { name: nameInput, birthday: birthdayBox, clubs: firstChip }[fieldMessage.field];
     target.current?.focus?.();
   }, [fieldMessage]);
-
-  function toggleClub(name: string) {
-    // Switching a club off and on again moves it to the end, as the person chose it last.
-    setSelectedClubs((clubs) =>
-      clubs.includes(name) ? clubs.filter((club) => club !== name) : [...clubs, name],
-    );
-  }
-
-  function onPickerChange(event: BirthdayPickerEvent, date?: Date) {
-    setPickerOpen(false);
-    if (event.type !== 'dismissed' && date) setBirthdayDate(date);
-  }
-
-  async function submit() {
-    setFieldMessage(null);
-    if (!email) {
-      showAlert('Not signed in', 'Sign in again and retry.');
-      return;
-    }
-    const first = firstName.trim();
-    const last = lastName.trim();
-    if (!first || !last) return setFieldMessage({ field: 'name', message: NAME_REQUIRED });
-    if (!birthdayDate) return setFieldMessage({ field: 'birthday', message: PICK_BIRTHDAY });
-    if (!oldEnough) return setFieldMessage({ field: 'birthday', message: UNDERAGE });
-    if (selectedClubs.length === 0) return setFieldMessage({ field: 'clubs', message: PICK_CLUB });
-
-    Keyboard.dismiss();
-    setBusy(true);
-    const result = await submitSignup({
-      email,
-      firstName: first,
-      lastName: last,
-      birthday: birthdayText,
-      interestedClubs: [...selectedClubs],
-    });
-    setBusy(false);
-
-    if (result.ok || result.code === 'email_taken') {
-      onComplete();
-      return;
-    }
-    const fieldRefusal = FIELD_CODES[result.code];
-    if (fieldRefusal) {
-      setFieldMessage(fieldRefusal);
-      return;
-    }
-    const alertRefusal = ALERT_CODES[result.code];
-    if (alertRefusal) showAlert(alertRefusal.title, alertRefusal.message);
-    else showAlert('Signup failed', result.message);
-  }
 
   return (
     <ScrollView
@@ -237,22 +158,20 @@ export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
           ref={birthdayBox}
           {...invalidProps(messageFor('birthday'), 'signup-birthday-message')}
           style={styles.input}
-          onPress={() => setPickerOpen(true)}
+          onPress={openPicker}
           accessibilityRole="button"
-          accessibilityLabel={
-            birthdayDate ? `Birthday, ${formatBirthdayLong(birthdayDate)}` : 'Birthday'
-          }
+          accessibilityLabel={birthday ? `Birthday, ${longDate(birthday)}` : 'Birthday'}
           accessibilityValue={{
-            text: birthdayDate ? formatBirthdayLong(birthdayDate) : 'Select your birthday',
+            text: birthday ? longDate(birthday) : 'Select your birthday',
           }}
         >
-          {birthdayDate ? (
-            <Text style={styles.dateText}>{formatBirthdayLong(birthdayDate)}</Text>
+          {birthday ? (
+            <Text style={styles.dateText}>{longDate(birthday)}</Text>
           ) : (
             <Text style={styles.datePlaceholder}>Select your birthday</Text>
           )}
         </Pressable>
-        {pickerOpen ? <BirthdayPicker value={birthdayDate} onChange={onPickerChange} /> : null}
+        {pickerOpen ? <BirthdayPicker value={birthday} onChange={onPickerChange} /> : null}
       </Field>
 
       <Field
