@@ -18,7 +18,7 @@ import {
 import { checkboxKeys } from '@/components/ui/checkbox-keys';
 import { LiveText } from '@/components/ui/live-text';
 import { CLUB_CATALOG } from '@/constants/clubs';
-import { NX, selectedFill } from '@/constants/theme';
+import { NX, RADIUS, selectedFill, SPACE, TYPE } from '@/constants/theme';
 import { longDate } from '@/services/app/dates';
 
 /** The web ties a field to its message and marks it invalid; native reads the message as a hint. */
@@ -87,7 +87,7 @@ export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
   useEffect(() => {
     if (!fieldMessage) return;
     const y = fieldY.current[fieldMessage.field];
-    if (y !== undefined) scroll.current?.scrollTo({ y: Math.max(0, y - 16), animated: true });
+    if (y !== undefined) scroll.current?.scrollTo({ y: Math.max(0, y - SPACE.x4), animated: true });
     const target = { name: nameInput, birthday: birthdayBox, clubs: firstChip }[fieldMessage.field];
     target.current?.focus?.();
   }, [fieldMessage]);
@@ -254,53 +254,53 @@ function LegalLink({ label, href }: { label: string; href: '/more/terms' | '/mor
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: NX.black },
-  content: { padding: 20, paddingTop: 64, paddingBottom: 48 },
-  brand: { color: NX.green, fontSize: 12, fontWeight: '800', letterSpacing: 2 },
-  title: { color: NX.white, fontSize: 28, fontWeight: '800', marginTop: 8 },
-  intro: { color: NX.textDim, fontSize: 15, marginTop: 8, marginBottom: 12 },
-  field: { marginTop: 18 },
-  label: { color: NX.textDim, fontSize: 12, fontWeight: '700', letterSpacing: 1.5 },
-  fieldMessage: { color: NX.error, fontSize: 13, marginTop: 6 },
-  email: { color: NX.textDim, fontSize: 16, marginTop: 8 },
+  content: { padding: SPACE.x5, paddingTop: SPACE.x16, paddingBottom: SPACE.x12 },
+  brand: { color: NX.green, fontSize: TYPE.caption, fontWeight: '800', letterSpacing: 2 },
+  title: { color: NX.white, fontSize: TYPE.largeTitle, fontWeight: '800', marginTop: SPACE.x2 },
+  intro: { color: NX.textDim, fontSize: TYPE.body, marginTop: SPACE.x2, marginBottom: SPACE.x3 },
+  field: { marginTop: SPACE.x4_5 },
+  label: { color: NX.textDim, fontSize: TYPE.caption, fontWeight: '700', letterSpacing: 1.5 },
+  fieldMessage: { color: NX.error, fontSize: TYPE.footnote, marginTop: SPACE.x1_5 },
+  email: { color: NX.textDim, fontSize: TYPE.callout, marginTop: SPACE.x2 },
   input: {
-    marginTop: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderRadius: 12,
+    marginTop: SPACE.x2,
+    paddingHorizontal: SPACE.x3_5,
+    paddingVertical: SPACE.x3,
+    borderRadius: RADIUS.lg,
     borderWidth: 1,
     borderColor: NX.border,
     backgroundColor: NX.card,
     color: NX.white,
-    fontSize: 16,
+    fontSize: TYPE.callout,
   },
-  dateText: { color: NX.white, fontSize: 16 },
-  datePlaceholder: { color: NX.textFaint, fontSize: 16 },
-  hint: { color: NX.textDim, fontSize: 14, marginTop: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  dateText: { color: NX.white, fontSize: TYPE.callout },
+  datePlaceholder: { color: NX.textFaint, fontSize: TYPE.callout },
+  hint: { color: NX.textDim, fontSize: TYPE.subhead, marginTop: SPACE.x2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.x2, marginTop: SPACE.x2_5 },
   chip: {
     minHeight: 44,
     justifyContent: 'center',
     borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    borderRadius: RADIUS.pill,
+    paddingHorizontal: SPACE.x3_5,
+    paddingVertical: SPACE.x2,
   },
   chipOn: { borderColor: NX.green, backgroundColor: selectedFill },
   chipOff: { borderColor: NX.border, backgroundColor: NX.card },
-  chipTextOn: { color: NX.green, fontSize: 14, fontWeight: '600' },
-  chipTextOff: { color: NX.textDim, fontSize: 14 },
+  chipTextOn: { color: NX.green, fontSize: TYPE.subhead, fontWeight: '600' },
+  chipTextOff: { color: NX.textDim, fontSize: TYPE.subhead },
   button: {
-    marginTop: 28,
+    marginTop: SPACE.x7,
     backgroundColor: NX.green,
-    borderRadius: 14,
-    paddingVertical: 16,
+    borderRadius: RADIUS.xl,
+    paddingVertical: SPACE.x4,
     alignItems: 'center',
   },
   buttonPressed: { opacity: 0.85 },
   buttonBusy: { opacity: 0.6 },
-  buttonText: { color: NX.black, fontSize: 16, fontWeight: '800' },
-  legal: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
-  legalText: { color: NX.textDim, fontSize: 13, lineHeight: 19 },
+  buttonText: { color: NX.black, fontSize: TYPE.callout, fontWeight: '800' },
+  legal: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: SPACE.x1_5 },
+  legalText: { color: NX.textDim, fontSize: TYPE.footnote, lineHeight: 19 },
   linkBox: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   link: { color: NX.green, textDecorationLine: 'underline' },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLoginForm } from '@/components/session/use-login-form';
-import { NX } from '@/constants/theme';
+import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 
 /** Sign-in in two steps: the address, then the six-digit code e-mailed to it. */
 export function LoginForm() {
@@ -142,35 +142,40 @@ function PrimaryButton({
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 14 },
-  brand: { color: NX.green, fontSize: 12, fontWeight: '800', letterSpacing: 2 },
-  title: { color: NX.white, fontSize: 28, fontWeight: '800' },
-  body: { color: NX.textDim, fontSize: 15, lineHeight: 22 },
+  form: { gap: SPACE.x3_5 },
+  brand: { color: NX.green, fontSize: TYPE.caption, fontWeight: '800', letterSpacing: 2 },
+  title: { color: NX.white, fontSize: TYPE.largeTitle, fontWeight: '800' },
+  body: { color: NX.textDim, fontSize: TYPE.body, lineHeight: 22 },
   address: { color: NX.white, fontWeight: '700' },
   input: {
     color: NX.white,
     backgroundColor: NX.card,
     borderColor: NX.border,
     borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
+    borderRadius: RADIUS.lg,
+    paddingHorizontal: SPACE.x3_5,
+    paddingVertical: SPACE.x3,
+    fontSize: TYPE.callout,
   },
-  codeInput: { fontSize: 22, letterSpacing: 6 },
+  codeInput: { fontSize: TYPE.title2, letterSpacing: 6 },
   button: {
     backgroundColor: NX.green,
-    borderRadius: 12,
+    borderRadius: RADIUS.lg,
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACE.x4,
   },
   buttonBusy: { opacity: 0.6 },
   buttonPressed: { opacity: 0.8 },
-  buttonText: { color: NX.black, fontSize: 16, fontWeight: '700' },
-  link: { minHeight: 44, justifyContent: 'center', paddingVertical: 8, alignSelf: 'flex-start' },
-  linkText: { color: NX.green, fontSize: 15, fontWeight: '600' },
-  backText: { color: NX.white, fontSize: 15 },
+  buttonText: { color: NX.black, fontSize: TYPE.callout, fontWeight: '700' },
+  link: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: SPACE.x2,
+    alignSelf: 'flex-start',
+  },
+  linkText: { color: NX.green, fontSize: TYPE.body, fontWeight: '600' },
+  backText: { color: NX.white, fontSize: TYPE.body },
   linkDisabled: { color: NX.textDim },
 });
