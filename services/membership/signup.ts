@@ -4,6 +4,7 @@ import { getRandomBytes } from 'expo-crypto';
 
 import { SIGNUP_URL } from '@/constants/settings';
 import { messageOf } from '@/services/app/error-text';
+import { isPlainObject } from '@/services/app/plain-object';
 
 export type SignupInput = {
   email: string;
@@ -87,9 +88,7 @@ export async function submitSignup(input: SignupInput): Promise<SignupResult> {
   let answer: Record<string, unknown> = {};
   try {
     const parsed: unknown = await response.json();
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-      answer = parsed as Record<string, unknown>;
-    }
+    if (isPlainObject(parsed)) answer = parsed;
   } catch {
     // Not JSON: go on with an empty answer.
   }
