@@ -15,7 +15,8 @@ export function eventTimes(event: UpcomingEvent): string {
   return event.allDay ? 'All day' : `${clockTime(event.start)} to ${clockTime(event.end)}`;
 }
 
-function spokenTimes(event: UpcomingEvent): string | null {
+/** The times as far as they are known: "All day", start " to " end, the start alone, or null. */
+export function knownTimes(event: UpcomingEvent): string | null {
   if (event.allDay) return 'All day';
   if (event.start && event.end) return `${clockTime(event.start)} to ${clockTime(event.end)}`;
   if (event.start) return clockTime(event.start);
@@ -28,7 +29,7 @@ export function eventLabel(event: UpcomingEvent): string {
   const date = start
     ? `${WEEKDAY_NAMES[start.weekday]} ${start.day} ${MONTH_NAMES[start.month - 1]}`
     : null;
-  return [event.title, date, spokenTimes(event), event.venueName]
+  return [event.title, date, knownTimes(event), event.venueName]
     .filter((part): part is string => !!part)
     .join(', ');
 }
