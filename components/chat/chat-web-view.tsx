@@ -7,26 +7,11 @@ import { useWebBackButton } from '@/components/web-page/use-web-back-button';
 import type { ChatWebViewProps } from '@/components/chat/chat-web-view.types';
 import { CHAT_ORIGIN, CHAT_WEBSITE_TOKEN, CONTACT_EMAIL } from '@/constants/settings';
 import { NX } from '@/constants/theme';
-import { buildChatwootHtml, CHAT_READY_MESSAGE } from '@/services/chat/chatwoot-html';
+import { buildChatwootHtml, isChatReadyMessage } from '@/services/chat/chatwoot-html';
 
 export type { ChatWebViewProps } from '@/components/chat/chat-web-view.types';
 
 const renderLoading = () => <LoadingCover />;
-
-/** Whether a message from the page says the widget is ready; anything else is ignored. */
-export function isChatReadyMessage(data: unknown): boolean {
-  if (typeof data !== 'string') return false;
-  try {
-    const message: unknown = JSON.parse(data);
-    return (
-      typeof message === 'object' &&
-      message !== null &&
-      (message as { type?: unknown }).type === CHAT_READY_MESSAGE
-    );
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The chat page, written with the member's identity, in a web view that fills its box and

@@ -7,8 +7,8 @@ import { CHAT_PAGE_ORIGIN } from '@/constants/settings';
 import { NX } from '@/constants/theme';
 import {
   CHAT_IDENTITY_MESSAGE,
-  CHAT_READY_MESSAGE,
   framedChatPageUrl,
+  isChatReadyMessage,
 } from '@/services/chat/chatwoot-html';
 
 export type { ChatWebViewProps } from '@/components/chat/chat-web-view.types';
@@ -16,20 +16,6 @@ export type { ChatWebViewProps } from '@/components/chat/chat-web-view.types';
 // Scripts and the page's own cookies (the widget keeps its visitor there), forms and popups
 // (the widget's links); no top navigation.
 export const CHAT_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
-
-function messageType(data: unknown): unknown {
-  let message = data;
-  if (typeof message === 'string') {
-    try {
-      message = JSON.parse(message);
-    } catch {
-      return undefined;
-    }
-  }
-  return typeof message === 'object' && message !== null
-    ? (message as { type?: unknown }).type
-    : undefined;
-}
 
 // The browser has no web view. The chat service's script must never run in the app's origin,
 // where the session is stored: the chat page comes from a host of its own, and learns who the
@@ -58,7 +44,7 @@ export function ChatWebView({ identity, onChatReady }: ChatWebViewProps) {
     const onMessage = (event: MessageEvent) => {
       const frame = frameRef.current?.contentWindow;
       if (!frame || event.source !== frame || event.origin !== CHAT_PAGE_ORIGIN) return;
-      if (messageType(event.data) === CHAT_READY_MESSAGE) onChatReadyRef.current();
+      if (isChatReadyMessage(event.data)) onChatReadyRef.current();
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

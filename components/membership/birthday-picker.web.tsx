@@ -3,23 +3,19 @@ import { useEffect, useRef, useState } from 'react';
 import type { BirthdayPickerProps } from '@/components/membership/birthday-picker.types';
 import { BIRTHDAY_MIN, BIRTHDAY_START } from '@/constants/birthday';
 import { NX } from '@/constants/theme';
+import { localMidnight, yearMonthDay } from '@/services/app/dates';
+import { formatBirthdayIso } from '@/services/membership/signup';
 
 export type {
   BirthdayPickerEvent,
   BirthdayPickerProps,
 } from '@/components/membership/birthday-picker.types';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const toInputValue = (date: Date) =>
-  `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-
 // "YYYY-MM-DD" from the input as a local date, or null when it is not a whole date.
 function fromInputValue(text: string): Date | null {
-  const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return Number.isNaN(date.getTime()) ? null : date;
+  const parts = yearMonthDay(text);
+  const date = parts ? localMidnight(parts) : null;
+  return date && !Number.isNaN(date.getTime()) ? date : null;
 }
 
 /**
@@ -29,12 +25,12 @@ function fromInputValue(text: string): Date | null {
  * calendar's cancel, or leaving it empty or unchanged is a dismissal.
  */
 export function BirthdayPicker({ value, onChange }: BirthdayPickerProps) {
-  const [initial] = useState(() => toInputValue(value ?? BIRTHDAY_START()));
+  const [initial] = useState(() => formatBirthdayIso(value ?? BIRTHDAY_START()));
   const [draft, setDraft] = useState(initial);
   const input = useRef<HTMLInputElement>(null);
   const reported = useRef(false);
-  const min = toInputValue(BIRTHDAY_MIN());
-  const max = toInputValue(new Date());
+  const min = formatBirthdayIso(BIRTHDAY_MIN());
+  const max = formatBirthdayIso(new Date());
 
   function report(commit: boolean) {
     if (reported.current) return;

@@ -26,17 +26,38 @@ export const WEEKDAY_NAMES = [
   'Saturday',
 ] as const;
 
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+/** A number with zeros in front up to `width` digits: 7 → "07". */
+export const zeroPad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 export type CalendarDay = { year: number; month: number; day: number };
 
+// The year may run past four digits: a browser's date input writes years after 9999 so.
+const YEAR_MONTH_DAY = /^(\d{4,})-(\d{2})-(\d{2})$/;
+
+/** The numbers of a YYYY-MM-DD text as written, unchecked; null for any other shape. */
+export function yearMonthDay(value: string): CalendarDay | null {
+  const match = YEAR_MONTH_DAY.exec(value);
+  if (!match) return null;
+  return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
+}
+
 /** A YYYY-MM-DD text as a calendar day, by its parts: no time and no time zone. */
 export function calendarDay(value: string): CalendarDay | null {
-  const match = ISO_DATE.exec(value);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (month < 1 || month > 12 || day < 1 || day > 31) return null;
-  return { year, month, day };
+  const parts = yearMonthDay(value);
+  // Four-digit years only: the date texts take the year from the text's first four characters.
+  if (!parts || value.length !== 10) return null;
+  if (parts.month < 1 || parts.month > 12 || parts.day < 1 || parts.day > 31) return null;
+  return parts;
+}
+
+/**
+ * The day's local midnight. setFullYear keeps years below 100 as written (the Date constructor
+ * would move them to 19xx); a day past its month's end runs on into the next month.
+ */
+export function localMidnight(day: CalendarDay): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(day.year, day.month - 1, day.day);
+  return date;
 }
 
 /**

@@ -33,6 +33,26 @@ export const CHAT_IDENTITY_MESSAGE = 'chat-identity';
 export const CHAT_READY_TIMEOUT_MS = 15000;
 
 /**
+ * Whether a message from the page says the widget is ready: the page sends its messages as JSON
+ * texts; an object sent as it is counts too. Anything else is ignored.
+ */
+export function isChatReadyMessage(data: unknown): boolean {
+  let message = data;
+  if (typeof message === 'string') {
+    try {
+      message = JSON.parse(message);
+    } catch {
+      return false;
+    }
+  }
+  return (
+    typeof message === 'object' &&
+    message !== null &&
+    (message as { type?: unknown }).type === CHAT_READY_MESSAGE
+  );
+}
+
+/**
  * A value as a JavaScript string literal that is safe inside an inline script: no "<" can
  * start "</script>" or "<!--", and the line separators, which older engines refuse inside
  * string literals, are escaped as well.

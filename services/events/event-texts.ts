@@ -1,14 +1,13 @@
-import { MONTH_NAMES, WEEKDAY_NAMES } from '@/services/app/dates';
+import { MONTH_NAMES, WEEKDAY_NAMES, zeroPad } from '@/services/app/dates';
 import type { UpcomingEvent, WallClock } from '@/services/events/events';
 
 // The texts of an Upcoming card, from the night as the feed gave it.
 
 const short = (name: string) => name.slice(0, 3).toUpperCase();
-const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** "21:00" on the 24-hour clock, or "--:--" for a time the feed didn't give in a readable form. */
 export function clockTime(time: WallClock | null): string {
-  return time ? `${twoDigits(time.hour)}:${twoDigits(time.minute)}` : '--:--';
+  return time ? `${zeroPad(time.hour)}:${zeroPad(time.minute)}` : '--:--';
 }
 
 /** The card's times: "All day", or start " to " end. */
@@ -16,7 +15,8 @@ export function eventTimes(event: UpcomingEvent): string {
   return event.allDay ? 'All day' : `${clockTime(event.start)} to ${clockTime(event.end)}`;
 }
 
-function spokenTimes(event: UpcomingEvent): string | null {
+/** The times as far as they are known: "All day", start " to " end, the start alone, or null. */
+export function knownTimes(event: UpcomingEvent): string | null {
   if (event.allDay) return 'All day';
   if (event.start && event.end) return `${clockTime(event.start)} to ${clockTime(event.end)}`;
   if (event.start) return clockTime(event.start);
@@ -29,7 +29,7 @@ export function eventLabel(event: UpcomingEvent): string {
   const date = start
     ? `${WEEKDAY_NAMES[start.weekday]} ${start.day} ${MONTH_NAMES[start.month - 1]}`
     : null;
-  return [event.title, date, spokenTimes(event), event.venueName]
+  return [event.title, date, knownTimes(event), event.venueName]
     .filter((part): part is string => !!part)
     .join(', ');
 }
@@ -38,7 +38,7 @@ export function eventLabel(event: UpcomingEvent): string {
 export function dateBadge(start: WallClock): { month: string; day: string; weekday: string } {
   return {
     month: short(MONTH_NAMES[start.month - 1]),
-    day: twoDigits(start.day),
+    day: zeroPad(start.day),
     weekday: short(WEEKDAY_NAMES[start.weekday]),
   };
 }

@@ -3,6 +3,7 @@
 import { SCREEN_LOAD_DEADLINE_MS } from '@/constants/deadlines';
 import { SITE_ORIGIN } from '@/constants/settings';
 import { withDeadline } from '@/services/app/deadline';
+import { isPlainObject } from '@/services/app/plain-object';
 
 /**
  * A wall-clock date and time exactly as the feed writes it. Never a `Date`: a local Date can't
@@ -77,7 +78,7 @@ async function readEventsPage(page: number, signal: AbortSignal): Promise<Events
     throw new Error(`Events fetch failed: ${response.status}`);
   }
   const body: unknown = await response.json();
-  if (!isRecord(body)) throw new Error('Events feed has an unexpected form');
+  if (!isPlainObject(body)) throw new Error('Events feed has an unexpected form');
   const nextPage = readNextPage(body.next_rest_url, page);
   const events = body.events;
   if (events === undefined || events === null) return { events: [], nextPage };
@@ -98,7 +99,7 @@ export async function fetchUpcomingEvents(): Promise<UpcomingEvent[]> {
 async function errorCode(response: Response): Promise<unknown> {
   try {
     const body: unknown = await response.json();
-    return isRecord(body) ? body.code : undefined;
+    return isPlainObject(body) ? body.code : undefined;
   } catch {
     return undefined;
   }
@@ -114,7 +115,7 @@ function readNextPage(next: unknown, page: number): number | null {
 
 // One entry of the feed, or null for an entry that can't be shown (no usable id or title).
 function toUpcomingEvent(raw: unknown): UpcomingEvent | null {
-  if (!isRecord(raw)) return null;
+  if (!isPlainObject(raw)) return null;
   const id = readId(raw.id);
   if (id === null || typeof raw.title !== 'string') return null;
   const venue = readVenue(raw.venue);
@@ -144,19 +145,21 @@ function readId(value: unknown): number | null {
 // medium_large, else a size named full (older setups), else the original: WordPress makes no
 // medium_large of a picture 768 px wide or less, and never lists the original as a size.
 function readImageUrl(image: unknown): string | undefined {
-  if (!isRecord(image)) return undefined;
-  const sizes = isRecord(image.sizes) ? image.sizes : {};
+  if (!isPlainObject(image)) return undefined;
+  const sizes = isPlainObject(image.sizes) ? image.sizes : {};
   return sizeUrl(sizes.medium_large) ?? sizeUrl(sizes.full) ?? sizeUrl(image);
 }
 
 function sizeUrl(size: unknown): string | undefined {
-  return isRecord(size) && typeof size.url === 'string' && size.url !== '' ? size.url : undefined;
+  return isPlainObject(size) && typeof size.url === 'string' && size.url !== ''
+    ? size.url
+    : undefined;
 }
 
 // One venue is a record; several come as a list, of which the first is shown.
 function readVenue(value: unknown): EventVenue | null {
   const venue = Array.isArray(value) ? value[0] : value;
-  if (!isRecord(venue)) return null;
+  if (!isPlainObject(venue)) return null;
   const text = (field: unknown) => (typeof field === 'string' ? decodeHtmlEntities(field) : '');
   return {
     name: text(venue.venue),
@@ -165,10 +168,6 @@ function readVenue(value: unknown): EventVenue | null {
     zip: text(venue.zip),
     country: text(venue.country),
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const WALL_CLOCK_RE = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;

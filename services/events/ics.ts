@@ -1,24 +1,25 @@
 // A night as an iCalendar file (one VEVENT), for phones without the system's add-event sheet
 // and for the browser.
-import type { CalendarDay } from '@/services/app/dates';
+import { zeroPad, type CalendarDay } from '@/services/app/dates';
 import type { CalendarNight } from '@/services/events/calendar-event';
 
 const CRLF = '\r\n';
 const LINE_OCTETS = 75;
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+/** 20270115 */
+export function icsDate(day: CalendarDay): string {
+  return `${zeroPad(day.year, 4)}${zeroPad(day.month)}${zeroPad(day.day)}`;
+}
 
 /** 20270115T200000Z */
 export function icsUtc(date: Date): string {
-  return (
-    `${pad(date.getUTCFullYear(), 4)}${pad(date.getUTCMonth() + 1)}${pad(date.getUTCDate())}` +
-    `T${pad(date.getUTCHours())}${pad(date.getUTCMinutes())}${pad(date.getUTCSeconds())}Z`
-  );
-}
-
-/** 20270115 */
-export function icsDate(day: CalendarDay): string {
-  return `${pad(day.year, 4)}${pad(day.month)}${pad(day.day)}`;
+  const day = {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+  };
+  const time = [date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds()];
+  return `${icsDate(day)}T${time.map((part) => zeroPad(part)).join('')}Z`;
 }
 
 /** A TEXT value: backslashes, semicolons, commas and line breaks escaped. */

@@ -3,6 +3,7 @@
 // Every failure is silent: a cache miss only means the screen waits for the network.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isPlainObject } from '@/services/app/plain-object';
 import type { MemberProfile, MyTickets } from '@/services/portal/member-api';
 import { readProfile, readTickets } from '@/services/portal/portal-records';
 import { nightNotOver } from '@/services/tickets/door-day';
@@ -75,9 +76,8 @@ async function readRecord(
   try {
     const text = await AsyncStorage.getItem(kind.key);
     if (!text) return undefined;
-    const record: unknown = JSON.parse(text);
-    if (!record || typeof record !== 'object' || Array.isArray(record)) return undefined;
-    const envelope = record as Record<string, unknown>;
+    const envelope: unknown = JSON.parse(text);
+    if (!isPlainObject(envelope)) return undefined;
     if (envelope.userId !== userId) return undefined;
     const savedAt = envelope.savedAt;
     if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return undefined;

@@ -1,15 +1,13 @@
 // When a copy on the phone was saved, for the line under a failed load: the time alone for
 // today, the day and month before it for another day. The phone's zone, 24-hour clock.
-import { MONTH_NAMES } from '@/services/app/dates';
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
+import { MONTH_NAMES, zeroPad } from '@/services/app/dates';
 
 /** "Saved on this phone at 21:04", or "… on 2 Jan at 21:04"; null for an unreadable time. */
 export function savedOnPhoneText(savedAt: number, now: number = Date.now()): string | null {
   const saved = new Date(savedAt);
   if (!Number.isFinite(savedAt) || Number.isNaN(saved.getTime())) return null;
   const today = new Date(now);
-  const time = `${twoDigits(saved.getHours())}:${twoDigits(saved.getMinutes())}`;
+  const time = `${zeroPad(saved.getHours())}:${zeroPad(saved.getMinutes())}`;
   const sameDay =
     saved.getFullYear() === today.getFullYear() &&
     saved.getMonth() === today.getMonth() &&

@@ -1,6 +1,6 @@
 import type { MemberProfile, ProfilePatch } from '@/services/portal/member-api';
 import { isAtLeast18 } from '@/services/membership/signup';
-import { calendarDay, MONTH_NAMES, monthAndYear } from '@/services/app/dates';
+import { calendarDay, localMidnight, MONTH_NAMES, monthAndYear } from '@/services/app/dates';
 
 // The settings screen edits a draft beside the loaded profile and sends only what differs.
 
@@ -78,11 +78,7 @@ export function birthdayText(birthday: string): string {
 /** The local midnight of the draft's birthday, so the picker hands back the same day. */
 export function birthdayPickerDate(birthday: string): Date {
   const day = calendarDay(birthday);
-  if (!day) return new Date(2000, 0, 1);
-  const date = new Date(2000, 0, 1);
-  // setFullYear keeps years below 100 as written.
-  date.setFullYear(day.year, day.month - 1, day.day);
-  return date;
+  return day ? localMidnight(day) : new Date(2000, 0, 1);
 }
 
 /** "March 2024" in the phone's time zone, or "Unknown". */

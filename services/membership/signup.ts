@@ -3,7 +3,9 @@
 import { getRandomBytes } from 'expo-crypto';
 
 import { SIGNUP_URL } from '@/constants/settings';
+import { calendarDay, zeroPad } from '@/services/app/dates';
 import { messageOf } from '@/services/app/error-text';
+import { isPlainObject } from '@/services/app/plain-object';
 
 export type SignupInput = {
   email: string;
@@ -87,9 +89,7 @@ export async function submitSignup(input: SignupInput): Promise<SignupResult> {
   let answer: Record<string, unknown> = {};
   try {
     const parsed: unknown = await response.json();
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-      answer = parsed as Record<string, unknown>;
-    }
+    if (isPlainObject(parsed)) answer = parsed;
   } catch {
     // Not JSON: go on with an empty answer.
   }
@@ -106,20 +106,15 @@ export async function submitSignup(input: SignupInput): Promise<SignupResult> {
   };
 }
 
-const ISO_DATE = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
-
 /**
  * True when a YYYY-MM-DD birthday is at least 18 years back. The birth date counts from midnight
  * UTC, the comparison point is now in local time, 18 years earlier. Impossible dates (a month
  * outside 01–12, a day past its month's end) are false.
  */
 export function isAtLeast18(text: string): boolean {
-  const match = ISO_DATE.exec(text);
-  if (!match) return false;
-  const year = Number(match[1]);
-  const month = Number(match[2]);
-  const day = Number(match[3]);
-  if (month < 1 || month > 12 || day < 1 || day > 31) return false;
+  const parts = calendarDay(text);
+  if (!parts) return false;
+  const { year, month, day } = parts;
 
   // setUTCFullYear keeps years below 100 as written (Date.UTC would move them to 19xx).
   const born = new Date(0);
@@ -132,9 +127,7 @@ export function isAtLeast18(text: string): boolean {
   return born.getTime() <= limit.getTime();
 }
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
 /** The local calendar date as YYYY-MM-DD. */
 export function formatBirthdayIso(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return `${date.getFullYear()}-${zeroPad(date.getMonth() + 1)}-${zeroPad(date.getDate())}`;
 }

@@ -3,6 +3,7 @@
 // tickets record at all is a failure, and never replaces what the screen or the cache holds.
 // Checked by hand: a schema library ships whole in these bundles (Metro keeps its unused parts)
 // and costs more than a hundred times these few checks.
+import { isPlainObject } from '@/services/app/plain-object';
 import type { MemberProfile, MyTickets, Ticket } from '@/services/portal/member-api';
 
 export const UNEXPECTED_ANSWER = 'Unexpected answer from the portal';
@@ -10,8 +11,6 @@ export const UNEXPECTED_ANSWER = 'Unexpected answer from the portal';
 type Fields = Record<string, unknown>;
 type Check = (value: unknown) => boolean;
 
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText: Check = (value) => typeof value === 'string';
 const isFlag: Check = (value) => typeof value === 'boolean';
 const isTextList: Check = (value) => Array.isArray(value) && value.every(isText);
@@ -55,7 +54,7 @@ function pick(source: Fields, fields: Record<string, Check>): Fields {
 // Entries that are not tickets (no usable id) are left out; the others still show.
 function ticketsOf(entries: unknown[]): Ticket[] {
   return entries.flatMap((entry) =>
-    isFields(entry) && isTicketId(entry.wpTicketId)
+    isPlainObject(entry) && isTicketId(entry.wpTicketId)
       ? [{ wpTicketId: entry.wpTicketId, ...pick(entry, TICKET_FIELDS) } as Ticket]
       : [],
   );
@@ -63,14 +62,14 @@ function ticketsOf(entries: unknown[]): Ticket[] {
 
 /** The answer as a profile, or null when it is none: not an object, or none of its fields. */
 export function readProfile(answer: unknown): MemberProfile | null {
-  if (!isFields(answer)) return null;
+  if (!isPlainObject(answer)) return null;
   const profile = pick(answer, PROFILE_FIELDS);
   return Object.keys(profile).length > 0 ? (profile as MemberProfile) : null;
 }
 
 /** The answer as a tickets record, or null when neither list is there. */
 export function readTickets(answer: unknown): MyTickets | null {
-  if (!isFields(answer)) return null;
+  if (!isPlainObject(answer)) return null;
   const tickets: MyTickets = {};
   for (const name of ['upcoming', 'past'] as const) {
     const value = answer[name];

@@ -5,7 +5,7 @@
 import { AuthClient } from '@supabase/auth-js';
 import { AppState } from 'react-native';
 
-import { BACKEND_ANON_KEY, BACKEND_URL } from '@/constants/settings';
+import { authServiceHeaders, authServiceUrl } from '@/services/session/auth-service-address';
 import { authServiceFetch } from '@/services/session/auth-service-fetch';
 import { sessionStore } from '@/services/session/sealed-store';
 import { sessionStorageKey } from '@/services/session/session-key';
@@ -27,10 +27,9 @@ export function forgetFailedRenewal(): void {
 }
 
 function makeClient(): BackendConnection {
-  // The address and headers the full client gives its auth part.
   const auth = new AuthClient({
-    url: new URL('auth/v1', BACKEND_URL.replace(/\/?$/, '/')).href,
-    headers: { Authorization: `Bearer ${BACKEND_ANON_KEY}`, apikey: BACKEND_ANON_KEY },
+    url: authServiceUrl(),
+    headers: authServiceHeaders(),
     storage: sessionStore,
     storageKey: sessionStorageKey(),
     persistSession: true,

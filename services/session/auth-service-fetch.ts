@@ -1,4 +1,5 @@
 // The fetch the auth client (and a sign-out's own renewal) goes through.
+import { isPlainObject } from '@/services/app/plain-object';
 import { announceRenewalUnreachable } from '@/services/session/renewal-trouble';
 
 function unreachable(error: unknown): never {
@@ -13,10 +14,9 @@ function isRenewal(input: RequestInfo | URL): boolean {
 
 // The auth server's own error answers are JSON objects with a code or a message.
 function isAuthServerError(body: unknown): boolean {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
-  const fields = body as Record<string, unknown>;
+  if (!isPlainObject(body)) return false;
   return ['code', 'error_code', 'msg', 'message', 'error'].some(
-    (name) => typeof fields[name] === 'string' && fields[name] !== '',
+    (name) => typeof body[name] === 'string' && body[name] !== '',
   );
 }
 

@@ -2,9 +2,9 @@
 // reached. A sign-out always takes effect on this device.
 import type { Session } from '@supabase/auth-js';
 
-import { BACKEND_ANON_KEY, BACKEND_URL } from '@/constants/settings';
 import { SIGN_OUT_WAIT_MS } from '@/constants/session';
 import { loadAuthModule } from '@/services/session/auth-module';
+import { authServiceHeaders, authServiceUrl } from '@/services/session/auth-service-address';
 import { authServiceFetch } from '@/services/session/auth-service-fetch';
 import { readStoredSession, removeStoredSession } from '@/services/session/stored-session';
 
@@ -23,19 +23,11 @@ async function atMost(work: Promise<void>, ms: number): Promise<void> {
 async function tokenForRevoke(session: Session): Promise<string | null> {
   const expiresAt = typeof session.expires_at === 'number' ? session.expires_at * 1000 : Infinity;
   if (expiresAt > Date.now() + 10_000) return session.access_token;
-  const base = BACKEND_URL.replace(/\/?$/, '/');
-  const response = await authServiceFetch(
-    new URL('auth/v1/token?grant_type=refresh_token', base).href,
-    {
-      method: 'POST',
-      headers: {
-        apikey: BACKEND_ANON_KEY,
-        Authorization: `Bearer ${BACKEND_ANON_KEY}`,
-        'Content-Type': 'application/json',
-      },
-      body: JSON.stringify({ refresh_token: session.refresh_token }),
-    },
-  );
+  const response = await authServiceFetch(authServiceUrl('/token?grant_type=refresh_token'), {
+    method: 'POST',
+    headers: { ...authServiceHeaders(), 'Content-Type': 'application/json' },
+    body: JSON.stringify({ refresh_token: session.refresh_token }),
+  });
   if (!response.ok) return null;
   const renewed = (await response.json()) as { access_token?: unknown };
   return typeof renewed.access_token === 'string' ? renewed.access_token : null;

@@ -5,6 +5,7 @@ import {
   buildFramedChatHtml,
   chatNameFor,
   framedChatPageUrl,
+  isChatReadyMessage,
   type ChatPageOptions,
 } from '@/services/chat/chatwoot-html';
 
@@ -606,4 +607,25 @@ describe('chatNameFor', () => {
   ])('%s', (_case, user_metadata, email, expected) => {
     expect(chatNameFor({ user_metadata, email })).toBe(expected);
   });
+});
+
+// The page sends JSON texts (the native channel takes nothing else); the browser would pass an
+// object on as it is.
+test.each<[unknown, boolean]>([
+  ['{"type":"chat-ready"}', true],
+  [' {"type":"chat-ready","extra":1} ', true],
+  ['{"type":"chatwoot-log","msg":"sdk-loaded"}', false],
+  ['"chat-ready"', false],
+  ['["chat-ready"]', false],
+  ['{"type":null}', false],
+  ['null', false],
+  ['not json', false],
+  ['', false],
+  [{ type: 'chat-ready' }, true],
+  [{ type: 'chat-identity' }, false],
+  [null, false],
+  [undefined, false],
+  [42, false],
+])('the message %j says the widget is ready: %p', (data, ready) => {
+  expect(isChatReadyMessage(data)).toBe(ready);
 });

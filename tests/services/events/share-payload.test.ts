@@ -16,6 +16,13 @@ test.each([
   ['a night without a venue', { venueName: 'Online' }, 'FRI 05 MAR · 21:00 to 03:00 · Online'],
   ['a night without an end', { end: null }, 'FRI 05 MAR · 21:00 · Club Vertex'],
   ['a night whose start is unreadable', { start: null }, 'Club Vertex'],
+  ['a night with no readable time at all', { start: null, end: null }, 'Club Vertex'],
+  [
+    'an all-day night with no readable date',
+    { allDay: true, start: null },
+    'All day · Club Vertex',
+  ],
+  ['a night at no named venue', { venueName: '' }, 'FRI 05 MAR · 21:00 to 03:00'],
 ])('the date line of %s', (_case, overrides, line) => {
   expect(nightDateLine(night(overrides))).toBe(line);
 });
