@@ -30,14 +30,14 @@ export const CHAT_READY_MESSAGE = 'chat-ready';
 /** What the app sends the framed page. */
 export const CHAT_IDENTITY_MESSAGE = 'chat-identity';
 /** The widget that has not said it is ready by then counts as unavailable. */
-export const CHAT_READY_TIMEOUT_MS = 15000;
+const CHAT_READY_TIMEOUT_MS = 15000;
 
 /**
  * A value as a JavaScript string literal that is safe inside an inline script: no "<" can
  * start "</script>" or "<!--", and the line separators, which older engines refuse inside
  * string literals, are escaped as well.
  */
-export function scriptString(value: string | null | undefined): string {
+function scriptString(value: string | null | undefined): string {
   return JSON.stringify(typeof value === 'string' ? value : '')
     .replace(/</g, '\\u003c')
     .replace(/\u2028/g, '\\u2028')

@@ -9,7 +9,7 @@ const LINE_OCTETS = 75;
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 /** 20270115T200000Z */
-export function icsUtc(date: Date): string {
+function icsUtc(date: Date): string {
   return (
     `${pad(date.getUTCFullYear(), 4)}${pad(date.getUTCMonth() + 1)}${pad(date.getUTCDate())}` +
     `T${pad(date.getUTCHours())}${pad(date.getUTCMinutes())}${pad(date.getUTCSeconds())}Z`
@@ -17,7 +17,7 @@ export function icsUtc(date: Date): string {
 }
 
 /** 20270115 */
-export function icsDate(day: CalendarDay): string {
+function icsDate(day: CalendarDay): string {
   return `${pad(day.year, 4)}${pad(day.month)}${pad(day.day)}`;
 }
 

@@ -12,10 +12,6 @@ export const TICKETS_CACHE_KEY = 'nx:tickets:cache:v1';
 export const PROFILE_CACHE_TTL_MS = 604800000; // 7 days
 export const TICKETS_CACHE_TTL_MS = 86400000; // 1 day
 
-export type CacheEnvelope =
-  | { userId: string; savedAt: number; profile: MemberProfile }
-  | { userId: string; savedAt: number; data: MyTickets };
-
 type Kind = { key: string; ttlMs: number; payload: 'profile' | 'data' };
 
 const PROFILE: Kind = { key: PROFILE_CACHE_KEY, ttlMs: PROFILE_CACHE_TTL_MS, payload: 'profile' };

@@ -5,7 +5,7 @@
 // and costs more than a hundred times these few checks.
 import type { MemberProfile, MyTickets, Ticket } from '@/services/portal/member-api';
 
-export const UNEXPECTED_ANSWER = 'Unexpected answer from the portal';
+const UNEXPECTED_ANSWER = 'Unexpected answer from the portal';
 
 type Fields = Record<string, unknown>;
 type Check = (value: unknown) => boolean;
