@@ -24,6 +24,31 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
+    // The layers, lowest first: constants and services, then components, then routes. A module
+    // imports only from its own layer or a lower one.
+    files: ['components/**', 'services/**', 'constants/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: ['./services', './constants'],
+              from: ['./components', './routes'],
+              message: 'Services and constants hold no screens: move the shared part down.',
+            },
+            {
+              target: './components',
+              from: './routes',
+              message: 'A route is a leaf: move what both need into components/ or services/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Route files export only components, so Fast Refresh can update them in place; allowed
     // besides are the names expo-router reads from a route file and keeps refreshable.
     files: ['routes/**'],
@@ -47,7 +72,7 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
   {
-    files: ['sandbox/**', 'e2e/**', 'scripts/**', 'bench/**'],
+    files: ['sandbox/**', 'e2e/**', 'scripts/**', 'bench/**', 'eslint.config.js'],
     languageOptions: { globals: { ...globals.node } },
   },
 ]);

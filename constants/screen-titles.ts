@@ -16,7 +16,7 @@ const TITLES: Record<string, string> = {
   '/modal': 'Noxmere',
 };
 
-export const APP_NAME = 'Noxmere';
+const APP_NAME = 'Noxmere';
 
 /** "Tickets · Noxmere"; an address without a screen is "Page not found". */
 export function documentTitleFor(pathname: string): string {

@@ -11,7 +11,7 @@ const BODY_LOG_LIMIT = 20000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export function pathOf(url: string): string {
+function pathOf(url: string): string {
   const index = url.indexOf('?');
   return index === -1 ? url : url.slice(0, index);
 }

@@ -189,7 +189,7 @@ export const EVENT_SEEDS: readonly EventSeed[] = [
 const pad = (value: number) => String(value).padStart(2, '0');
 
 /** The local calendar day `offset` days from `today`, at hh:mm[:ss], as a Date (local time). */
-export function dayAt(today: Date, offset: number, time: string): Date {
+function dayAt(today: Date, offset: number, time: string): Date {
   const [hours, minutes, seconds = 0] = time.split(':').map(Number);
   return new Date(
     today.getFullYear(),
@@ -210,7 +210,7 @@ export function wallClock(date: Date): string {
 }
 
 /** ISO 8601 with the site's offset, the portal's form for the same wall-clock moment. */
-export function isoWithOffset(date: Date): string {
+function isoWithOffset(date: Date): string {
   return wallClock(date).replace(' ', 'T') + `+${pad(SITE_UTC_OFFSET_HOURS)}:00`;
 }
 

@@ -28,7 +28,7 @@ type FeedNight = {
 };
 
 /** The seeded season by start, as the feed lists it, or `count` generated nights cycling through it. */
-export function currentNights(): FeedNight[] {
+function currentNights(): FeedNight[] {
   const count = state.config.eventCount;
   if (count === null) {
     return EVENT_SEEDS.map((seed) => ({
@@ -361,7 +361,7 @@ async function signup(request: FastifyRequest, reply: FastifyReply) {
   return answer(200, null, () => reply.send({ success: true, user_id: wpUserId }));
 }
 
-export const FEED_PATH = '/wp-json/tribe/events/v1/events';
+const FEED_PATH = '/wp-json/tribe/events/v1/events';
 const DEFAULT_PER_PAGE = 10;
 const MAX_PER_PAGE = 50;
 

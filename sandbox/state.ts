@@ -190,7 +190,7 @@ export function normaliseEmail(text: unknown): string | null {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) ? email : null;
 }
 
-export function userByEmail(email: string): AuthUser | undefined {
+function userByEmail(email: string): AuthUser | undefined {
   for (const user of state.users.values()) if (user.email === email) return user;
   return undefined;
 }

@@ -8,7 +8,7 @@ const SECRET = new TextEncoder().encode(
   process.env.SANDBOX_JWT_SECRET || 'noxmere-sandbox-jwt-secret-for-local-use-only',
 );
 
-export type AccessClaims = JWTPayload & {
+type AccessClaims = JWTPayload & {
   sub: string;
   email: string;
   session_id: string;

@@ -24,13 +24,13 @@ const MARK_TIMEOUT_MS = 30000;
 const SCROLL_TIMEOUT_MS = 90000;
 
 /** The first QR code drawn inside a ticket card. */
-export const QR_SELECTOR = '[aria-label^="QR code for"] svg path';
+const QR_SELECTOR = '[aria-label^="QR code for"] svg path';
 /** The first event card of a generated feed (their titles end in "#1", "#2", …). */
-export const cardSelector = (index: number) => `[role="button"][aria-label*=" #${index}, "]`;
+const cardSelector = (index: number) => `[role="button"][aria-label*=" #${index}, "]`;
 /** The blank fixture's only text. */
-export const FIXTURE_TEXT_SELECTOR = '[data-testid="blank-text"]';
+const FIXTURE_TEXT_SELECTOR = '[data-testid="blank-text"]';
 
-export function newContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+function newContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
   return browser.newContext({
     baseURL,
     ...PHONE,
@@ -43,7 +43,7 @@ export function newContext(browser: Browser, baseURL: string): Promise<BrowserCo
  * time (from the navigation's start) when an element matching it first appears. Given as text:
  * tsx would wrap a function's inner functions in a helper the page does not have.
  */
-export async function watchFor(page: Page, probes: Record<string, string>): Promise<void> {
+async function watchFor(page: Page, probes: Record<string, string>): Promise<void> {
   await page.addInitScript(`(() => {
     const marks = {};
     window.__benchMarks = marks;

@@ -16,14 +16,14 @@ export type Row = {
   runs: number;
 };
 
-export function formatValue(value: number, unit: Row['unit']): string {
+function formatValue(value: number, unit: Row['unit']): string {
   if (!Number.isFinite(value)) return 'n/a';
   if (unit === 'bytes') return `${(value / 1024).toFixed(0)} KB`;
   if (unit === 'MB') return `${(value / 1024 / 1024).toFixed(1)} MB`;
   return `${value.toFixed(0)} ms`;
 }
 
-export function ratioText(row: Row): string {
+function ratioText(row: Row): string {
   const ratio = row.subject.value / row.baseline.value;
   return Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : 'n/a';
 }

@@ -8,7 +8,7 @@ import { formatBirthdayIso, isAtLeast18, submitSignup } from '@/services/members
 
 export type SignupField = 'name' | 'birthday' | 'clubs';
 /** The one message under a field, kept until the next press of "Finish signup". */
-export type SignupFieldMessage = { field: SignupField; message: string } | null;
+type SignupFieldMessage = { field: SignupField; message: string } | null;
 
 const NAME_REQUIRED = 'First and last name are required.';
 const PICK_BIRTHDAY = 'Pick your birthday.';

@@ -13,7 +13,7 @@ function idText(value: unknown): string | undefined {
 
 type Router = ReturnType<typeof useRouter>;
 
-export function routeNotificationTap(router: Router, payload: TapPayload): void {
+function routeNotificationTap(router: Router, payload: TapPayload): void {
   if (!payload || typeof payload !== 'object') return;
   if (idText(payload.conversationId) !== undefined) {
     router.push('/more/emergency-chat');

@@ -40,7 +40,7 @@ export function ReadOnlyRow({
   );
 }
 
-export function FieldRow({ label, children }: { label: string; children: ReactNode }) {
+function FieldRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.fieldRow}>
       <Text style={styles.fieldLabel}>{label}</Text>

@@ -29,7 +29,7 @@ import { loadSharedProfile } from '@/services/member-cache/shared-loads';
 const MEMBERSHIP = '/(tabs)/membership';
 
 /** What the settings screen shows in place of its form, or the form's own data. */
-export type SettingsView =
+type SettingsView =
   | { kind: 'loading' }
   | { kind: 'failed'; message: string }
   | { kind: 'no-profile' }

@@ -23,7 +23,7 @@ const TAB_INACTIVE = ['#666666'];
 
 const textOf = (node: NodeResult) => node.html.replace(/<[^>]*>/g, '').trim();
 
-export const AXE_ALLOWANCES: Allowance[] = [
+const AXE_ALLOWANCES: Allowance[] = [
   {
     rule: 'color-contrast',
     element: 'the "Select your birthday" placeholder of the birthday box (signup form, settings)',

@@ -11,9 +11,9 @@ import type { NodeResult, Result } from 'axe-core';
 import { allowedBy } from './axe-allow';
 
 export const AXE_DIR = path.resolve(__dirname, '../../artifacts/e2e/axe');
-export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'];
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'];
 export const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
-export type Impact = (typeof IMPACTS)[number];
+type Impact = (typeof IMPACTS)[number];
 
 /** One scanned screen, as written to the per-worker file (one JSON object a line). */
 export type AxeRecord = {

@@ -14,7 +14,7 @@ import path from 'node:path';
 
 import type { Party } from '../../sandbox/ports';
 
-export const PLACEHOLDER_ORIGINS: Record<Party, string> = {
+const PLACEHOLDER_ORIGINS: Record<Party, string> = {
   site: 'http://site.e2e-sandbox.invalid',
   portal: 'http://portal.e2e-sandbox.invalid',
   backend: 'http://backend.e2e-sandbox.invalid',

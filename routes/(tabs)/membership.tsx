@@ -1,4 +1,4 @@
-import type { User } from '@supabase/supabase-js';
+import type { User } from '@supabase/auth-js';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LiveText } from '@/components/ui/live-text';

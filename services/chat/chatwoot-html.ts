@@ -1,4 +1,4 @@
-import type { User } from '@supabase/supabase-js';
+import type { User } from '@supabase/auth-js';
 
 // The small page that hosts the chat service's website widget inside a web view.
 
@@ -26,11 +26,11 @@ export type FramedChatPageOptions = Pick<
 >;
 
 /** What the page tells the app: the widget's visitor now belongs to the member it was given. */
-export const CHAT_READY_MESSAGE = 'chat-ready';
+const CHAT_READY_MESSAGE = 'chat-ready';
 /** What the app sends the framed page. */
 export const CHAT_IDENTITY_MESSAGE = 'chat-identity';
 /** The widget that has not said it is ready by then counts as unavailable. */
-export const CHAT_READY_TIMEOUT_MS = 15000;
+const CHAT_READY_TIMEOUT_MS = 15000;
 
 /**
  * Whether a message from the page says the widget is ready: the page sends its messages as JSON
@@ -57,7 +57,7 @@ export function isChatReadyMessage(data: unknown): boolean {
  * start "</script>" or "<!--", and the line separators, which older engines refuse inside
  * string literals, are escaped as well.
  */
-export function scriptString(value: string | null | undefined): string {
+function scriptString(value: string | null | undefined): string {
   return JSON.stringify(typeof value === 'string' ? value : '')
     .replace(/</g, '\\u003c')
     .replace(/\u2028/g, '\\u2028')

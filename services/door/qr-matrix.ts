@@ -3,7 +3,7 @@
 import { create } from 'qrcode/lib/core/qrcode';
 
 /** Medium error correction, as the codes at the door have always been drawn. */
-export const QR_ERROR_CORRECTION = 'M';
+const QR_ERROR_CORRECTION = 'M';
 
 export type QrMatrix = { size: number; dark: (row: number, column: number) => boolean };
 

@@ -5,7 +5,7 @@ import { SITE_HOST } from '@/constants/settings';
 import type { CalendarDay } from '@/services/app/dates';
 import { readWallClock, type UpcomingEvent, type WallClock } from '@/services/events/events';
 
-export type NightTiming =
+type NightTiming =
   /** `end` is null when the feed gave none, or none after the start. */
   | { kind: 'timed'; start: Date; end: Date | null }
   /** `endExclusive` is the day after the last day, as calendars store all-day ends. */
@@ -45,7 +45,7 @@ function dayOf(time: WallClock): CalendarDay {
 }
 
 /** The calendar day `count` days after `day`, counted in UTC so that no zone's rules touch it. */
-export function addDays(day: CalendarDay, count: number): CalendarDay {
+function addDays(day: CalendarDay, count: number): CalendarDay {
   const date = new Date(Date.UTC(day.year, day.month - 1, day.day + count));
   return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
 }
@@ -69,7 +69,7 @@ function allDayTiming(start: WallClock, end: WallClock | null): NightTiming {
 }
 
 /** "Venue, street, city, zip, country", the parts the feed gave; null for a night without one. */
-export function venueLocation(event: UpcomingEvent): string | null {
+function venueLocation(event: UpcomingEvent): string | null {
   const { venue } = event;
   if (!venue) return null;
   const parts = [venue.name, venue.address, venue.city, venue.zip, venue.country]

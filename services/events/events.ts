@@ -23,7 +23,7 @@ export type WallClock = {
 };
 
 /** The first venue of an event, its texts decoded. */
-export type EventVenue = {
+type EventVenue = {
   name: string;
   address: string;
   city: string;

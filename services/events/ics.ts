@@ -7,12 +7,12 @@ const CRLF = '\r\n';
 const LINE_OCTETS = 75;
 
 /** 20270115 */
-export function icsDate(day: CalendarDay): string {
+function icsDate(day: CalendarDay): string {
   return `${zeroPad(day.year, 4)}${zeroPad(day.month)}${zeroPad(day.day)}`;
 }
 
 /** 20270115T200000Z */
-export function icsUtc(date: Date): string {
+function icsUtc(date: Date): string {
   const day = {
     year: date.getUTCFullYear(),
     month: date.getUTCMonth() + 1,

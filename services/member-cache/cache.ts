@@ -13,10 +13,6 @@ export const TICKETS_CACHE_KEY = 'nx:tickets:cache:v1';
 export const PROFILE_CACHE_TTL_MS = 604800000; // 7 days
 export const TICKETS_CACHE_TTL_MS = 86400000; // 1 day
 
-export type CacheEnvelope =
-  | { userId: string; savedAt: number; profile: MemberProfile }
-  | { userId: string; savedAt: number; data: MyTickets };
-
 type Kind = { key: string; ttlMs: number; payload: 'profile' | 'data' };
 
 const PROFILE: Kind = { key: PROFILE_CACHE_KEY, ttlMs: PROFILE_CACHE_TTL_MS, payload: 'profile' };
@@ -32,10 +28,15 @@ export function holdCachedRecords(): void {
   held.add(TICKETS.key);
 }
 
+/** A stored record: its members in this order, the payload in the portal's own form. */
+type CacheEnvelope =
+  | { userId: string; savedAt: number; profile: MemberProfile }
+  | { userId: string; savedAt: number; data: MyTickets };
+
 async function write(kind: Kind, userId: string, payload: object): Promise<void> {
   try {
-    // Members in this order: userId, savedAt, then the payload.
-    const text = JSON.stringify({ userId, savedAt: Date.now(), [kind.payload]: payload });
+    const envelope = { userId, savedAt: Date.now(), [kind.payload]: payload } as CacheEnvelope;
+    const text = JSON.stringify(envelope);
     await AsyncStorage.setItem(kind.key, text);
     held.delete(kind.key);
   } catch {

@@ -1,9 +1,9 @@
 // The part of a failed answer's body that an error text may carry. Proxies and servers answer
 // failures with whole HTML pages or tracebacks; a screen shows only a short plain text.
-export const ERROR_BODY_MAX_CHARS = 200;
+const ERROR_BODY_MAX_CHARS = 200;
 
 /** A body as an error text uses it: HTML counts as none, and a long text is cut with "…". */
-export function boundErrorBody(body: string, contentType?: string | null): string {
+function boundErrorBody(body: string, contentType?: string | null): string {
   if (isHtml(body, contentType)) return '';
   // Cut by code points, so no half of a surrogate pair is left at the end.
   const chars = Array.from(body);

@@ -6,7 +6,7 @@
 import { isPlainObject } from '@/services/app/plain-object';
 import type { MemberProfile, MyTickets, Ticket } from '@/services/portal/member-api';
 
-export const UNEXPECTED_ANSWER = 'Unexpected answer from the portal';
+const UNEXPECTED_ANSWER = 'Unexpected answer from the portal';
 
 type Fields = Record<string, unknown>;
 type Check = (value: unknown) => boolean;

@@ -14,9 +14,9 @@ import {
   setExternalUserId,
 } from '@/services/push/push';
 
-export const PLAYER_ID_MAX_ATTEMPTS = 60;
-export const PLAYER_ID_RETRY_DELAY_MS = 500;
-export const REGISTER_RETRY_DELAY_MS = 2000;
+const PLAYER_ID_MAX_ATTEMPTS = 60;
+const PLAYER_ID_RETRY_DELAY_MS = 500;
+const REGISTER_RETRY_DELAY_MS = 2000;
 
 type Marker = { current: string | null };
 

@@ -1,4 +1,4 @@
-import type { Session } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
 
 import type { Conforms } from '@/services/app/platform-twin';
 import type * as Twin from '@/services/session/cross-tab-wait';

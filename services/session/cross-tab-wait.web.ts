@@ -2,7 +2,7 @@
 // before this tab's localStorage shows the change. The member API reads the token from that
 // storage, so a change applies once the storage has caught up (a `storage` event), or after a
 // while regardless.
-import type { Session } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
 
 const LONGEST_WAIT_MS = 3000;
 

@@ -3,7 +3,7 @@
 // with (`access_token` and `refresh_token`, or `error` and `error_description`).
 
 /** Longest failure text a link may put on the screen. */
-export const MAX_LINK_ERROR_LENGTH = 200;
+const MAX_LINK_ERROR_LENGTH = 200;
 
 export type SignInLink = {
   code?: string;

@@ -1,7 +1,7 @@
 // The session as this device keeps it, read straight from the store the auth client writes.
 // The client's own reads wait for its start-up, which renews an expired token first and, with
 // no network, keeps retrying for about 25 s; a member at a door can't wait for that.
-import type { Session } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
 
 import { sessionStore } from '@/services/session/sealed-store';
 import { sessionStorageKey } from '@/services/session/session-key';

@@ -5,7 +5,7 @@ import { calendarDay } from '@/services/app/dates';
  * A night still counts as today until this hour of the next morning, so a night that began
  * last evening still shows at its door after midnight.
  */
-export const NIGHT_ENDS_AT_HOUR = 6;
+const NIGHT_ENDS_AT_HOUR = 6;
 
 const dayNumber = (year: number, month: number, day: number) => year * 10000 + month * 100 + day;
 const localDayNumber = (date: Date) =>

@@ -17,7 +17,7 @@ export type SandboxProcess = {
   stop: () => Promise<void>;
 };
 
-export async function startSandboxProcess(): Promise<SandboxProcess> {
+async function startSandboxProcess(): Promise<SandboxProcess> {
   const root = path.resolve(__dirname, '../..');
   const ports = await freeSandboxPorts();
   const child: ChildProcess = spawn(

@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type Recorded = {
+type Recorded = {
   method: string;
   path: string;
   headers: IncomingMessage['headers'];
@@ -19,7 +19,7 @@ export type PortalAnswer = {
 };
 
 /** How the auth service meets a renewal or a sign-out: as usual, refusing, or not at all. */
-export type ServiceMode =
+type ServiceMode =
   'answer' | 'refuse' | 'drop' | { status: number; body?: string; contentType?: string };
 
 export type StandIn = {

@@ -6,10 +6,7 @@ import { supabase } from '@/services/session/auth-client';
 
 /** A string body goes as plain text, anything else as JSON. */
 export type Answer = { status?: number; body?: unknown };
-export type PortalHandler = (request: {
-  method: string;
-  body: unknown;
-}) => Answer | Promise<Answer>;
+type PortalHandler = (request: { method: string; body: unknown }) => Answer | Promise<Answer>;
 
 function base64url(value: object): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');

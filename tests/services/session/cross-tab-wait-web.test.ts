@@ -1,5 +1,5 @@
 // The browser twin, with this tab's storage and its `storage` events faked at the window.
-import type { Session } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
 
 import { afterSessionStored } from '@/services/session/cross-tab-wait.web';
 
