@@ -17,7 +17,8 @@ import { loadSharedTickets, onBackgroundTickets } from '@/services/member-cache/
 const NO_TICKETS: MyTickets = { upcoming: [], past: [] };
 
 // Every answer is stored; when the portal fails with nothing on screen, the copy for the door
-// shows, whatever its age.
+// shows, whatever its age. A load still asks the portal after a sign-out during its stored read,
+// as this screen's loads always have; the answer is dropped.
 const TICKETS_RECORD: MemberRecordSource<MyTickets> = {
   readStored: readCachedTicketsRecord,
   loadShared: loadSharedTickets,
