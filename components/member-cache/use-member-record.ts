@@ -29,7 +29,7 @@ export type MemberRecordSource<T> = {
 };
 
 /** One load as the screen runs it: its kind, and the screen's own flags around the steps. */
-export type MemberRecordLoad = {
+type MemberRecordLoad = {
   /** The member's own refresh: a fresh answer, never a background load that is under way. */
   fresh: boolean;
   /** The stored copy shows for the member still signed in. */
