@@ -111,7 +111,7 @@ export default function AuthCallback() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: NX.black, padding: SPACE.x6, paddingTop: 96 },
+  screen: { flex: 1, backgroundColor: NX.black, padding: SPACE.x6, paddingTop: SPACE.x24 },
   center: { alignItems: 'center', justifyContent: 'center', paddingTop: SPACE.x6 },
   title: { color: NX.white, fontSize: TYPE.title4, fontWeight: '800', marginBottom: SPACE.x3 },
   message: { color: NX.textDim, fontSize: TYPE.body, lineHeight: 22 },
