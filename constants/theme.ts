@@ -15,6 +15,11 @@ export const NX = {
 export const selectedFill = 'rgba(0,255,174,0.10)';
 export const placeholderFill = 'rgba(255,255,255,0.06)';
 export const tabInactive = 'rgba(255,255,255,0.4)';
+/** The raised surface of a sheet or a dialog over the black screen. */
+export const sheetFill = '#1c1c1e';
+/** What dims the screen behind the date sheet, and behind an alert dialog. */
+export const sheetBackdrop = 'rgba(0,0,0,0.5)';
+export const dialogBackdrop = 'rgba(0,0,0,0.6)';
 
 /** The type scale: every text size the screens use, smallest first. */
 export const TYPE = {
@@ -37,21 +42,25 @@ export const TYPE = {
 
 /** Spacing on a four-point grid: `xN` is N steps of four points (`x2_5` is ten). */
 export const SPACE = {
+  x0_75: 3,
   x1: 4,
   x1_5: 6,
   x2: 8,
   x2_5: 10,
   x3: 12,
   x3_5: 14,
+  x3_75: 15,
   x4: 16,
   x4_5: 18,
   x5: 20,
+  x5_5: 22,
   x6: 24,
   x7: 28,
   x8: 32,
   x10: 40,
   x12: 48,
   x16: 64,
+  x24: 96,
 } as const;
 
 /** Corner radii, smallest first; `pill` rounds a row's ends fully. */

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ThemedText } from '@/components/shell/themed-text';
 import { ThemedView } from '@/components/shell/themed-view';
+import { SPACE } from '@/constants/theme';
 
 export default function ModalScreen() {
   return (
@@ -16,6 +17,6 @@ export default function ModalScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  link: { marginTop: 15, paddingVertical: 15 },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.x5 },
+  link: { marginTop: SPACE.x3_75, paddingVertical: SPACE.x3_75 },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconSymbol } from '@/components/shell/icon-symbol';
 import type { NightActions } from '@/components/events/use-night-actions';
-import { NX, selectedFill } from '@/constants/theme';
+import { NX, RADIUS, selectedFill } from '@/constants/theme';
 import type { IconSymbolName } from '@/constants/theme';
 
 function HeaderIconButton({
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   button: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: RADIUS.round,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,7 +4,7 @@ import DateTimePicker, {
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NX } from '@/constants/theme';
+import { NX, RADIUS, sheetBackdrop, sheetFill, SPACE, TYPE } from '@/constants/theme';
 
 export type BirthdayPickerEvent = { type: 'set' | 'dismissed' };
 
@@ -66,12 +66,12 @@ export function BirthdayPicker({ value, onChange }: BirthdayPickerProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { flex: 1, backgroundColor: sheetBackdrop },
   sheet: {
-    backgroundColor: '#1c1c1e',
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-    paddingBottom: 32,
+    backgroundColor: sheetFill,
+    borderTopLeftRadius: RADIUS.xl,
+    borderTopRightRadius: RADIUS.xl,
+    paddingBottom: SPACE.x8,
     alignItems: 'center',
   },
   bar: {
@@ -81,7 +81,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: NX.border,
   },
-  barButton: { minHeight: 44, minWidth: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  cancel: { color: NX.textDim, fontSize: 16 },
-  done: { color: NX.green, fontSize: 16, fontWeight: '700' },
+  barButton: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: SPACE.x4,
+    justifyContent: 'center',
+  },
+  cancel: { color: NX.textDim, fontSize: TYPE.callout },
+  done: { color: NX.green, fontSize: TYPE.callout, fontWeight: '700' },
 });

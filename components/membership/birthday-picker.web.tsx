@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { BirthdayPickerProps } from '@/components/membership/birthday-picker.types';
 import { BIRTHDAY_MIN, BIRTHDAY_START } from '@/constants/birthday';
-import { NX } from '@/constants/theme';
+import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { localMidnight, yearMonthDay } from '@/services/app/dates';
 import { formatBirthdayIso } from '@/services/membership/signup';
 
@@ -75,13 +75,13 @@ export function BirthdayPicker({ value, onChange }: BirthdayPickerProps) {
       }}
       style={{
         colorScheme: 'dark',
-        marginTop: 8,
-        padding: 12,
-        fontSize: 16,
+        marginTop: SPACE.x2,
+        padding: SPACE.x3,
+        fontSize: TYPE.callout,
         color: NX.white,
         backgroundColor: NX.card,
         border: `1px solid ${NX.border}`,
-        borderRadius: 12,
+        borderRadius: RADIUS.lg,
       }}
     />
   );

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DoorCode } from '@/components/door/door-code';
-import { NX, placeholderFill } from '@/constants/theme';
+import { NX, placeholderFill, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { WRAP_ANYWHERE } from '@/constants/wrap-anywhere';
 import type { MemberProfile } from '@/services/portal/member-api';
 import { cardQrValue, displayNameOf, memberSinceLine } from '@/services/membership/membership-card';
 
 const QR_SIZE = 170;
-const QR_FRAME = 8;
+const QR_FRAME = SPACE.x2;
 
 /** The card a linked member shows at the door: name, email, code and the month they joined. */
 export function MembershipCard({ profile, email }: { profile: MemberProfile; email: string }) {
@@ -46,29 +46,35 @@ const styles = StyleSheet.create({
     backgroundColor: NX.card,
     borderColor: NX.border,
     borderWidth: 1,
-    borderRadius: 20,
-    padding: 20,
+    borderRadius: RADIUS.xxxl,
+    padding: SPACE.x5,
     alignItems: 'center',
   },
-  cardLabel: { color: NX.green, fontSize: 12, fontWeight: '800', letterSpacing: 2 },
-  name: { color: NX.white, fontSize: 24, fontWeight: '800', marginTop: 10, textAlign: 'center' },
-  email: { color: NX.textDim, fontSize: 14, marginTop: 4, textAlign: 'center' },
-  qrArea: { marginTop: 20, marginBottom: 4 },
-  qrFrame: { padding: QR_FRAME, backgroundColor: NX.white, borderRadius: 8 },
+  cardLabel: { color: NX.green, fontSize: TYPE.caption, fontWeight: '800', letterSpacing: 2 },
+  name: {
+    color: NX.white,
+    fontSize: TYPE.title3,
+    fontWeight: '800',
+    marginTop: SPACE.x2_5,
+    textAlign: 'center',
+  },
+  email: { color: NX.textDim, fontSize: TYPE.subhead, marginTop: SPACE.x1, textAlign: 'center' },
+  qrArea: { marginTop: SPACE.x5, marginBottom: SPACE.x1 },
+  qrFrame: { padding: QR_FRAME, backgroundColor: NX.white, borderRadius: RADIUS.sm },
   qrPending: {
     width: QR_SIZE + 2 * QR_FRAME,
     height: QR_SIZE + 2 * QR_FRAME,
-    borderRadius: 8,
+    borderRadius: RADIUS.sm,
     backgroundColor: placeholderFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  qrPendingText: { color: NX.textDim, fontSize: 14 },
+  qrPendingText: { color: NX.textDim, fontSize: TYPE.subhead },
   since: {
     color: NX.textDim,
-    fontSize: 12,
+    fontSize: TYPE.caption,
     fontWeight: '700',
     letterSpacing: 1.5,
-    marginTop: 16,
+    marginTop: SPACE.x4,
   },
 });

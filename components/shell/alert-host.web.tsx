@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NX } from '@/constants/theme';
+import { dialogBackdrop, NX, RADIUS, sheetFill, SPACE, TYPE } from '@/constants/theme';
 import {
   answerAlert,
   currentAlerts,
@@ -163,31 +163,31 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: dialogBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: SPACE.x6,
     zIndex: 1000,
   },
   dialog: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#1c1c1e',
-    borderRadius: 14,
+    backgroundColor: sheetFill,
+    borderRadius: RADIUS.xl,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: NX.border,
-    padding: 20,
+    padding: SPACE.x5,
   },
-  title: { color: NX.white, fontSize: 17, fontWeight: '700', marginBottom: 8 },
-  message: { color: NX.textDim, fontSize: 14, lineHeight: 20, marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+  title: { color: NX.white, fontSize: TYPE.headline, fontWeight: '700', marginBottom: SPACE.x2 },
+  message: { color: NX.textDim, fontSize: TYPE.subhead, lineHeight: 20, marginBottom: SPACE.x2 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: SPACE.x2 },
   button: {
     minHeight: 44,
     minWidth: 44,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
+    paddingVertical: SPACE.x2_5,
+    paddingHorizontal: SPACE.x3_5,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: NX.green, fontSize: 15, fontWeight: '600' },
+  buttonText: { color: NX.green, fontSize: TYPE.body, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { fontFamilyOf } from '@/components/ui/font-family';
 import { useThemeColor } from '@/components/shell/themed-view';
-import { Fonts } from '@/constants/theme';
+import { Fonts, TYPE } from '@/constants/theme';
 
 export type ThemedTextProps = TextProps & {
   lightColor?: string;
@@ -38,20 +38,20 @@ export function ThemedText({
 }
 
 const styles = StyleSheet.create({
-  default: { fontFamily: fontFamilyOf(Fonts.sans), fontSize: 16, lineHeight: 24 },
+  default: { fontFamily: fontFamilyOf(Fonts.sans), fontSize: TYPE.callout, lineHeight: 24 },
   defaultSemiBold: {
     fontFamily: fontFamilyOf(Fonts.sans),
-    fontSize: 16,
+    fontSize: TYPE.callout,
     lineHeight: 24,
     fontWeight: '600',
   },
   title: {
     fontFamily: fontFamilyOf(Fonts.rounded),
-    fontSize: 32,
+    fontSize: TYPE.display,
     lineHeight: 32,
     fontWeight: 'bold',
   },
-  subtitle: { fontFamily: fontFamilyOf(Fonts.rounded), fontSize: 20, fontWeight: 'bold' },
+  subtitle: { fontFamily: fontFamilyOf(Fonts.rounded), fontSize: TYPE.title, fontWeight: 'bold' },
   underline: { textDecorationLine: 'underline' },
-  link: { fontFamily: fontFamilyOf(Fonts.sans), fontSize: 16, lineHeight: 30 },
+  link: { fontFamily: fontFamilyOf(Fonts.sans), fontSize: TYPE.callout, lineHeight: 30 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NX } from '@/constants/theme';
+import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 
 /**
  * A dark full screen with one sentence and one way on: for pages that can't show anything.
@@ -40,17 +40,17 @@ const styles = StyleSheet.create({
     backgroundColor: NX.black,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 20,
+    padding: SPACE.x6,
+    gap: SPACE.x5,
   },
-  title: { color: NX.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  title: { color: NX.white, fontSize: TYPE.title, fontWeight: '700', textAlign: 'center' },
   button: {
     minHeight: 44,
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    borderRadius: 12,
+    paddingHorizontal: SPACE.x6,
+    borderRadius: RADIUS.lg,
     backgroundColor: NX.green,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: NX.black, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: NX.black, fontSize: TYPE.callout, fontWeight: '700' },
 });

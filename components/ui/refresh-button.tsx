@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { NX } from '@/constants/theme';
+import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 
 type Props = {
   /** What the button refreshes, for screen readers ("Refresh my tickets"). */
@@ -54,14 +54,14 @@ const styles = StyleSheet.create({
   refresh: {
     minWidth: 88,
     minHeight: 44,
-    paddingHorizontal: 14,
-    borderRadius: 22,
+    paddingHorizontal: SPACE.x3_5,
+    borderRadius: RADIUS.round,
     borderWidth: 1,
     borderColor: NX.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  refreshText: { color: NX.green, fontSize: 14, fontWeight: '700' },
+  refreshText: { color: NX.green, fontSize: TYPE.subhead, fontWeight: '700' },
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
 });

@@ -1,21 +1,6 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
-import { NX } from '@/constants/theme';
+import { ScreenSpinner } from '@/components/ui/screen-spinner';
 
 /** Covers a loading web page: black with a green spinner. Touches pass through to the page. */
 export function LoadingCover() {
-  return (
-    <View style={styles.cover} pointerEvents="none">
-      <ActivityIndicator size="large" color={NX.green} accessibilityLabel="Loading page" />
-    </View>
-  );
+  return <ScreenSpinner overlay label="Loading page" />;
 }
-
-const styles = StyleSheet.create({
-  cover: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: NX.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

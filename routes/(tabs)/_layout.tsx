@@ -6,7 +6,7 @@ import { HapticTab } from '@/components/shell/haptic-tab';
 import { IconSymbol } from '@/components/shell/icon-symbol';
 import { tabAccessibilityLabel } from '@/components/shell/tab-accessibility';
 import { TabScene } from '@/components/shell/tab-scene';
-import { NX, tabInactive } from '@/constants/theme';
+import { NX, tabInactive, TYPE } from '@/constants/theme';
 
 export default function TabLayout() {
   return (
@@ -26,7 +26,7 @@ export default function TabLayout() {
         // The label gets the height its font needs (the icon's box shrinks to the icon's 24)
         // and, with the tab button's side padding gone, "Membership" fits a 360-point screen.
         tabBarLabelStyle: {
-          fontSize: 11,
+          fontSize: TYPE.tiny,
           fontWeight: '600',
           letterSpacing: 0.5,
           lineHeight: 14,

@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EventListItem } from '@/components/events/event-list-item';
+import { ScreenSpinner } from '@/components/ui/screen-spinner';
 import { LiveText } from '@/components/ui/live-text';
 import { useUpcomingScreen } from '@/components/events/use-upcoming-screen';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
@@ -58,13 +59,7 @@ export default function UpcomingScreen() {
   const { cover, events, refreshing, footer, refresh, retry, retryMore, onEndReached } =
     useUpcomingScreen();
 
-  if (cover?.kind === 'loading') {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator size="large" color={NX.green} accessibilityLabel="Loading events" />
-      </View>
-    );
-  }
+  if (cover?.kind === 'loading') return <ScreenSpinner label="Loading events" />;
 
   if (cover?.kind === 'failed') {
     return (

@@ -10,7 +10,7 @@ import { ScreenSpinner } from '@/components/ui/screen-spinner';
 import { useDoorMode } from '@/components/door/use-door-mode';
 import { useMembershipScreen } from '@/components/membership/use-membership-screen';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
-import { NX } from '@/constants/theme';
+import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { useAuth } from '@/services/session/auth-provider';
 import type { MemberProfile } from '@/services/portal/member-api';
 import { cardQrValue } from '@/services/membership/membership-card';
@@ -136,41 +136,46 @@ export { MembershipScreen };
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: NX.black },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  formScroll: { flexGrow: 1, padding: 20, paddingTop: 64 },
-  cardScroll: { padding: 20, paddingTop: 64, paddingBottom: 48 },
+  formScroll: { flexGrow: 1, padding: SPACE.x5, paddingTop: SPACE.x16 },
+  cardScroll: { padding: SPACE.x5, paddingTop: SPACE.x16, paddingBottom: SPACE.x12 },
   header: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 8,
+    gap: SPACE.x2,
     alignItems: 'center',
-    marginBottom: 20,
+    marginBottom: SPACE.x5,
   },
   headerText: { flexGrow: 1, flexShrink: 1 },
-  heading: { color: NX.white, fontSize: 28, fontWeight: '800' },
-  welcome: { color: NX.textDim, fontSize: 15, marginTop: 4 },
-  round: { borderRadius: 999 },
+  heading: { color: NX.white, fontSize: TYPE.largeTitle, fontWeight: '800' },
+  welcome: { color: NX.textDim, fontSize: TYPE.body, marginTop: SPACE.x1 },
+  round: { borderRadius: RADIUS.pill },
   pressed: { opacity: 0.75 },
-  errorView: { padding: 24 },
-  errorTitle: { color: NX.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  errorText: { color: NX.textDim, fontSize: 14, marginTop: 8, textAlign: 'center' },
+  errorView: { padding: SPACE.x6 },
+  errorTitle: { color: NX.white, fontSize: TYPE.title, fontWeight: '700', textAlign: 'center' },
+  errorText: {
+    color: NX.textDim,
+    fontSize: TYPE.subhead,
+    marginTop: SPACE.x2,
+    textAlign: 'center',
+  },
   errorBox: {
-    marginTop: 20,
-    padding: 16,
-    borderRadius: 16,
+    marginTop: SPACE.x5,
+    padding: SPACE.x4,
+    borderRadius: RADIUS.xxl,
     borderWidth: 1,
     borderColor: NX.error,
     alignItems: 'center',
   },
-  errorBoxTitle: { color: NX.error, fontSize: 16, fontWeight: '700' },
-  saved: { color: NX.textDim, fontSize: 13, marginTop: 6, textAlign: 'center' },
+  errorBoxTitle: { color: NX.error, fontSize: TYPE.callout, fontWeight: '700' },
+  saved: { color: NX.textDim, fontSize: TYPE.footnote, marginTop: SPACE.x1_5, textAlign: 'center' },
   retry: {
-    marginTop: 14,
+    marginTop: SPACE.x3_5,
     minHeight: 44,
     justifyContent: 'center',
-    paddingHorizontal: 22,
-    paddingVertical: 10,
-    borderRadius: 999,
+    paddingHorizontal: SPACE.x5_5,
+    paddingVertical: SPACE.x2_5,
+    borderRadius: RADIUS.pill,
     backgroundColor: NX.green,
   },
-  retryText: { color: NX.black, fontSize: 14, fontWeight: '800' },
+  retryText: { color: NX.black, fontSize: TYPE.subhead, fontWeight: '800' },
 });

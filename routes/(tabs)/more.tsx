@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowLabel: { color: NX.white, fontSize: TYPE.callout },
   rowLabelAccent: { color: NX.green, fontWeight: '700' },
-  rowSubLabel: { color: NX.textDim, fontSize: TYPE.footnote, marginTop: 3 },
+  rowSubLabel: { color: NX.textDim, fontSize: TYPE.footnote, marginTop: SPACE.x0_75 },
   chevron: { color: NX.textDim, fontSize: TYPE.title2, marginLeft: SPACE.x3 },
   signOut: {
     alignSelf: 'center',

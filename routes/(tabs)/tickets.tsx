@@ -17,7 +17,7 @@ import { useDoorMode } from '@/components/door/use-door-mode';
 import { useTicketsScreen, type TicketsScreenState } from '@/components/tickets/use-tickets-screen';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { SITE_HOST } from '@/constants/settings';
-import { NX } from '@/constants/theme';
+import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { useAuth } from '@/services/session/auth-provider';
 import type { Ticket } from '@/services/portal/member-api';
 import {
@@ -28,7 +28,7 @@ import {
 } from '@/services/tickets/ticket-card';
 
 const QR_SIZE = 220;
-const QR_PADDING = 20;
+const QR_PADDING = SPACE.x5;
 
 export default function TicketsScreen() {
   const { user, loading } = useAuth();
@@ -53,7 +53,7 @@ export default function TicketsScreen() {
   return (
     <FlatList
       style={styles.screen}
-      contentContainerStyle={[styles.list, { paddingTop: insets.top + 16 }]}
+      contentContainerStyle={[styles.list, { paddingTop: insets.top + SPACE.x4 }]}
       data={tickets}
       keyExtractor={ticketKey}
       renderItem={renderTicket}
@@ -167,46 +167,57 @@ export { TicketsScreen };
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: NX.black },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  gate: { padding: 24 },
-  gateTitle: { color: NX.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  gateText: { color: NX.textDim, fontSize: 15, marginTop: 8, textAlign: 'center' },
-  list: { paddingHorizontal: 16, paddingBottom: 32 },
-  header: { marginBottom: 16 },
+  gate: { padding: SPACE.x6 },
+  gateTitle: { color: NX.white, fontSize: TYPE.title, fontWeight: '700', textAlign: 'center' },
+  gateText: { color: NX.textDim, fontSize: TYPE.body, marginTop: SPACE.x2, textAlign: 'center' },
+  list: { paddingHorizontal: SPACE.x4, paddingBottom: SPACE.x8 },
+  header: { marginBottom: SPACE.x4 },
   headerRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 8,
+    gap: SPACE.x2,
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  heading: { color: NX.white, fontSize: 28, fontWeight: '800', flexShrink: 1 },
-  error: { color: NX.error, fontSize: 14, marginTop: 12 },
-  saved: { color: NX.textDim, fontSize: 13, marginTop: 6 },
+  heading: { color: NX.white, fontSize: TYPE.largeTitle, fontWeight: '800', flexShrink: 1 },
+  error: { color: NX.error, fontSize: TYPE.subhead, marginTop: SPACE.x3 },
+  saved: { color: NX.textDim, fontSize: TYPE.footnote, marginTop: SPACE.x1_5 },
   empty: {
-    padding: 24,
-    borderRadius: 16,
+    padding: SPACE.x6,
+    borderRadius: RADIUS.xxl,
     borderWidth: 1,
     borderColor: NX.border,
     backgroundColor: NX.card,
     alignItems: 'center',
   },
-  emptyTitle: { color: NX.white, fontSize: 17, fontWeight: '700' },
-  emptyText: { color: NX.textDim, fontSize: 14, marginTop: 8, textAlign: 'center' },
+  emptyTitle: { color: NX.white, fontSize: TYPE.headline, fontWeight: '700' },
+  emptyText: {
+    color: NX.textDim,
+    fontSize: TYPE.subhead,
+    marginTop: SPACE.x2,
+    textAlign: 'center',
+  },
   card: {
-    marginBottom: 16,
-    borderRadius: 16,
+    marginBottom: SPACE.x4,
+    borderRadius: RADIUS.xxl,
     borderWidth: 1,
     borderColor: NX.border,
     backgroundColor: NX.card,
     overflow: 'hidden',
   },
-  cardTop: { padding: 16 },
-  conceptRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: NX.green, marginRight: 8 },
-  concept: { color: NX.textDim, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
-  title: { color: NX.white, fontSize: 20, fontWeight: '800' },
-  meta: { color: NX.textDim, fontSize: 14, marginTop: 6 },
-  tier: { color: NX.green, fontSize: 14, fontWeight: '600', marginTop: 6 },
+  cardTop: { padding: SPACE.x4 },
+  conceptRow: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACE.x1_5 },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: RADIUS.xs,
+    backgroundColor: NX.green,
+    marginRight: SPACE.x2,
+  },
+  concept: { color: NX.textDim, fontSize: TYPE.caption, fontWeight: '700', letterSpacing: 1 },
+  title: { color: NX.white, fontSize: TYPE.title, fontWeight: '800' },
+  meta: { color: NX.textDim, fontSize: TYPE.subhead, marginTop: SPACE.x1_5 },
+  tier: { color: NX.green, fontSize: TYPE.subhead, fontWeight: '600', marginTop: SPACE.x1_5 },
   cardBottom: {
     backgroundColor: NX.white,
     padding: QR_PADDING,
@@ -214,5 +225,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 120,
   },
-  qrUnavailable: { color: NX.black, fontSize: 14, textAlign: 'center' },
+  qrUnavailable: { color: NX.black, fontSize: TYPE.subhead, textAlign: 'center' },
 });

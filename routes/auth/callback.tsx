@@ -1,8 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useLinkFragment } from '@/components/session/use-link-fragment';
+import { ScreenSpinner } from '@/components/ui/screen-spinner';
 import { NX, SPACE, TYPE } from '@/constants/theme';
 import { showAlert } from '@/services/app/alert';
 import { errorText } from '@/services/app/error-text';
@@ -77,18 +78,11 @@ export default function AuthCallback() {
       </View>
     );
   }
-  return (
-    <View style={[styles.screen, styles.center]}>
-      <ActivityIndicator size="large" color={NX.green} accessibilityLabel="Signing you in" />
-      <Text style={styles.working}>Signing you in…</Text>
-    </View>
-  );
+  return <ScreenSpinner label="Signing you in" caption="Signing you in…" />;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: NX.black, padding: SPACE.x6, paddingTop: 96 },
-  center: { alignItems: 'center', justifyContent: 'center', paddingTop: SPACE.x6 },
+  screen: { flex: 1, backgroundColor: NX.black, padding: SPACE.x6, paddingTop: SPACE.x24 },
   title: { color: NX.white, fontSize: TYPE.title4, fontWeight: '800', marginBottom: SPACE.x3 },
   message: { color: NX.textDim, fontSize: TYPE.body, lineHeight: 22 },
-  working: { color: NX.textDim, fontSize: TYPE.body, marginTop: SPACE.x4 },
 });

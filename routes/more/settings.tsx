@@ -13,6 +13,7 @@ import {
   Section,
 } from '@/components/settings/settings-rows';
 import { useSettingsScreen } from '@/components/settings/use-settings-screen';
+import { ScreenSpinner } from '@/components/ui/screen-spinner';
 import { CLUB_CATALOG } from '@/constants/clubs';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { memberSinceText } from '@/services/membership/profile-draft';
@@ -41,11 +42,7 @@ export default function SettingsScreen() {
 
   let content: ReactNode;
   if (view.kind === 'loading') {
-    content = (
-      <View style={styles.centred}>
-        <ActivityIndicator size="large" color={NX.green} accessibilityLabel="Loading settings" />
-      </View>
-    );
+    content = <ScreenSpinner label="Loading settings" />;
   } else if (view.kind === 'failed') {
     content = (
       <CentredMessage
@@ -164,7 +161,6 @@ export default function SettingsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: NX.black },
   page: { padding: SPACE.x4, paddingBottom: SPACE.x10 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.x6 },
   interests: { paddingHorizontal: SPACE.x3, paddingBottom: SPACE.x3_5 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.x2, marginTop: SPACE.x3 },
   saveButton: {

@@ -1,7 +1,8 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenSpinner } from '@/components/ui/screen-spinner';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { useAuth } from '@/services/session/auth-provider';
 import { errorText } from '@/services/app/error-text';
@@ -45,13 +46,7 @@ export default function ResaleThreadDeepLink() {
     if (!loading && user) void openThread();
   }, [loading, user, openThread]);
 
-  if (loading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={NX.green} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  if (loading) return <ScreenSpinner />;
 
   // A link or notification without a conversation id has nothing to open: say so rather than
   // wait on an attempt that never starts.
@@ -88,14 +83,7 @@ export default function ResaleThreadDeepLink() {
   }
 
   if (errorMessage === null) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={NX.green} />
-        <Text style={[styles.text, styles.status]}>
-          {opening ? 'Opening conversation…' : 'Done'}
-        </Text>
-      </View>
-    );
+    return <ScreenSpinner caption={opening ? 'Opening conversation…' : 'Done'} />;
   }
 
   return (
@@ -140,7 +128,6 @@ const styles = StyleSheet.create({
     marginBottom: SPACE.x2,
   },
   text: { color: NX.textDim, fontSize: TYPE.body, lineHeight: 22, textAlign: 'center' },
-  status: { marginTop: SPACE.x4 },
   button: {
     alignSelf: 'stretch',
     borderRadius: RADIUS.pill,
