@@ -20,11 +20,32 @@ const iosBundleIdentifier = process.env.EXPO_PUBLIC_IOS_BUNDLE_ID || 'org.noxmer
 const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE || 'org.noxmere.app';
 const pushMode = process.env.EXPO_PUBLIC_PUSH_MODE === 'production' ? 'production' : 'development';
 
+// The build service's project: its id links the builds and gives the address of the updates.
+// Without it (development runs, the sandbox) the app takes no over-the-air updates.
+const easProjectId = process.env.EAS_PROJECT_ID?.trim() || undefined;
+const easOwner = process.env.EAS_OWNER?.trim() || undefined;
+// Native defaults, written out: check at each launch, never wait for the answer (the embedded or
+// last update starts at once), and a downloaded update applies at the next cold start.
+const updates: ExpoConfig['updates'] = easProjectId
+  ? {
+      url: `https://u.expo.dev/${easProjectId}`,
+      checkAutomatically: 'ON_LOAD',
+      fallbackToCacheTimeout: 0,
+    }
+  : { enabled: false };
+// Crash and error reports: on only with a DSN; shown here so `expo config` tells what a build sends.
+const crashReportDsn = process.env.EXPO_PUBLIC_CRASH_REPORT_DSN?.trim() || undefined;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Noxmere',
   slug: 'noxmere',
   version,
+  ...(easOwner ? { owner: easOwner } : {}),
+  // An update is offered only to binaries whose native side hashes the same: one that needs a
+  // native module never lands on a build without it.
+  runtimeVersion: { policy: 'fingerprint' },
+  updates,
   scheme: 'noxmere',
   orientation: 'portrait',
   icon: './assets/icon.png',
@@ -69,6 +90,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/splash-icon.png', backgroundColor: '#000000', imageWidth: 200 },
     ],
   ],
+  extra: {
+    ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
+    crashReports: crashReportDsn
+      ? { enabled: true, dsn: crashReportDsn, release: `noxmere@${version}` }
+      : { enabled: false },
+  },
   experiments: {
     typedRoutes: true,
   },

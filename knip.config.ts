@@ -31,9 +31,6 @@ const config: KnipConfig = {
   // test file, so knip cannot find it; the file is an entry above.
   ignoreUnresolved: ['./tests/support/timezone-environment.js'],
   ignoreDependencies: [
-    // Knip's Expo plugin asks for it unless `updates.enabled` is false; the app ships no
-    // over-the-air updates and has no such setting.
-    'expo-updates',
     // Knip's Expo plugin asks for it when `userInterfaceStyle` or `backgroundColor` is set;
     // adding it would change the native builds, which is a change of its own.
     'expo-system-ui',

@@ -7,6 +7,7 @@ import {
   SANDBOX_CHAT_WEBSITE_TOKEN,
   SANDBOX_CONTACT_EMAIL,
 } from '../../constants/sandbox-defaults';
+import { parseReportDsn } from './report-dsn';
 
 export type ReleaseEnv = Readonly<Record<string, string | undefined>>;
 
@@ -62,8 +63,41 @@ export function releaseSettingsProblems(env: ReleaseEnv): ReleaseProblem[] {
     if (!UUID_RE.test(value)) return `must be the push service's app id, a UUID; got "${value}"`;
     return ZERO_UUID_RE.test(value) ? 'is the zero UUID, not an app id at the push service' : null;
   });
+  problems.push(...releaseLinkProblems(env));
   return problems;
 }
+
+// The build service's project (EAS_ names, read by app.config.ts only: nothing of them is
+// inlined into the app) and the crash reports' DSN.
+function releaseLinkProblems(env: ReleaseEnv): ReleaseProblem[] {
+  const problems: ReleaseProblem[] = [];
+  const check = (variable: string, problemOf: (value: string) => string | null) => {
+    const value = env[variable]?.trim();
+    const reason = value ? problemOf(value) : `is unset: ${UNSET_LINK[variable]}`;
+    if (reason) problems.push({ variable, reason });
+  };
+  check('EAS_PROJECT_ID', (value) =>
+    UUID_RE.test(value) ? null : `must be the build service's project id, a UUID; got "${value}"`,
+  );
+  check('EAS_OWNER', (value) =>
+    OWNER_RE.test(value) ? null : `must be the build service's account name; got "${value}"`,
+  );
+  check('EXPO_PUBLIC_CRASH_REPORT_DSN', (value) => {
+    const dsn = parseReportDsn(value);
+    if (!dsn) return 'must be a DSN such as https://<key>@<host>/<project id>';
+    const origin = originProblem(dsn.origin);
+    return origin ? `(its host) ${origin}` : null;
+  });
+  return problems;
+}
+
+const OWNER_RE = /^[a-z0-9][a-z0-9_-]*$/i;
+
+const UNSET_LINK: Record<string, string> = {
+  EAS_PROJECT_ID: 'the build would carry no updates address and no project link',
+  EAS_OWNER: "the build would not be linked to the organisation's account",
+  EXPO_PUBLIC_CRASH_REPORT_DSN: "crashes on members' phones would reach nobody",
+};
 
 /** Throws a ReleaseSettingsError naming every variable at fault. */
 export function assertReleaseSettings(env: ReleaseEnv): void {

@@ -20,6 +20,10 @@ const GOOD: Record<string, string> = {
   EXPO_PUBLIC_CHAT_WEBSITE_TOKEN: 'Xy7pQ2rT9sLm4nB8vC3dF6gH',
   EXPO_PUBLIC_CONTACT_EMAIL: 'crew@noxmere.org',
   EXPO_PUBLIC_PUSH_APP_ID: '3f2504e0-4f89-41d3-9a0c-0305e82c3301',
+  EAS_PROJECT_ID: '6d1f8a52-93c4-4b1e-a0f7-2c5e9b8d4a13',
+  EAS_OWNER: 'noxmere',
+  EXPO_PUBLIC_CRASH_REPORT_DSN:
+    'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@o123456.ingest.de.sentry.io/4508000000000001',
 };
 const ALL = Object.keys(GOOD);
 const ORIGINS = [
@@ -93,6 +97,27 @@ test.each([
   expect(releaseSettingsProblems({ ...GOOD, [variable]: value })).toEqual([
     { variable, reason: expect.stringMatching(reason) },
   ]);
+});
+
+test.each([
+  ['EAS_PROJECT_ID', 'noxmere', /project id, a UUID/],
+  ['EAS_OWNER', 'noxmere org', /account name/],
+  ['EXPO_PUBLIC_CRASH_REPORT_DSN', 'https://o123456.ingest.sentry.io/42', /must be a DSN/],
+  ['EXPO_PUBLIC_CRASH_REPORT_DSN', 'https://key@ingest.noxmere.org/', /must be a DSN/],
+  ['EXPO_PUBLIC_CRASH_REPORT_DSN', 'http://key@ingest.noxmere.org/42', /its host.*https/],
+  ['EXPO_PUBLIC_CRASH_REPORT_DSN', 'http://key@127.0.0.1:9000/1', /its host.*this computer/],
+  ['EXPO_PUBLIC_CRASH_REPORT_DSN', 'https://key@192.168.1.20/1', /its host.*private network/],
+])('%s set to %p is refused', (variable, value, reason) => {
+  expect(releaseSettingsProblems({ ...GOOD, [variable]: value })).toEqual([
+    { variable, reason: expect.stringMatching(reason) },
+  ]);
+});
+
+test.each([
+  ['a DSN with a port and a path', 'https://key1@reports.noxmere.org:8443/sentry/7'],
+  ['a self-hosted ingest', 'https://abc@glitch.noxmere.org/3'],
+])('accepts %s', (_case, value) => {
+  expect(faultsOf({ ...GOOD, EXPO_PUBLIC_CRASH_REPORT_DSN: value })).toEqual([]);
 });
 
 test('with nothing set, the error names every variable', () => {
