@@ -7,6 +7,7 @@ import {
   SANDBOX_CONTACT_EMAIL,
   SANDBOX_PUSH_APP_ID,
 } from './sandbox-defaults';
+import { parseReportDsn } from '../services/app/report-dsn';
 
 const ORIGIN_RE = /^https?:\/\/[^/?#@\s]+$/;
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -148,3 +149,18 @@ export const SITE_HOST = SITE_ORIGIN.replace(/^https?:\/\//, '')
 
 /** "[api]" debug lines carry profile data: on only when asked for, and only in a development build. */
 export const API_DEBUG = process.env.EXPO_PUBLIC_API_DEBUG === '1';
+
+/** Crash and error reports: the ingest service's DSN. Unset (the default), nothing is sent. */
+export const CRASH_REPORT_DSN = checkReportDsn(process.env.EXPO_PUBLIC_CRASH_REPORT_DSN ?? '');
+
+function checkReportDsn(value: string): string {
+  if (value === '') return value;
+  const dsn = parseReportDsn(value);
+  if (!dsn) {
+    throw new SettingError(
+      `EXPO_PUBLIC_CRASH_REPORT_DSN must be a DSN such as https://<key>@<host>/<project id>; got "${value}"`,
+    );
+  }
+  checkSecureOrigin('CRASH_REPORT_DSN', dsn.origin);
+  return value;
+}

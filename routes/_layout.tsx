@@ -1,4 +1,4 @@
-import { Stack, ThemeProvider } from 'expo-router';
+import { Stack, ThemeProvider, type ErrorBoundaryProps } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,17 +13,27 @@ import { NX } from '@/constants/theme';
 import { AuthProvider } from '@/services/session/auth-provider';
 import { removeDataExports } from '@/services/account/data-export';
 import { askFirstPageAtLaunch } from '@/services/events/early-first-page-at-launch';
+import { reportProblem, startCrashReports } from '@/services/app/crash-report';
 
 // Before anything is drawn: the Upcoming list's first page is on its way by the first frame.
 askFirstPageAtLaunch();
+// Uncaught errors are reported from here on (only in a build with a crash reports DSN).
+startCrashReports();
 
 // Opened by a link at another address, the app still puts the tabs beneath it.
 export const unstable_settings = {
   anchor: '(tabs)',
 };
 
-// A screen that fails to draw shows a dark error screen with "Try again", never a blank page.
-export const ErrorBoundary = AppErrorScreen;
+// A screen that fails to draw shows a dark error screen with "Try again", never a blank page,
+// and is reported.
+export function ErrorBoundary(props: ErrorBoundaryProps) {
+  const { error } = props;
+  useEffect(() => {
+    void reportProblem({ level: 'error', source: 'boundary', error });
+  }, [error]);
+  return <AppErrorScreen {...props} />;
+}
 
 const withBack = (title: string) => ({ headerShown: true, headerBackTitle: 'Back', title });
 

@@ -46,7 +46,8 @@ if (require.main === module) {
   const [profile = '', ...rest] = process.argv.slice(2);
   try {
     const plan = publishPlan(profile, rest, process.env);
-    const run = spawnSync('npx', plan.args, { stdio: 'inherit', env: plan.env, cwd: ROOT });
+    const env = plan.env as NodeJS.ProcessEnv;
+    const run = spawnSync('npx', plan.args, { stdio: 'inherit', env, cwd: ROOT });
     process.exit(run.status ?? 1);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);

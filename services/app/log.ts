@@ -1,8 +1,13 @@
 // One logger for the app, so release builds can silence debug lines in one place.
+import { reportProblem } from '@/services/app/crash-report';
 
-/** Warnings always reach the platform console: "[area] text" followed by the error. */
+/**
+ * Warnings always reach the platform console: "[area] text" followed by the error. With crash
+ * reports on, each also goes out as a warning report (scrubbed) and a breadcrumb of later ones.
+ */
 export function warn(text: string, error?: unknown): void {
   console.warn(text, error);
+  void reportProblem({ level: 'warning', source: 'log', text, error });
 }
 
 let debugEnabled = false;

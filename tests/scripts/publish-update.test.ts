@@ -28,11 +28,16 @@ const bare = Object.fromEntries(
   Object.entries(process.env).filter(([name]) => !/^(EXPO_PUBLIC_|EAS_|NOXMERE_)/.test(name)),
 );
 
-function expoConfig(env: Record<string, string | undefined>) {
+function expoConfig(settings: Record<string, string | undefined>) {
+  const env: Record<string, string | undefined> = { ...settings, CI: '1', EXPO_NO_DOTENV: '1' };
   const run = spawnSync(
     path.join(ROOT, 'node_modules/.bin/expo'),
     ['config', '--type', 'public', '--json'],
-    { cwd: ROOT, env: { ...env, CI: '1', EXPO_NO_DOTENV: '1' }, encoding: 'utf8' },
+    {
+      cwd: ROOT,
+      env: env as NodeJS.ProcessEnv,
+      encoding: 'utf8',
+    },
   );
   return { status: run.status, output: `${run.stdout}${run.stderr}`, stdout: run.stdout };
 }
