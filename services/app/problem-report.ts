@@ -1,9 +1,9 @@
 // What the app hands the crash reporter, and what the reporter keeps between reports.
 
-export type ProblemLevel = 'fatal' | 'error' | 'warning';
+type ProblemLevel = 'fatal' | 'error' | 'warning';
 
 /** How the problem reached the reporter. */
-export type ProblemSource = 'fatal' | 'uncaught' | 'rejection' | 'boundary' | 'log';
+type ProblemSource = 'fatal' | 'uncaught' | 'rejection' | 'boundary' | 'log';
 
 export type ProblemReport = {
   level: ProblemLevel;

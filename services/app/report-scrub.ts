@@ -21,7 +21,7 @@ const CODE_RE = /(^|[^\w.:-])\d{6,10}(?![\w.:-])/g;
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Scrubs one text; `personal` holds the member's own values (names, e-mail, QR values). */
-export function scrubText(text: string, personal: readonly string[]): string {
+function scrubText(text: string, personal: readonly string[]): string {
   let out = text;
   const known = personal.filter((value) => value.length >= 2).sort((a, b) => b.length - a.length);
   if (known.length > 0) out = out.replace(new RegExp(known.map(escape).join('|'), 'gi'), FILTERED);

@@ -1,6 +1,6 @@
 // Which bundle runs, for the reports. The updates module is native: a build without it (Expo Go
 // of another SDK, an older development build) would crash at its import, so it is looked up first.
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { requireOptionalNativeModule } from 'expo';
 
 import type { UpdateInfo } from '@/services/app/update-info.types';
 

@@ -3,6 +3,7 @@
 // tickets record at all is a failure, and never replaces what the screen or the cache holds.
 // Checked by hand: a schema library ships whole in these bundles (Metro keeps its unused parts)
 // and costs more than a hundred times these few checks.
+import { keepOutOfReports } from '@/services/app/crash-report';
 import { isPlainObject } from '@/services/app/plain-object';
 import type { MemberProfile, MyTickets, Ticket } from '@/services/portal/member-api';
 
@@ -63,8 +64,10 @@ function ticketsOf(entries: unknown[]): Ticket[] {
 /** The answer as a profile, or null when it is none: not an object, or none of its fields. */
 export function readProfile(answer: unknown): MemberProfile | null {
   if (!isPlainObject(answer)) return null;
-  const profile = pick(answer, PROFILE_FIELDS);
-  return Object.keys(profile).length > 0 ? (profile as MemberProfile) : null;
+  const profile = pick(answer, PROFILE_FIELDS) as MemberProfile;
+  const { displayName, firstName, lastName, email, username, qrValue } = profile;
+  keepOutOfReports(displayName, firstName, lastName, email, username, qrValue);
+  return Object.keys(profile).length > 0 ? profile : null;
 }
 
 /** The answer as a tickets record, or null when neither list is there. */
@@ -75,6 +78,7 @@ export function readTickets(answer: unknown): MyTickets | null {
     const value = answer[name];
     if (Array.isArray(value)) tickets[name] = ticketsOf(value);
     else if (value === null) tickets[name] = null;
+    tickets[name]?.forEach((ticket) => keepOutOfReports(ticket.qrValue));
   }
   return Array.isArray(tickets.upcoming) || Array.isArray(tickets.past) ? tickets : null;
 }

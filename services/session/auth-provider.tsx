@@ -11,6 +11,7 @@ import {
 } from 'react';
 
 import { AUTH_CLIENT_RETRY_MS } from '@/constants/session';
+import { keepOutOfReports } from '@/services/app/crash-report';
 import { loadAuthModule } from '@/services/session/auth-module';
 import { sessionStorageKey } from '@/services/session/session-key';
 import { forgetChatMember } from '@/services/chat/chat-member';
@@ -105,6 +106,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const { beforeSignOut } = usePushRegistration(session?.user?.id);
   useBackgroundRefresh(session?.user?.id);
+  useEffect(() => {
+    const meta = session?.user?.user_metadata;
+    keepOutOfReports(session?.user?.email, meta?.full_name, meta?.name);
+  }, [session?.user]);
   const beforeSignOutRef = useRef(beforeSignOut);
   useEffect(() => {
     beforeSignOutRef.current = beforeSignOut;
