@@ -29,6 +29,11 @@ import { median, renderRows, type Row } from './support/stats';
 const STAGES = ['size', 'door', 'feed', 'cold', 'offline'] as const;
 type Stage = (typeof STAGES)[number];
 const FEED_COUNTS = [10, 100, 1000] as const;
+// A store build's reporting and updates settings (made-up values: nothing is sent while sizing).
+const REPORTS_ON = {
+  EXPO_PUBLIC_CRASH_REPORT_DSN: 'https://0a1b2c3d4e5f6071@reports.noxmere.example/1',
+  EAS_PROJECT_ID: '6d1f8a52-93c4-4b1e-a0f7-2c5e9b8d4a13',
+};
 const LOG_DIR = path.join(ROOT, 'artifacts/bench');
 
 function readOptions(argv: string[]): { stages: Set<Stage>; runs: number } {
@@ -113,6 +118,9 @@ async function main() {
       appAndroid: path.join(runDir, 'app-android'),
       blankWeb: path.join(runDir, 'blank-web'),
       blankAndroid: path.join(runDir, 'blank-android'),
+      // The same app as a store build exports it: crash reports and updates on.
+      reportsWeb: path.join(runDir, 'reports-web'),
+      reportsAndroid: path.join(runDir, 'reports-android'),
     };
     // Before the exports, so a missing Chromium fails at once.
     const chromiumPath = needsBrowser ? findChromium() : '';
@@ -124,6 +132,7 @@ async function main() {
         ...(name === 'appWeb'
           ? { env: appSettingsFor('127.0.0.1', ports), args: ['--source-maps'] }
           : {}),
+        ...(name === 'reportsWeb' || name === 'reportsAndroid' ? { env: REPORTS_ON } : {}),
       });
 
     // The exports run side by side; sizes do not depend on the machine's load.
@@ -133,6 +142,8 @@ async function main() {
         exportOf(FIXTURE, 'web', 'blankWeb'),
         stages.has('size') ? exportOf(ROOT, 'android', 'appAndroid') : null,
         stages.has('size') ? exportOf(FIXTURE, 'android', 'blankAndroid') : null,
+        stages.has('size') ? exportOf(ROOT, 'web', 'reportsWeb') : null,
+        stages.has('size') ? exportOf(ROOT, 'android', 'reportsAndroid') : null,
       ]),
     );
 
@@ -157,6 +168,20 @@ async function main() {
       if (app.totalBytes !== app.startBytes) {
         rows.push(size('Size: web JS, all chunks', app.totalBytes, blank.totalBytes));
       }
+      const reports = webBundle(dirs.reportsWeb);
+      rows.push(
+        size(
+          'Size: android Hermes bundle, reports and updates on',
+          androidBytes(dirs.reportsAndroid),
+          androidBytes(dirs.blankAndroid),
+        ),
+        size('Size: web JS at start, reports and updates on', reports.startBytes, blank.startBytes),
+        size(
+          'Size: web JS, all chunks, reports and updates on',
+          reports.totalBytes,
+          blank.totalBytes,
+        ),
+      );
       extra.push(...sizeBreakdown(app, dirs.appAndroid));
     }
 
