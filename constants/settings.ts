@@ -7,7 +7,7 @@ import {
   SANDBOX_CONTACT_EMAIL,
   SANDBOX_PUSH_APP_ID,
 } from './sandbox-defaults';
-import { parseReportDsn } from '../services/app/report-dsn';
+import { parseReportDsn } from '../services/crash-report/report-dsn';
 
 const ORIGIN_RE = /^https?:\/\/[^/?#@\s]+$/;
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

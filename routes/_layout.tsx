@@ -13,7 +13,7 @@ import { NX } from '@/constants/theme';
 import { AuthProvider } from '@/services/session/auth-provider';
 import { removeDataExports } from '@/services/account/data-export';
 import { askFirstPageAtLaunch } from '@/services/events/early-first-page-at-launch';
-import { reportProblem, startCrashReports } from '@/services/app/crash-report';
+import { reportProblem, startCrashReports } from '@/services/crash-report/crash-report';
 
 // Before anything is drawn: the Upcoming list's first page is on its way by the first frame.
 askFirstPageAtLaunch();

@@ -1,5 +1,5 @@
 // One logger for the app, so release builds can silence debug lines in one place.
-import { reportProblem } from '@/services/app/crash-report';
+import { reportProblem } from '@/services/crash-report/crash-report';
 
 /**
  * Warnings always reach the platform console: "[area] text" followed by the error. With crash

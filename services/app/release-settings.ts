@@ -7,7 +7,7 @@ import {
   SANDBOX_CHAT_WEBSITE_TOKEN,
   SANDBOX_CONTACT_EMAIL,
 } from '../../constants/sandbox-defaults';
-import { parseReportDsn } from './report-dsn';
+import { parseReportDsn } from '../crash-report/report-dsn';
 
 export type ReleaseEnv = Readonly<Record<string, string | undefined>>;
 

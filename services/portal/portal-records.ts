@@ -3,7 +3,7 @@
 // tickets record at all is a failure, and never replaces what the screen or the cache holds.
 // Checked by hand: a schema library ships whole in these bundles (Metro keeps its unused parts)
 // and costs more than a hundred times these few checks.
-import { keepOutOfReports } from '@/services/app/crash-report';
+import { keepOutOfReports } from '@/services/crash-report/crash-report';
 import { isPlainObject } from '@/services/app/plain-object';
 import type { MemberProfile, MyTickets, Ticket } from '@/services/portal/member-api';
 

@@ -11,7 +11,7 @@ import {
 } from 'react';
 
 import { AUTH_CLIENT_RETRY_MS } from '@/constants/session';
-import { keepOutOfReports } from '@/services/app/crash-report';
+import { keepOutOfReports } from '@/services/crash-report/crash-report';
 import { loadAuthModule } from '@/services/session/auth-module';
 import { sessionStorageKey } from '@/services/session/session-key';
 import { forgetChatMember } from '@/services/chat/chat-member';

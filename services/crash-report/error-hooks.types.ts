@@ -1,4 +1,4 @@
-import type * as Twin from '@/services/app/error-hooks';
+import type * as Twin from '@/services/crash-report/error-hooks';
 import type { Conforms } from '@/services/app/platform-twin';
 
 /** Hears an uncaught error; a fatal one waits (a moment at most) for the returned promise. */

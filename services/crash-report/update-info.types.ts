@@ -1,5 +1,5 @@
 import type { Conforms } from '@/services/app/platform-twin';
-import type * as Twin from '@/services/app/update-info';
+import type * as Twin from '@/services/crash-report/update-info';
 
 /** The bundle that runs: the build's own (embedded) or an update downloaded from the service. */
 export type UpdateInfo = {

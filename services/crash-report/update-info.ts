@@ -2,7 +2,7 @@
 // of another SDK, an older development build) would crash at its import, so it is looked up first.
 import { requireOptionalNativeModule } from 'expo';
 
-import type { UpdateInfo } from '@/services/app/update-info.types';
+import type { UpdateInfo } from '@/services/crash-report/update-info.types';
 
 const EMBEDDED: UpdateInfo = {
   updateId: null,

@@ -6,11 +6,11 @@ import { Platform } from 'react-native';
 
 import { CRASH_REPORT_DSN } from '@/constants/settings';
 import { withDeadline } from '@/services/app/deadline';
-import type { ProblemReport, ReportContext } from '@/services/app/problem-report';
-import { parseReportDsn } from '@/services/app/report-dsn';
-import { scrubDeep } from '@/services/app/report-scrub';
-import { stackFrames } from '@/services/app/stack-frames';
-import { currentUpdate } from '@/services/app/update-info';
+import type { ProblemReport, ReportContext } from '@/services/crash-report/problem-report';
+import { parseReportDsn } from '@/services/crash-report/report-dsn';
+import { scrubDeep } from '@/services/crash-report/report-scrub';
+import { stackFrames } from '@/services/crash-report/stack-frames';
+import { currentUpdate } from '@/services/crash-report/update-info';
 
 const SEND_DEADLINE_MS = 10000;
 const SDK = { name: 'noxmere.reports', version: '1' };

@@ -1,4 +1,4 @@
-import { stackFrames } from '@/services/app/stack-frames';
+import { stackFrames } from '@/services/crash-report/stack-frames';
 
 const asBundle = () => 'app:///index.android.bundle';
 

@@ -1,6 +1,6 @@
 // Uncaught errors on the phones: React Native's global handler, and Hermes's tracker of promise
 // rejections that nothing handled.
-import type { UncaughtListener } from '@/services/app/error-hooks.types';
+import type { UncaughtListener } from '@/services/crash-report/error-hooks.types';
 
 // A fatal error ends a release build once the default handler runs: the report gets this long.
 const FATAL_REPORT_WAIT_MS = 3000;

@@ -1,13 +1,13 @@
 // Crash and error reports: off unless the build sets EXPO_PUBLIC_CRASH_REPORT_DSN. This part is
 // in the first frame and stays small; the client that builds, scrubs and sends a report loads at
 // the first report (on the web a chunk of its own). Never throws, never reports itself.
-import { hookUncaughtErrors } from '@/services/app/error-hooks';
-import type { Breadcrumb, ProblemReport } from '@/services/app/problem-report';
+import { hookUncaughtErrors } from '@/services/crash-report/error-hooks';
+import type { Breadcrumb, ProblemReport } from '@/services/crash-report/problem-report';
 
 // The variable is written out here, not read from the settings module, so that the bundler
 // drops the client from a build without a DSN.
 const loadClient = process.env.EXPO_PUBLIC_CRASH_REPORT_DSN
-  ? () => import('@/services/app/crash-report-client')
+  ? () => import('@/services/crash-report/crash-report-client')
   : null;
 
 // One report per distinct problem in a run, and a bound on the whole run.

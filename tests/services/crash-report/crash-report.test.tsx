@@ -6,7 +6,7 @@ const ENDPOINT =
   'https://reports.noxmere.example:8443/ingest/api/7/envelope/?sentry_version=7&sentry_key=f00dfeed';
 
 type Modules = {
-  crash: typeof import('@/services/app/crash-report');
+  crash: typeof import('@/services/crash-report/crash-report');
   log: typeof import('@/services/app/log');
   records: typeof import('@/services/portal/portal-records');
 };
@@ -35,7 +35,7 @@ function load(dsn: string | null = DSN): Modules {
   jest.resetModules();
   /* eslint-disable @typescript-eslint/no-require-imports */
   const modules = {
-    crash: require('@/services/app/crash-report'),
+    crash: require('@/services/crash-report/crash-report'),
     log: require('@/services/app/log'),
     records: require('@/services/portal/portal-records'),
   };

@@ -1,5 +1,5 @@
 // Uncaught errors in the browser: the window's error and unhandledrejection events.
-import type { UncaughtListener } from '@/services/app/error-hooks.types';
+import type { UncaughtListener } from '@/services/crash-report/error-hooks.types';
 
 let hooked = false;
 
