@@ -34,9 +34,6 @@ const config: KnipConfig = {
     // Knip's Expo plugin asks for it unless `updates.enabled` is false; the app ships no
     // over-the-air updates and has no such setting.
     'expo-updates',
-    // Knip's Expo plugin asks for it when `userInterfaceStyle` or `backgroundColor` is set;
-    // adding it would change the native builds, which is a change of its own.
-    'expo-system-ui',
     // Each comes with the package that runs it, pinned to the version that package needs:
     // babel-preset-expo with expo, jest-environment-jsdom with jest-expo, and axe-core (its
     // result types) with @axe-core/playwright. A second listing could drift from that one.

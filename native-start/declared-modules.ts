@@ -19,7 +19,9 @@ type Resolved = {
   }[];
 };
 
-type RnConfig = { dependencies: Record<string, { root: string; platforms?: Record<string, unknown> }> };
+type RnConfig = {
+  dependencies: Record<string, { root: string; platforms?: Record<string, unknown> }>;
+};
 
 function autolinking(root: string, args: string[]): unknown {
   const bin = path.join(root, 'node_modules/.bin/expo-modules-autolinking');
@@ -72,7 +74,8 @@ function expoModules(root: string, platform: Platform, unreadable: string[]): De
     if (platform === 'android') {
       for (const project of entry.projects ?? []) {
         sourceDirs.push(project.sourceDir);
-        for (const module of project.modules) if (module.classifier) classNames.push(module.classifier);
+        for (const module of project.modules)
+          if (module.classifier) classNames.push(module.classifier);
       }
     } else {
       for (const pod of entry.pods ?? []) sourceDirs.push(pod.podspecDir);

@@ -144,7 +144,9 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
     DeviceInfo: () => ({
       getConstants: () => ({ Dimensions: { window, screen: window }, isIPhoneX_deprecated: true }),
     }),
-    SourceCode: () => ({ getConstants: () => ({ scriptURL: 'file:///data/noxmere/main.jsbundle' }) }),
+    SourceCode: () => ({
+      getConstants: () => ({ scriptURL: 'file:///data/noxmere/main.jsbundle' }),
+    }),
     ExceptionsManager: () => ({
       reportException(data: { message?: string; isFatal?: boolean; stack?: unknown }) {
         record('ExceptionsManager', 'reportException', [data]);
@@ -207,7 +209,15 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
               _incremental: boolean,
               timeout: number,
             ) {
-              send(requestId, method, url, Object.fromEntries(headers), data, responseType, timeout);
+              send(
+                requestId,
+                method,
+                url,
+                Object.fromEntries(headers),
+                data,
+                responseType,
+                timeout,
+              );
             },
           }
         : {
@@ -722,9 +732,12 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
         createEventInCalendarAsync: async (event: unknown) => {
           // iOS before 17 asks for calendar permission first (CalendarModule.swift).
           if (platform === 'ios' && Number(setup.iosVersion.split('.')[0]) < 17) {
-            throw Object.assign(new Error('CALENDAR permission is required to do this operation.'), {
-              code: 'ERR_MISSING_CALENDAR_PERMISSION',
-            });
+            throw Object.assign(
+              new Error('CALENDAR permission is required to do this operation.'),
+              {
+                code: 'ERR_MISSING_CALENDAR_PERMISSION',
+              },
+            );
           }
           calendarFields.dialogs.push(event);
           return { action: 'saved', id: '1' };
@@ -782,7 +795,10 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
       loadAsync: async () => null,
     }),
     RNCAsyncStorage: () => ({
-      multiGet(keys: string[], callback: (errors: unknown, result: [string, string | null][]) => void) {
+      multiGet(
+        keys: string[],
+        callback: (errors: unknown, result: [string, string | null][]) => void,
+      ) {
         callback(
           null,
           keys.map((key) => [key, storage.asyncStorage.get(key) ?? null]),

@@ -62,12 +62,16 @@ export function bootPhone(bundlePath: string, setup: PhoneSetup): Phone {
   };
 
   let contextGlobal: Record<string, unknown> = {};
-  const native = createNativeModules(setup, {
-    realm: () => contextGlobal,
-    emit: (name, ...args) => callJs('RCTDeviceEventEmitter', 'emit', [name, ...args]),
-    reportFatal: (fatal) => fatals.push(fatal),
-    isStopped: () => stopped,
-  }, tree.dom);
+  const native = createNativeModules(
+    setup,
+    {
+      realm: () => contextGlobal,
+      emit: (name, ...args) => callJs('RCTDeviceEventEmitter', 'emit', [name, ...args]),
+      reportFatal: (fatal) => fatals.push(fatal),
+      isStopped: () => stopped,
+    },
+    tree.dom,
+  );
 
   // Timers are the host's in a bridgeless runtime; they are tracked so a hang can name them.
   const setTimer = (kind: 'timeout' | 'interval') =>
@@ -152,8 +156,7 @@ export function bootPhone(bundlePath: string, setup: PhoneSetup): Phone {
     logs,
     launch() {
       const registry = contextGlobal.RN$AppRegistry as
-        | { runApplication: (key: string, params: unknown, mode?: unknown) => void }
-        | undefined;
+        { runApplication: (key: string, params: unknown, mode?: unknown) => void } | undefined;
       if (!registry) throw new Error('the bundle did not install RN$AppRegistry');
       registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
     },

@@ -28,7 +28,10 @@ function mergeProps(
 }
 
 /** What a native view does by itself once it is on screen (a safe-area view reports insets). */
-export type ViewBehaviours = Record<string, (node: ShadowNode, emit: (type: string, event: Record<string, unknown>) => void) => void>;
+export type ViewBehaviours = Record<
+  string,
+  (node: ShadowNode, emit: (type: string, event: Record<string, unknown>) => void) => void
+>;
 
 export function createViewTree(behaviours: ViewBehaviours = {}) {
   const mounted = new Set<number>();
@@ -138,7 +141,8 @@ export function createViewTree(behaviours: ViewBehaviours = {}) {
       }
       return (all().find((node) => node.tag === tag)?.children ?? []).map((node) => node.handle);
     },
-    isConnected: (ref: unknown) => tagOf(ref) === undefined || all().some((n) => n.tag === tagOf(ref)),
+    isConnected: (ref: unknown) =>
+      tagOf(ref) === undefined || all().some((n) => n.tag === tagOf(ref)),
     compareDocumentPosition: () => 0,
     getElementById: () => null,
     getBorderWidth: () => [0, 0, 0, 0],
