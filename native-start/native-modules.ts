@@ -4,7 +4,7 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { randomBytes, randomUUID } from 'node:crypto';
 
-import { SharedObject } from './expo-global';
+import { NativeModule, SharedObject } from './expo-global';
 import type { Fatal } from './phone';
 
 export type Platform = 'android' | 'ios';
@@ -53,6 +53,8 @@ type Hooks = {
   emit: (name: string, ...args: unknown[]) => void;
   reportFatal: (fatal: Fatal) => void;
   isStopped: () => boolean;
+  /** Runs a microtask as the runtime does: a throw goes to the JS error handler. */
+  queueTask: (task: () => void) => void;
 };
 
 export type NativeLayer = ReturnType<typeof createNativeModules>;
@@ -190,7 +192,7 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
     NativeDOMCxx: () => dom,
     // The native side's flag values are React Native's defaults, which the JS side falls back to.
     NativeReactNativeFeatureFlagsCxx: () => ({}),
-    NativeMicrotasksCxx: () => ({ queueMicrotask: (task: () => void) => queueMicrotask(task) }),
+    NativeMicrotasksCxx: () => ({ queueMicrotask: (task: () => void) => hooks.queueTask(task) }),
     NativeIdleCallbacksCxx: () => ({
       requestIdleCallback: (callback: (deadline: unknown) => void) =>
         setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 10 }), 1),
@@ -650,6 +652,10 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
       name: 'ExponentConstants',
       appOwnership: null,
       executionEnvironment: setup.executionEnvironment,
+      // Expo Go opens projects by its own link; an app's own build uses its scheme.
+      ...(setup.executionEnvironment === 'storeClient'
+        ? { linkingUri: 'exp://127.0.0.1:8081/--/' }
+        : {}),
       manifest: setup.appConfig,
       isHeadless: false,
       statusBarHeight: 47,
@@ -767,7 +773,7 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
         mayInitWithUrlAsync: async () => ({}),
         getCustomTabsSupportingBrowsers: async () => ({ browserPackages: [] }),
       }),
-    ExpoLinking: () => ({ getLinkingURL: () => setup.initialUrl, ...emitterMethods }),
+    ExpoLinking: () => ({ getLinkingURL: () => setup.initialUrl }),
     ExpoFontLoader: () => ({
       getLoadedFonts: () => [],
       loadAsync: async () => {},
@@ -885,6 +891,7 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
   }
 
   const made = new Map<string, Module | null>();
+  const madeExpo = new Map<string, Module | null>();
 
   function lookup(name: string): Module | null {
     if (made.has(name)) return made.get(name)!;
@@ -913,11 +920,34 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
     return module;
   }
 
+  // An Expo module is an instance of `expo.NativeModule`: an event emitter with its functions.
+  function expoLookup(name: string): Module | null {
+    if (madeExpo.has(name)) return madeExpo.get(name)!;
+    const plain = lookup(name);
+    let module: Module | null = null;
+    if (plain) {
+      const emitter = new NativeModule() as unknown as Module;
+      // Own properties, so that spreading the module (expo-constants does) sees its constants.
+      module = records.unfaked.has(name)
+        ? new Proxy(emitter, {
+            get: (target, key) => (key in target ? target[key as string] : plain[key as string]),
+          })
+        : Object.defineProperties(emitter, Object.getOwnPropertyDescriptors(plain));
+    }
+    madeExpo.set(name, module);
+    return module;
+  }
+
   return {
     records,
     state: { brightness, awake, push, calendar: calendarFields },
     turboModule: (name: string) => lookup(name),
-    expoModule: (name: string) => lookup(name),
+    expoModule: (name: string) => expoLookup(name),
+    /** An event of an Expo module's native side (`sendEvent` in Swift and Kotlin). */
+    sendExpoEvent(name: string, event: string, payload: unknown) {
+      const module = madeExpo.get(name) as unknown as NativeModule | null | undefined;
+      module?.emit(event, payload);
+    },
     expoViewConfig: (moduleName: string, _viewName?: string) =>
       setup.linked.has(moduleName) ? { validAttributes: {}, directEventTypes: {} } : null,
     setAppState,

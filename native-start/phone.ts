@@ -6,7 +6,12 @@ import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 
 import { createExpoGlobal } from './expo-global';
-import { createNativeModules, type NativeRecords, type PhoneSetup } from './native-modules';
+import {
+  createNativeModules,
+  type NativeLayer,
+  type NativeRecords,
+  type PhoneSetup,
+} from './native-modules';
 import { createViewTree, type ViewBehaviours, type ViewTree } from './view-tree';
 
 const insets = { top: 47, left: 0, right: 0, bottom: 34 };
@@ -15,6 +20,12 @@ const frame = { x: 0, y: 0, width: 390, height: 844 };
 // What native views do once mounted, where the JS side waits for it.
 const viewBehaviours: ViewBehaviours = {
   RNCSafeAreaProvider: (_node, emit) => emit('topInsetsChange', { insets, frame }),
+  // Every view with an onLayout handler is laid out once, card-wide (no layout engine here).
+  '*': (node, emit) => {
+    if (node.props.onLayout) {
+      emit('topLayout', { layout: { x: 0, y: 0, width: frame.width - 32, height: 300 } });
+    }
+  },
 };
 
 export type Fatal = { source: string; message: string; stack?: string };
@@ -23,6 +34,12 @@ export type Phone = {
   platform: 'android' | 'ios';
   tree: ViewTree;
   records: NativeRecords;
+  /** What the native side holds: brightness, keep-awake tags, push prompts. */
+  state: NativeLayer['state'];
+  /** The phone brings the app to the foreground or sends it away. */
+  setAppState: (state: 'active' | 'inactive' | 'background') => void;
+  /** The system hands the running app a link. */
+  openUrl: (url: string) => void;
   fatals: Fatal[];
   logs: { level: string; text: string }[];
   /** Starts the app as the phone does: the surface `main` on root tag 1. */
@@ -47,7 +64,12 @@ function describe(value: unknown): string {
   }
 }
 
-export function bootPhone(bundlePath: string, setup: PhoneSetup): Phone {
+/** Boots a phone on a bundle file, or on a bundle's text (`filename` for its stack traces). */
+export function bootPhone(
+  bundle: string | { source: string; filename: string },
+  setup: PhoneSetup,
+): Phone {
+  const bundlePath = typeof bundle === 'string' ? bundle : bundle.filename;
   const tree = createViewTree(viewBehaviours);
   const fatals: Fatal[] = [];
   const logs: { level: string; text: string }[] = [];
@@ -55,10 +77,27 @@ export function bootPhone(bundlePath: string, setup: PhoneSetup): Phone {
   const timers = new Map<ReturnType<typeof setTimeout>, string>();
   let stopped = false;
 
+  // A throw in JS called from the native side (a timer, a task, an event) goes to the JS global
+  // error handler, which reports it as fatal, as the phone's runtime does.
+  const guarded = (call: () => void) => {
+    try {
+      call();
+    } catch (error) {
+      const errorUtils = contextGlobal.ErrorUtils as
+        { reportFatalError: (error: unknown) => void } | undefined;
+      try {
+        if (!errorUtils) throw error;
+        errorUtils.reportFatalError(error);
+      } catch (unreported) {
+        fatals.push({ source: 'uncaught', message: describe(unreported), stack: String(error) });
+      }
+    }
+  };
+
   const callJs = (module: string, method: string, args: unknown[]) => {
     const factory = callables.get(module);
     if (!factory) throw new Error(`the bundle registered no JS module ${module}`);
-    factory()[method](...args);
+    guarded(() => factory()[method](...args));
   };
 
   let contextGlobal: Record<string, unknown> = {};
@@ -69,6 +108,7 @@ export function bootPhone(bundlePath: string, setup: PhoneSetup): Phone {
       emit: (name, ...args) => callJs('RCTDeviceEventEmitter', 'emit', [name, ...args]),
       reportFatal: (fatal) => fatals.push(fatal),
       isStopped: () => stopped,
+      queueTask: (task) => queueMicrotask(() => guarded(task)),
     },
     tree.dom,
   );
@@ -79,7 +119,7 @@ export function bootPhone(bundlePath: string, setup: PhoneSetup): Phone {
       const label = `${kind} of ${ms} ms`;
       const run = () => {
         if (kind === 'timeout') timers.delete(handle);
-        if (!stopped) callback(...args);
+        if (!stopped) guarded(() => callback(...args));
       };
       const handle = kind === 'timeout' ? setTimeout(run, ms) : setInterval(run, ms);
       timers.set(handle, label);
@@ -118,6 +158,7 @@ export function bootPhone(bundlePath: string, setup: PhoneSetup): Phone {
     clearTimeout: clearTimer,
     clearInterval: clearTimer,
     nativePerformanceNow: () => performance.now(),
+    queueMicrotask: (task: () => void) => queueMicrotask(() => guarded(task)),
     requestAnimationFrame: (callback: (time: number) => void) =>
       setTimer('timeout')(() => callback(performance.now()), 16),
     cancelAnimationFrame: clearTimer,
@@ -141,7 +182,7 @@ export function bootPhone(bundlePath: string, setup: PhoneSetup): Phone {
   contextGlobal.window = contextGlobal;
   contextGlobal.expo = createExpoGlobal(contextGlobal, native);
 
-  const source = readFileSync(bundlePath, 'utf8');
+  const source = typeof bundle === 'string' ? readFileSync(bundle, 'utf8') : bundle.source;
   try {
     vm.runInContext(source, context, { filename: bundlePath });
   } catch (error) {
@@ -152,6 +193,13 @@ export function bootPhone(bundlePath: string, setup: PhoneSetup): Phone {
     platform: setup.platform,
     tree,
     records: native.records,
+    state: native.state,
+    setAppState: (state) => native.setAppState(state),
+    // The system's intent reaches both of the app's link modules, as on a phone.
+    openUrl: (url) => {
+      callJs('RCTDeviceEventEmitter', 'emit', ['url', { url }]);
+      native.sendExpoEvent('ExpoLinking', 'onURLReceived', { url });
+    },
     fatals,
     logs,
     launch() {

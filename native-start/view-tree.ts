@@ -79,7 +79,9 @@ export function createViewTree(behaviours: ViewBehaviours = {}) {
       // Native views report after the commit is mounted, as on the phone's UI thread.
       setTimeout(() => {
         for (const node of fresh) {
-          behaviours[node.viewName]?.(node, (type, event) => emit(node, type, event));
+          const report = (type: string, event: Record<string, unknown>) => emit(node, type, event);
+          behaviours[node.viewName]?.(node, report);
+          behaviours['*']?.(node, report);
         }
       }, 0);
     },
