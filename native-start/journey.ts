@@ -174,9 +174,10 @@ async function journey(
         'the .ics file on the share sheet',
         () => calls(phone, 'ExpoSharing', 'shareAsync')[0],
       );
+      const ics = storage.files.get(String(share.args[0])) ?? '';
       assert(
-        String(share.args[0]).endsWith('.ics'),
-        `shared ${String(share.args[0])}, not an .ics file`,
+        String(share.args[0]).endsWith('.ics') && ics.includes(`SUMMARY:${FIRST_NIGHT}`),
+        `shared ${String(share.args[0])}, not the night's .ics file`,
       );
       step(
         'add to calendar',

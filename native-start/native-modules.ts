@@ -316,7 +316,7 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
     }),
     SoundManager: () => ({ playTouchSound: noop }),
     // Animations run on the "UI thread" at once: each ends as soon as it starts.
-    NativeAnimatedModule: () =>
+    [platform === 'ios' ? 'NativeAnimatedTurboModule' : 'NativeAnimatedModule']: () =>
       withDefaults('NativeAnimatedModule', {
         startAnimatingNode(
           _id: number,
@@ -474,6 +474,70 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
       NativeRequest,
       NativeResponse,
       unstable_createBlobData: async () => randomUUID(),
+    };
+  }
+
+  function fileSystemModule(): Module {
+    const files = storage.files;
+    const folder = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
+    class FileSystemFile extends SharedObject {
+      constructor(public uri: string) {
+        super();
+      }
+      validatePath() {
+        if (!this.uri.startsWith('file:///')) throw new Error(`not a file address: ${this.uri}`);
+      }
+      get exists() {
+        return files.has(this.uri);
+      }
+      get name() {
+        return this.uri.split('/').pop() ?? '';
+      }
+      create() {
+        if (!files.has(this.uri)) files.set(this.uri, '');
+      }
+      write(content: string | Uint8Array) {
+        files.set(
+          this.uri,
+          typeof content === 'string' ? content : Buffer.from(content).toString(),
+        );
+      }
+      textSync() {
+        const text = files.get(this.uri);
+        if (text === undefined) throw new Error(`no file at ${this.uri}`);
+        return text;
+      }
+      async text() {
+        return this.textSync();
+      }
+      delete() {
+        files.delete(this.uri);
+      }
+    }
+    class FileSystemDirectory extends SharedObject {
+      constructor(public uri: string) {
+        super();
+      }
+      validatePath() {
+        if (!this.uri.startsWith('file:///')) throw new Error(`not a folder address: ${this.uri}`);
+      }
+      get exists() {
+        return true;
+      }
+      create() {}
+      listAsRecords() {
+        const prefix = folder(this.uri);
+        return [...files.keys()]
+          .filter((uri) => uri.startsWith(prefix) && !uri.slice(prefix.length).includes('/'))
+          .map((uri) => ({ uri, isDirectory: false }));
+      }
+    }
+    return {
+      FileSystemFile,
+      FileSystemDirectory,
+      cacheDirectory: 'file:///data/noxmere/cache/',
+      documentDirectory: 'file:///data/noxmere/files/',
+      bundleDirectory: 'file:///data/noxmere/bundle/',
     };
   }
 
@@ -648,6 +712,8 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
   const calendarFields = { dialogs: [] as unknown[] };
   const libraries: Record<string, () => Module> = {
     ExpoFetchModule: () => fetchModule(),
+    // expo-file-system's native side: files as texts in the phone's storage, under its folders.
+    FileSystem: () => fileSystemModule(),
     ExponentConstants: () => ({
       name: 'ExponentConstants',
       appOwnership: null,
