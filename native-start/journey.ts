@@ -3,7 +3,7 @@
 // never the app's own modules.
 import { ControlClient } from '../e2e/support/control';
 import { bootPhone, type Phone } from './phone';
-import type { PhoneSetup, PhoneStorage } from './native-modules';
+import { EXPO_GO_URL, type PhoneSetup, type PhoneStorage } from './native-modules';
 import { qrCodes, shows, tapLabel, tapText, waitFor } from './screen';
 
 export const MEMBER = 'member@noxmere.example';
@@ -134,7 +134,10 @@ async function journey(
 
     // A sign-in link from the e-mail, handed to the running app by the system.
     const link = await control.link(MEMBER);
-    phone.openUrl(`noxmere://${link.tokenHashPath.replace(/^\//, '')}`);
+    // Expo Go hands the project its links under its own address; a build of the app, its scheme.
+    const prefix =
+      setup.executionEnvironment === 'storeClient' ? `${EXPO_GO_URL}/--/` : 'noxmere://';
+    phone.openUrl(`${prefix}${link.tokenHashPath.replace(/^\//, '')}`);
     await waitFor(phone, 'the Membership card after the sign-in link', () =>
       shows(phone, 'Saga Lindqvist'),
     );

@@ -63,9 +63,15 @@ type Module = Record<string, unknown>;
 
 const noop = () => {};
 
+/** The address Expo Go opens the project at (its dev server on the computer). */
+export const EXPO_GO_URL = 'exp://127.0.0.1:8081';
+
 export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module) {
   const { platform, storage } = setup;
   const { realm } = hooks;
+  // Expo Go is opened on the project's own address; an app's own build starts without one.
+  const initialUrl =
+    setup.initialUrl ?? (setup.executionEnvironment === 'storeClient' ? EXPO_GO_URL : null);
   const records: NativeRecords = {
     calls: [],
     missing: new Set(),
@@ -288,7 +294,7 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
     KeyboardObserver: () => ({ ...emitterMethods }),
     [platform === 'android' ? 'IntentAndroid' : 'LinkingManager']: () =>
       recorded('Linking', {
-        getInitialURL: async () => setup.initialUrl,
+        getInitialURL: async () => initialUrl,
         canOpenURL: async () => true,
         openURL: async () => true,
         openSettings: async () => undefined,
@@ -714,14 +720,21 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
     ExpoFetchModule: () => fetchModule(),
     // expo-file-system's native side: files as texts in the phone's storage, under its folders.
     FileSystem: () => fileSystemModule(),
+    // Expo Go's own module: there only when the project runs inside Expo Go.
+    ExpoGo: () => ({
+      expoVersion: '57.0.0',
+      projectConfig: {
+        mainModuleName: 'index',
+        debuggerHost: '127.0.0.1:8081',
+        developer: { tool: 'expo-cli' },
+      },
+    }),
     ExponentConstants: () => ({
       name: 'ExponentConstants',
       appOwnership: null,
       executionEnvironment: setup.executionEnvironment,
       // Expo Go opens projects by its own link; an app's own build uses its scheme.
-      ...(setup.executionEnvironment === 'storeClient'
-        ? { linkingUri: 'exp://127.0.0.1:8081/--/' }
-        : {}),
+      ...(setup.executionEnvironment === 'storeClient' ? { linkingUri: `${EXPO_GO_URL}/--/` } : {}),
       manifest: setup.appConfig,
       isHeadless: false,
       statusBarHeight: 47,
@@ -839,7 +852,7 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
         mayInitWithUrlAsync: async () => ({}),
         getCustomTabsSupportingBrowsers: async () => ({ browserPackages: [] }),
       }),
-    ExpoLinking: () => ({ getLinkingURL: () => setup.initialUrl }),
+    ExpoLinking: () => ({ getLinkingURL: () => initialUrl }),
     ExpoFontLoader: () => ({
       getLoadedFonts: () => [],
       loadAsync: async () => {},

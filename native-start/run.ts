@@ -112,7 +112,12 @@ function variants(
       spec('all modules, iOS 16.4', [], { ...all, calendarSheet: false }, { iosVersion: '16.4' }),
     );
   }
-  return out;
+  // Expo Go's own module is in Expo Go only.
+  return out.map((entry) =>
+    entry.executionEnvironment === 'storeClient'
+      ? { ...entry, linked: [...entry.linked, 'ExpoGo'] }
+      : entry,
+  );
 }
 
 function runVariant(spec: VariantSpec): Promise<VariantResult> {

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 
 import { ControlClient } from '../e2e/support/control';
 import { appSettingsFor, freeSandboxPorts } from '../sandbox/ports';
-import { startSandbox } from '../sandbox/server';
+import { startSandbox, type Sandbox } from '../sandbox/server';
 import { runJourney, type Expectations, type Step } from './journey';
 import type { Platform } from './native-modules';
 import { PLACEHOLDER_ORIGINS } from './placeholders';
@@ -33,6 +33,17 @@ export type VariantResult = {
   ms: number;
 };
 
+// Free ports are only free when looked at: a variant beside this one may take one first.
+async function startSandboxSlot(): Promise<Sandbox> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startSandbox({ ports: await freeSandboxPorts() });
+    } catch (error) {
+      if (attempt >= 5 || !/is in use/.test(String(error))) throw error;
+    }
+  }
+}
+
 async function main() {
   const spec = JSON.parse(process.argv[2]) as VariantSpec;
   const started = Date.now();
@@ -47,7 +58,7 @@ async function main() {
     warnings: [],
     ms: 0,
   };
-  const sandbox = await startSandbox({ ports: await freeSandboxPorts() });
+  const sandbox = await startSandboxSlot();
   const origins = appSettingsFor('127.0.0.1', sandbox.ports);
   let source = readFileSync(spec.bundlePath, 'utf8');
   for (const [setting, placeholder] of Object.entries(PLACEHOLDER_ORIGINS)) {
