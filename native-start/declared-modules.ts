@@ -3,7 +3,7 @@
 // native source (`Name("ExpoBrightness")`); React Native libraries in their codegen specs
 // (`TurboModuleRegistry.get<Spec>('OneSignal')`).
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Platform } from './native-modules';
@@ -134,8 +134,4 @@ export function declaredModules(
     ),
     unreadable,
   };
-}
-
-export function isDirectory(dir: string): boolean {
-  return existsSync(dir) && statSync(dir).isDirectory();
 }

@@ -6,7 +6,7 @@ import type { NativeLayer } from './native-modules';
 
 type Listener = (...args: unknown[]) => void;
 
-export class EventEmitter {
+class EventEmitter {
   private listeners = new Map<string, Set<Listener>>();
 
   addListener(name: string, listener: Listener) {
@@ -43,7 +43,7 @@ export class SharedObject extends EventEmitter {
   release() {}
 }
 
-export class SharedRef extends SharedObject {}
+class SharedRef extends SharedObject {}
 
 export function createExpoGlobal(contextGlobal: Record<string, unknown>, native: NativeLayer) {
   return {

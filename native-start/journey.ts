@@ -6,11 +6,11 @@ import { bootPhone, type Phone } from './phone';
 import { EXPO_GO_URL, type PhoneSetup, type PhoneStorage } from './native-modules';
 import { qrCodes, shows, tapLabel, tapText, waitFor } from './screen';
 
-export const MEMBER = 'member@noxmere.example';
-export const FIRST_NIGHT = 'Gravel Club – Winter Warehouse';
-export const TABS = ['Upcoming', 'Membership', 'Tickets', 'Resale', 'More'];
+const MEMBER = 'member@noxmere.example';
+const FIRST_NIGHT = 'Gravel Club – Winter Warehouse';
+const TABS = ['Upcoming', 'Membership', 'Tickets', 'Resale', 'More'];
 /** The seed's tickets with a QR value, as their cards label them and their codes read. */
-export const STORED_CODES = 2;
+const STORED_CODES = 2;
 
 export type Expectations = {
   /** The push SDK is there and push is on: one permission ask, one registration. */

@@ -36,7 +36,7 @@ export type PhoneSetup = {
   permissions: { notifications: 'granted' | 'denied' };
 };
 
-export type CallRecord = { module: string; method: string; args: unknown[] };
+type CallRecord = { module: string; method: string; args: unknown[] };
 
 export type NativeRecords = {
   calls: CallRecord[];

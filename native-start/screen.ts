@@ -6,11 +6,11 @@ import jsQR from 'jsqr';
 import type { Phone } from './phone';
 import type { ShadowNode } from './view-tree';
 
-export const WAIT_MS = 15_000;
+const WAIT_MS = 15_000;
 
-export class Hang extends Error {}
+class Hang extends Error {}
 
-export function screenTexts(phone: Phone): string[] {
+function screenTexts(phone: Phone): string[] {
   // Icon glyphs are private-use characters: nothing a person reads.
   return phone.tree
     .texts()
@@ -48,7 +48,7 @@ export async function waitFor<T>(
 }
 
 /** The pressable a text sits in: a tap on the text reaches it, as a finger on the label does. */
-export function textNode(phone: Phone, text: string): ShadowNode | null {
+function textNode(phone: Phone, text: string): ShadowNode | null {
   return (
     phone.tree
       .find((node) => node.viewName === 'RCTText' || node.viewName === 'RCTParagraph')
@@ -83,7 +83,7 @@ function numberProp(node: ShadowNode, name: string): number {
  * Reads a drawn QR code back as a door scanner would: the code's dark blocks, painted on a white
  * field with a quiet zone, then decoded. Null when nothing readable is drawn there.
  */
-export function scanQrCode(code: ShadowNode): string | null {
+function scanQrCode(code: ShadowNode): string | null {
   const blocks: ShadowNode[] = [];
   const walk = (node: ShadowNode) => {
     for (const child of node.children) {

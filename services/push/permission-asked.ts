@@ -3,7 +3,7 @@
 // the Settings screen's notifications row is the way back.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export const PUSH_SETTINGS_ASKED_KEY = 'nx:push:settings-asked:v1';
+const PUSH_SETTINGS_ASKED_KEY = 'nx:push:settings-asked:v1';
 
 /** Unreadable storage counts as offered: a second "open Settings" prompt is the fault. */
 export async function wasSettingsFallbackOffered(): Promise<boolean> {

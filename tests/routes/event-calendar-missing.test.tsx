@@ -12,7 +12,9 @@ import EventScreen from '@/routes/event';
 import { readWallClock, type UpcomingEvent } from '@/services/events/events';
 import { rememberLoadedEvents } from '@/services/events/loaded-events';
 
-jest.mock('expo', () => require('../support/native-build').expoWithout('ExpoCalendar'));
+jest.mock('expo', () =>
+  jest.requireActual('@/tests/support/native-build').expoWithout('ExpoCalendar'),
+);
 const mockCalendarLoaded = jest.fn();
 jest.mock('expo-calendar/legacy', () => {
   mockCalendarLoaded();

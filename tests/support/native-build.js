@@ -1,6 +1,6 @@
 // A build without some native modules, as on a phone whose binary lacks them: `expo`'s
 // `requireOptionalNativeModule` answers null for those names. Use as
-// jest.mock('expo', () => require('../support/native-build').expoWithout('ExpoBrightness'));
+// jest.mock('expo', () => jest.requireActual('@/tests/support/native-build').expoWithout('ExpoBrightness'));
 function expoWithout(...names) {
   const actual = jest.requireActual('expo');
   return {

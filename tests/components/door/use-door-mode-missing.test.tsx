@@ -9,7 +9,9 @@ import { eachDoorTest } from '@/tests/support/door-test-lifecycle';
 import { testHref } from '@/tests/support/test-href';
 import { settle } from '@/tests/support/tab-app';
 
-jest.mock('expo', () => require('../../support/native-build').expoWithout('ExpoBrightness'));
+jest.mock('expo', () =>
+  jest.requireActual('@/tests/support/native-build').expoWithout('ExpoBrightness'),
+);
 const mockBrightnessLoaded = jest.fn();
 jest.mock('expo-brightness', () => {
   mockBrightnessLoaded();
