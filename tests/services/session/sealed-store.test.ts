@@ -187,3 +187,43 @@ describe('the sealing key on this device', () => {
     expect(items.get(KEY)).toBe(`device:${hex}`);
   });
 });
+
+describe('a launch before the first unlock', () => {
+  test('a refused key reads as no session, and the next return to the foreground reads again', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    const { AppState } = jest.requireActual('react-native');
+    jest.spyOn(AppState, 'addEventListener').mockImplementation(((_type: string, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => listeners.splice(listeners.indexOf(listener as never), 1) };
+    }) as typeof AppState.addEventListener);
+    await start().storage.setItem(NAME, SESSION);
+
+    let started!: {
+      storage: Storage;
+      onReadable: (readAgain: () => void) => () => void;
+      keychain: Keychain;
+    };
+    jest.isolateModules(() => {
+      const store = jest.requireActual('@/services/session/sealed-store');
+      started = {
+        storage: store.sessionStore,
+        onReadable: store.onSessionKeyReadable,
+        keychain: jest.requireMock('expo-secure-store'),
+      };
+    });
+    started.keychain.getItemAsync.mockRejectedValueOnce(
+      new Error('User interaction is not allowed.'),
+    );
+    const readAgain = jest.fn(async () => started.storage.getItem(NAME));
+    started.onReadable(readAgain);
+
+    await expect(started.storage.getItem(NAME)).resolves.toBeNull();
+    listeners.forEach((listener) => listener('background'));
+    expect(readAgain).not.toHaveBeenCalled();
+    listeners.forEach((listener) => listener('active'));
+    expect(readAgain).toHaveBeenCalledTimes(1);
+    await expect(readAgain.mock.results[0].value).resolves.toBe(SESSION);
+    // Read: the foreground is no longer watched.
+    expect(listeners).toHaveLength(0);
+  });
+});
