@@ -220,6 +220,9 @@ async function journey(
     await waitFor(phone, 'the signed-out gate while the key store is locked', () =>
       shows(phone, 'Log in to see your tickets'),
     );
+    // The app settles signed out (the auth client has read the locked store too) before the
+    // member unlocks the phone and opens it.
+    await settleAWhile(1500);
     locked = false;
     phone.setAppState('background');
     await settleAWhile(50);
