@@ -190,12 +190,16 @@ describe('the sealing key on this device', () => {
 
 describe('a launch before the first unlock', () => {
   test('a refused key reads as no session, and the next return to the foreground reads again', async () => {
-    const listeners: ((state: string) => void)[] = [];
-    const { AppState } = jest.requireActual('react-native');
-    jest.spyOn(AppState, 'addEventListener').mockImplementation(((_type: string, listener) => {
-      listeners.push(listener as (state: string) => void);
-      return { remove: () => listeners.splice(listeners.indexOf(listener as never), 1) };
-    }) as typeof AppState.addEventListener);
+    type Listener = (state: string) => void;
+    const listeners: Listener[] = [];
+    const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+    jest.spyOn(AppState, 'addEventListener').mockImplementation(((
+      _type: string,
+      listener: Listener,
+    ) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    }) as unknown as typeof AppState.addEventListener);
     await start().storage.setItem(NAME, SESSION);
 
     let started!: {
