@@ -1,8 +1,9 @@
 // Exports the app for android, ios and web into a temporary folder: proves that every
 // platform's bundle compiles, and prints the bundle sizes. Then generates the native projects
 // offline (`expo prebuild --no-install`) in a temporary copy and checks what the store builds
-// would declare: the Android permissions the app blocks and keeps, the link filter, the iOS
-// purpose strings and the notification extension's deployment target. Nothing is committed.
+// would declare: the Android permissions the app blocks and keeps, the link filter, the dark
+// style, the push SDK without its location module, the iOS purpose strings and the notification
+// extension's deployment target. Nothing is committed.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -102,6 +103,11 @@ function checkPrebuild(dir) {
   for (const name of KEPT) if (!kept.includes(name)) problems.push(`${name} is not kept`);
   if (!/<data android:scheme="noxmere"\/>/.test(manifest)) {
     problems.push('the manifest has no intent filter for the noxmere scheme');
+  }
+  // Without expo-system-ui, Android ignores `userInterfaceStyle`: alerts and dialogs turn light.
+  const strings = readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  if (!/name="expo_system_ui_user_interface_style"[^>]*>dark</.test(strings)) {
+    problems.push('Android does not take the dark style (expo-system-ui)');
   }
   const gradle = readFileSync(join(dir, 'android/gradle.properties'), 'utf8');
   if (!/^onesignal\.disableLocation=true$/m.test(gradle)) {
