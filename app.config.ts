@@ -19,6 +19,10 @@ if (process.env.NOXMERE_RELEASE === '1') {
 const iosBundleIdentifier = process.env.EXPO_PUBLIC_IOS_BUNDLE_ID || 'org.noxmere.app';
 const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE || 'org.noxmere.app';
 const pushMode = process.env.EXPO_PUBLIC_PUSH_MODE === 'production' ? 'production' : 'development';
+// The Apple team that signs the app and its notification extension.
+const appleTeamId = process.env.EXPO_PUBLIC_APPLE_TEAM_ID || undefined;
+// The lowest iOS the app runs on (Expo's default); the notification extension must match it.
+const IOS_DEPLOYMENT_TARGET = '16.4';
 
 // The build service's project: its id links the builds and gives the address of the updates.
 // Without it (development runs, the sandbox) the app takes no over-the-air updates.
@@ -53,9 +57,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#000000',
   ios: {
     bundleIdentifier: iosBundleIdentifier,
+    ...(appleTeamId ? { appleTeamId } : {}),
     supportsTablet: false,
     // The app's AES-GCM only protects data on the phone: exempt, no export paperwork.
     config: { usesNonExemptEncryption: false },
+    // The emergency chat's page may offer to attach a photo, taken or picked.
+    infoPlist: {
+      NSCameraUsageDescription:
+        'Noxmere uses the camera when you attach a photo in the emergency chat.',
+      NSPhotoLibraryUsageDescription:
+        'Noxmere opens your photos when you attach one in the emergency chat.',
+    },
   },
   android: {
     package: androidPackage,
@@ -69,10 +81,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The brightness module asks for the system-settings write; the app's own brightness,
     // the only one it sets, needs no permission. The calendar module asks for calendar reads
     // and writes; the system's add-event sheet that the app opens needs neither.
+    // The template's overlay and storage permissions serve nothing the app does (its files go
+    // to its own cache and the share sheet); VIBRATE stays for the tab haptics.
     blockedPermissions: [
       'android.permission.WRITE_SETTINGS',
       'android.permission.READ_CALENDAR',
       'android.permission.WRITE_CALENDAR',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
   web: {
@@ -81,7 +98,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
   },
   plugins: [
-    ['onesignal-expo-plugin', { mode: pushMode }],
+    // No location module: the app never asks where the phone is.
+    [
+      'onesignal-expo-plugin',
+      { mode: pushMode, disableLocation: true, iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET },
+    ],
     ['expo-router', { root: './routes', sitemap: false }],
     'expo-secure-store',
     'expo-web-browser',

@@ -31,9 +31,6 @@ const config: KnipConfig = {
   // test file, so knip cannot find it; the file is an entry above.
   ignoreUnresolved: ['./tests/support/timezone-environment.js'],
   ignoreDependencies: [
-    // Knip's Expo plugin asks for it when `userInterfaceStyle` or `backgroundColor` is set;
-    // adding it would change the native builds, which is a change of its own.
-    'expo-system-ui',
     // Each comes with the package that runs it, pinned to the version that package needs:
     // babel-preset-expo with expo, jest-environment-jsdom with jest-expo, and axe-core (its
     // result types) with @axe-core/playwright. A second listing could drift from that one.

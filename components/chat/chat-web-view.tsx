@@ -1,17 +1,43 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { LoadingCover } from '@/components/web-page/loading-cover';
 import { useWebBackButton } from '@/components/web-page/use-web-back-button';
 import type { ChatWebViewProps } from '@/components/chat/chat-web-view.types';
 import { CHAT_ORIGIN, CHAT_WEBSITE_TOKEN, CONTACT_EMAIL } from '@/constants/settings';
 import { NX } from '@/constants/theme';
+import { warn } from '@/services/app/log';
+import { chatNavigationDecision } from '@/services/chat/chat-navigation';
 import { buildChatwootHtml, isChatReadyMessage } from '@/services/chat/chatwoot-html';
 
 export type { ChatWebViewProps } from '@/components/chat/chat-web-view.types';
 
 const renderLoading = () => <LoadingCover />;
+
+// Every address reaches the handlers below, which decide what stays in the chat.
+const ALL_ORIGINS = ['*'];
+
+function openInSystemBrowser(url: string): void {
+  Linking.openURL(url).catch((error: unknown) => warn('[chat] could not open a link:', error));
+}
+
+function onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {
+  // The widget's own frame is the chat service's business.
+  if (request.isTopFrame === false) return true;
+  const decision = chatNavigationDecision(request.url);
+  if (decision === 'browser') openInSystemBrowser(request.url);
+  return decision === 'load';
+}
+
+// Links with target="_blank" (the widget's message links) and window.open().
+function onOpenWindow({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent): void {
+  if (chatNavigationDecision(targetUrl) !== 'refuse') openInSystemBrowser(targetUrl);
+}
 
 /**
  * The chat page, written with the member's identity, in a web view that fills its box and
@@ -61,6 +87,9 @@ export function ChatWebView({ identity, onChatReady }: ChatWebViewProps) {
         source={source}
         style={styles.webView}
         accessibilityLabel="Emergency chat"
+        originWhitelist={ALL_ORIGINS}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onOpenWindow={onOpenWindow}
         javaScriptEnabled
         domStorageEnabled
         cacheEnabled

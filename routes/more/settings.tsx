@@ -12,6 +12,7 @@ import {
   ReadOnlyRow,
   Section,
 } from '@/components/settings/settings-rows';
+import { NotificationsRow } from '@/components/settings/notifications-row';
 import { useSettingsScreen } from '@/components/settings/use-settings-screen';
 import { ScreenSpinner } from '@/components/ui/screen-spinner';
 import { CLUB_CATALOG } from '@/constants/clubs';
@@ -134,6 +135,7 @@ export default function SettingsScreen() {
         </Pressable>
 
         <Section label="ACCOUNT ACTIONS">
+          <NotificationsRow />
           <ActionRow
             label={downloading ? 'Preparing your data…' : 'Download my data'}
             onPress={download}

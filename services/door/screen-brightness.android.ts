@@ -1,6 +1,7 @@
 // The app's own screen brightness while a QR code is shown at a door. Android sets it on the
 // app's window only; handing it back to the system keeps the phone's auto-brightness, where
 // setting the old value again would pin it.
+import { requireOptionalNativeModule } from 'expo';
 import type * as ExpoBrightness from 'expo-brightness';
 
 type Brightness = typeof ExpoBrightness;
@@ -8,7 +9,11 @@ type Brightness = typeof ExpoBrightness;
 let raised = false;
 
 function load(): Brightness {
-  // Required lazily: a build without the native module throws at import.
+  // The package throws at its first evaluation in a build without the native module, and that
+  // throw is reported as fatal on a phone, whatever catches it here: look before loading.
+  if (!requireOptionalNativeModule('ExpoBrightness')) {
+    throw new Error('ExpoBrightness is not in this build');
+  }
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('expo-brightness') as Brightness;
 }

@@ -1,6 +1,7 @@
 // The app's own screen brightness while a QR code is shown at a door. iOS has only the one
 // screen brightness, which lasts until the phone locks: the value found before raising is put
 // back on release.
+import { requireOptionalNativeModule } from 'expo';
 import type * as ExpoBrightness from 'expo-brightness';
 
 type Brightness = typeof ExpoBrightness;
@@ -8,7 +9,11 @@ type Brightness = typeof ExpoBrightness;
 let previous: number | null = null;
 
 function load(): Brightness {
-  // Required lazily: a build without the native module throws at import.
+  // The package throws at its first evaluation in a build without the native module, and that
+  // throw is reported as fatal on a phone, whatever catches it here: look before loading.
+  if (!requireOptionalNativeModule('ExpoBrightness')) {
+    throw new Error('ExpoBrightness is not in this build');
+  }
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('expo-brightness') as Brightness;
 }
@@ -26,9 +31,10 @@ export async function raiseBrightness(): Promise<void> {
   await brightness.setBrightnessAsync(1);
 }
 
+// The level found is kept until it is back on the screen: a failed restore is tried again at
+// the next release, which would otherwise find full brightness and keep it.
 export async function restoreBrightness(): Promise<void> {
   if (previous === null) return;
-  const value = previous;
+  await load().setBrightnessAsync(previous);
   previous = null;
-  await load().setBrightnessAsync(value);
 }

@@ -23,6 +23,8 @@ type Marker = { current: string | null };
 /** One run per signed-in user id; every attempt of the run shares it. */
 type Run = {
   cancelled: boolean;
+  /** An attempt is under way: its permission dialog sends the app inactive and back. */
+  attempting: boolean;
   pause: (ms: number) => Promise<void>;
 };
 
@@ -30,6 +32,7 @@ function makeRun(): Run & { cancel: () => void } {
   const pending = new Map<ReturnType<typeof setTimeout>, () => void>();
   const run = {
     cancelled: false,
+    attempting: false,
     pause(ms: number) {
       return new Promise<void>((resolve) => {
         const timer = setTimeout(() => {
@@ -53,6 +56,7 @@ function makeRun(): Run & { cancel: () => void } {
 }
 
 async function tryRegister(userId: string, run: Run, marker: Marker): Promise<void> {
+  run.attempting = true;
   try {
     setExternalUserId(userId);
     // Refused permission still leaves a subscription id worth registering.
@@ -82,6 +86,8 @@ async function tryRegister(userId: string, run: Run, marker: Marker): Promise<vo
     if (!run.cancelled) marker.current = userId;
   } catch (failure) {
     warn('[auth] push registration failed:', failure);
+  } finally {
+    run.attempting = false;
   }
 }
 
@@ -104,8 +110,10 @@ export function usePushRegistration(userId: string | null | undefined): {
 
     const run = makeRun();
     void tryRegister(userId, run, marker);
+    // One attempt at a time: the permission dialog itself brings the app back to "active",
+    // and a second attempt then would ask on top of the first.
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && !run.cancelled && marker.current !== userId) {
+      if (state === 'active' && !run.cancelled && !run.attempting && marker.current !== userId) {
         void tryRegister(userId, run, marker);
       }
     });

@@ -1,9 +1,14 @@
 // The one module that talks to the push SDK. Every operation answers with a neutral value and a
 // warning when push is unavailable, so callers never handle push errors themselves.
 import Constants, { ExecutionEnvironment } from 'expo-constants';
+import { TurboModuleRegistry } from 'react-native';
 
 import { PUSH_APP_ID } from '@/constants/settings';
 import { warn } from '@/services/app/log';
+import {
+  markSettingsFallbackOffered,
+  wasSettingsFallbackOffered,
+} from '@/services/push/permission-asked';
 import { clubTagKey } from '@/services/push/push-tag-key';
 import type { TapPayload } from '@/services/push/push.types';
 
@@ -20,6 +25,7 @@ type PushSdk = {
   logout(): void;
   Notifications: {
     requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+    getPermissionAsync(): Promise<boolean>;
     addEventListener(event: 'click', listener: ClickListener): void;
     removeEventListener(event: 'click', listener: ClickListener): void;
   };
@@ -34,6 +40,8 @@ type PushSdk = {
 };
 
 const SDK_MODULE = 'react-native-onesignal';
+/** The name the push SDK's native side registers. */
+const SDK_NATIVE_MODULE = 'OneSignal';
 
 // Expo Go has no push SDK of ours; decided once for the whole run.
 const switchedOff = Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
@@ -45,7 +53,11 @@ function loadSdk(): PushSdk | undefined {
   if (switchedOff) return undefined;
   if (!sdk) {
     try {
-      // Required lazily so that a build without the native module still runs.
+      // The package throws at its first evaluation in a build without the native module, and
+      // that throw is reported as fatal on a phone, whatever catches it here: look first.
+      if (!TurboModuleRegistry.get(SDK_NATIVE_MODULE)) {
+        throw new Error(`the native module ${SDK_NATIVE_MODULE} is not in this build`);
+      }
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const loaded = require('react-native-onesignal').OneSignal as PushSdk | undefined;
       if (!loaded) throw new Error(`${SDK_MODULE} has no OneSignal export`);
@@ -76,14 +88,32 @@ export function initializePush(): void {
   loadSdk();
 }
 
+/**
+ * Asks for notification permission. The SDK's fallback to the system settings (its prompt after
+ * an earlier refusal) is offered once per install; every later ask goes without it.
+ */
 export async function requestPushPermission(): Promise<boolean> {
   const push = loadSdk();
   if (!push) return false;
   try {
-    return (await push.Notifications.requestPermission(true)) === true;
+    const fallbackToSettings = !(await wasSettingsFallbackOffered());
+    const granted = (await push.Notifications.requestPermission(fallbackToSettings)) === true;
+    if (fallbackToSettings) await markSettingsFallbackOffered();
+    return granted;
   } catch (error) {
     warn('[push] requestPermission failed:', error);
     return false;
+  }
+}
+
+/** Whether notifications are allowed; null where that can't be known (no push in this build). */
+export async function hasPushPermission(): Promise<boolean | null> {
+  const push = loadSdk();
+  if (!push) return null;
+  try {
+    return (await push.Notifications.getPermissionAsync()) === true;
+  } catch {
+    return null;
   }
 }
 

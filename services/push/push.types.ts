@@ -10,6 +10,7 @@ export type PushModule = {
   isPushAvailable: () => boolean;
   initializePush: () => void;
   requestPushPermission: () => Promise<boolean>;
+  hasPushPermission: () => Promise<boolean | null>;
   getPlayerIdAsync: () => Promise<string | undefined>;
   setExternalUserId: (userId: string) => void;
   clearExternalUserId: () => void;

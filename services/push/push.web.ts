@@ -12,6 +12,9 @@ export function initializePush(): void {}
 export async function requestPushPermission(): Promise<boolean> {
   return false;
 }
+export async function hasPushPermission(): Promise<boolean | null> {
+  return null;
+}
 export async function getPlayerIdAsync(): Promise<string | undefined> {
   return undefined;
 }

@@ -19,6 +19,7 @@ import { initializePush } from '@/services/push/push';
 import { usePushRegistration } from '@/services/push/push-registration';
 import { endSession } from '@/services/session/sign-out';
 import { afterSessionStored } from '@/services/session/cross-tab-wait';
+import { onSessionKeyReadable } from '@/services/session/sealed-store';
 import { onStoredSessionRemoved, readStoredSession } from '@/services/session/stored-session';
 import { useBackgroundRefresh } from '@/services/member-cache/shared-loads';
 
@@ -80,6 +81,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       });
       unsubscribe = () => data.subscription.unsubscribe();
     };
+    // A launch before the phone's first unlock can't open the stored session yet: read it again
+    // when the member brings the app to the foreground.
+    const stopKeyRetry = onSessionKeyReadable(() => {
+      void readStoredSession().then((stored) => {
+        if (mounted && stored && !eventSeen) setSession(stored);
+      });
+    });
     let connectTimer: ReturnType<typeof setTimeout> | undefined;
     const connect = () => void loadAuthModule().then(listen, retryLater);
     // A chunk that could not be fetched (the web, offline) is asked for again.
@@ -100,6 +108,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       clearTimeout(connectTimer);
       cancelPending();
       stopRemoval();
+      stopKeyRetry();
       unsubscribe();
     };
   }, []);

@@ -5,6 +5,7 @@ import { gcm } from '@noble/ciphers/aes';
 import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils';
 import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
+import { AppState } from 'react-native';
 
 import { warn } from '@/services/app/log';
 import type { SessionStore } from '@/services/session/sealed-store.types';
@@ -25,6 +26,9 @@ const LEGACY_KEY_OPTIONS: SecureStore.SecureStoreOptions = {
 const DEVICE_KEY_MARK = 'device:';
 
 let key: Uint8Array | null = null;
+// A sealed session was found but the key store refused its key: a launch before the phone's
+// first unlock (a push can start the app then). It reads as no session until a later read works.
+let keyRefused = false;
 let keyCreation: Promise<Uint8Array> | null = null;
 let keyReading: Promise<Uint8Array | null> | null = null;
 
@@ -107,7 +111,14 @@ export const sessionStore: SessionStore = {
     try {
       const stored = await AsyncStorage.getItem(name);
       if (!stored) return null;
-      const openKey = await readKey();
+      let openKey: Uint8Array | null;
+      try {
+        openKey = await readKey();
+        setKeyRefused(false);
+      } catch {
+        setKeyRefused(true);
+        return null;
+      }
       if (!openKey) return null;
       return open(name, stored, openKey);
     } catch {
@@ -132,3 +143,30 @@ export const sessionStore: SessionStore = {
     await AsyncStorage.removeItem(name);
   },
 };
+
+const readAgainListeners = new Set<() => void>();
+let foregroundWatch: { remove: () => void } | null = null;
+
+// Watches the foreground only while a key has been refused.
+function setKeyRefused(refused: boolean): void {
+  keyRefused = refused;
+  if (refused && !foregroundWatch) {
+    foregroundWatch = AppState.addEventListener('change', (state) => {
+      if (state !== 'active' || !keyRefused) return;
+      for (const readAgain of [...readAgainListeners]) readAgain();
+    });
+  } else if (!refused && foregroundWatch) {
+    foregroundWatch.remove();
+    foregroundWatch = null;
+  }
+}
+
+/**
+ * Calls `readAgain` at each return to the foreground while the last read found a sealed session
+ * whose key the key store refused, so that a launch before the first unlock does not leave the
+ * member signed out for the whole run. Returns the unsubscribe.
+ */
+export function onSessionKeyReadable(readAgain: () => void): () => void {
+  readAgainListeners.add(readAgain);
+  return () => readAgainListeners.delete(readAgain);
+}

@@ -9,6 +9,9 @@ export type SessionStore = {
 };
 
 /** What every session storage twin exports. */
-export type SealedStoreModule = { sessionStore: SessionStore };
+export type SealedStoreModule = {
+  sessionStore: SessionStore;
+  onSessionKeyReadable: (readAgain: () => void) => () => void;
+};
 
 export type SealedStoreTwin = Conforms<typeof Twin, SealedStoreModule>;

@@ -1,4 +1,5 @@
-// Expo Go has no calendar module: the night goes to the share sheet as an .ics file.
+// A build without the calendar module: the night goes to the share sheet as an .ics file, and
+// the package (which would throw at its first evaluation) is never loaded.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import { Stack } from 'expo-router';
@@ -11,7 +12,12 @@ import EventScreen from '@/routes/event';
 import { readWallClock, type UpcomingEvent } from '@/services/events/events';
 import { rememberLoadedEvents } from '@/services/events/loaded-events';
 
+jest.mock('expo', () =>
+  jest.requireActual('@/tests/support/native-build').expoWithout('ExpoCalendar'),
+);
+const mockCalendarLoaded = jest.fn();
 jest.mock('expo-calendar/legacy', () => {
+  mockCalendarLoaded();
   throw new Error("Cannot find native module 'ExpoCalendar'");
 });
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
@@ -62,6 +68,7 @@ test('Add to calendar writes an .ics file to the cache and hands it to the share
   expect(text).toContain(`\r\nUID:event-12@${SITE_HOST}\r\n`);
   expect(text).toContain('\r\nDTSTART;VALUE=DATE:20270206\r\nDTEND;VALUE=DATE:20270207\r\n');
   expect(text).toContain('\r\nSUMMARY:Midwinter Market\\, Food\\; Crafts\r\n');
+  expect(mockCalendarLoaded).not.toHaveBeenCalled();
 });
 
 test('a phone without a share sheet says "Couldn\'t add to calendar"', async () => {

@@ -6,3 +6,15 @@ global.WebSocket = require('ws');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// jest-expo knows the Expo modules' native sides but not the push SDK's: a test build links it,
+// unless a test leaves it out (`__linked` is the registry's list of stand-ins).
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const linked = { OneSignal: {} };
+  return {
+    ...actual,
+    __linked: linked,
+    get: (name) => (name in linked ? linked[name] : actual.get(name)),
+  };
+});

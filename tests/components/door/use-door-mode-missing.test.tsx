@@ -1,4 +1,5 @@
-// A build whose brightness module is missing: the package throws as soon as it is loaded.
+// A build whose brightness module is missing: its package would throw at its first evaluation,
+// which a phone reports as fatal, so it must never be loaded.
 import { router } from 'expo-router';
 import { act, screen } from 'expo-router/testing-library';
 
@@ -8,7 +9,12 @@ import { eachDoorTest } from '@/tests/support/door-test-lifecycle';
 import { testHref } from '@/tests/support/test-href';
 import { settle } from '@/tests/support/tab-app';
 
+jest.mock('expo', () =>
+  jest.requireActual('@/tests/support/native-build').expoWithout('ExpoBrightness'),
+);
+const mockBrightnessLoaded = jest.fn();
 jest.mock('expo-brightness', () => {
+  mockBrightnessLoaded();
   throw new Error("Cannot find native module 'ExpoBrightness'");
 });
 jest.mock(
@@ -34,4 +40,5 @@ test('the screen still stays awake, and the missing module is logged once', asyn
   expect(doorWarnings).toHaveLength(1);
   expect(doorWarnings[0][0]).toBe('[door] brightness unavailable:');
   expect(String(doorWarnings[0][1])).toContain('ExpoBrightness');
+  expect(mockBrightnessLoaded).not.toHaveBeenCalled();
 });

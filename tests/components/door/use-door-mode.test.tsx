@@ -211,6 +211,25 @@ describe('a module that refuses', () => {
     ]);
   });
 
+  test('iOS: a restore that fails keeps the level found and puts it back at the next release', async () => {
+    await signIn();
+    await openDoor();
+    fakeBrightness.setBrightnessAsync.mockRejectedValueOnce(new Error('brightness busy'));
+    await goTo('/');
+    expect(brightness()).toBe(1);
+
+    await goTo('/door');
+    await goTo('/');
+    expect(brightness()).toBe(PHONE_BRIGHTNESS);
+    expect(fakeBrightness.getBrightnessAsync).toHaveBeenCalledTimes(1);
+    expect(fakeBrightness.setBrightnessAsync.mock.calls).toEqual([
+      [1],
+      [PHONE_BRIGHTNESS],
+      [1],
+      [PHONE_BRIGHTNESS],
+    ]);
+  });
+
   test('a refused keep-awake still raises the brightness and is logged once', async () => {
     fakeKeepAwake.activateKeepAwakeAsync.mockRejectedValue(new Error('no wake lock'));
     fakeKeepAwake.deactivateKeepAwake.mockRejectedValue(new Error('no wake lock'));

@@ -122,10 +122,45 @@ describe('registering the device for the signed-in member', () => {
     await signIn(A);
 
     expect(OneSignal.login).toHaveBeenCalledWith(A);
+    // The first ask of an install offers the SDK's settings fallback.
     expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(true);
     expect(registrations()).toEqual([
       { path: REGISTER, method: 'POST', body: { playerId: 'player-1', platform: 'android' } },
     ]);
+  });
+
+  test("the permission dialog's return to the foreground starts no second attempt", async () => {
+    let answer: (granted: boolean) => void = () => {};
+    OneSignal.Notifications.requestPermission.mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    idReads('player-1');
+    await start();
+    await signIn(A);
+
+    // The system's dialog is up: the app went inactive and comes back while it asks.
+    await comeToForeground();
+    await comeToForeground();
+    expect(OneSignal.login).toHaveBeenCalledTimes(1);
+    expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(false));
+    await advance();
+    expect(registrations()).toHaveLength(1);
+    await comeToForeground();
+    expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  test('after an attempt that ended without an id, the next return tries again', async () => {
+    await start();
+    await signIn(A);
+    await advance(30_000);
+    expect(OneSignal.login).toHaveBeenCalledTimes(1);
+
+    idReads('player-1');
+    await comeToForeground();
+    expect(OneSignal.login).toHaveBeenCalledTimes(2);
+    expect(registrations()).toHaveLength(1);
   });
 
   test('an id on the third read comes after two pauses, then one request', async () => {

@@ -296,3 +296,68 @@ describe('notification taps', () => {
     expect(warnSpy).not.toHaveBeenCalled();
   });
 });
+
+describe('a build without the push SDK native module', () => {
+  test('never loads the package, and every operation warns with a neutral answer', async () => {
+    const packageLoaded = jest.fn();
+    jest.doMock('react-native-onesignal', () => {
+      packageLoaded();
+      return jest.requireActual('../../../__mocks__/react-native-onesignal');
+    });
+    const push = require('@/services/push/push') as typeof PushModule;
+    delete require('../../support/native-build').linkedTurboModules().OneSignal;
+
+    expect(await runEveryOperation(push)).toEqual({ permission: false, playerId: undefined });
+    expect(await push.hasPushPermission()).toBeNull();
+    expect(packageLoaded).not.toHaveBeenCalled();
+    expect(warnings()).toEqual(Array(8).fill('[push] react-native-onesignal unavailable:'));
+    expect(String(warnSpy.mock.calls[0][1])).toContain('OneSignal');
+  });
+});
+
+describe('the permission ask', () => {
+  const ASKED = 'nx:push:settings-asked:v1';
+  type Storage = typeof import('@react-native-async-storage/async-storage').default;
+  // The module copy the wrapper loaded (the storage mock exports itself, not a default).
+  const storage = (): Storage => {
+    const loaded = require('@react-native-async-storage/async-storage');
+    return (loaded.default ?? loaded) as Storage;
+  };
+
+  test('offers the settings fallback on the first ask only, and remembers it', async () => {
+    const { push, sdk } = load();
+    sdk.Notifications.requestPermission.mockResolvedValue(false);
+    expect(await push.requestPushPermission()).toBe(false);
+    expect(await push.requestPushPermission()).toBe(false);
+    expect(sdk.Notifications.requestPermission.mock.calls).toEqual([[true], [false]]);
+    expect(await storage().getItem(ASKED)).toBe('1');
+  });
+
+  test.each([
+    ['offered at an earlier launch', async () => void (await storage().setItem(ASKED, '1'))],
+    [
+      'storage that cannot be read',
+      async () => void jest.spyOn(storage(), 'getItem').mockRejectedValue(new Error('disk')),
+    ],
+  ])('%s: asks without the fallback', async (_case, arrange) => {
+    const { push, sdk } = load();
+    await arrange();
+    expect(await push.requestPushPermission()).toBe(true);
+    expect(sdk.Notifications.requestPermission.mock.calls).toEqual([[false]]);
+  });
+
+  test.each([
+    [true, true],
+    [false, false],
+  ])('the permission reads %s when the SDK answers %s', async (answer, expected) => {
+    const { push, sdk } = load();
+    sdk.Notifications.getPermissionAsync.mockResolvedValueOnce(answer);
+    expect(await push.hasPushPermission()).toBe(expected);
+  });
+
+  test('a permission the SDK fails to read is unknown', async () => {
+    const { push, sdk } = load();
+    sdk.Notifications.getPermissionAsync.mockRejectedValueOnce(new Error('x'));
+    expect(await push.hasPushPermission()).toBeNull();
+  });
+});

@@ -187,3 +187,47 @@ describe('the sealing key on this device', () => {
     expect(items.get(KEY)).toBe(`device:${hex}`);
   });
 });
+
+describe('a launch before the first unlock', () => {
+  test('a refused key reads as no session, and the next return to the foreground reads again', async () => {
+    type Listener = (state: string) => void;
+    const listeners: Listener[] = [];
+    const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+    jest.spyOn(AppState, 'addEventListener').mockImplementation(((
+      _type: string,
+      listener: Listener,
+    ) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    }) as unknown as typeof AppState.addEventListener);
+    await start().storage.setItem(NAME, SESSION);
+
+    let started!: {
+      storage: Storage;
+      onReadable: (readAgain: () => void) => () => void;
+      keychain: Keychain;
+    };
+    jest.isolateModules(() => {
+      const store = jest.requireActual('@/services/session/sealed-store');
+      started = {
+        storage: store.sessionStore,
+        onReadable: store.onSessionKeyReadable,
+        keychain: jest.requireMock('expo-secure-store'),
+      };
+    });
+    started.keychain.getItemAsync.mockRejectedValueOnce(
+      new Error('User interaction is not allowed.'),
+    );
+    const readAgain = jest.fn(async () => started.storage.getItem(NAME));
+    started.onReadable(readAgain);
+
+    await expect(started.storage.getItem(NAME)).resolves.toBeNull();
+    listeners.forEach((listener) => listener('background'));
+    expect(readAgain).not.toHaveBeenCalled();
+    listeners.forEach((listener) => listener('active'));
+    expect(readAgain).toHaveBeenCalledTimes(1);
+    await expect(readAgain.mock.results[0].value).resolves.toBe(SESSION);
+    // Read: the foreground is no longer watched.
+    expect(listeners).toHaveLength(0);
+  });
+});

@@ -1,0 +1,1038 @@
+// The native modules of the fake phone: what each native side answers, kept as small as the app
+// needs, with the calls a check reads recorded. A module the variant's build lacks is simply not
+// there (`null` from the registry, no entry in `expo.modules`), as on a phone.
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { randomBytes, randomUUID } from 'node:crypto';
+
+import { NativeModule, SharedObject } from './expo-global';
+import type { Fatal } from './phone';
+
+export type Platform = 'android' | 'ios';
+
+/** What lives on the phone between two launches of the app. */
+export type PhoneStorage = {
+  asyncStorage: Map<string, string>;
+  /** The system's notification permission for the app. */
+  notifications: 'undetermined' | 'granted' | 'denied';
+  keychain: Map<string, string>;
+  files: Map<string, string>;
+};
+
+export type PhoneSetup = {
+  platform: Platform;
+  /** iOS's version, as `UIDevice.systemVersion` reports it. */
+  iosVersion: string;
+  /** The names of the native modules this build links. */
+  linked: ReadonlySet<string>;
+  /** `expo-constants`' embedded app config (what `expo config --type public` gives). */
+  appConfig: Record<string, unknown>;
+  executionEnvironment: 'bare' | 'standalone' | 'storeClient';
+  storage: PhoneStorage;
+  /** The address the app is opened with, if any. */
+  initialUrl: string | null;
+  /** The key store refuses reads (a launch before the first unlock) while this holds. */
+  keychainLocked: () => boolean;
+  /** Answers of the permission dialogs a person would give. */
+  permissions: { notifications: 'granted' | 'denied' };
+};
+
+type CallRecord = { module: string; method: string; args: unknown[] };
+
+export type NativeRecords = {
+  calls: CallRecord[];
+  /** Names the bundle asked for that this build does not link. */
+  missing: Set<string>;
+  /** Names the bundle asked for that the fake phone has no native side for. */
+  unfaked: Set<string>;
+  alerts: { title: string; message: string; buttons: string[]; press: (index: number) => void }[];
+};
+
+type Hooks = {
+  /** The VM context's global object, whose typed arrays the bundle's code expects. */
+  realm: () => Record<string, unknown>;
+  emit: (name: string, ...args: unknown[]) => void;
+  reportFatal: (fatal: Fatal) => void;
+  isStopped: () => boolean;
+  /** Runs a microtask as the runtime does: a throw goes to the JS error handler. */
+  queueTask: (task: () => void) => void;
+};
+
+export type NativeLayer = ReturnType<typeof createNativeModules>;
+
+type Module = Record<string, unknown>;
+
+const noop = () => {};
+
+/** The address Expo Go opens the project at (its dev server on the computer). */
+export const EXPO_GO_URL = 'exp://127.0.0.1:8081';
+
+export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module) {
+  const { platform, storage } = setup;
+  const { realm } = hooks;
+  // Expo Go is opened on the project's own address; an app's own build starts without one.
+  const initialUrl =
+    setup.initialUrl ?? (setup.executionEnvironment === 'storeClient' ? EXPO_GO_URL : null);
+  const records: NativeRecords = {
+    calls: [],
+    missing: new Set(),
+    unfaked: new Set(),
+    alerts: [],
+  };
+  const requests = new Map<number, { url: string; abort: () => void }>();
+  const blobs = new Map<string, Buffer>();
+  let appState = 'active';
+
+  const record = (module: string, method: string, args: unknown[]) =>
+    records.calls.push({ module, method, args });
+
+  /** Records every call of the module's functions under its name. */
+  const recorded = (name: string, module: Module): Module => {
+    const out: Module = {};
+    for (const [key, value] of Object.entries(module)) {
+      out[key] =
+        typeof value === 'function'
+          ? (...args: unknown[]) => {
+              record(name, key, args);
+              return (value as (...a: unknown[]) => unknown)(...args);
+            }
+          : value;
+    }
+    return out;
+  };
+
+  const emitterMethods = { addListener: noop, removeListeners: noop };
+
+  /**
+   * The module's own answers, and a recorded call that answers nothing for the rest of its spec
+   * (codegen event props, `onX(listener)`, hand back a subscription).
+   */
+  const withDefaults = (name: string, answers: Module): Module => {
+    const own = recorded(name, answers);
+    return new Proxy(own, {
+      get(target, key) {
+        if (typeof key !== 'string' || key in target || key === 'then') {
+          return (target as Record<string | symbol, unknown>)[key];
+        }
+        return (...args: unknown[]) => {
+          record(name, key, args);
+          return /^on[A-Z]/.test(key) ? { remove: noop } : undefined;
+        };
+      },
+    });
+  };
+
+  // React Native's own native modules (always part of a build).
+  const window = { width: 390, height: 844, scale: 3, fontScale: 1 };
+  const core: Record<string, () => Module> = {
+    PlatformConstants: () => ({
+      getConstants: () =>
+        platform === 'android'
+          ? {
+              isTesting: false,
+              reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
+              Version: 34,
+              Release: '14',
+              Serial: 'unknown',
+              Fingerprint: 'fake',
+              Model: 'Pixel 8',
+              uiMode: 'normal',
+              Brand: 'google',
+              Manufacturer: 'Google',
+            }
+          : {
+              isTesting: false,
+              reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
+              forceTouchAvailable: false,
+              osVersion: setup.iosVersion,
+              systemName: 'iOS',
+              interfaceIdiom: 'phone',
+            },
+      getAndroidID: () => 'fake-android-id',
+    }),
+    DeviceInfo: () => ({
+      getConstants: () => ({ Dimensions: { window, screen: window }, isIPhoneX_deprecated: true }),
+    }),
+    SourceCode: () => ({
+      getConstants: () => ({ scriptURL: 'file:///data/noxmere/main.jsbundle' }),
+    }),
+    ExceptionsManager: () => ({
+      reportException(data: { message?: string; isFatal?: boolean; stack?: unknown }) {
+        record('ExceptionsManager', 'reportException', [data]);
+        if (data.isFatal) {
+          hooks.reportFatal({
+            source: 'reportException isFatal=true',
+            message: String(data.message),
+            stack: JSON.stringify(data.stack)?.slice(0, 2000),
+          });
+        }
+      },
+      reportFatalException(message: string) {
+        hooks.reportFatal({ source: 'reportFatalException', message });
+      },
+      reportSoftException: noop,
+      updateExceptionMessage: noop,
+      dismissRedbox: noop,
+    }),
+    AppState: () => ({
+      getConstants: () => ({ initialAppState: appState }),
+      getCurrentAppState: (success: (state: { app_state: string }) => void) =>
+        success({ app_state: appState }),
+      ...emitterMethods,
+    }),
+    // The phone is in light mode: only the app's own setting keeps it dark.
+    Appearance: () => ({
+      getColorScheme: () => 'light',
+      setColorScheme: noop,
+      ...emitterMethods,
+    }),
+    I18nManager: () => ({
+      getConstants: () => ({
+        isRTL: false,
+        doLeftAndRightSwapInRTL: true,
+        localeIdentifier: 'en_GB',
+      }),
+      allowRTL: noop,
+      forceRTL: noop,
+      swapLeftAndRightInRTL: noop,
+    }),
+    NativeDOMCxx: () => dom,
+    // The native side's flag values are React Native's defaults, which the JS side falls back to.
+    NativeReactNativeFeatureFlagsCxx: () => ({}),
+    NativeMicrotasksCxx: () => ({ queueMicrotask: (task: () => void) => hooks.queueTask(task) }),
+    NativeIdleCallbacksCxx: () => ({
+      requestIdleCallback: (callback: (deadline: unknown) => void) =>
+        setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 10 }), 1),
+      cancelIdleCallback: (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
+    }),
+    Networking: () => ({
+      ...(platform === 'android'
+        ? {
+            sendRequest(
+              method: string,
+              url: string,
+              requestId: number,
+              headers: [string, string][],
+              data: Record<string, unknown>,
+              responseType: string,
+              _incremental: boolean,
+              timeout: number,
+            ) {
+              send(
+                requestId,
+                method,
+                url,
+                Object.fromEntries(headers),
+                data,
+                responseType,
+                timeout,
+              );
+            },
+          }
+        : {
+            sendRequest(
+              query: {
+                method: string;
+                url: string;
+                headers: Record<string, string>;
+                data: Record<string, unknown>;
+                responseType: string;
+                timeout: number;
+              },
+              callback: (id: number) => void,
+            ) {
+              const requestId = nextRequestId++;
+              callback(requestId);
+              send(
+                requestId,
+                query.method,
+                query.url,
+                query.headers,
+                query.data,
+                query.responseType,
+                query.timeout,
+              );
+            },
+          }),
+      abortRequest: (requestId: number) => requests.get(requestId)?.abort(),
+      clearCookies: (callback: (done: boolean) => void) => callback(true),
+      ...emitterMethods,
+    }),
+    BlobModule: () => ({
+      getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
+      addNetworkingHandler: noop,
+      addWebSocketHandler: noop,
+      removeWebSocketHandler: noop,
+      sendOverSocket: noop,
+      createFromParts(parts: { type: string; data: unknown }[], blobId: string) {
+        const chunks = parts.map((part) =>
+          part.type === 'string'
+            ? Buffer.from(String(part.data))
+            : (blobs.get((part.data as { blobId: string }).blobId) ?? Buffer.alloc(0)),
+        );
+        blobs.set(blobId, Buffer.concat(chunks));
+      },
+      release: (blobId: string) => blobs.delete(blobId),
+    }),
+    FileReaderModule: () => ({
+      readAsText: async (blob: { blobId: string; offset: number; size: number }) =>
+        (blobs.get(blob.blobId) ?? Buffer.alloc(0))
+          .subarray(blob.offset, blob.offset + blob.size)
+          .toString('utf8'),
+      readAsDataURL: async (blob: { blobId: string; type?: string }) =>
+        `data:${blob.type ?? ''};base64,${(blobs.get(blob.blobId) ?? Buffer.alloc(0)).toString('base64')}`,
+    }),
+    StatusBarManager: () => ({
+      getConstants: () => ({ HEIGHT: 47, DEFAULT_BACKGROUND_COLOR: 0 }),
+      getHeight: (callback: (height: { height: number }) => void) => callback({ height: 47 }),
+      setColor: noop,
+      setTranslucent: noop,
+      setStyle: noop,
+      setHidden: noop,
+      setNetworkActivityIndicatorVisible: noop,
+      ...emitterMethods,
+    }),
+    KeyboardObserver: () => ({ ...emitterMethods }),
+    [platform === 'android' ? 'IntentAndroid' : 'LinkingManager']: () =>
+      recorded('Linking', {
+        getInitialURL: async () => initialUrl,
+        canOpenURL: async () => true,
+        openURL: async () => true,
+        openSettings: async () => undefined,
+        sendIntent: async () => undefined,
+        ...emitterMethods,
+      }),
+    [platform === 'android' ? 'AccessibilityInfo' : 'AccessibilityManager']: () => ({
+      isReduceMotionEnabled: (callback: (on: boolean) => void) => callback(false),
+      isTouchExplorationEnabled: (callback: (on: boolean) => void) => callback(false),
+      isAccessibilityServiceEnabled: (callback: (on: boolean) => void) => callback(false),
+      getCurrentReduceMotionState: (callback: (on: boolean) => void) => callback(false),
+      getCurrentVoiceOverState: (callback: (on: boolean) => void) => callback(false),
+      getCurrentBoldTextState: (callback: (on: boolean) => void) => callback(false),
+      getCurrentGrayscaleState: (callback: (on: boolean) => void) => callback(false),
+      getCurrentInvertColorsState: (callback: (on: boolean) => void) => callback(false),
+      getCurrentReduceTransparencyState: (callback: (on: boolean) => void) => callback(false),
+      getCurrentDarkerSystemColorsState: (callback: (on: boolean) => void) => callback(false),
+      getCurrentPrefersCrossFadeTransitionsState: (callback: (on: boolean) => void) =>
+        callback(false),
+      setAccessibilityFocus: noop,
+      announceForAccessibility: noop,
+      announceForAccessibilityWithOptions: noop,
+      setAccessibilityContentSizeMultipliers: noop,
+      ...emitterMethods,
+    }),
+    SoundManager: () => ({ playTouchSound: noop }),
+    // Animations run on the "UI thread" at once: each ends as soon as it starts.
+    [platform === 'ios' ? 'NativeAnimatedTurboModule' : 'NativeAnimatedModule']: () =>
+      withDefaults('NativeAnimatedModule', {
+        startAnimatingNode(
+          _id: number,
+          _node: number,
+          _config: unknown,
+          end?: (result: { finished: boolean }) => void,
+        ) {
+          setTimeout(() => end?.({ finished: true }), 0);
+        },
+        getValue: (_tag: number, callback: (value: number) => void) => callback(0),
+        ...emitterMethods,
+      }),
+    Vibration: () => recorded('Vibration', { vibrate: noop, vibrateByPattern: noop, cancel: noop }),
+    ShareModule: () =>
+      recorded('Share', { share: async () => ({ action: 'sharedAction', activityType: null }) }),
+    [platform === 'android' ? 'DialogManagerAndroid' : 'AlertManager']: () =>
+      platform === 'android'
+        ? {
+            getConstants: () => ({
+              buttonClicked: 'buttonClicked',
+              dismissed: 'dismissed',
+              buttonPositive: -1,
+              buttonNegative: -2,
+              buttonNeutral: -3,
+            }),
+            showAlert(
+              config: {
+                title?: string;
+                message?: string;
+                buttonPositive?: string;
+                buttonNegative?: string;
+                buttonNeutral?: string;
+              },
+              _onError: unknown,
+              onAction: (action: string, key: number) => void,
+            ) {
+              const keys = [
+                [config.buttonNeutral, -3],
+                [config.buttonNegative, -2],
+                [config.buttonPositive, -1],
+              ].filter(([text]) => text !== undefined) as [string, number][];
+              records.alerts.push({
+                title: config.title ?? '',
+                message: config.message ?? '',
+                buttons: keys.map(([text]) => text),
+                press: (index) => onAction('buttonClicked', keys[index][1]),
+              });
+            },
+          }
+        : {
+            alertWithArgs(
+              args: {
+                title?: string;
+                message?: string;
+                buttons?: Record<string, string>[];
+              },
+              callback: (id: string, value?: string) => void,
+            ) {
+              const buttons = (args.buttons ?? []).map((button) => Object.entries(button)[0]);
+              records.alerts.push({
+                title: args.title ?? '',
+                message: args.message ?? '',
+                buttons: buttons.map(([, text]) => text),
+                press: (index) => callback(buttons[index][0]),
+              });
+            },
+          },
+    ImageLoader: () => ({
+      getSize: async () => [100, 100],
+      getSizeWithHeaders: async () => ({ width: 100, height: 100 }),
+      prefetchImage: async () => true,
+      prefetchImageWithMetadata: async () => true,
+      queryCache: async () => ({}),
+      abortRequest: noop,
+    }),
+  };
+
+  let nextRequestId = 1;
+
+  // expo/fetch's native side: one request, its response's status, headers and body.
+  type ResponseState = {
+    status: number;
+    statusText: string;
+    url: string;
+    redirected: boolean;
+    headers: [string, string][];
+    body: Promise<Buffer>;
+  };
+  const responses = new WeakMap<object, ResponseState>();
+  function fetchModule(): Module {
+    class NativeResponse extends SharedObject {
+      private state(): ResponseState {
+        const state = responses.get(this);
+        if (!state) throw new Error('the response has not started');
+        return state;
+      }
+      get status() {
+        return this.state().status;
+      }
+      get statusText() {
+        return this.state().statusText;
+      }
+      get url() {
+        return this.state().url;
+      }
+      get redirected() {
+        return this.state().redirected;
+      }
+      get _rawHeaders() {
+        return this.state().headers;
+      }
+      get bodyUsed() {
+        return false;
+      }
+      async startStreaming() {
+        return new (realm().Uint8Array as Uint8ArrayConstructor)(await this.state().body);
+      }
+      cancelStreaming() {}
+      async arrayBuffer() {
+        const bytes = await this.state().body;
+        const copy = new (realm().Uint8Array as Uint8ArrayConstructor)(bytes.length);
+        copy.set(bytes);
+        return copy.buffer;
+      }
+      async text() {
+        return (await this.state().body).toString('utf8');
+      }
+    }
+    class NativeRequest extends SharedObject {
+      private abort: (() => void) | null = null;
+      constructor(private readonly response: object) {
+        super();
+      }
+      async start(
+        url: string,
+        init: { method?: string; headers?: [string, string][]; redirect?: string },
+        body: Uint8Array | null,
+      ) {
+        const started = await startHttp(
+          url,
+          init.method ?? 'GET',
+          Object.fromEntries(init.headers ?? []),
+          body ? Buffer.from(body) : undefined,
+          init.redirect !== 'manual',
+          (abort) => (this.abort = abort),
+        );
+        responses.set(this.response, started);
+        return this.response;
+      }
+      cancel() {
+        this.abort?.();
+      }
+    }
+    return {
+      NativeRequest,
+      NativeResponse,
+      unstable_createBlobData: async () => randomUUID(),
+    };
+  }
+
+  function fileSystemModule(): Module {
+    const files = storage.files;
+    const folder = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
+    class FileSystemFile extends SharedObject {
+      constructor(public uri: string) {
+        super();
+      }
+      validatePath() {
+        if (!this.uri.startsWith('file:///')) throw new Error(`not a file address: ${this.uri}`);
+      }
+      get exists() {
+        return files.has(this.uri);
+      }
+      get name() {
+        return this.uri.split('/').pop() ?? '';
+      }
+      create() {
+        if (!files.has(this.uri)) files.set(this.uri, '');
+      }
+      write(content: string | Uint8Array) {
+        files.set(
+          this.uri,
+          typeof content === 'string' ? content : Buffer.from(content).toString(),
+        );
+      }
+      textSync() {
+        const text = files.get(this.uri);
+        if (text === undefined) throw new Error(`no file at ${this.uri}`);
+        return text;
+      }
+      async text() {
+        return this.textSync();
+      }
+      delete() {
+        files.delete(this.uri);
+      }
+    }
+    class FileSystemDirectory extends SharedObject {
+      constructor(public uri: string) {
+        super();
+      }
+      validatePath() {
+        if (!this.uri.startsWith('file:///')) throw new Error(`not a folder address: ${this.uri}`);
+      }
+      get exists() {
+        return true;
+      }
+      create() {}
+      listAsRecords() {
+        const prefix = folder(this.uri);
+        return [...files.keys()]
+          .filter((uri) => uri.startsWith(prefix) && !uri.slice(prefix.length).includes('/'))
+          .map((uri) => ({ uri, isDirectory: false }));
+      }
+    }
+    return {
+      FileSystemFile,
+      FileSystemDirectory,
+      cacheDirectory: 'file:///data/noxmere/cache/',
+      documentDirectory: 'file:///data/noxmere/files/',
+      bundleDirectory: 'file:///data/noxmere/bundle/',
+    };
+  }
+
+  // One HTTP exchange over the host's network, following redirects as the phone's stack does.
+  function startHttp(
+    url: string,
+    method: string,
+    headers: Record<string, string>,
+    body: Buffer | undefined,
+    follow: boolean,
+    onAbort: (abort: () => void) => void,
+    hops = 0,
+  ): Promise<ResponseState> {
+    return new Promise((resolve, reject) => {
+      let target: URL;
+      try {
+        target = new URL(url);
+      } catch {
+        reject(new Error(`unsupported URL: ${url}`));
+        return;
+      }
+      const id = nextRequestId++;
+      const req = httpRequest(
+        target,
+        { method, headers: { ...headers, ...(body ? { 'content-length': body.length } : {}) } },
+        (res: IncomingMessage) => {
+          const status = res.statusCode ?? 0;
+          const location = res.headers.location;
+          if (follow && location && status >= 300 && status < 400 && hops < 10) {
+            res.resume();
+            requests.delete(id);
+            const next = new URL(location, target).toString();
+            const keep = status === 307 || status === 308;
+            startHttp(
+              next,
+              keep ? method : 'GET',
+              headers,
+              keep ? body : undefined,
+              follow,
+              onAbort,
+              hops + 1,
+            ).then((state) => resolve({ ...state, redirected: true }), reject);
+            return;
+          }
+          const rawHeaders: [string, string][] = [];
+          for (let i = 0; i < res.rawHeaders.length; i += 2) {
+            rawHeaders.push([res.rawHeaders[i], res.rawHeaders[i + 1]]);
+          }
+          const chunks: Buffer[] = [];
+          const whole = new Promise<Buffer>((done, fail) => {
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () => {
+              requests.delete(id);
+              done(Buffer.concat(chunks));
+            });
+            res.on('error', (error) => {
+              requests.delete(id);
+              fail(error);
+            });
+          });
+          whole.catch(() => {});
+          resolve({
+            status,
+            statusText: res.statusMessage ?? '',
+            url,
+            redirected: false,
+            headers: rawHeaders,
+            body: whole,
+          });
+        },
+      );
+      const abort = () => req.destroy(new Error('The operation was aborted.'));
+      onAbort(abort);
+      requests.set(id, { url: `${method} ${url}`, abort });
+      // A dropped connection reads as the phone's own network error.
+      req.on('error', (error) => {
+        requests.delete(id);
+        reject(new Error(error.message || 'The network connection was lost.'));
+      });
+      req.end(body);
+    });
+  }
+  const network = { open: 0 };
+
+  function send(
+    requestId: number,
+    method: string,
+    url: string,
+    headers: Record<string, string>,
+    data: Record<string, unknown> | null,
+    responseType: string,
+    timeout: number,
+  ) {
+    let body: Buffer | undefined;
+    if (data && typeof data.string === 'string') body = Buffer.from(data.string);
+    else if (data && data.blob) {
+      const blob = data.blob as { blobId: string; offset: number; size: number };
+      body = blobs.get(blob.blobId)?.subarray(blob.offset, blob.offset + blob.size);
+    }
+    network.open += 1;
+    let finished = false;
+    const finish = (error: string | null, timedOut = false) => {
+      if (finished) return;
+      finished = true;
+      network.open -= 1;
+      requests.delete(requestId);
+      if (!hooks.isStopped()) {
+        hooks.emit('didCompleteNetworkResponse', [requestId, error ?? '', timedOut]);
+      }
+    };
+    let target: URL;
+    try {
+      target = new URL(url);
+    } catch {
+      setTimeout(() => finish(`unsupported URL: ${url}`), 0);
+      return;
+    }
+    const req = httpRequest(
+      target,
+      { method, headers: { ...headers, ...(body ? { 'content-length': body.length } : {}) } },
+      (res: IncomingMessage) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          if (hooks.isStopped()) return finish(null);
+          const responseHeaders: Record<string, string> = {};
+          for (const [name, value] of Object.entries(res.headers)) {
+            if (value !== undefined) {
+              responseHeaders[name] = Array.isArray(value) ? value.join(', ') : value;
+            }
+          }
+          hooks.emit('didReceiveNetworkResponse', [
+            requestId,
+            res.statusCode ?? 0,
+            responseHeaders,
+            url,
+          ]);
+          const all = Buffer.concat(chunks);
+          if (responseType === 'blob') {
+            const blobId = randomUUID();
+            blobs.set(blobId, all);
+            hooks.emit('didReceiveNetworkData', [
+              requestId,
+              {
+                blobId,
+                offset: 0,
+                size: all.length,
+                type: responseHeaders['content-type'] ?? '',
+                lastModified: Date.now(),
+              },
+            ]);
+          } else if (responseType === 'base64') {
+            hooks.emit('didReceiveNetworkData', [requestId, all.toString('base64')]);
+          } else {
+            hooks.emit('didReceiveNetworkData', [requestId, all.toString('utf8')]);
+          }
+          finish(null);
+        });
+        res.on('error', (error) => finish(error.message));
+      },
+    );
+    requests.set(requestId, { url: `${method} ${url}`, abort: () => req.destroy() });
+    if (timeout > 0) req.setTimeout(timeout, () => (req.destroy(), finish('timed out', true)));
+    // A dropped connection reads as the phone's own network error.
+    req.on('error', (error) => finish(error.message || 'The network connection was lost.'));
+    req.end(body);
+  }
+
+  // Native modules of the app's libraries, by the names their native code registers.
+  const keychainError = () =>
+    Object.assign(new Error('User interaction is not allowed.'), { code: 'ERR_KEY_CHAIN' });
+  const calendarFields = { dialogs: [] as unknown[] };
+  const libraries: Record<string, () => Module> = {
+    ExpoFetchModule: () => fetchModule(),
+    // expo-file-system's native side: files as texts in the phone's storage, under its folders.
+    FileSystem: () => fileSystemModule(),
+    // Expo Go's own module: there only when the project runs inside Expo Go.
+    ExpoGo: () => ({
+      expoVersion: '57.0.0',
+      projectConfig: {
+        mainModuleName: 'index',
+        debuggerHost: '127.0.0.1:8081',
+        developer: { tool: 'expo-cli' },
+      },
+    }),
+    ExponentConstants: () => ({
+      name: 'ExponentConstants',
+      appOwnership: null,
+      executionEnvironment: setup.executionEnvironment,
+      // Expo Go opens projects by its own link; an app's own build uses its scheme.
+      ...(setup.executionEnvironment === 'storeClient' ? { linkingUri: `${EXPO_GO_URL}/--/` } : {}),
+      manifest: setup.appConfig,
+      isHeadless: false,
+      statusBarHeight: 47,
+      systemFonts: [],
+      sessionId: randomUUID(),
+      platform: platform === 'ios' ? { ios: { model: 'iPhone', platform: 'iPhone15,2' } } : {},
+      getWebViewUserAgentAsync: async () => 'fake',
+    }),
+    ExpoSecureStore: () =>
+      recorded('ExpoSecureStore', {
+        AFTER_FIRST_UNLOCK: 0,
+        AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+        ALWAYS: 2,
+        WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
+        ALWAYS_THIS_DEVICE_ONLY: 4,
+        WHEN_UNLOCKED: 5,
+        WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+        getValueWithKeyAsync: async (key: string) => {
+          if (setup.keychainLocked()) throw keychainError();
+          return storage.keychain.get(key) ?? null;
+        },
+        getValueWithKeySync: (key: string) => storage.keychain.get(key) ?? null,
+        setValueWithKeyAsync: async (value: string, key: string) => {
+          if (setup.keychainLocked()) throw keychainError();
+          storage.keychain.set(key, value);
+          return true;
+        },
+        setValueWithKeySync: (value: string, key: string) => {
+          storage.keychain.set(key, value);
+          return true;
+        },
+        deleteValueWithKeyAsync: async (key: string) => {
+          storage.keychain.delete(key);
+        },
+        canUseBiometricAuthentication: () => false,
+      }),
+    ExpoCrypto: () => ({
+      getRandomValues: (array: Uint8Array) => {
+        array.set(randomBytes(array.length));
+        return array;
+      },
+      getRandomBase64StringAsync: async (count: number) => randomBytes(count).toString('base64'),
+      getRandomBase64String: (count: number) => randomBytes(count).toString('base64'),
+      randomUUID: () => randomUUID(),
+      digestStringAsync: async () => '',
+      digestString: () => '',
+    }),
+    ExpoBrightness: () =>
+      recorded('ExpoBrightness', {
+        getBrightnessAsync: async () => brightness.app ?? brightness.system,
+        setBrightnessAsync: async (value: number) => {
+          brightness.app = value;
+        },
+        getSystemBrightnessAsync: async () => brightness.system,
+        setSystemBrightnessAsync: async () => {},
+        useSystemBrightnessAsync: async () => {
+          brightness.app = null;
+        },
+        restoreSystemBrightnessAsync: async () => {
+          brightness.app = null;
+        },
+        isUsingSystemBrightnessAsync: async () => brightness.app === null,
+        getSystemBrightnessModeAsync: async () => 1,
+        setSystemBrightnessModeAsync: async () => {},
+        getPermissionsAsync: async () => ({ status: 'granted', granted: true }),
+        requestPermissionsAsync: async () => ({ status: 'granted', granted: true }),
+      }),
+    ExpoKeepAwake: () =>
+      recorded('ExpoKeepAwake', {
+        activate: async (tag: string) => {
+          awake.add(tag);
+        },
+        deactivate: async (tag: string) => {
+          awake.delete(tag);
+        },
+        isActivated: async () => awake.size > 0,
+      }),
+    ExpoCalendar: () =>
+      recorded('ExpoCalendar', {
+        createEventInCalendarAsync: async (event: unknown) => {
+          // iOS before 17 asks for calendar permission first (CalendarModule.swift).
+          if (platform === 'ios' && Number(setup.iosVersion.split('.')[0]) < 17) {
+            throw Object.assign(
+              new Error('CALENDAR permission is required to do this operation.'),
+              {
+                code: 'ERR_MISSING_CALENDAR_PERMISSION',
+              },
+            );
+          }
+          calendarFields.dialogs.push(event);
+          return { action: 'saved', id: '1' };
+        },
+        getCalendarPermissionsAsync: async () => ({ status: 'undetermined', granted: false }),
+        requestCalendarPermissionsAsync: async () => ({ status: 'denied', granted: false }),
+      }),
+    ExpoSharing: () =>
+      recorded('ExpoSharing', {
+        isAvailableAsync: async () => true,
+        shareAsync: async () => ({}),
+      }),
+    ExpoHaptics: () =>
+      recorded('ExpoHaptics', {
+        impactAsync: async () => {},
+        notificationAsync: async () => {},
+        selectionAsync: async () => {},
+        performHapticsAsync: async () => {},
+      }),
+    ExpoWebBrowser: () =>
+      recorded('ExpoWebBrowser', {
+        openBrowserAsync: async () => ({ type: 'opened' }),
+        openAuthSessionAsync: async () => ({ type: 'cancel' }),
+        dismissBrowser: async () => ({ type: 'dismiss' }),
+        warmUpAsync: async () => ({}),
+        coolDownAsync: async () => ({}),
+        mayInitWithUrlAsync: async () => ({}),
+        getCustomTabsSupportingBrowsers: async () => ({ browserPackages: [] }),
+      }),
+    ExpoLinking: () => ({ getLinkingURL: () => initialUrl }),
+    ExpoFontLoader: () => ({
+      getLoadedFonts: () => [],
+      loadAsync: async () => {},
+      isLoaded: () => true,
+    }),
+    ExpoAsset: () => ({ downloadAsync: async (url: string) => url }),
+    ExpoSplashScreen: () => ({
+      preventAutoHideAsync: async () => true,
+      hideAsync: async () => true,
+      hide: noop,
+      setOptions: noop,
+      internalPreventAutoHideAsync: async () => true,
+      internalMaybeHideAsync: async () => true,
+    }),
+    ExpoSystemUI: () =>
+      recorded('ExpoSystemUI', {
+        setBackgroundColorAsync: async () => {},
+        getBackgroundColorAsync: async () => null,
+      }),
+    ExpoImage: () => ({
+      prefetch: async () => true,
+      clearMemoryCache: async () => true,
+      clearDiskCache: async () => true,
+      getCachePathAsync: async () => null,
+      loadAsync: async () => null,
+    }),
+    RNCAsyncStorage: () => ({
+      multiGet(
+        keys: string[],
+        callback: (errors: unknown, result: [string, string | null][]) => void,
+      ) {
+        callback(
+          null,
+          keys.map((key) => [key, storage.asyncStorage.get(key) ?? null]),
+        );
+      },
+      multiSet(pairs: [string, string][], callback: (errors: unknown) => void) {
+        for (const [key, value] of pairs) storage.asyncStorage.set(key, value);
+        callback(null);
+      },
+      multiRemove(keys: string[], callback: (errors: unknown) => void) {
+        for (const key of keys) storage.asyncStorage.delete(key);
+        callback(null);
+      },
+      multiMerge(pairs: [string, string][], callback: (errors: unknown) => void) {
+        for (const [key, value] of pairs) {
+          const before = storage.asyncStorage.get(key);
+          const merged = { ...(before ? JSON.parse(before) : {}), ...JSON.parse(value) };
+          storage.asyncStorage.set(key, JSON.stringify(merged));
+        }
+        callback(null);
+      },
+      getAllKeys(callback: (error: unknown, keys: string[]) => void) {
+        callback(null, [...storage.asyncStorage.keys()]);
+      },
+      clear(callback: (error: unknown) => void) {
+        storage.asyncStorage.clear();
+        callback(null);
+      },
+    }),
+    RNCSafeAreaContext: () => ({
+      getConstants: () => ({
+        initialWindowMetrics: {
+          insets: { top: 47, left: 0, right: 0, bottom: 34 },
+          frame: { x: 0, y: 0, width: window.width, height: window.height },
+        },
+      }),
+    }),
+    RNCWebViewModule: () => ({
+      isFileUploadSupported: async () => true,
+      shouldStartLoadWithLockIdentifier: noop,
+    }),
+    // The push SDK: the system's permission dialog, the SDK's own "open Settings" prompt after a
+    // refusal, a subscription id; every other SDK call is recorded and answers nothing.
+    OneSignal: () =>
+      withDefaults('OneSignal', {
+        requestNotificationPermission: (fallbackToSettings: boolean) =>
+          new Promise<boolean>((resolve) => {
+            if (storage.notifications === 'undetermined') {
+              push.systemPrompts += 1;
+              // The system's dialog sends the app inactive while it is up, active again after.
+              setAppState('inactive');
+              setTimeout(() => {
+                storage.notifications = setup.permissions.notifications;
+                setAppState('active');
+                resolve(storage.notifications === 'granted');
+              }, 300);
+            } else if (storage.notifications === 'denied' && fallbackToSettings) {
+              // The person answers "Cancel" to the SDK's prompt to open the system settings.
+              push.settingsPrompts += 1;
+              setTimeout(() => resolve(false), 100);
+            } else resolve(storage.notifications === 'granted');
+          }),
+        hasNotificationPermission: async () => storage.notifications === 'granted',
+        canRequestNotificationPermission: async () => storage.notifications === 'undetermined',
+        permissionNative: async () =>
+          ({ undetermined: 0, denied: 1, granted: 2 })[storage.notifications],
+        getPushSubscriptionId: async () => 'fake-player-id',
+        getPushSubscriptionToken: async () => 'fake-token',
+        getOptedIn: async () => true,
+        getTags: async () => ({}),
+        getOnesignalId: async () => 'fake-onesignal-id',
+        getExternalId: async () => null,
+      }),
+  };
+
+  const brightness = { system: 0.4, app: null as number | null };
+  const awake = new Set<string>();
+  const push = { systemPrompts: 0, settingsPrompts: 0 };
+
+  function setAppState(next: string) {
+    if (appState === next) return;
+    appState = next;
+    if (!hooks.isStopped()) hooks.emit('appStateDidChange', { app_state: next });
+  }
+
+  const made = new Map<string, Module | null>();
+  const madeExpo = new Map<string, Module | null>();
+
+  function lookup(name: string): Module | null {
+    if (made.has(name)) return made.get(name)!;
+    let module: Module | null = null;
+    if (core[name]) module = core[name]();
+    else if (libraries[name]) {
+      if (setup.linked.has(name)) module = libraries[name]();
+      else records.missing.add(name);
+    } else if (setup.linked.has(name)) {
+      // Linked, but nothing of it is faked: every call is recorded and answers nothing.
+      records.unfaked.add(name);
+      module = new Proxy(
+        {},
+        {
+          get: (_target, key) => {
+            if (typeof key !== 'string' || key === 'then') return undefined;
+            // A plain function, so that a class the JS side extends from it still builds.
+            return function stub(...args: unknown[]) {
+              record(name, key, args);
+            };
+          },
+        },
+      );
+    } else records.missing.add(name);
+    made.set(name, module);
+    return module;
+  }
+
+  // An Expo module is an instance of `expo.NativeModule`: an event emitter with its functions.
+  function expoLookup(name: string): Module | null {
+    if (madeExpo.has(name)) return madeExpo.get(name)!;
+    const plain = lookup(name);
+    let module: Module | null = null;
+    if (plain) {
+      const emitter = new NativeModule() as unknown as Module;
+      // Own properties, so that spreading the module (expo-constants does) sees its constants.
+      module = records.unfaked.has(name)
+        ? new Proxy(emitter, {
+            get: (target, key) => (key in target ? target[key as string] : plain[key as string]),
+          })
+        : Object.defineProperties(emitter, Object.getOwnPropertyDescriptors(plain));
+    }
+    madeExpo.set(name, module);
+    return module;
+  }
+
+  return {
+    records,
+    state: { brightness, awake, push, calendar: calendarFields },
+    turboModule: (name: string) => lookup(name),
+    expoModule: (name: string) => expoLookup(name),
+    /** An event of an Expo module's native side (`sendEvent` in Swift and Kotlin). */
+    sendExpoEvent(name: string, event: string, payload: unknown) {
+      const module = madeExpo.get(name) as unknown as NativeModule | null | undefined;
+      module?.emit(event, payload);
+    },
+    expoViewConfig: (moduleName: string, _viewName?: string) =>
+      setup.linked.has(moduleName) ? { validAttributes: {}, directEventTypes: {} } : null,
+    setAppState,
+    pending: () => [...requests.values()].map((entry) => `request ${entry.url}`),
+    shutdown() {
+      for (const entry of requests.values()) entry.abort();
+    },
+  };
+}

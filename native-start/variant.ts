@@ -1,0 +1,102 @@
+// One variant in a process of its own: its own sandbox slot on free ports, its copy of the
+// bundle pointed at that slot, and the journey on the fake phone. Prints one JSON line.
+import { readFileSync } from 'node:fs';
+
+import { ControlClient } from '../e2e/support/control';
+import { appSettingsFor, freeSandboxPorts } from '../sandbox/ports';
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import { runJourney, type Expectations, type Step } from './journey';
+import type { Platform } from './native-modules';
+import { PLACEHOLDER_ORIGINS } from './placeholders';
+
+export type VariantSpec = {
+  platform: Platform;
+  name: string;
+  bundlePath: string;
+  appConfig: Record<string, unknown>;
+  linked: string[];
+  iosVersion: string;
+  executionEnvironment: 'bare' | 'standalone' | 'storeClient';
+  expect: Expectations;
+  budgetMs: number;
+};
+
+export type VariantResult = {
+  platform: Platform;
+  name: string;
+  ok: boolean;
+  error?: string;
+  steps: Step[];
+  missing: string[];
+  unfaked: string[];
+  warnings: string[];
+  ms: number;
+};
+
+// Free ports are only free when looked at: a variant beside this one may take one first.
+async function startSandboxSlot(): Promise<Sandbox> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startSandbox({ ports: await freeSandboxPorts() });
+    } catch (error) {
+      if (attempt >= 5 || !/is in use/.test(String(error))) throw error;
+    }
+  }
+}
+
+async function main() {
+  const spec = JSON.parse(process.argv[2]) as VariantSpec;
+  const started = Date.now();
+  const steps: Step[] = [];
+  const result: VariantResult = {
+    platform: spec.platform,
+    name: spec.name,
+    ok: false,
+    steps,
+    missing: [],
+    unfaked: [],
+    warnings: [],
+    ms: 0,
+  };
+  const sandbox = await startSandboxSlot();
+  const origins = appSettingsFor('127.0.0.1', sandbox.ports);
+  let source = readFileSync(spec.bundlePath, 'utf8');
+  for (const [setting, placeholder] of Object.entries(PLACEHOLDER_ORIGINS)) {
+    source = source.split(placeholder).join(origins[setting]);
+  }
+  const control = new ControlClient(`http://127.0.0.1:${sandbox.ports.control}`);
+  const budget = setTimeout(() => {
+    result.error = `the variant ran past its budget of ${spec.budgetMs} ms`;
+    process.stdout.write(`${JSON.stringify(result)}\n`);
+    process.exit(1);
+  }, spec.budgetMs);
+  try {
+    await control.reset();
+    const outcome = await runJourney({
+      bundle: { source, filename: spec.bundlePath },
+      setup: {
+        platform: spec.platform,
+        iosVersion: spec.iosVersion,
+        linked: new Set(spec.linked),
+        appConfig: spec.appConfig,
+        executionEnvironment: spec.executionEnvironment,
+        permissions: { notifications: 'denied' },
+      },
+      control,
+      expect: spec.expect,
+      steps,
+    });
+    Object.assign(result, outcome.report);
+    result.ok = true;
+  } catch (error) {
+    result.error = error instanceof Error ? error.message : String(error);
+  } finally {
+    clearTimeout(budget);
+    await sandbox.close();
+  }
+  result.ms = Date.now() - started;
+  process.stdout.write(`${JSON.stringify(result)}\n`);
+  process.exit(result.ok ? 0 : 1);
+}
+
+void main();
