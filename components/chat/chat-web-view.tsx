@@ -5,9 +5,10 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 import { LoadingCover } from '@/components/web-page/loading-cover';
 import { useWebBackButton } from '@/components/web-page/use-web-back-button';
 import type { ChatWebViewProps } from '@/components/chat/chat-web-view.types';
-import { CHAT_ORIGIN, CHAT_WEBSITE_TOKEN, CONTACT_EMAIL } from '@/constants/settings';
+import { CHAT_ORIGIN, CHAT_WEBSITE_TOKEN } from '@/constants/settings';
 import { NX } from '@/constants/theme';
-import { buildChatwootHtml, isChatReadyMessage } from '@/services/chat/chatwoot-html';
+import { buildChatwootHtml } from '@/services/chat/chatwoot-html';
+import { readChatPageMessage } from '@/services/chat/chat-page-messages';
 
 export type { ChatWebViewProps } from '@/components/chat/chat-web-view.types';
 
@@ -17,7 +18,7 @@ const renderLoading = () => <LoadingCover />;
  * The chat page, written with the member's identity, in a web view that fills its box and
  * counts as a page of the chat service; the back button walks its history.
  */
-export function ChatWebView({ identity, onChatReady }: ChatWebViewProps) {
+export function ChatWebView({ identity, onPageEvent }: ChatWebViewProps) {
   const webViewRef = useRef<WebView>(null);
   const [loading, setLoading] = useState(true);
   const [canGoBack, setCanGoBack] = useState(false);
@@ -30,7 +31,6 @@ export function ChatWebView({ identity, onChatReady }: ChatWebViewProps) {
       html: buildChatwootHtml({
         baseUrl: CHAT_ORIGIN,
         websiteToken: CHAT_WEBSITE_TOKEN,
-        contactEmail: CONTACT_EMAIL,
         identifier,
         email,
         name,
@@ -43,9 +43,10 @@ export function ChatWebView({ identity, onChatReady }: ChatWebViewProps) {
   );
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
-      if (isChatReadyMessage(event.nativeEvent.data)) onChatReady();
+      const pageEvent = readChatPageMessage(event.nativeEvent.data);
+      if (pageEvent) onPageEvent(pageEvent);
     },
-    [onChatReady],
+    [onPageEvent],
   );
   const onLoadStart = useCallback(() => setLoading(true), []);
   const onLoadEnd = useCallback(() => setLoading(false), []);
