@@ -14,7 +14,7 @@ import { state, token, type ChatVisitor } from './state';
 const EXPECTED_TOKEN = process.env.SANDBOX_CHAT_WEBSITE_TOKEN || CHAT_WEBSITE_TOKEN;
 
 /** The inbox's secret for identity validation: `identifier_hash` is its HMAC of the identifier. */
-export const SANDBOX_IDENTITY_SECRET = 'sandbox-inbox-identity-secret';
+const SANDBOX_IDENTITY_SECRET = 'sandbox-inbox-identity-secret';
 
 export function identifierHash(identifier: string): string {
   return createHmac('sha256', SANDBOX_IDENTITY_SECRET).update(identifier).digest('hex');
@@ -170,6 +170,7 @@ const SDK_SCRIPT = String.raw`(function () {
           function (response) {
             if (!response.ok) return fail('setUser was refused: ' + response.status);
             if (stamp) writeCookie(userCookie, stamp);
+            record(baseUrl, 'setUser-accepted', { identifier: identifier });
             tellWidget({ type: 'sandbox:set-user', identifier: identifier, user: user });
           },
           function () {
