@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { Page } from '@playwright/test';
 
 import {
@@ -335,6 +338,20 @@ test.describe('the conversation on this phone', () => {
   });
 });
 
+/** A page on a loopback port of its own, as a site other than the app. */
+async function serveForeignPage(html: string) {
+  const server = createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    response.end(html);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
 /** Every address the app handed the browser to open, in order. */
 async function catchOpenedLinks(page: Page) {
   await page.addInitScript(() => {
@@ -429,7 +446,7 @@ test.describe('the chat can’t load', () => {
     await expect(page.getByText(UNAVAILABLE)).toBeVisible();
     const sms = E2E_CREW_NUMBERS.EXPO_PUBLIC_CREW_SMS_NUMBER;
     const phone = E2E_CREW_NUMBERS.EXPO_PUBLIC_CREW_PHONE_NUMBER;
-    const links = page.getByRole('link');
+    const links = page.getByRole('link', { name: /^(Write to us|Text the crew|Call the crew)/ });
     await expect(links).toHaveText([
       /^Write to us at hello@noxmere\.example/,
       new RegExp(`^Text the crew\\s*\\${sms}`),
@@ -439,15 +456,15 @@ test.describe('the chat can’t load', () => {
 
     await page.getByRole('link', { name: 'Write to us at hello@noxmere.example' }).click();
     await page.getByRole('link', { name: `Text the crew, ${sms}` }).click();
-    await page.getByRole('link', { name: `Call the crew, ${phone}` }).click();
     const body = 'Noxmere emergency. This is Saga Lindqvist (member@noxmere.example). ';
     await expect
       .poll(opened)
-      .toEqual([
-        'mailto:hello@noxmere.example',
-        `sms:${sms}?&body=${encodeURIComponent(body)}`,
-        `tel:${phone}`,
-      ]);
+      .toEqual(['mailto:hello@noxmere.example', `sms:${sms}?&body=${encodeURIComponent(body)}`]);
+    // The browser hands tel: addresses to the system as a navigation no script can watch;
+    // the screen stays where it is.
+    await page.getByRole('link', { name: `Call the crew, ${phone}` }).click();
+    await expect(page).toHaveURL(/\/more\/emergency-chat$/);
+    await expect(page.getByText(UNAVAILABLE)).toBeVisible();
   });
 
   test('with no network at all, the other ways still show', async ({ page, control, slot }) => {
@@ -473,13 +490,11 @@ test.describe('the chat page’s host', () => {
     const response = await page.request.get(`${slot.chatPage}/`);
     expect(response.headers()['content-security-policy']).toBe(`frame-ancestors ${slot.web}`);
 
-    // A page elsewhere frames the chat page and hands it an identity, as the app would.
-    const foreign = 'http://foreign.e2e-sandbox.invalid';
-    await page.route(`${foreign}/**`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><html lang="en"><title>Not the app</title>
-<iframe id="chat" src="${slot.chatPage}/"></iframe>
+    // A page elsewhere (another loopback port: a public page may not frame a local one at all)
+    // frames the chat page and hands it an identity, as the app would.
+    const foreign =
+      await serveForeignPage(`<!doctype html><html lang="en"><title>Not the app</title>
+<iframe id="chat" title="chat" src="${slot.chatPage}/"></iframe>
 <script>
   document.getElementById('chat').addEventListener('load', function () {
     this.contentWindow.postMessage(
@@ -488,22 +503,18 @@ test.describe('the chat page’s host', () => {
     );
     document.title = 'framed';
   });
-</script></html>`,
-      }),
-    );
-    const refused = page.waitForEvent('console', (message) =>
-      message.text().includes('frame-ancestors'),
-    );
-    await page.goto(`${foreign}/`);
-    await refused;
-    await expect(page).toHaveTitle('framed');
-    // The host was asked and its answer refused by the browser: no page, no widget, no identity.
-    expect(await control.requests({ party: 'chatPage', path: '/' })).toHaveLength(2);
-    for (const frame of page.frames()) {
-      const title = await frame.evaluate(() => document.title).catch(() => null);
-      expect(title).not.toBe('Noxmere emergency chat');
+</script></html>`);
+    try {
+      await page.goto(foreign.origin);
+      await expect(page).toHaveTitle('framed');
+      // The host was asked, and the browser refused its answer: an error page, no chat page.
+      expect(await control.requests({ party: 'chatPage', path: '/' })).toHaveLength(2);
+      const framed = page.frames().filter((frame) => frame !== page.mainFrame());
+      expect(framed.map((frame) => frame.url())).toEqual(['chrome-error://chromewebdata/']);
+      expect(await control.chatRecords()).toEqual([]);
+    } finally {
+      await foreign.close();
     }
-    expect(await control.chatRecords()).toEqual([]);
   });
 
   test('the page zooms, names its language and passes axe on its own host', async ({
