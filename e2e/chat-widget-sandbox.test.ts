@@ -270,23 +270,35 @@ for (const { title, steps, events, sent, identityValidation, refuseSetUser } of 
     if (identityValidation) await control.config({ chatIdentityValidation: true });
     if (refuseSetUser)
       await control.fault({ party: 'chat', path: '/widget/set-user', status: 401 });
-    const kinds = async () => (await control.chatRecords()).map((record) => record.kind);
-    const count = (list: string[], ...names: string[]) =>
-      list.filter((kind) => names.includes(kind)).length;
     let loads = 1;
-    // Settled: the frame has loaded once per start and reset, and every identity the widget
-    // sent has its answer (an error event comes before the record of it).
+    const frameLoads = async () =>
+      (await control.chatRecords()).filter((record) => record.kind === 'loaded').length;
+    const identitiesInFlight = () =>
+      page.evaluate(() => (window as unknown as { inFlight: number }).inFlight);
+    // Settled: the frame has loaded once per start and reset (its "loaded" sends any kept user
+    // in the same turn), and every identity the widget sent has had its answer handled.
     const settle = async () => {
-      await expect.poll(async () => count(await kinds(), 'loaded')).toBe(loads);
-      await expect
-        .poll(async () => {
-          const requests = await control.requests({ party: 'chat', path: '/widget/set-user' });
-          return count(await kinds(), 'error', 'setUser-accepted') - requests.length;
-        })
-        .toBe(0);
+      await expect.poll(frameLoads).toBe(loads);
+      await expect.poll(identitiesInFlight).toBe(0);
     };
 
     await startReadyWidget(page, slot.chat);
+    // The widget's requests to the service, counted at the page's fetch until each answer's
+    // handlers have run.
+    await page.evaluate(() => {
+      const counted = window as unknown as { inFlight: number };
+      counted.inFlight = 0;
+      const realFetch = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const answer = realFetch(input, init);
+        if (String(input).endsWith('/widget/set-user')) {
+          counted.inFlight += 1;
+          const done = () => setTimeout(() => (counted.inFlight -= 1), 0);
+          answer.then(done, done);
+        }
+        return answer;
+      };
+    });
     await settle();
     for (const step of steps) {
       await page.evaluate(STEPS[step]);
