@@ -11,6 +11,8 @@ import { parseReportDsn } from '../services/crash-report/report-dsn';
 
 const ORIGIN_RE = /^https?:\/\/[^/?#@\s]+$/;
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+// International form (E.164): a plus, the country code, at most 15 digits in all.
+const PHONE_NUMBER_RE = /^\+[1-9]\d{6,14}$/;
 
 export class SettingError extends Error {}
 
@@ -58,6 +60,17 @@ export function checkSecureOrigin(
 export function checkUuid(name: string, value: string): string {
   if (!UUID_RE.test(value)) {
     throw new SettingError(`EXPO_PUBLIC_${name} must be a UUID; got "${value}"`);
+  }
+  return value;
+}
+
+/** An optional phone number: unset means none; set, it must be one in international form. */
+function checkPhoneNumber(name: string, value: string | undefined): string | null {
+  if (value === undefined) return null;
+  if (!PHONE_NUMBER_RE.test(value)) {
+    throw new SettingError(
+      `EXPO_PUBLIC_${name} must be a phone number in international form such as +46701740605 (a plus and digits only); got "${value}"`,
+    );
   }
   return value;
 }
@@ -133,6 +146,15 @@ export const CONTACT_EMAIL = setting(
   'CONTACT_EMAIL',
   process.env.EXPO_PUBLIC_CONTACT_EMAIL,
   SANDBOX_CONTACT_EMAIL,
+);
+// Optional: when the chat can't load, the crew's numbers for a text message and a call.
+export const CREW_SMS_NUMBER = checkPhoneNumber(
+  'CREW_SMS_NUMBER',
+  process.env.EXPO_PUBLIC_CREW_SMS_NUMBER,
+);
+export const CREW_PHONE_NUMBER = checkPhoneNumber(
+  'CREW_PHONE_NUMBER',
+  process.env.EXPO_PUBLIC_CREW_PHONE_NUMBER,
 );
 export const PUSH_APP_ID = checkUuid(
   'PUSH_APP_ID',

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { CHAT_WEBSITE_TOKEN } from '../constants/settings';
+import { identifierHash } from '../sandbox/chat';
 import type { ControlClient } from './support/control';
 import { expect, test } from './support/fixtures';
 
@@ -31,9 +32,11 @@ async function startWidget(
   await page.evaluate(() => {
     const win = window as unknown as WidgetWindow;
     win.seenEvents = [];
-    for (const type of ['chatwoot:ready', 'chatwoot:error']) {
-      window.addEventListener(type, () => win.seenEvents.push(type));
-    }
+    window.addEventListener('chatwoot:ready', () => win.seenEvents.push('chatwoot:ready'));
+    // The error names its type, as the real widget's does.
+    window.addEventListener('chatwoot:error', (event) =>
+      win.seenEvents.push(`chatwoot:error ${(event as CustomEvent).detail?.type}`),
+    );
   });
   await page.addScriptTag({ url: `${origin}/packs/js/sdk.js` });
   await page.evaluate((config) => (window as unknown as WidgetWindow).chatwootSDK.run(config), {
@@ -164,15 +167,6 @@ test('setUser takes an e-mail, a name or a picture alone', async ({ page, contro
   expect(await seenEvents(page)).toEqual(['chatwoot:ready']);
 });
 
-test('a refused setUser raises chatwoot:error', async ({ page, control, slot }) => {
-  await control.fault({ party: 'chat', path: '/widget/set-user', status: 401 });
-  await startReadyWidget(page, slot.chat);
-  await page.evaluate(() =>
-    (window as unknown as WidgetWindow).$chatwoot.setUser('member-1', { name: 'Saga' }),
-  );
-  await expect.poll(() => seenEvents(page)).toEqual(['chatwoot:ready', 'chatwoot:error']);
-});
-
 test('the widget’s own close button hides the panel', async ({ page, slot }) => {
   await startReadyWidget(page, slot.chat, CHAT_WEBSITE_TOKEN, false);
   const holder = page.locator('.woot-widget-holder');
@@ -199,3 +193,119 @@ test('for an unknown website token the widget never raises chatwoot:ready', asyn
   expect(await seenEvents(page)).toEqual([]);
   expect((await control.chatRecords()).map((record) => record.kind)).toEqual(['run', 'toggle']);
 });
+
+// What the page does, step by step, and the events the widget raises for it, as the real SDK
+// behaves: reset() suppresses every later "chatwoot:ready" on the page, and the reloaded frame
+// sends the kept user again without its identifier, which the service refuses.
+type Step = 'setUser' | 'setUser with its hash' | 'reset' | 'reset, then setUser at once';
+
+const STEPS: Record<Step, string> = {
+  setUser: `window.$chatwoot.setUser('member-1', { name: 'Saga' })`,
+  'setUser with its hash': `window.$chatwoot.setUser('member-1', { name: 'Saga', identifier_hash: ${JSON.stringify(identifierHash('member-1'))} })`,
+  reset: 'window.$chatwoot.reset()',
+  // The old page's way: identify the new member on the line after the reset.
+  'reset, then setUser at once': `window.$chatwoot.reset(); window.$chatwoot.setUser('member-2', { name: 'Elis' })`,
+};
+
+const STEP_CASES: {
+  title: string;
+  steps: Step[];
+  events: string[];
+  /** Identities that reached the service. */
+  sent: number;
+  identityValidation?: boolean;
+  refuseSetUser?: boolean;
+}[] = [
+  { title: 'the widget loads', steps: [], events: ['chatwoot:ready'], sent: 0 },
+  { title: 'an identity is taken', steps: ['setUser'], events: ['chatwoot:ready'], sent: 1 },
+  {
+    title: 'the same identity again is not sent again',
+    steps: ['setUser', 'setUser'],
+    events: ['chatwoot:ready'],
+    sent: 1,
+  },
+  {
+    title: 'a reset reloads the frame and no ready comes again',
+    steps: ['reset'],
+    events: ['chatwoot:ready'],
+    sent: 0,
+  },
+  {
+    title: 'setUser right after a reset is lost, and the kept user is refused',
+    steps: ['reset, then setUser at once'],
+    events: ['chatwoot:ready', 'chatwoot:error SET_USER_ERROR'],
+    sent: 1,
+  },
+  {
+    title: 'a reset after setUser sends the kept user without its identifier: refused',
+    steps: ['setUser', 'reset'],
+    events: ['chatwoot:ready', 'chatwoot:error SET_USER_ERROR'],
+    sent: 2,
+  },
+  {
+    title: 'an inbox that validates identities refuses one without identifier_hash',
+    steps: ['setUser'],
+    events: ['chatwoot:ready', 'chatwoot:error SET_USER_ERROR'],
+    sent: 1,
+    identityValidation: true,
+  },
+  {
+    title: 'an inbox that validates identities takes one with the right identifier_hash',
+    steps: ['setUser with its hash'],
+    events: ['chatwoot:ready'],
+    sent: 1,
+    identityValidation: true,
+  },
+  {
+    title: 'a refused set-user request',
+    steps: ['setUser'],
+    events: ['chatwoot:ready', 'chatwoot:error SET_USER_ERROR'],
+    sent: 1,
+    refuseSetUser: true,
+  },
+];
+
+for (const { title, steps, events, sent, identityValidation, refuseSetUser } of STEP_CASES) {
+  test(`steps → events: ${title}`, async ({ page, control, slot }) => {
+    if (identityValidation) await control.config({ chatIdentityValidation: true });
+    if (refuseSetUser)
+      await control.fault({ party: 'chat', path: '/widget/set-user', status: 401 });
+    let loads = 1;
+    const frameLoads = async () =>
+      (await control.chatRecords()).filter((record) => record.kind === 'loaded').length;
+    const identitiesInFlight = () =>
+      page.evaluate(() => (window as unknown as { inFlight: number }).inFlight);
+    // Settled: the frame has loaded once per start and reset (its "loaded" sends any kept user
+    // in the same turn), and every identity the widget sent has had its answer handled.
+    const settle = async () => {
+      await expect.poll(frameLoads).toBe(loads);
+      await expect.poll(identitiesInFlight).toBe(0);
+    };
+
+    await startReadyWidget(page, slot.chat);
+    // The widget's requests to the service, counted at the page's fetch until each answer's
+    // handlers have run.
+    await page.evaluate(() => {
+      const counted = window as unknown as { inFlight: number };
+      counted.inFlight = 0;
+      const realFetch = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const answer = realFetch(input, init);
+        if (String(input).endsWith('/widget/set-user')) {
+          counted.inFlight += 1;
+          const done = () => setTimeout(() => (counted.inFlight -= 1), 0);
+          answer.then(done, done);
+        }
+        return answer;
+      };
+    });
+    await settle();
+    for (const step of steps) {
+      await page.evaluate(STEPS[step]);
+      if (step.startsWith('reset')) loads += 1;
+      await settle();
+    }
+    expect(await seenEvents(page)).toEqual(events);
+    expect(await control.requests({ party: 'chat', path: '/widget/set-user' })).toHaveLength(sent);
+  });
+}

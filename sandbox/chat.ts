@@ -1,8 +1,11 @@
 // The chat service: a small stand-in for its website widget SDK ("/packs/js/sdk.js"), the
 // widget page it frames, and the record of what the app's chat page handed to it.
+import { createHmac } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
-import { CHAT_WEBSITE_TOKEN, CONTACT_EMAIL } from '../constants/settings';
+import { CHAT_WEBSITE_TOKEN } from '../constants/settings';
+import { chatPageHeaders } from '../services/chat/chat-page-host';
 import { buildFramedChatHtml } from '../services/chat/chatwoot-html';
 import { escapeHtml, htmlPage, parseJsonBody } from './http';
 import type { SandboxPorts } from './ports';
@@ -10,11 +13,40 @@ import { state, token, type ChatVisitor } from './state';
 
 const EXPECTED_TOKEN = process.env.SANDBOX_CHAT_WEBSITE_TOKEN || CHAT_WEBSITE_TOKEN;
 
+/** The inbox's secret for identity validation: `identifier_hash` is its HMAC of the identifier. */
+const SANDBOX_IDENTITY_SECRET = 'sandbox-inbox-identity-secret';
+
+export function identifierHash(identifier: string): string {
+  return createHmac('sha256', SANDBOX_IDENTITY_SECRET).update(identifier).digest('hex');
+}
+
+/** Where the app runs in the browser: the only pages the chat page lets frame it. */
+export function appOriginsFromEnv(env: NodeJS.ProcessEnv = process.env): string[] {
+  const listed = (env.SANDBOX_APP_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  return listed.length > 0 ? listed : webDevServerOrigins('8081');
+}
+
+/** The web dev server of `npm start`, by either loopback name. */
+export function webDevServerOrigins(port: string): string[] {
+  return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+}
+
 // Runs in the app's chat page. Same interface as the real widget: chatwootSDK.run, the
 // "chatwoot:ready" and "chatwoot:error" events, $chatwoot.setUser / toggle / reset, the bubble
-// and holder elements. Like the real one it keeps its visitor in cookies on the page's origin
-// for a year ("cw_conversation", "cw_user_<websiteToken>") and reads them back at the next
-// start, so a later load resumes the same visitor and conversation until reset() ends it.
+// and holder elements. As the real one:
+// - it keeps its visitor in cookies on the page's origin for a year ("cw_conversation",
+//   "cw_user_<websiteToken>") and reads them back at the next start, so a later load resumes
+//   the same visitor and conversation;
+// - setUser reaches the widget only once its frame has loaded (the page calls it after ready);
+// - reset() clears the cookies and reloads the frame with a new visitor, but it sets
+//   `resetTriggered`, which nothing clears, so no "chatwoot:ready" comes again on this page; it
+//   keeps `$chatwoot.user` without its identifier, and the reloaded frame's "loaded" sends that
+//   user again, which the service refuses: "chatwoot:error" (SET_USER_ERROR) follows;
+// - a refused setUser (no identifier, identity validation without a good `identifier_hash`, a
+//   fault) raises "chatwoot:error" and leaves a working widget for an anonymous visitor.
 const SDK_SCRIPT = String.raw`(function () {
   if (window.chatwootSDK) return;
   var YEAR_SECONDS = 365 * 24 * 60 * 60;
@@ -65,7 +97,6 @@ const SDK_SCRIPT = String.raw`(function () {
       var visitor = readCookie('cw_conversation');
       var loaded = false;
       var readyRaised = false;
-      var waiting = [];
       function widgetUrl() {
         return (
           baseUrl +
@@ -119,12 +150,33 @@ const SDK_SCRIPT = String.raw`(function () {
       }
       function fail(reason) {
         record(baseUrl, 'error', reason);
-        window.dispatchEvent(new CustomEvent('chatwoot:error', { detail: reason }));
+        window.dispatchEvent(
+          new CustomEvent('chatwoot:error', { detail: { type: 'SET_USER_ERROR', data: reason } }),
+        );
       }
-      // Calls that need the visitor wait until the widget has loaded one.
-      function whenLoaded(call) {
-        if (loaded) call();
-        else waiting.push(call);
+      // What the frame does with a "set-user" message: the service checks it, then the cookie
+      // remembers that this user was sent.
+      function sendUser(identifier, user, stamp) {
+        fetch(baseUrl + '/widget/set-user', {
+          method: 'POST',
+          headers: { 'Content-Type': 'text/plain' },
+          body: JSON.stringify({
+            websiteToken: websiteToken,
+            visitor: visitor,
+            identifier: identifier,
+            user: user,
+          }),
+        }).then(
+          function (response) {
+            if (!response.ok) return fail('setUser was refused: ' + response.status);
+            if (stamp) writeCookie(userCookie, stamp);
+            record(baseUrl, 'setUser-accepted', { identifier: identifier });
+            tellWidget({ type: 'sandbox:set-user', identifier: identifier, user: user });
+          },
+          function () {
+            fail('setUser did not reach the chat service');
+          },
+        );
       }
       bubble.addEventListener('click', function () {
         window.$chatwoot.toggle();
@@ -142,14 +194,12 @@ const SDK_SCRIPT = String.raw`(function () {
           visitor = String(message.visitor);
           writeCookie('cw_conversation', visitor);
           loaded = true;
-          var calls = waiting;
-          waiting = [];
-          calls.forEach(function (call) {
-            call();
-          });
-          if (!readyRaised) {
+          window.$chatwoot.hasLoaded = true;
+          record(baseUrl, 'loaded', { visitor: visitor });
+          // The kept user goes again, without its identifier.
+          if (window.$chatwoot.user) sendUser(undefined, window.$chatwoot.user, null);
+          if (!readyRaised && !window.$chatwoot.resetTriggered) {
             readyRaised = true;
-            window.$chatwoot.hasLoaded = true;
             record(baseUrl, 'ready', null);
             window.dispatchEvent(new Event('chatwoot:ready'));
           }
@@ -162,6 +212,7 @@ const SDK_SCRIPT = String.raw`(function () {
       window.$chatwoot = {
         hasLoaded: false,
         isOpen: false,
+        resetTriggered: false,
         baseUrl: baseUrl,
         websiteToken: websiteToken,
         setUser: function (identifier, user) {
@@ -175,45 +226,30 @@ const SDK_SCRIPT = String.raw`(function () {
             throw new Error('User object should have one of the keys [avatar_url, email, name]');
           }
           record(baseUrl, 'setUser', { identifier: identifier, user: user });
-          this.identifier = identifier;
-          this.user = user;
           var stamp = fingerprint(JSON.stringify([identifier, user]));
           if (readCookie(userCookie) === stamp) return;
-          whenLoaded(function () {
-            fetch(baseUrl + '/widget/set-user', {
-              method: 'POST',
-              headers: { 'Content-Type': 'text/plain' },
-              body: JSON.stringify({
-                websiteToken: websiteToken,
-                visitor: visitor,
-                identifier: identifier,
-                user: user,
-              }),
-            }).then(
-              function (response) {
-                if (!response.ok) return fail('setUser was refused: ' + response.status);
-                writeCookie(userCookie, stamp);
-                tellWidget({ type: 'sandbox:set-user', identifier: identifier, user: user });
-              },
-              function () {
-                fail('setUser did not reach the chat service');
-              },
-            );
-          });
+          this.identifier = identifier;
+          this.user = user;
+          // A frame that has not loaded (or is reloading after reset) never gets the message.
+          if (!loaded) {
+            record(baseUrl, 'setUser-lost', { identifier: identifier });
+            return;
+          }
+          sendUser(identifier, user, stamp);
         },
         toggle: function (state) {
           record(baseUrl, 'toggle', { state: state === undefined ? null : state });
           show(state === 'open' ? true : state === 'close' ? false : !window.$chatwoot.isOpen);
         },
-        // Ends the visitor: its cookies go, and the widget starts over with a new one.
+        // Ends the visitor: its cookies go, and the frame starts over with a new one.
         reset: function () {
           record(baseUrl, 'reset', { visitor: visitor });
           removeCookie('cw_conversation');
           removeCookie(userCookie);
           visitor = null;
           loaded = false;
+          this.resetTriggered = true;
           this.identifier = undefined;
-          this.user = undefined;
           iframe.src = widgetUrl();
         },
         setCustomAttributes: function (attributes) {
@@ -348,9 +384,19 @@ export function registerChat(app: FastifyInstance): void {
       body && typeof body.visitor === 'string' ? state.chatVisitors.get(body.visitor) : undefined;
     if (!body || body.websiteToken !== EXPECTED_TOKEN || !visitor)
       return reply.code(404).send({ error: 'no such visitor' });
+    const identifier = body.identifier;
+    if (typeof identifier !== 'string' && typeof identifier !== 'number')
+      return reply.code(422).send({ error: 'identifier is required' });
+    const user = parseJsonBody(body.user) ?? {};
+    if (
+      state.config.chatIdentityValidation &&
+      user.identifier_hash !== identifierHash(String(identifier))
+    ) {
+      return reply.code(401).send({ error: 'HMAC failed: Invalid Identifier Hash Provided' });
+    }
     // As the real service: a new identity on a visitor takes over its conversation.
-    visitor.identifier = String(body.identifier);
-    visitor.user = parseJsonBody(body.user) ?? {};
+    visitor.identifier = String(identifier);
+    visitor.user = user;
     return { visitor: visitor.token };
   });
 
@@ -382,17 +428,27 @@ export function registerChat(app: FastifyInstance): void {
 
 /**
  * The web build's chat page, on a port of its own as a deployment serves it from a host of its
- * own: the same static page for every member, pointed at this sandbox's chat service.
+ * own: the same static page for every member, pointed at this sandbox's chat service, with the
+ * header rule that lets only the app's origins frame it.
  */
-export function registerChatPage(app: FastifyInstance, ports: SandboxPorts): void {
+export function registerChatPage(
+  app: FastifyInstance,
+  ports: SandboxPorts,
+  appOrigins: readonly string[] = appOriginsFromEnv(),
+): void {
+  const headers = chatPageHeaders(appOrigins);
   app.get('/', async (request, reply) => {
     const host = (request.headers.host ?? '127.0.0.1').replace(/:\d+$/, '');
     const html = buildFramedChatHtml({
       baseUrl: `${request.protocol}://${host}:${ports.chat}`,
       websiteToken: CHAT_WEBSITE_TOKEN,
-      contactEmail: CONTACT_EMAIL,
+      appOrigins,
       debugLogs: false,
     });
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html);
+    return reply
+      .type('text/html; charset=utf-8')
+      .headers(headers)
+      .header('Cache-Control', 'no-store')
+      .send(html);
   });
 }

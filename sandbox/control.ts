@@ -62,6 +62,7 @@ function readConfig(body: Record<string, unknown>): Partial<Config> | string {
     signupLimitPerHour,
     codeTtlSeconds,
     refreshReuseIntervalMs,
+    chatIdentityValidation,
   } = body;
   const positive = (value: unknown) =>
     typeof value === 'number' && Number.isInteger(value) && value > 0;
@@ -92,6 +93,11 @@ function readConfig(body: Record<string, unknown>): Partial<Config> | string {
       return 'refreshReuseIntervalMs must be a number of milliseconds';
     }
     next.refreshReuseIntervalMs = refreshReuseIntervalMs;
+  }
+  if (chatIdentityValidation !== undefined) {
+    if (typeof chatIdentityValidation !== 'boolean')
+      return 'chatIdentityValidation must be true or false';
+    next.chatIdentityValidation = chatIdentityValidation;
   }
   return next;
 }

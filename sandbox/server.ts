@@ -5,7 +5,7 @@ import { networkInterfaces } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 
 import { registerAuth } from './auth';
-import { registerChat, registerChatPage } from './chat';
+import { appOriginsFromEnv, registerChat, registerChatPage } from './chat';
 import { createControlApp } from './control';
 import { createPartyApp } from './http';
 import { portsFromEnv, type Party, type SandboxPorts } from './ports';
@@ -19,7 +19,10 @@ export type Sandbox = {
   close: () => Promise<void>;
 };
 
-const REGISTER: Record<Party, (app: FastifyInstance, ports: SandboxPorts) => void> = {
+// `appOrigins`: where the web app runs, the only pages that may frame the chat page.
+type Register = (app: FastifyInstance, ports: SandboxPorts, appOrigins: readonly string[]) => void;
+
+const REGISTER: Record<Party, Register> = {
   site: registerSite,
   portal: registerPortal,
   backend: registerAuth,
@@ -41,9 +44,10 @@ const LABELS: Record<Party | 'control', string> = {
  * whatever `host` is: it can reset and fault everything.
  */
 export async function startSandbox(
-  options: { ports?: SandboxPorts; host?: string } = {},
+  options: { ports?: SandboxPorts; host?: string; appOrigins?: readonly string[] } = {},
 ): Promise<Sandbox> {
   const ports = options.ports ?? portsFromEnv();
+  const appOrigins = options.appOrigins ?? appOriginsFromEnv();
   const host = options.host ?? '127.0.0.1';
   const publicHost = host === '0.0.0.0' ? '127.0.0.1' : host;
   const apps: FastifyInstance[] = [];
@@ -53,7 +57,7 @@ export async function startSandbox(
   try {
     for (const party of Object.keys(REGISTER) as Party[]) {
       const app = createPartyApp(party);
-      REGISTER[party](app, ports);
+      REGISTER[party](app, ports, appOrigins);
       apps.push(app);
       await listen(app, ports[party], host, party);
     }

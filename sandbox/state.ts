@@ -75,6 +75,8 @@ export type Config = {
   codeTtlSeconds: number;
   /** How long a replaced refresh token still gets the current tokens (the service's 10 s). */
   refreshReuseIntervalMs: number;
+  /** The chat inbox refuses an identity without the right `identifier_hash`. */
+  chatIdentityValidation: boolean;
 };
 
 export const DEFAULT_CONFIG: Config = {
@@ -83,6 +85,7 @@ export const DEFAULT_CONFIG: Config = {
   signupLimitPerHour: 5,
   codeTtlSeconds: 15 * 60,
   refreshReuseIntervalMs: 10_000,
+  chatIdentityValidation: false,
 };
 
 export type State = {

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { SANDBOX_PORTS } from '../constants/settings';
 import { appSettingsFor, portsFromEnv } from '../sandbox/ports';
+import { webDevServerOrigins } from '../sandbox/chat';
 import { describeSandbox, lanAddress, startSandbox } from '../sandbox/server';
 import { MEMBER_EMAIL } from '../sandbox/seed';
 
@@ -44,11 +45,16 @@ async function main() {
   const bindHost = process.env.SANDBOX_HOST || (native ? lan! : '127.0.0.1');
   const reachableHost = bindHost === '0.0.0.0' ? (lan ?? lanAddress() ?? '127.0.0.1') : bindHost;
 
-  const sandbox = await startSandbox({ ports: portsFromEnv(), host: bindHost });
+  const webPort = argValue(expoArgs, '--port') ?? '8081';
+  // The web chat page lets only the web app frame it.
+  const sandbox = await startSandbox({
+    ports: portsFromEnv(),
+    host: bindHost,
+    appOrigins: webDevServerOrigins(webPort),
+  });
   const settings = appSettingsFor(reachableHost, sandbox.ports);
   console.log(describeSandbox(sandbox, reachableHost));
 
-  const webPort = argValue(expoArgs, '--port') ?? '8081';
   if (native) {
     console.log(
       `start: the app reaches the sandbox at http://${reachableHost}:<port>; the phone must be on the same network.\n` +

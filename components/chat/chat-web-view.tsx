@@ -9,11 +9,12 @@ import type {
 import { LoadingCover } from '@/components/web-page/loading-cover';
 import { useWebBackButton } from '@/components/web-page/use-web-back-button';
 import type { ChatWebViewProps } from '@/components/chat/chat-web-view.types';
-import { CHAT_ORIGIN, CHAT_WEBSITE_TOKEN, CONTACT_EMAIL } from '@/constants/settings';
+import { CHAT_ORIGIN, CHAT_WEBSITE_TOKEN } from '@/constants/settings';
 import { NX } from '@/constants/theme';
 import { warn } from '@/services/app/log';
 import { chatNavigationDecision } from '@/services/chat/chat-navigation';
-import { buildChatwootHtml, isChatReadyMessage } from '@/services/chat/chatwoot-html';
+import { buildChatwootHtml } from '@/services/chat/chatwoot-html';
+import { readChatPageMessage } from '@/services/chat/chat-page-messages';
 
 export type { ChatWebViewProps } from '@/components/chat/chat-web-view.types';
 
@@ -43,7 +44,7 @@ function onOpenWindow({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent): v
  * The chat page, written with the member's identity, in a web view that fills its box and
  * counts as a page of the chat service; the back button walks its history.
  */
-export function ChatWebView({ identity, onChatReady }: ChatWebViewProps) {
+export function ChatWebView({ identity, onPageEvent }: ChatWebViewProps) {
   const webViewRef = useRef<WebView>(null);
   const [loading, setLoading] = useState(true);
   const [canGoBack, setCanGoBack] = useState(false);
@@ -56,7 +57,6 @@ export function ChatWebView({ identity, onChatReady }: ChatWebViewProps) {
       html: buildChatwootHtml({
         baseUrl: CHAT_ORIGIN,
         websiteToken: CHAT_WEBSITE_TOKEN,
-        contactEmail: CONTACT_EMAIL,
         identifier,
         email,
         name,
@@ -69,9 +69,10 @@ export function ChatWebView({ identity, onChatReady }: ChatWebViewProps) {
   );
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
-      if (isChatReadyMessage(event.nativeEvent.data)) onChatReady();
+      const pageEvent = readChatPageMessage(event.nativeEvent.data);
+      if (pageEvent) onPageEvent(pageEvent);
     },
-    [onChatReady],
+    [onPageEvent],
   );
   const onLoadStart = useCallback(() => setLoading(true), []);
   const onLoadEnd = useCallback(() => setLoading(false), []);

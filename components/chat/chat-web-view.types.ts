@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react';
 
 import type * as Twin from '@/components/chat/chat-web-view';
-import type { ChatIdentity } from '@/services/chat/chatwoot-html';
+import type { ChatIdentity } from '@/services/chat/chat-identity';
+import type { ChatPageEvent } from '@/services/chat/chat-page-messages';
 import type { Conforms } from '@/services/app/platform-twin';
 
 export type ChatWebViewProps = {
   identity: ChatIdentity;
-  /** The widget's visitor now belongs to this member. */
-  onChatReady: () => void;
+  /** What the page reports about the widget; nothing else from the page reaches the app. */
+  onPageEvent: (event: ChatPageEvent) => void;
 };
 
-/** What every chat web view twin exports; the web one adds its page helper. */
+/** What every chat web view twin exports; the web one adds its frame's sandbox rule. */
 export type ChatWebViewModule = {
   ChatWebView: (props: ChatWebViewProps) => ReactNode;
 };

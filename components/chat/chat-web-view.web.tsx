@@ -1,15 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingCover } from '@/components/web-page/loading-cover';
 import type { ChatWebViewProps } from '@/components/chat/chat-web-view.types';
 import { CHAT_PAGE_ORIGIN } from '@/constants/settings';
 import { NX } from '@/constants/theme';
-import {
-  CHAT_IDENTITY_MESSAGE,
-  framedChatPageUrl,
-  isChatReadyMessage,
-} from '@/services/chat/chatwoot-html';
+import { CHAT_IDENTITY_MESSAGE, readChatPageMessage } from '@/services/chat/chat-page-messages';
 
 export type { ChatWebViewProps } from '@/components/chat/chat-web-view.types';
 
@@ -17,19 +13,20 @@ export type { ChatWebViewProps } from '@/components/chat/chat-web-view.types';
 // (the widget's links); no top navigation.
 export const CHAT_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 
+const CHAT_PAGE_URL = `${CHAT_PAGE_ORIGIN}/`;
+
 // The browser has no web view. The chat service's script must never run in the app's origin,
-// where the session is stored: the chat page comes from a host of its own, and learns who the
-// member is by a message addressed to exactly that origin.
-export function ChatWebView({ identity, onChatReady }: ChatWebViewProps) {
+// where the session is stored: the chat page comes from a host of its own, which only lets the
+// app's origin frame it, and learns who the member is by a message addressed to exactly it.
+export function ChatWebView({ identity, onPageEvent }: ChatWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [loading, setLoading] = useState(true);
-  const src = useMemo(() => framedChatPageUrl(CHAT_PAGE_ORIGIN, window.location.origin), []);
 
   const identityRef = useRef(identity);
-  const onChatReadyRef = useRef(onChatReady);
+  const onPageEventRef = useRef(onPageEvent);
   useEffect(() => {
     identityRef.current = identity;
-    onChatReadyRef.current = onChatReady;
+    onPageEventRef.current = onPageEvent;
   });
 
   const onLoad = useCallback(() => {
@@ -44,7 +41,8 @@ export function ChatWebView({ identity, onChatReady }: ChatWebViewProps) {
     const onMessage = (event: MessageEvent) => {
       const frame = frameRef.current?.contentWindow;
       if (!frame || event.source !== frame || event.origin !== CHAT_PAGE_ORIGIN) return;
-      if (isChatReadyMessage(event.data)) onChatReadyRef.current();
+      const pageEvent = readChatPageMessage(event.data);
+      if (pageEvent) onPageEventRef.current(pageEvent);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
@@ -54,7 +52,7 @@ export function ChatWebView({ identity, onChatReady }: ChatWebViewProps) {
     <View style={styles.container}>
       <iframe
         ref={frameRef}
-        src={src}
+        src={CHAT_PAGE_URL}
         sandbox={CHAT_FRAME_SANDBOX}
         referrerPolicy="no-referrer"
         title="Emergency chat"

@@ -1,36 +1,53 @@
 import type { User } from '@supabase/auth-js';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useMemo } from 'react';
-
+import { ChatSignInGate } from '@/components/chat/chat-sign-in-gate';
+import { ChatUnavailable } from '@/components/chat/chat-unavailable';
 import { ChatWebView } from '@/components/chat/chat-web-view';
-import { ScreenSpinner } from '@/components/ui/screen-spinner';
+import { useChatAvailability } from '@/components/chat/use-chat-availability';
 import { useChatVisitor } from '@/components/chat/use-chat-visitor';
-import { NX, SPACE, TYPE } from '@/constants/theme';
+import { ScreenSpinner } from '@/components/ui/screen-spinner';
+import { NX } from '@/constants/theme';
+import { chatIdentityFor } from '@/services/chat/chat-identity';
+import type { ChatPageEvent } from '@/services/chat/chat-page-messages';
 import { useAuth } from '@/services/session/auth-provider';
-import { chatIdentityFor } from '@/services/chat/chatwoot-html';
 
-/** The chat once it is known whether the widget's stored visitor is this member's. */
+/**
+ * The chat once it is known whether the widget's stored visitor is this member's. Until the
+ * widget is ready a spinner lies over the page; a widget that never gets there gives way to
+ * the other ways of reaching the crew. The page stays beneath, so a late widget still opens.
+ */
 function MemberChat({ user }: { user: User }) {
   const visitor = useChatVisitor(user.id);
+  const { availability, onReady, onUnavailable } = useChatAvailability();
   const resetVisitor = visitor.checked ? visitor.resetVisitor : null;
+  const onChatStarted = visitor.checked ? visitor.onChatStarted : null;
   const { email, name } = chatIdentityFor(user, false);
   const identity = useMemo(
     () => (resetVisitor === null ? null : { identifier: user.id, email, name, resetVisitor }),
     [user.id, email, name, resetVisitor],
   );
-  if (!visitor.checked || !identity) return <ScreenSpinner />;
-  return <ChatWebView identity={identity} onChatReady={visitor.onChatReady} />;
-}
+  const onPageEvent = useCallback(
+    (event: ChatPageEvent) => {
+      if (event === 'started') onChatStarted?.();
+      else if (event === 'ready') onReady();
+      else onUnavailable();
+    },
+    [onChatStarted, onReady, onUnavailable],
+  );
 
-function SignedOutGate() {
+  const unavailable = availability === 'unavailable';
   return (
-    <View style={styles.centred}>
-      <Text style={styles.title} accessibilityRole="header">
-        Log in to start an emergency chat
-      </Text>
-      <Text style={styles.body}>Open the Membership tab and sign in. Then come back here.</Text>
+    <View style={styles.fill}>
+      {identity ? (
+        <View style={[styles.fill, unavailable && styles.hidden]}>
+          <ChatWebView identity={identity} onPageEvent={onPageEvent} />
+        </View>
+      ) : null}
+      {availability === 'opening' ? <ScreenSpinner overlay label="Opening the chat" /> : null}
+      {unavailable ? <ChatUnavailable user={user} /> : null}
     </View>
   );
 }
@@ -45,7 +62,7 @@ export default function EmergencyChat() {
     // A new page for each member: one never sees the page written for another.
     content = <MemberChat key={user.id} user={user} />;
   } else {
-    content = <SignedOutGate />;
+    content = <ChatSignInGate />;
   }
 
   return (
@@ -57,13 +74,6 @@ export default function EmergencyChat() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: NX.black },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.x6 },
-  title: {
-    color: NX.white,
-    fontSize: TYPE.title,
-    fontWeight: '700',
-    textAlign: 'center',
-    marginBottom: SPACE.x2,
-  },
-  body: { color: NX.textDim, fontSize: TYPE.body, lineHeight: 21, textAlign: 'center' },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
 });

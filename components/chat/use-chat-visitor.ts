@@ -3,11 +3,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { needsVisitorReset, readChatMember, rememberChatMember } from '@/services/chat/chat-member';
 
 export type ChatVisitor =
-  { checked: false } | { checked: true; resetVisitor: boolean; onChatReady: () => void };
+  { checked: false } | { checked: true; resetVisitor: boolean; onChatStarted: () => void };
 
 /**
- * Whether the chat page must end the widget's stored visitor before identifying `userId`,
- * read once per member; `onChatReady` records that the visitor is now this member's.
+ * Whether the chat page must clear the widget's stored visitor before the widget starts for
+ * `userId`, read once per member; `onChatStarted` records that the visitor is now this member's.
  */
 export function useChatVisitor(userId: string): ChatVisitor {
   const [lastMember, setLastMember] = useState<{ userId: string; last: string | null } | null>(
@@ -24,10 +24,10 @@ export function useChatVisitor(userId: string): ChatVisitor {
     };
   }, [userId]);
 
-  const onChatReady = useCallback(() => {
+  const onChatStarted = useCallback(() => {
     void rememberChatMember(userId);
   }, [userId]);
 
   if (!lastMember || lastMember.userId !== userId) return { checked: false };
-  return { checked: true, resetVisitor: needsVisitorReset(lastMember.last, userId), onChatReady };
+  return { checked: true, resetVisitor: needsVisitorReset(lastMember.last, userId), onChatStarted };
 }

@@ -7,6 +7,7 @@ import { useLoadGuard } from '@/components/ui/use-load-guard';
 import { showAlert } from '@/services/app/alert';
 import { useAuth } from '@/services/session/auth-provider';
 import { saveDataExport } from '@/services/account/data-export';
+import { forgetChatVisitor } from '@/services/chat/chat-member';
 import { errorText } from '@/services/app/error-text';
 import {
   deleteMyAccount,
@@ -197,6 +198,7 @@ export function useSettingsScreen(): SettingsScreenState {
     setDeleting(true);
     try {
       await deleteMyAccount();
+      await forgetChatVisitor();
       router.replace(MEMBERSHIP);
     } catch (failure) {
       showAlert('Delete failed', errorText(failure, 'Try again in a moment.'));

@@ -38,14 +38,24 @@ async function slotPorts(index: number): Promise<{ ports: SandboxPorts; web: num
   };
 }
 
-async function startSandbox(ports: SandboxPorts, logFile: string): Promise<ChildProcess> {
+async function startSandbox(
+  ports: SandboxPorts,
+  logFile: string,
+  appOrigin: string,
+): Promise<ChildProcess> {
   const log = createWriteStream(logFile);
   const child = spawn(
     path.join(ROOT, 'node_modules/.bin/tsx'),
     [path.join(ROOT, 'sandbox/server.ts')],
     {
       cwd: ROOT,
-      env: { ...process.env, ...portsEnv(ports), SANDBOX_HOST: '127.0.0.1' },
+      // The chat page lets only the slot's web app frame it.
+      env: {
+        ...process.env,
+        ...portsEnv(ports),
+        SANDBOX_HOST: '127.0.0.1',
+        SANDBOX_APP_ORIGINS: appOrigin,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -126,7 +136,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         let sandbox: ChildProcess | undefined;
         try {
           placeWebExport(exportDir, webDir, slot);
-          sandbox = await startSandbox(ports, slot.sandboxLog);
+          sandbox = await startSandbox(ports, slot.sandboxLog, slot.web);
           servers.push(await serveSpa(webDir, web));
           children.push(sandbox);
           slots.push(slot);

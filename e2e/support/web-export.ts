@@ -30,6 +30,12 @@ const SETTING_NAMES: Record<Party, string> = {
   chatPage: 'EXPO_PUBLIC_CHAT_PAGE_ORIGIN',
 };
 
+// The crew's numbers, which the chat's fallback offers only when the build has them.
+export const E2E_CREW_NUMBERS = {
+  EXPO_PUBLIC_CREW_SMS_NUMBER: '+46701740605',
+  EXPO_PUBLIC_CREW_PHONE_NUMBER: '+46701740606',
+};
+
 const TEXT_FILE_RE = /\.(js|mjs|html|json|css|map|txt)$/;
 
 /**
@@ -44,7 +50,12 @@ export async function buildWebExport(
   cacheDir: string,
 ): Promise<void> {
   mkdirSync(cacheDir, { recursive: true });
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', TMPDIR: cacheDir };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    TMPDIR: cacheDir,
+    ...E2E_CREW_NUMBERS,
+  };
   for (const party of Object.keys(PLACEHOLDER_ORIGINS) as Party[]) {
     env[SETTING_NAMES[party]] = PLACEHOLDER_ORIGINS[party];
   }

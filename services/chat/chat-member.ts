@@ -1,7 +1,8 @@
 // Which member last opened the emergency chat on this device. The chat widget keeps its visitor
 // (and so the conversation) on the device, not per member: when someone else opens the chat,
-// the page must end that visitor first. Only the user id is kept, nothing of the profile.
-// Every failure is silent: an unreadable record reads as "nobody", which only costs a reset.
+// the page must clear that visitor first. The same member, signed out and back in, keeps it.
+// Only the user id is kept, nothing of the profile. Every failure is silent: an unreadable
+// record reads as "nobody", which only costs a fresh visitor.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export const CHAT_MEMBER_KEY = 'nx:chat-member:v1';
@@ -15,17 +16,20 @@ export async function readChatMember(): Promise<string | null> {
   }
 }
 
-/** Called once the widget's visitor belongs to this member. */
+/** Called once the page has started the widget for this member, their visitor or a new one. */
 export async function rememberChatMember(userId: string): Promise<void> {
   try {
     await AsyncStorage.setItem(CHAT_MEMBER_KEY, userId);
   } catch {
-    // The next open resets the visitor again: safe, only the earlier conversation is not shown.
+    // The next open clears the visitor again: safe, only the earlier conversation is not shown.
   }
 }
 
-/** At sign-out: whoever opens the chat next starts with a visitor of their own. */
-export async function forgetChatMember(): Promise<void> {
+/**
+ * After the account is deleted: whoever opens the chat next on this device starts with a new
+ * visitor, and the deleted member's conversation is never shown again.
+ */
+export async function forgetChatVisitor(): Promise<void> {
   try {
     await AsyncStorage.removeItem(CHAT_MEMBER_KEY);
   } catch {

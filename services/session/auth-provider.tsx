@@ -14,7 +14,6 @@ import { AUTH_CLIENT_RETRY_MS } from '@/constants/session';
 import { keepOutOfReports } from '@/services/crash-report/crash-report';
 import { loadAuthModule } from '@/services/session/auth-module';
 import { sessionStorageKey } from '@/services/session/session-key';
-import { forgetChatMember } from '@/services/chat/chat-member';
 import { initializePush } from '@/services/push/push';
 import { usePushRegistration } from '@/services/push/push-registration';
 import { endSession } from '@/services/session/sign-out';
@@ -128,7 +127,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // and the removal turns the provider signed out.
   const signOut = useCallback(async () => {
     beforeSignOutRef.current();
-    void forgetChatMember();
     try {
       await endSession('global');
     } catch {

@@ -8,6 +8,8 @@ const NAMES = [
   'CHAT_PAGE_ORIGIN',
   'CHAT_WEBSITE_TOKEN',
   'CONTACT_EMAIL',
+  'CREW_SMS_NUMBER',
+  'CREW_PHONE_NUMBER',
   'PUSH_APP_ID',
 ];
 
@@ -36,6 +38,9 @@ test('without variables every setting points at the local sandbox', () => {
   expect(settings.CHAT_PAGE_ORIGIN).toBe('http://127.0.0.1:8791');
   expect(settings.SIGNUP_URL).toBe('http://127.0.0.1:8787/wp-json/nx-signup/v1/submit');
   expect(settings.SITE_HOST).toBe('127.0.0.1');
+  // The crew's numbers are optional: none unless the build has them.
+  expect(settings.CREW_SMS_NUMBER).toBeNull();
+  expect(settings.CREW_PHONE_NUMBER).toBeNull();
 });
 
 test('given values are taken as they are, and the signup address follows the site', () => {
@@ -51,6 +56,15 @@ test('given values are taken as they are, and the signup address follows the sit
   expect(settings.CONTACT_EMAIL).toBe('crew@noxmere.example');
 });
 
+test('the crew’s numbers are taken in international form', () => {
+  const settings = loadWith({
+    EXPO_PUBLIC_CREW_SMS_NUMBER: '+46701740605',
+    EXPO_PUBLIC_CREW_PHONE_NUMBER: '+4487654321',
+  });
+  expect(settings.CREW_SMS_NUMBER).toBe('+46701740605');
+  expect(settings.CREW_PHONE_NUMBER).toBe('+4487654321');
+});
+
 test.each([
   ['SITE_ORIGIN', 'https://noxmere.example/'],
   ['SITE_ORIGIN', 'https://noxmere.example/wp'],
@@ -63,6 +77,12 @@ test.each([
   ['PUSH_APP_ID', '3F2504E0-4F89-41D3-9A0C-0305E82C330'],
   ['CONTACT_EMAIL', '   '],
   ['BACKEND_ANON_KEY', ''],
+  ['CREW_SMS_NUMBER', ''],
+  ['CREW_SMS_NUMBER', '0701740605'],
+  ['CREW_SMS_NUMBER', '+46 70 174 06 05'],
+  ['CREW_PHONE_NUMBER', '+46701740605&body=x'],
+  ['CREW_PHONE_NUMBER', '+0701740605'],
+  ['CREW_PHONE_NUMBER', '+1234567890123456'],
 ])('a malformed %s (%p) stops the start with a message naming it', (name, value) => {
   expect(() => loadWith({ [`EXPO_PUBLIC_${name}`]: value })).toThrow(`EXPO_PUBLIC_${name}`);
 });

@@ -16,7 +16,7 @@ const LINK = 'https://tickets.example.org/night';
 
 function renderChat() {
   renderRouter(
-    { index: () => <ChatWebView identity={IDENTITY} onChatReady={jest.fn()} /> },
+    { index: () => <ChatWebView identity={IDENTITY} onPageEvent={jest.fn()} /> },
     { initialUrl: '/' },
   );
   return screen.getByTestId('web-view').props;

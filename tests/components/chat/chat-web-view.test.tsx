@@ -38,21 +38,22 @@ const IDENTITY = {
   resetVisitor: true,
 };
 
-function renderFrame(onChatReady = jest.fn()) {
-  const view = render(<ChatWebView identity={IDENTITY} onChatReady={onChatReady} />, {
+function renderFrame(onPageEvent = jest.fn()) {
+  const view = render(<ChatWebView identity={IDENTITY} onPageEvent={onPageEvent} />, {
     createNodeMock: (element) =>
       element.type === 'iframe' ? { contentWindow: frameWindow } : null,
   });
   const frame = view.UNSAFE_root.findByType('iframe' as never);
-  return { view, frame, onChatReady };
+  return { view, frame, onPageEvent };
 }
 
 const send = (event: { origin: string; source: unknown; data: unknown }) =>
   act(() => listeners.forEach((listener) => listener(event)));
 
-test('the chat page comes from its own origin, sandboxed, and names the app window', () => {
+test('the chat page comes from its own origin, sandboxed', () => {
   const { frame } = renderFrame();
-  expect(frame.props.src).toBe(`${CHAT_PAGE_ORIGIN}/?app=${encodeURIComponent(APP_ORIGIN)}`);
+  // The page knows the app's origins itself: the address names none.
+  expect(frame.props.src).toBe(`${CHAT_PAGE_ORIGIN}/`);
   expect(frame.props.sandbox).toBe(CHAT_FRAME_SANDBOX);
   expect(CHAT_FRAME_SANDBOX).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
   expect(frame.props.srcDoc).toBeUndefined();
@@ -69,15 +70,18 @@ test('once loaded, the member’s identity goes to exactly the chat page’s ori
   );
 });
 
-test('only the chat page’s own "ready" message counts', () => {
-  const { onChatReady, view } = renderFrame();
+test('only the chat page’s own messages count, each as the event it reports', () => {
+  const { onPageEvent, view } = renderFrame();
   send({ origin: 'https://evil.example', source: frameWindow, data: '{"type":"chat-ready"}' });
   send({ origin: CHAT_PAGE_ORIGIN, source: {}, data: '{"type":"chat-ready"}' });
+  send({ origin: APP_ORIGIN, source: frameWindow, data: '{"type":"chat-ready"}' });
   send({ origin: CHAT_PAGE_ORIGIN, source: frameWindow, data: '{"type":"chatwoot-log"}' });
   send({ origin: CHAT_PAGE_ORIGIN, source: frameWindow, data: 'not json' });
-  expect(onChatReady).not.toHaveBeenCalled();
-  send({ origin: CHAT_PAGE_ORIGIN, source: frameWindow, data: '{"type":"chat-ready"}' });
-  expect(onChatReady).toHaveBeenCalledTimes(1);
+  expect(onPageEvent).not.toHaveBeenCalled();
+  for (const type of ['chat-started', 'chat-ready', 'chat-unavailable']) {
+    send({ origin: CHAT_PAGE_ORIGIN, source: frameWindow, data: JSON.stringify({ type }) });
+  }
+  expect(onPageEvent.mock.calls).toEqual([['started'], ['ready'], ['unavailable']]);
 
   view.unmount();
   expect(listeners).toEqual([]);

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router as navigator, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import * as WebViewModule from 'react-native-webview';
-import { BackHandler, Text, type HardwareBackPressEvent } from 'react-native';
+import { BackHandler, Linking, Text, type HardwareBackPressEvent } from 'react-native';
 
 import { CHAT_ORIGIN } from '@/constants/settings';
 import EmergencyChatScreen from '@/routes/more/emergency-chat';
@@ -107,7 +107,16 @@ test('signed in, the chat page loads as text from the chat origin with the web s
   act(() => webView.props.onMessage({ nativeEvent: { data: '{"type":"chatwoot-log"}' } }));
   act(() => webView.props.onMessage({ nativeEvent: { data: 'not json' } }));
   expect(await AsyncStorage.getItem(CHAT_MEMBER_KEY)).toBeNull();
+  expect(screen.getByLabelText('Opening the chat')).toBeTruthy();
 });
+
+// Found while hidden too: the page still talks behind the other ways to reach the crew.
+const pageSays = (type: string) =>
+  act(() =>
+    screen
+      .getByTestId('web-view', { includeHiddenElements: true })
+      .props.onMessage({ nativeEvent: { data: JSON.stringify({ type }) } }),
+  );
 
 describe('the widget’s stored visitor', () => {
   test.each([
@@ -122,12 +131,14 @@ describe('the widget’s stored visitor', () => {
     expect(webView.props.source.html).toContain(`resetVisitor: ${reset},`);
   });
 
-  test('once the page says the widget is ready, this member is remembered, by id only', async () => {
+  test('once the page has started the widget for this member, they are remembered, by id only', async () => {
     await AsyncStorage.setItem(CHAT_MEMBER_KEY, 'user-9');
     await openChat(renderChat(ADA));
-    const webView = await screen.findByTestId('web-view');
+    await screen.findByTestId('web-view');
+    pageSays('chat-ready');
+    pageSays('chat-unavailable');
     expect(await AsyncStorage.getItem(CHAT_MEMBER_KEY)).toBe('user-9');
-    act(() => webView.props.onMessage({ nativeEvent: { data: '{"type":"chat-ready"}' } }));
+    pageSays('chat-started');
     await waitFor(async () => expect(await AsyncStorage.getItem(CHAT_MEMBER_KEY)).toBe('user-1'));
   });
 });
@@ -158,4 +169,77 @@ test('the overlay shows during every load; back walks the page history before cl
   });
   expect(webViewCommands.goBack).toHaveBeenCalledTimes(1);
   expect(router.getPathname()).toBe('/');
+});
+
+describe('a chat that does not open', () => {
+  const UNAVAILABLE = 'Chat is unavailable right now.';
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function openMemberChat() {
+    await openChat(renderChat(ADA));
+    await screen.findByTestId('web-view');
+  }
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  // The web view's box: hidden, not gone, while the other ways show.
+  const chatShown = () => {
+    expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toBeTruthy();
+    return screen.queryByTestId('web-view') !== null;
+  };
+
+  test('15 s from the screen’s start without a ready widget: the other ways to reach the crew', async () => {
+    await openMemberChat();
+    await wait(14900);
+    expect(screen.queryByText(UNAVAILABLE)).toBeNull();
+    expect(screen.getByLabelText('Opening the chat')).toBeTruthy();
+    await wait(100);
+    expect(screen.getByText(UNAVAILABLE)).toBeTruthy();
+    expect(screen.queryByLabelText('Opening the chat')).toBeNull();
+    expect(chatShown()).toBe(false);
+    // Without the crew's numbers in the build, the e-mail only.
+    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
+      'Write to us at hello@noxmere.example',
+    ]);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fireEvent.press(screen.getByRole('link', { name: 'Write to us at hello@noxmere.example' }));
+    expect(openURL).toHaveBeenCalledWith('mailto:hello@noxmere.example');
+
+    // A widget that is ready late still opens.
+    pageSays('chat-ready');
+    expect(screen.queryByText(UNAVAILABLE)).toBeNull();
+    expect(chatShown()).toBe(true);
+  });
+
+  test('a widget ready in time opens, and the 15 s pass without a word', async () => {
+    await openMemberChat();
+    pageSays('chat-started');
+    pageSays('chat-ready');
+    expect(screen.queryByLabelText('Opening the chat')).toBeNull();
+    await wait(30000);
+    expect(screen.queryByText(UNAVAILABLE)).toBeNull();
+    // A later word from the page does not close an open chat.
+    pageSays('chat-unavailable');
+    expect(screen.queryByText(UNAVAILABLE)).toBeNull();
+  });
+
+  test('a widget script that failed to load or start shows the other ways at once', async () => {
+    await openMemberChat();
+    pageSays('chat-started');
+    pageSays('chat-unavailable');
+    expect(screen.getByText(UNAVAILABLE)).toBeTruthy();
+  });
+});
+
+test('a chat screen whose code can’t be fetched still offers the other ways', async () => {
+  jest.doMock('@/components/chat/emergency-chat', () => {
+    throw new Error('Loading chunk failed');
+  });
+  try {
+    await openChat(renderChat(ADA), true);
+    expect(await screen.findByText('Chat is unavailable right now.')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Write to us at hello@noxmere.example' })).toBeTruthy();
+  } finally {
+    jest.dontMock('@/components/chat/emergency-chat');
+  }
 });

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { useSyncExternalStore } from 'react';
@@ -13,6 +14,7 @@ import {
   type MemberProfile,
 } from '@/services/portal/member-api';
 import SettingsScreen from '@/routes/more/settings';
+import { CHAT_MEMBER_KEY } from '@/services/chat/chat-member';
 
 // The screen's collaborators: the session and the portal client. Alerts are caught at the
 // platform's Alert, where the native dialog would open.
@@ -343,11 +345,14 @@ describe('the account actions', () => {
   });
 
   test('a deletion replaces the settings with the Membership tab', async () => {
+    // The chat's visitor on this device was the deleted member's: the next open starts afresh.
+    await AsyncStorage.setItem(CHAT_MEMBER_KEY, 'user-1');
     const router = renderSettings();
     await screen.findByText('ada@example.org');
     mocked(deleteMyAccount).mockResolvedValue(undefined);
     await confirmDeletion();
     expect(await screen.findByText('Membership tab')).toBeTruthy();
     expect(router.getPathname()).toBe('/membership');
+    expect(await AsyncStorage.getItem(CHAT_MEMBER_KEY)).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
   CHAT_MEMBER_KEY,
-  forgetChatMember,
+  forgetChatVisitor,
   needsVisitorReset,
   readChatMember,
   rememberChatMember,
@@ -20,7 +20,7 @@ test('remembers the member by id only, and forgets them', async () => {
   expect(await readChatMember()).toBe('user-1');
   await rememberChatMember('user-2');
   expect(await readChatMember()).toBe('user-2');
-  await forgetChatMember();
+  await forgetChatVisitor();
   expect(await readChatMember()).toBeNull();
 });
 
@@ -38,5 +38,5 @@ test('a storage that fails reads as nobody and never throws', async () => {
   jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValue(new Error('disk'));
   await expect(readChatMember()).resolves.toBeNull();
   await expect(rememberChatMember('user-1')).resolves.toBeUndefined();
-  await expect(forgetChatMember()).resolves.toBeUndefined();
+  await expect(forgetChatVisitor()).resolves.toBeUndefined();
 });

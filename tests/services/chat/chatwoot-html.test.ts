@@ -3,9 +3,6 @@ import vm from 'node:vm';
 import {
   buildChatwootHtml,
   buildFramedChatHtml,
-  chatNameFor,
-  framedChatPageUrl,
-  isChatReadyMessage,
   type ChatPageOptions,
 } from '@/services/chat/chatwoot-html';
 
@@ -17,7 +14,6 @@ const options = (over: Partial<ChatPageOptions> = {}): ChatPageOptions => ({
   name: 'Ada',
   debugLogs: false,
   resetVisitor: false,
-  contactEmail: 'crew@example.org',
   ...over,
 });
 
@@ -81,9 +77,13 @@ type Fakes = {
   holder: FakeElement;
   panelWatchers: (() => void)[];
   timers: { run: () => void; ms: number; cleared: boolean }[];
+  /** Every text the page wrote to `document.cookie`, in order. */
+  cookieWrites: string[];
   /** Fires the widget's ready event, with `$chatwoot` in place. */
   fireReady: () => void;
 };
+
+const SELF = 'the window itself';
 
 /** Runs the page's script against a minimal document and window. */
 function runPage(
@@ -104,11 +104,17 @@ function runPage(
     holder: fakeElement('div'),
     panelWatchers: [],
     timers: [],
+    cookieWrites: [],
     fireReady: () => fakes.ready.forEach((listener) => listener()),
   };
   fakes.holder.className = 'woot-widget-holder';
+  // A page that is not framed is its own parent.
+  if (windowExtras.parent === SELF) fakes.window.parent = fakes.window;
   let holderInPage = false;
   const document = {
+    set cookie(text: string) {
+      fakes.cookieWrites.push(text);
+    },
     body: fakes.body,
     createElement: (tag: string) => (tag === 'script' ? fakes.inserted : fakeElement(tag)),
     createTextNode: (text: string) => ({ ...fakeElement('#text'), textContent: text }),
@@ -174,6 +180,10 @@ function shownTexts(fakes: Fakes): string[] {
   return fakes.body.children.filter((child) => !child.hidden).map(textOf);
 }
 
+const STARTED = '{"type":"chat-started"}';
+const READY = '{"type":"chat-ready"}';
+const UNAVAILABLE = '{"type":"chat-unavailable"}';
+
 describe('buildChatwootHtml', () => {
   test('the page loads the SDK, starts it, identifies the member and opens the panel', () => {
     const fakes = runPage(buildChatwootHtml(options()));
@@ -194,7 +204,7 @@ describe('buildChatwootHtml', () => {
 
     const chatwoot = chatwootFake();
     fakes.window.$chatwoot = chatwoot;
-    fakes.ready.forEach((listener) => listener());
+    fakes.fireReady();
     expect(chatwoot.setUser).toHaveBeenCalledWith('user-1', {
       email: 'ada@example.org',
       name: 'Ada',
@@ -203,9 +213,11 @@ describe('buildChatwootHtml', () => {
     expect(chatwoot.setUser.mock.invocationCallOrder[0]).toBeLessThan(
       chatwoot.toggle.mock.invocationCallOrder[0],
     );
-    // With the logs off the page tells the app one thing only: the widget is the member's.
-    expect(fakes.messages).toEqual(['{"type":"chat-ready"}']);
+    // With the logs off the page tells the app two things only: started, then ready.
+    expect(fakes.messages).toEqual([STARTED, READY]);
     expect(chatwoot.reset).not.toHaveBeenCalled();
+    // The page counts no time of its own: the app does, from the screen's start.
+    expect(fakes.timers).toEqual([]);
   });
 
   const hostile = [
@@ -232,7 +244,7 @@ describe('buildChatwootHtml', () => {
     const fakes = runPage(html);
     const chatwoot = chatwootFake();
     fakes.window.$chatwoot = chatwoot;
-    fakes.ready.forEach((listener) => listener());
+    fakes.fireReady();
     expect(chatwoot.setUser).toHaveBeenCalledWith(identifier, { email, name });
   });
 
@@ -249,12 +261,12 @@ describe('buildChatwootHtml', () => {
     );
     const chatwoot = chatwootFake();
     fakes.window.$chatwoot = chatwoot;
-    fakes.ready.forEach((listener) => listener());
+    fakes.fireReady();
     expect(chatwoot.setUser).toHaveBeenCalledWith('user-1', { email: '', name: 'NX member' });
   });
 
   test('with the logs on, every step reports to the app and no failure stops a later step', () => {
-    const fakes = runPage(buildChatwootHtml(options({ debugLogs: true })));
+    const fakes = runPage(buildChatwootHtml(options({ debugLogs: true, resetVisitor: true })));
     fakes.window.chatwootSDK = {
       run: () => {
         throw new Error('no inbox');
@@ -268,54 +280,57 @@ describe('buildChatwootHtml', () => {
       },
       toggle,
     };
-    fakes.ready.forEach((listener) => listener());
+    fakes.fireReady();
+    fakes.errors.forEach((listener) => listener({ detail: { type: 'SET_USER_ERROR' } }));
     fakes.window.$chatwoot = {
       setUser: () => {},
       toggle: () => {
         throw new Error('no panel');
       },
     };
-    fakes.ready.forEach((listener) => listener());
+    fakes.fireReady();
     fakes.inserted.onerror!();
 
     expect(toggle).toHaveBeenCalledWith('open');
-    expect(fakes.messages).toEqual(
-      [
-        ['wrapper-loaded', null],
-        ['sdk-loaded', null],
-        ['sdk-run-failed', 'no inbox'],
-        ['chat-unavailable', 'error'],
-        ['chatwoot-ready', null],
-        ['set-user-failed', 'bad identity'],
-        'ready',
-        ['chatwoot-ready', null],
-        ['set-user-ok', null],
-        ['toggle-failed', 'no panel'],
-        'ready',
-        ['sdk-load-failed', null],
-      ].map((entry) =>
-        entry === 'ready'
-          ? '{"type":"chat-ready"}'
-          : JSON.stringify({ type: 'chatwoot-log', msg: entry[0], extra: entry[1] }),
-      ),
-    );
+    const log = (msg: string, extra: string | null = null) =>
+      JSON.stringify({ type: 'chatwoot-log', msg, extra });
+    expect(fakes.messages).toEqual([
+      log('wrapper-loaded'),
+      log('visitor-cleared'),
+      STARTED,
+      log('sdk-loaded'),
+      log('sdk-run-failed', 'no inbox'),
+      UNAVAILABLE,
+      log('chatwoot-ready'),
+      log('set-user-failed', 'bad identity'),
+      READY,
+      log('chatwoot-error', '{"type":"SET_USER_ERROR"}'),
+      log('chatwoot-ready'),
+      log('set-user-ok'),
+      log('toggle-failed', 'no panel'),
+      READY,
+      log('sdk-load-failed'),
+      UNAVAILABLE,
+    ]);
   });
 
   test('with the logs on but no channel to the app, the page still runs', () => {
     const fakes = runPage(buildChatwootHtml(options({ debugLogs: true })), false);
     const chatwoot = chatwootFake();
     fakes.window.$chatwoot = chatwoot;
-    fakes.ready.forEach((listener) => listener());
+    fakes.fireReady();
     expect(chatwoot.toggle).toHaveBeenCalledWith('open');
   });
 
-  test('the head sets up the page and the styles override the widget', () => {
+  test('the head sets up the page, lets it zoom, and the styles override the widget', () => {
     const html = buildChatwootHtml(options());
-    expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
+    expect(html.startsWith('<!DOCTYPE html>\n<html lang="en">')).toBe(true);
     expect(html).toContain('<meta charset="utf-8">');
+    // Pinch-zoom stays: no maximum scale, no user-scalable=no.
     expect(html).toContain(
-      'content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, viewport-fit=cover"',
+      '<meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover">',
     );
+    expect(html).not.toMatch(/maximum-scale|user-scalable/);
     expect(html).toContain('<title>Noxmere emergency chat</title>');
 
     const css = html.slice(html.indexOf('<style>') + 7, html.indexOf('</style>'));
@@ -351,37 +366,32 @@ function openWidget(fakes: Fakes, chatwoot = chatwootFake()) {
   return chatwoot;
 }
 
+const CLEARED_COOKIES = ['cw_conversation', 'cw_user_abcdefghijklmnopqrstuvwx'].map(
+  (name) => `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; max-age=0; path=/`,
+);
+
 describe('the member and the widget’s stored visitor', () => {
-  test('another member’s visitor is reset once, before the member is identified', () => {
+  test('another member’s visitor: its cookies go before the SDK loads, and reset() is never called', () => {
     const fakes = runPage(buildChatwootHtml(options({ resetVisitor: true })));
+    // The page has cleared both cookies and told the app before the SDK script exists.
+    expect(fakes.cookieWrites).toEqual(CLEARED_COOKIES);
+    expect(fakes.messages).toEqual([STARTED]);
     const chatwoot = openWidget(fakes);
     fakes.fireReady();
-    expect(chatwoot.reset).toHaveBeenCalledTimes(1);
-    expect(chatwoot.reset.mock.invocationCallOrder[0]).toBeLessThan(
-      chatwoot.setUser.mock.invocationCallOrder[0],
-    );
-    expect(chatwoot.setUser).toHaveBeenCalledTimes(2);
-    expect(fakes.messages).toContain('{"type":"chat-ready"}');
-  });
-
-  test('the same member keeps the visitor and the conversation', () => {
-    const chatwoot = openWidget(runPage(buildChatwootHtml(options({ resetVisitor: false }))));
     expect(chatwoot.reset).not.toHaveBeenCalled();
     expect(chatwoot.setUser).toHaveBeenCalledWith('user-1', {
       email: 'ada@example.org',
       name: 'Ada',
     });
+    expect(fakes.cookieWrites).toEqual(CLEARED_COOKIES);
   });
 
-  test('a reset that fails never tells the app the visitor is the member’s', () => {
-    const fakes = runPage(buildChatwootHtml(options({ resetVisitor: true })));
-    const chatwoot = chatwootFake();
-    chatwoot.reset.mockImplementation(() => {
-      throw new Error('no widget');
-    });
-    openWidget(fakes, chatwoot);
-    expect(chatwoot.toggle).toHaveBeenCalledWith('open');
-    expect(fakes.messages).toEqual([]);
+  test('the same member keeps the visitor and the conversation', () => {
+    const fakes = runPage(buildChatwootHtml(options({ resetVisitor: false })));
+    const chatwoot = openWidget(fakes);
+    expect(fakes.cookieWrites).toEqual([]);
+    expect(chatwoot.reset).not.toHaveBeenCalled();
+    expect(fakes.messages).toEqual([STARTED, READY]);
   });
 
   test('without an e-mail or a name the identifier alone is not sent: an unnamed visitor', () => {
@@ -389,7 +399,7 @@ describe('the member and the widget’s stored visitor', () => {
     const chatwoot = openWidget(fakes);
     expect(chatwoot.setUser).not.toHaveBeenCalled();
     expect(chatwoot.toggle).toHaveBeenCalledWith('open');
-    expect(fakes.messages).toEqual(['{"type":"chat-ready"}']);
+    expect(fakes.messages).toEqual([STARTED, READY]);
   });
 
   test.each([
@@ -401,77 +411,32 @@ describe('the member and the widget’s stored visitor', () => {
   });
 });
 
-describe('a chat that cannot open', () => {
-  const UNAVAILABLE = ['Chat is unavailable right now.Write to us at crew@example.org'];
-
+describe('a widget that fails', () => {
   test.each([
-    [
-      'the widget reports an error',
-      (fakes: Fakes) => {
-        openWidget(fakes);
-        fakes.errors.forEach((listener) => listener({ detail: 'setUser was refused' }));
-      },
-    ],
     ['the SDK does not load', (fakes: Fakes) => fakes.inserted.onerror!()],
     [
-      'the SDK does not start',
+      'the SDK does not start (an error page served as the script)',
       (fakes: Fakes) => {
-        fakes.window.chatwootSDK = {
-          run: () => {
-            throw new Error('no inbox');
-          },
-        };
+        fakes.window.chatwootSDK = undefined;
         fakes.inserted.onload!();
       },
     ],
-    [
-      'the widget is not ready within 15 s',
-      (fakes: Fakes) => {
-        expect(fakes.timers.map((timer) => timer.ms)).toEqual([15000]);
-        fakes.timers[0].run();
-      },
-    ],
-  ])('when %s, the page shows the line and the contact address', (_case, happen) => {
+  ])('when %s, the page tells the app at once', (_case, happen) => {
     const fakes = runPage(buildChatwootHtml(options()));
-    expect(shownTexts(fakes)).toEqual([]);
     happen(fakes);
-    expect(fakes.body.className).toBe('nx-unavailable');
-    expect(shownTexts(fakes)).toEqual(UNAVAILABLE);
-    const notice = fakes.body.children.find((child) => child.className === 'nx-notice')!;
-    const link = notice.children[1].children[1];
-    expect(link.href).toBe('mailto:crew@example.org');
+    expect(fakes.messages).toEqual([STARTED, UNAVAILABLE]);
+    expect(fakes.body.children).toEqual([]);
   });
 
-  test('a widget that is ready in time clears the wait; a late one still opens', () => {
-    const inTime = runPage(buildChatwootHtml(options()));
-    openWidget(inTime);
-    expect(inTime.timers[0].cleared).toBe(true);
-
-    const late = runPage(buildChatwootHtml(options()));
-    late.timers[0].run();
-    expect(shownTexts(late)).toEqual(UNAVAILABLE);
-    const chatwoot = openWidget(late);
-    expect(late.body.className).toBe('');
-    expect(shownTexts(late)).toEqual([]);
-    expect(chatwoot.toggle).toHaveBeenCalledWith('open');
-  });
-
-  test('after an error a late ready event does not hide the line', () => {
+  test('a refused identity leaves the panel open, with no message and nothing drawn', () => {
     const fakes = runPage(buildChatwootHtml(options()));
-    fakes.errors.forEach((listener) => listener({}));
-    openWidget(fakes);
-    expect(shownTexts(fakes)).toEqual(UNAVAILABLE);
-  });
-
-  test('a contact address with markup in it shows as text', () => {
-    const contactEmail = 'crew@example.org</script><b>x</b>';
-    const html = buildChatwootHtml(options({ contactEmail }));
-    expect(html.match(/<\/script/gi)).toHaveLength(1);
-    const fakes = runPage(html);
-    fakes.inserted.onerror!();
-    expect(shownTexts(fakes)).toEqual([
-      `Chat is unavailable right now.Write to us at ${contactEmail}`,
-    ]);
+    const chatwoot = openWidget(fakes);
+    fakes.errors.forEach((listener) => listener({ detail: { type: 'SET_USER_ERROR' } }));
+    expect(fakes.messages).toEqual([STARTED, READY]);
+    expect(chatwoot.toggle).toHaveBeenCalledTimes(1);
+    expect(chatwoot.toggle).toHaveBeenCalledWith('open');
+    expect(fakes.body.className).toBe('');
+    expect(shownTexts(fakes)).toEqual([]);
   });
 });
 
@@ -497,6 +462,7 @@ describe('a panel the member closed', () => {
 
 describe('buildFramedChatHtml', () => {
   const APP = 'https://app.example.org';
+  const OTHER_APP = 'https://preview.app.example.org';
   const identity = {
     type: 'chat-identity',
     identifier: 'user-2',
@@ -504,70 +470,66 @@ describe('buildFramedChatHtml', () => {
     name: 'Bo',
     resetVisitor: true,
   };
+  const framedHtml = () =>
+    buildFramedChatHtml({
+      baseUrl: 'https://chat.example.org',
+      websiteToken: 'abcdefghijklmnopqrstuvwx',
+      appOrigins: [APP, OTHER_APP],
+      debugLogs: false,
+    });
 
-  function framedPage(over: { search?: string; ancestors?: string[] } = {}) {
+  function framedPage(framed = true) {
     const parent = { postMessage: jest.fn() };
-    const fakes = runPage(
-      buildFramedChatHtml({
-        baseUrl: 'https://chat.example.org',
-        websiteToken: 'abcdefghijklmnopqrstuvwx',
-        contactEmail: 'crew@example.org',
-        debugLogs: false,
-      }),
-      false,
-      {
-        parent,
-        location: {
-          search: over.search ?? new URL(framedChatPageUrl('https://page.example.org', APP)).search,
-          ancestorOrigins: over.ancestors ?? [APP],
-        },
-      },
-    );
-    const send = (event: { origin: string; source: unknown; data: unknown }) =>
-      fakes.appMessages.forEach((listener) => listener(event));
-    return { fakes, parent, send };
+    const fakes = runPage(framedHtml(), false, { parent: framed ? parent : SELF });
+    return { fakes, parent, send: sender(fakes) };
   }
 
-  test('the identity from the framing app starts the chat, and the answer goes back to it only', () => {
-    const { fakes, parent, send } = framedPage();
-    expect(fakes.inserted.src).toBeUndefined();
-    send({ origin: APP, source: parent, data: identity });
-    expect(fakes.inserted.src).toBe('https://chat.example.org/packs/js/sdk.js');
-    const chatwoot = openWidget(fakes);
-    expect(chatwoot.reset).toHaveBeenCalledTimes(1);
-    expect(chatwoot.setUser).toHaveBeenCalledWith('user-2', {
-      email: 'bo@example.org',
-      name: 'Bo',
-    });
-    expect(parent.postMessage).toHaveBeenCalledWith('{"type":"chat-ready"}', APP);
-  });
+  const sender = (fakes: Fakes) => (event: { origin: string; source: unknown; data: unknown }) =>
+    fakes.appMessages.forEach((listener) => listener(event));
+
+  test.each([APP, OTHER_APP])(
+    'the identity from the framing app (%s) starts the chat, and the answers go back to it only',
+    (origin) => {
+      const { fakes, parent, send } = framedPage();
+      expect(fakes.inserted.src).toBeUndefined();
+      send({ origin, source: parent, data: identity });
+      expect(fakes.inserted.src).toBe('https://chat.example.org/packs/js/sdk.js');
+      expect(fakes.cookieWrites).toEqual(CLEARED_COOKIES);
+      const chatwoot = openWidget(fakes);
+      expect(chatwoot.reset).not.toHaveBeenCalled();
+      expect(chatwoot.setUser).toHaveBeenCalledWith('user-2', {
+        email: 'bo@example.org',
+        name: 'Bo',
+      });
+      expect(parent.postMessage.mock.calls).toEqual([
+        [STARTED, origin],
+        [READY, origin],
+      ]);
+    },
+  );
 
   test.each([
-    [
-      'a message from another origin',
-      { origin: 'https://evil.example', source: 'parent', data: identity },
-      {},
-    ],
-    ['a message from another window', { origin: APP, source: 'widget', data: identity }, {}],
-    ['a message of another kind', { origin: APP, source: 'parent', data: { type: 'x' } }, {}],
-    [
-      'a message sent as text',
-      { origin: APP, source: 'parent', data: JSON.stringify(identity) },
-      {},
-    ],
-    [
-      'a message while the browser names another framing origin',
-      { origin: APP, source: 'parent', data: identity },
-      { ancestors: ['https://evil.example'] },
-    ],
-    [
-      'a message when the page address names no app',
-      { origin: APP, source: 'parent', data: identity },
-      { search: '' },
-    ],
-  ])('%s is ignored', (_case, event, over) => {
-    const { fakes, parent, send } = framedPage(over);
-    send({ ...event, source: event.source === 'parent' ? parent : {} });
+    ['a message from another origin', { origin: 'https://evil.example', source: 'parent' }],
+    ['a message from a look-alike origin', { origin: `${APP}.evil.example`, source: 'parent' }],
+    ['a message from another window', { origin: APP, source: 'widget' }],
+    ['a message of another kind', { origin: APP, source: 'parent', data: { type: 'x' } }],
+    ['a message sent as text', { origin: APP, source: 'parent', data: JSON.stringify(identity) }],
+  ])('%s is ignored', (_case, event) => {
+    const { fakes, parent, send } = framedPage();
+    send({
+      data: identity,
+      ...event,
+      source: event.source === 'parent' ? parent : {},
+    });
+    expect(fakes.inserted.src).toBeUndefined();
+    expect(parent.postMessage).not.toHaveBeenCalled();
+  });
+
+  test('opened on its own, the page says where the chat is and takes no identity', () => {
+    const { fakes, send } = framedPage(false);
+    expect(shownTexts(fakes)).toEqual(['Open the emergency chat in the Noxmere app.']);
+    expect(fakes.body.children[0]).toMatchObject({ tag: 'main' });
+    send({ origin: APP, source: fakes.window, data: identity });
     expect(fakes.inserted.src).toBeUndefined();
   });
 
@@ -580,52 +542,14 @@ describe('buildFramedChatHtml', () => {
     expect(chatwoot.setUser).toHaveBeenCalledTimes(1);
   });
 
-  test('the static page holds no member values', () => {
+  test('the static page holds no member values, and an app origin cannot break out of its script', () => {
+    expect(framedHtml()).not.toMatch(/identifier: "/);
     const html = buildFramedChatHtml({
       baseUrl: 'https://chat.example.org',
       websiteToken: 'abcdefghijklmnopqrstuvwx',
-      contactEmail: 'crew@example.org',
+      appOrigins: ['https://app.example.org"];</script><script>alert(1)//'],
       debugLogs: false,
     });
-    expect(html).not.toMatch(/identifier: "/);
+    expect(html.match(/<\/script/gi)).toHaveLength(1);
   });
-});
-
-describe('chatNameFor', () => {
-  test.each([
-    [
-      'full_name wins over name',
-      { full_name: 'Ada Lovelace', name: 'ada' },
-      'a@x.org',
-      'Ada Lovelace',
-    ],
-    ['an empty full_name is sent as it is', { full_name: '', name: 'ada' }, 'a@x.org', ''],
-    ['name when full_name is null', { full_name: null, name: 'ada' }, 'a@x.org', 'ada'],
-    ['the e-mail before its first at sign', {}, 'ada.l@x@y.org', 'ada.l'],
-    ['"NX member" without name or e-mail', {}, undefined, 'NX member'],
-    ['"NX member" for an empty e-mail', { name: null }, '', 'NX member'],
-  ])('%s', (_case, user_metadata, email, expected) => {
-    expect(chatNameFor({ user_metadata, email })).toBe(expected);
-  });
-});
-
-// The page sends JSON texts (the native channel takes nothing else); the browser would pass an
-// object on as it is.
-test.each<[unknown, boolean]>([
-  ['{"type":"chat-ready"}', true],
-  [' {"type":"chat-ready","extra":1} ', true],
-  ['{"type":"chatwoot-log","msg":"sdk-loaded"}', false],
-  ['"chat-ready"', false],
-  ['["chat-ready"]', false],
-  ['{"type":null}', false],
-  ['null', false],
-  ['not json', false],
-  ['', false],
-  [{ type: 'chat-ready' }, true],
-  [{ type: 'chat-identity' }, false],
-  [null, false],
-  [undefined, false],
-  [42, false],
-])('the message %j says the widget is ready: %p', (data, ready) => {
-  expect(isChatReadyMessage(data)).toBe(ready);
 });

@@ -1,9 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { BackendConnection } from '@/services/session/auth-client';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { AuthState } from '@/services/session/auth-provider';
+import { CHAT_MEMBER_KEY } from '@/services/chat/chat-member';
 
 import { startStandIn, type StandIn } from '../../support/auth-portal-stand-in';
 import { useNodeFetch } from '../../support/node-fetch';
@@ -160,6 +162,16 @@ describe('AuthProvider', () => {
     expect(standIn.logouts.map((logout) => logout.path)).toEqual(['/auth/v1/logout?scope=global']);
     await waitFor(() => expect(last().user).toBeNull());
     expect(last().loading).toBe(false);
+  });
+
+  test('signOut keeps who last opened the chat: the same member back again resumes it', async () => {
+    await AsyncStorage.setItem(CHAT_MEMBER_KEY, 'user-1');
+    await signIn();
+    const { last } = renderWithProvider();
+    await waitFor(() => expect(last().user).not.toBeNull());
+    await act(() => last().signOut());
+    await waitFor(() => expect(last().user).toBeNull());
+    expect(await AsyncStorage.getItem(CHAT_MEMBER_KEY)).toBe('user-1');
   });
 
   test('useAuth outside a provider names the mistake', () => {
