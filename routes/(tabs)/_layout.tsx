@@ -1,16 +1,17 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { StyleSheet } from 'react-native';
 
-import { APP_FONT } from '@/components/ui/font-family';
 import { HapticTab } from '@/components/shell/haptic-tab';
 import { IconSymbol } from '@/components/shell/icon-symbol';
+import { TabBar, TabLabel } from '@/components/shell/tab-bar';
 import { tabAccessibilityLabel } from '@/components/shell/tab-accessibility';
 import { TabScene } from '@/components/shell/tab-scene';
-import { NX, tabInactive, TYPE } from '@/constants/theme';
+import { NX, tabInactive } from '@/constants/theme';
 
 export default function TabLayout() {
   return (
     <Tabs
+      tabBar={TabBar}
       screenLayout={({ children, navigation }) => (
         <TabScene focused={navigation.isFocused()}>{children}</TabScene>
       )}
@@ -22,16 +23,11 @@ export default function TabLayout() {
           backgroundColor: NX.black,
           borderTopColor: NX.border,
           borderTopWidth: StyleSheet.hairlineWidth,
+          // The platform's 49 points at the least, and taller when large text needs it.
+          height: 'auto',
+          minHeight: 49,
         },
-        // The label gets the height its font needs (the icon's box shrinks to the icon's 24)
-        // and, with the tab button's side padding gone, "Membership" fits a 360-point screen.
-        tabBarLabelStyle: {
-          fontSize: TYPE.tiny,
-          fontWeight: '600',
-          letterSpacing: 0.5,
-          lineHeight: 14,
-          ...APP_FONT,
-        },
+        tabBarLabel: TabLabel,
         tabBarIconStyle: { height: 24 },
         tabBarButton: HapticTab,
         sceneStyle: { backgroundColor: NX.black },
