@@ -6,7 +6,9 @@ import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 
 /** Puts the focus on the selected tab of the tab bar, which comes after the screen in the page. */
 function focusSelectedTab(): void {
-  document.querySelector<HTMLElement>('[role="tablist"] [role="tab"][aria-selected="true"]')?.focus();
+  document
+    .querySelector<HTMLElement>('[role="tablist"] [role="tab"][aria-selected="true"]')
+    ?.focus();
 }
 
 /**

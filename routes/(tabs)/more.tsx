@@ -13,7 +13,7 @@ import { warn } from '@/services/app/log';
 export function Section({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text role="heading" style={styles.sectionLabel}>
+      <Text role="heading" aria-level={2} style={styles.sectionLabel}>
         {label}
       </Text>
       <View style={styles.sectionBody}>{children}</View>
@@ -32,8 +32,8 @@ export function Row({ label, subLabel, onPress, accent = false }: RowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={subLabel || undefined}
+      // Read as shown: the label, then the line under it.
+      accessibilityLabel={subLabel ? `${label}, ${subLabel}` : label}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
