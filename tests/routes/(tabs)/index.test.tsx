@@ -62,8 +62,8 @@ const BASEMENT = {
   image: [],
   venue: [],
 };
-const NEON_LABEL = 'Neon Nights, Friday 7 March, 21:00 to 03:00, Club Vertex';
-const BASEMENT_LABEL = 'Basement Sessions, Friday 14 March, 22:00 to 04:30, Online';
+const NEON_LABEL = 'Neon Nights, 21:00 to 03:00, Club Vertex, MAR 07 FRI';
+const BASEMENT_LABEL = 'Basement Sessions, 22:00 to 04:30, Online, MAR 14 FRI';
 
 function EventStub() {
   return null;
@@ -280,7 +280,7 @@ test('an event whose dates cannot be read shows dashes and no badge, and one wit
   expect(router.getPathname()).toBe('/');
 
   const startOnly = screen.getByRole('button', {
-    name: 'Start only, Friday 21 March, 23:00, Online',
+    name: 'Start only, 23:00, Online, MAR 21 FRI',
   });
   expect(within(startOnly).getByText('23:00 to --:--  ·  Online')).toBeTruthy();
   expect(within(startOnly).getByText('FRI')).toBeTruthy();
@@ -461,7 +461,7 @@ test('an all-day night shows "All day" in place of its times', async () => {
     },
   });
   const card = screen.getByRole('button', {
-    name: 'Neon Nights, Friday 7 March, All day, Club Vertex',
+    name: 'Neon Nights, All day, Club Vertex, MAR 07 FRI',
   });
   expect(within(card).getByText('All day  ·  Club Vertex')).toBeTruthy();
 });
