@@ -28,7 +28,10 @@ export function BusyPressable({
     <Pressable
       {...rest}
       ref={own}
-      onPress={inactive ? undefined : onPress}
+      // Kept as the handler, so a press on it never reaches one further out.
+      onPress={(event) => {
+        if (!inactive) onPress?.(event);
+      }}
       accessibilityState={{ ...accessibilityState, disabled: inactive, busy }}
       aria-busy={busy}
     />

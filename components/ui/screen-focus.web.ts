@@ -21,12 +21,15 @@ export function focusDropped(): boolean {
   return !active || active === document.body || active === document.documentElement;
 }
 
+// Shown: not inside display: none or visibility: hidden (a browser without the check counts all).
+const visible = (element: Element) => element.checkVisibility?.() ?? true;
+
 /** Laid out, shown, and not inside a hidden or inert part of the page. */
 export function canHoldFocus(element: HTMLElement | null): element is HTMLElement {
   return (
     !!element &&
     element.isConnected &&
-    element.checkVisibility() &&
+    visible(element) &&
     !element.closest('[inert], [aria-hidden="true"]') &&
     (element.tabIndex >= 0 || element.hasAttribute('tabindex'))
   );
@@ -34,7 +37,7 @@ export function canHoldFocus(element: HTMLElement | null): element is HTMLElemen
 
 const shown = (element: Element): element is HTMLElement =>
   element instanceof HTMLElement &&
-  element.checkVisibility() &&
+  visible(element) &&
   !element.closest('[inert], [aria-hidden="true"], [role="alertdialog"]');
 
 /**

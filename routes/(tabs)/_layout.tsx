@@ -1,12 +1,14 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { StyleSheet } from 'react-native';
 
+import { APP_FONT } from '@/components/ui/font-family';
 import { HapticTab } from '@/components/shell/haptic-tab';
 import { IconSymbol } from '@/components/shell/icon-symbol';
-import { TabBar, TabLabel } from '@/components/shell/tab-bar';
+import { TabBar } from '@/components/shell/tab-bar';
+import { TAB_LABEL_WRAP } from '@/components/shell/tab-label-wrap';
 import { tabAccessibilityLabel } from '@/components/shell/tab-accessibility';
 import { TabScene } from '@/components/shell/tab-scene';
-import { NX, tabInactive } from '@/constants/theme';
+import { NX, tabInactive, TYPE } from '@/constants/theme';
 
 export default function TabLayout() {
   return (
@@ -27,7 +29,16 @@ export default function TabLayout() {
           height: 'auto',
           minHeight: 49,
         },
-        tabBarLabel: TabLabel,
+        // The label gets the height its font needs (the icon's box shrinks to the icon's 24)
+        // and, with the tab button's side padding gone, "Membership" fits a 360-point screen.
+        tabBarLabelStyle: {
+          fontSize: TYPE.tiny,
+          fontWeight: '600',
+          letterSpacing: 0.5,
+          lineHeight: 14,
+          ...APP_FONT,
+          ...TAB_LABEL_WRAP,
+        },
         tabBarIconStyle: { height: 24 },
         tabBarButton: HapticTab,
         sceneStyle: { backgroundColor: NX.black },

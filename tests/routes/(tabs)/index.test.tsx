@@ -102,7 +102,8 @@ test('the first load shows a green spinner, then the heading and the cards in fe
   expect(neon.getByText('07')).toBeTruthy();
   expect(neon.getByText('FRI')).toBeTruthy();
   expect(neon.getByText('21:00 to 03:00  ·  Club Vertex')).toBeTruthy();
-  expect(neon.getByText('Neon Nights').props.numberOfLines).toBe(2);
+  // The test renderer's screen has twice the normal text size: titles wrap rather than cut.
+  expect(neon.getByText('Neon Nights').props.numberOfLines).toBeUndefined();
   const picture = neon.UNSAFE_getByType(Image);
   expect(picture.props.source).toEqual({ uri: 'https://noxmere.example/neon.jpg' });
   expect(picture.props.contentFit).toBe('cover');
