@@ -162,7 +162,7 @@ test.describe('touch targets are at least 44 × 44', () => {
     const message = page.getByText('Pick your birthday.', { exact: true });
     await expect(message).toBeInViewport();
     await expect(message).toHaveAttribute('role', 'alert');
-    const box = page.getByRole('button', { name: 'Birthday', exact: true });
+    const box = page.getByRole('button', { name: 'Birthday, Select your birthday', exact: true });
     await expect(box).toBeFocused();
     await expect(box).toHaveAttribute('aria-invalid', 'true');
     await expect(box).toHaveAccessibleDescription('Pick your birthday.');

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { BirthdayPickerProps } from '@/components/membership/birthday-picker.types';
+import { focusDropped, focusOrHeading, lastFocused } from '@/components/ui/screen-focus.web';
 import { BIRTHDAY_MIN, BIRTHDAY_START } from '@/constants/birthday';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { localMidnight, yearMonthDay } from '@/services/app/dates';
@@ -43,6 +44,15 @@ export function BirthdayPicker({ value, onChange }: BirthdayPickerProps) {
   useEffect(() => {
     latestChange.current = onChange;
   }, [onChange]);
+
+  // The box that opened the picker gets the focus back when it closes.
+  useLayoutEffect(() => {
+    const opener = lastFocused();
+    const element = input.current;
+    return () => {
+      if (document.activeElement === element || focusDropped()) focusOrHeading(opener);
+    };
+  }, []);
 
   useEffect(() => {
     const element = input.current;

@@ -12,13 +12,18 @@ import {
 
 type NavState = { type?: string; index?: number; routes: { key: string; state?: unknown }[] };
 
-/** The route keys of the app's root stack, bottom first. */
+/**
+ * The route keys of the app's own stack, bottom first: the innermost stack on the shown path
+ * (the router wraps it in a stack of its own; the tabs inside it are no stack).
+ */
 export function stackKeys(state: unknown): string[] {
   let node = state as NavState | undefined;
-  while (node && node.type !== 'stack') {
+  let stack: NavState | undefined;
+  while (node) {
+    if (node.type === 'stack') stack = node;
     node = node.routes?.[node.index ?? 0]?.state as NavState | undefined;
   }
-  return node ? node.routes.map((route) => route.key) : [];
+  return stack ? stack.routes.map((route) => route.key) : [];
 }
 
 // How long a screen may take to show (its transition, its first draw) before the focus goes to
@@ -35,20 +40,34 @@ export function FocusKeeper() {
 
   useEffect(() => {
     const openers = new Map<string, HTMLElement | null>();
-    let keys = stackKeys(navigation.getRootState());
+    let keys = navigation.isReady() ? stackKeys(navigation.getRootState()) : [];
     let pending: { cancel: () => void } | null = null;
+    // The focus placed on the main landmark or a spinner while the screen has no heading yet.
+    let standIn: HTMLElement | null = null;
+    const noteStandIn = (wanted: HTMLElement | null) => {
+      const active = document.activeElement;
+      standIn =
+        active instanceof HTMLElement && active !== wanted && !isHeading(active) ? active : null;
+    };
 
     // Tries on each frame until the target is there and can take the focus (`undefined`: not
     // yet), then settles for the screen's heading.
     const settle = (target: () => HTMLElement | null | undefined) => {
       pending?.cancel();
       const started = performance.now();
+      const focusedThen = document.activeElement;
       let frame = 0;
       const step = () => {
+        // Something else placed the focus meanwhile (the person, an alert): leave it there.
+        if (document.activeElement !== focusedThen && !focusDropped()) {
+          pending = null;
+          return;
+        }
         const element = target();
         if (element !== undefined || performance.now() - started > SETTLE_MS) {
           pending = null;
           focusOrHeading(element ?? null);
+          noteStandIn(element ?? null);
           return;
         }
         frame = requestAnimationFrame(step);
@@ -62,7 +81,8 @@ export function FocusKeeper() {
       const top = next[next.length - 1];
       const before = keys;
       keys = next;
-      if (!top || top === before[before.length - 1]) return;
+      // The first screen of the page is no navigation of the person's.
+      if (before.length === 0 || !top || top === before[before.length - 1]) return;
       if (before.includes(top)) {
         // Back: the screen just above `top` was opened from it.
         const above = before.slice(before.indexOf(top) + 1);
@@ -86,10 +106,23 @@ export function FocusKeeper() {
       if (pending || check) return;
       check = requestAnimationFrame(() => {
         check = 0;
-        if (pending || !focusDropped()) return;
+        // An open alert keeps the focus itself, and a navigation under way places it itself.
+        if (pending || document.querySelector('[aria-modal="true"]')) return;
+        if (!focusDropped() && !(standIn && document.activeElement === standIn)) return;
+        if (stackKeys(navigation.getRootState()).join() !== keys.join()) return;
+        // A stand-in (the main landmark, a spinner) gives way to the heading once it is drawn.
+        const active = document.activeElement;
+        if (standIn && active === standIn) {
+          const heading = screenHeading();
+          if (heading && heading !== standIn) focusScreenHeading();
+          standIn = isHeading(document.activeElement) ? null : standIn;
+          return;
+        }
+        // Only a focus that was somewhere and went: never at the page's first load.
         const previous = lastFocused();
-        if (previous && canHoldFocus(previous)) return;
+        if (!previous || canHoldFocus(previous)) return;
         focusScreenHeading();
+        noteStandIn(null);
       });
     });
     observer.observe(document.body, {
@@ -98,8 +131,17 @@ export function FocusKeeper() {
       attributes: true,
       attributeFilter: ['inert', 'aria-hidden', 'disabled', 'tabindex', 'style'],
     });
+    // The stack as it was before the person's first step (the container may not be ready when
+    // this starts).
+    const noteStack = () => {
+      if (keys.length === 0) keys = stackKeys(navigation.getRootState());
+    };
+    document.addEventListener('focusin', noteStack);
+    document.addEventListener('pointerdown', noteStack, true);
     const unsubscribe = navigation.addListener('state', onState);
     return () => {
+      document.removeEventListener('focusin', noteStack);
+      document.removeEventListener('pointerdown', noteStack, true);
       unsubscribe();
       observer.disconnect();
       pending?.cancel();
@@ -109,3 +151,6 @@ export function FocusKeeper() {
 
   return null;
 }
+
+const isHeading = (element: Element | null) =>
+  !!element && (/^H[1-6]$/.test(element.tagName) || element.getAttribute('role') === 'heading');
