@@ -56,13 +56,13 @@ test('sign in: the form, the busy buttons and then the card', async ({ page, con
 test('open an event page from its card and go back to that card', async ({ page }) => {
   const focus = focusTable(page);
   await openApp(page, '/');
-  const card = page.getByRole('button', { name: /^Noxmere Midwinter Market, / });
+  const card = page.getByRole('button', { name: /^Noxmere Midwinter Market / });
   await expect(card).toBeVisible();
   await page.keyboard.press('Tab');
   await focus.step('Tab into the page', 'link "Skip to tabs"');
   // The third card of the list.
   for (let press = 0; press < 3; press += 1) await page.keyboard.press('Tab');
-  await focus.step('Tab to the third card', /^button "Noxmere Midwinter Market, /);
+  await focus.step('Tab to the third card', /^button "Noxmere Midwinter Market/);
 
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/event\?/);
@@ -74,9 +74,9 @@ test('open an event page from its card and go back to that card', async ({ page 
   await focus.step('to the header’s back link', 'link "Go back"');
   await page.keyboard.press('Enter');
   await expect(page).not.toHaveURL(/\/event/);
-  await focus.step('Enter: back on the list', /^button "Noxmere Midwinter Market, /);
+  await focus.step('Enter: back on the list', /^button "Noxmere Midwinter Market/);
   await page.keyboard.press('Tab');
-  await focus.step('Tab: the next card', /^button "Salon 35\+ & Friends, /);
+  await focus.step('Tab: the next card', /^button "Salon 35\+ & Friends/);
 });
 
 test('open the settings, pick a birthday, save a name and go back', async ({

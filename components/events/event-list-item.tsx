@@ -5,6 +5,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNightCardActions } from '@/components/events/use-night-actions';
+import { contentLabel } from '@/components/ui/content-label';
 import { useTitleLines } from '@/components/ui/title-lines';
 import { NX, placeholderFill, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { eventLinkTarget } from '@/services/events/event-url';
@@ -30,7 +31,7 @@ export const EventListItem = memo(function EventListItem({ event }: { event: Upc
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={eventLabel(event)}
+      {...contentLabel(eventLabel(event))}
       accessibilityState={{ disabled: !target }}
       disabled={!target}
       onPress={open}

@@ -21,7 +21,8 @@ export function focusedElement(page: Page): Promise<string> {
       (/^h[1-6]$/.test(tag) ? 'heading' : tag === 'input' ? 'textbox' : tag);
     const level =
       role === 'heading' ? ` ${element.getAttribute('aria-level') ?? tag.slice(1)}` : '';
-    const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+    const text = element instanceof HTMLElement ? element.innerText : (element.textContent ?? '');
+    const name = (element.getAttribute('aria-label') ?? text).replace(/\s+/g, ' ').trim();
     return `${role}${level} "${name}"`;
   });
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { contentLabel } from '@/components/ui/content-label';
 import { CONTACT_EMAIL, SITE_HOST, SITE_ORIGIN } from '@/constants/settings';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { showAlert } from '@/services/app/alert';
@@ -33,7 +34,7 @@ export function Row({ label, subLabel, onPress, accent = false }: RowProps) {
     <Pressable
       accessibilityRole="button"
       // Read as shown: the label, then the line under it.
-      accessibilityLabel={subLabel ? `${label}, ${subLabel}` : label}
+      {...(subLabel ? contentLabel(`${label}, ${subLabel}`) : { accessibilityLabel: label })}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

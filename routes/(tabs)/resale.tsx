@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyPressable } from '@/components/ui/busy-pressable';
+import { contentLabel } from '@/components/ui/content-label';
 import { ButtonSpinner } from '@/components/ui/button-spinner';
 import { SITE_HOST } from '@/constants/settings';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
@@ -71,7 +72,7 @@ export default function ResaleScreen() {
 
         <BusyPressable
           accessibilityRole="button"
-          accessibilityLabel="I want to buy, Browse tickets from other members"
+          {...contentLabel('I want to buy, Browse tickets from other members')}
           busy={busyView === 'buy'}
           disabled={busy}
           onPress={() => openResalePortal('buy')}
@@ -95,7 +96,7 @@ export default function ResaleScreen() {
 
         <BusyPressable
           accessibilityRole="button"
-          accessibilityLabel="I want to sell, Put your ticket up for someone who needs it"
+          {...contentLabel('I want to sell, Put your ticket up for someone who needs it')}
           busy={busyView === 'sell'}
           disabled={busy}
           onPress={() => openResalePortal('sell')}
