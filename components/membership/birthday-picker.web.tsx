@@ -80,8 +80,11 @@ export function BirthdayPicker({ value, onChange }: BirthdayPickerProps) {
       // Leaving the field untouched is not a pick; Enter confirms even the start date.
       onBlur={() => report(draft !== initial)}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') report(true);
-        else if (event.key === 'Escape') report(false);
+        // No keypress after it: the box that gets the focus back would take it as a press.
+        if (event.key === 'Enter') {
+          event.preventDefault();
+          report(true);
+        } else if (event.key === 'Escape') report(false);
       }}
       style={{
         colorScheme: 'dark',

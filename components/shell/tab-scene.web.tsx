@@ -29,6 +29,14 @@ export function TabScene({ focused, children }: TabSceneProps) {
         role="link"
         accessibilityLabel="Skip to tabs"
         onPress={focusSelectedTab}
+        // A link without an address follows no Enter of its own.
+        {...{
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            focusSelectedTab();
+          },
+        }}
         onFocus={() => setSkipShown(true)}
         onBlur={() => setSkipShown(false)}
         style={[styles.skip, !skipShown && styles.skipAway]}
