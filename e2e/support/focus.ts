@@ -9,7 +9,7 @@ import { expect, test, type Page } from '@playwright/test';
 const FOCUS_DIR = path.resolve(__dirname, '../../artifacts/e2e/focus');
 
 /** The focused element as a person would name it: its role and accessible name, or "body". */
-export function focusedElement(page: Page): Promise<string> {
+function focusedElement(page: Page): Promise<string> {
   return page.evaluate(() => {
     const element = document.activeElement;
     if (!element || element === document.body || element === document.documentElement) {
