@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BirthdayPickerProps } from '@/components/membership/birthday-picker.types';
 import { focusDropped, focusOrHeading, lastFocused } from '@/components/ui/screen-focus.web';
 import { BIRTHDAY_MIN, BIRTHDAY_START } from '@/constants/birthday';
-import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
+import { fieldBorder, NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { localMidnight, yearMonthDay } from '@/services/app/dates';
 import { formatBirthdayIso } from '@/services/membership/signup';
 
@@ -93,7 +93,7 @@ export function BirthdayPicker({ value, onChange }: BirthdayPickerProps) {
         fontSize: TYPE.callout,
         color: NX.white,
         backgroundColor: NX.card,
-        border: `1px solid ${NX.border}`,
+        border: `1px solid ${fieldBorder}`,
         borderRadius: RADIUS.lg,
       }}
     />

@@ -1,5 +1,6 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_FONT } from '@/components/ui/font-family';
 import { HapticTab } from '@/components/shell/haptic-tab';
@@ -11,6 +12,7 @@ import { TabScene } from '@/components/shell/tab-scene';
 import { NX, tabInactive, TYPE } from '@/constants/theme';
 
 export default function TabLayout() {
+  const insets = useSafeAreaInsets();
   return (
     <Tabs
       tabBar={TabBar}
@@ -25,9 +27,10 @@ export default function TabLayout() {
           backgroundColor: NX.black,
           borderTopColor: NX.border,
           borderTopWidth: StyleSheet.hairlineWidth,
-          // The platform's 49 points at the least, and taller when large text needs it.
+          // The platform's 49 points (and the home indicator's inset) at the least, and taller
+          // when large text needs it.
           height: 'auto',
-          minHeight: 49,
+          minHeight: 49 + insets.bottom,
         },
         // The label gets the height its font needs (the icon's box shrinks to the icon's 24)
         // and, with the tab button's side padding gone, "Membership" fits a 360-point screen.
