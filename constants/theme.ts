@@ -7,14 +7,19 @@ export const NX = {
   card: 'rgba(255,255,255,0.05)',
   border: 'rgba(255,255,255,0.10)',
   textDim: 'rgba(255,255,255,0.55)',
-  textFaint: 'rgba(255,255,255,0.35)',
+  // The lightest grey that reads at 4.5:1 on the lightest ground it is drawn on: a field's fill
+  // on a section's card (#191919).
+  textFaint: '#818181',
   /** The one colour of errors and destructive actions. */
   error: '#ff5566',
 } as const;
 
 export const selectedFill = 'rgba(0,255,174,0.10)';
 export const placeholderFill = 'rgba(255,255,255,0.06)';
-export const tabInactive = 'rgba(255,255,255,0.4)';
+// 4.5:1 on the bar's black.
+export const tabInactive = '#757575';
+/** The outline of a field or an unselected chip: 3:1 on a field's fill on a section's card. */
+export const fieldBorder = '#656565';
 /** The raised surface of a sheet or a dialog over the black screen. */
 export const sheetFill = '#1c1c1e';
 /** What dims the screen behind the date sheet, and behind an alert dialog. */
@@ -88,6 +93,7 @@ export const ICON_SYMBOL_MAP = {
   ellipsis: 'more-horiz',
   'square.and.arrow.up': 'share',
   'calendar.badge.plus': 'edit-calendar',
+  checkmark: 'check',
 } as const;
 
 export type IconSymbolName = keyof typeof ICON_SYMBOL_MAP;

@@ -114,6 +114,53 @@ test('the tabs are named by their titles alone, and their labels are not cut', a
   await shot(page, 'tab bar at 360');
 });
 
+test.describe('the tab bar, by keyboard', () => {
+  test('is a navigation landmark one Tab away: the skip link leads to the selected tab', async ({
+    page,
+  }) => {
+    await openApp(page, '/');
+    await expect(button(page, /^Orchid Club: Members’ Night/)).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Tabs' }).getByRole('tablist')).toHaveCount(
+      1,
+    );
+    await page.keyboard.press('Tab');
+    const skip = page.getByRole('link', { name: 'Skip to tabs' });
+    await expect(skip).toBeFocused();
+    await expect(skip).toBeInViewport();
+    await shot(page, 'skip link');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tab', { name: 'Upcoming', exact: true })).toBeFocused();
+  });
+
+  test('arrow keys move between the tabs, Space opens one, and the bar is one tab stop', async ({
+    page,
+  }) => {
+    await openApp(page, '/');
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+    await expect(tab('Upcoming')).toHaveAttribute('tabindex', '0');
+    for (const name of ['Membership', 'Tickets', 'Resale', 'More']) {
+      await expect(tab(name)).toHaveAttribute('tabindex', '-1');
+    }
+    await tab('Upcoming').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(tab('Membership')).toBeFocused();
+    // Moving is not opening.
+    await expect(tab('Upcoming')).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(tab('More')).toBeFocused();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowLeft');
+    await expect(tab('Resale')).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(tab('Resale')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/resale$/);
+    await expect(tab('Resale')).toHaveAttribute('tabindex', '0');
+    await expect(tab('Upcoming')).toHaveAttribute('tabindex', '-1');
+  });
+});
+
 test.describe('touch targets are at least 44 × 44', () => {
   test('sign-in, alert and signup', async ({ page, control }) => {
     await openApp(page, '/membership');
@@ -162,7 +209,7 @@ test.describe('touch targets are at least 44 × 44', () => {
     const message = page.getByText('Pick your birthday.', { exact: true });
     await expect(message).toBeInViewport();
     await expect(message).toHaveAttribute('role', 'alert');
-    const box = page.getByRole('button', { name: 'Birthday', exact: true });
+    const box = page.getByRole('button', { name: 'Birthday, Select your birthday', exact: true });
     await expect(box).toBeFocused();
     await expect(box).toHaveAttribute('aria-invalid', 'true');
     await expect(box).toHaveAccessibleDescription('Pick your birthday.');
@@ -260,6 +307,57 @@ test('at 200 % text on a 320-point screen nothing needed is cut off', async ({
   await expect(email).toBeVisible();
   await expectWhole(email, 320);
   await shot(page, 'settings at 200 %');
+});
+
+test('at 200 % text on a 320-point screen the tab bar grows and its labels wrap', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await doubleText(page);
+  await openApp(page, '/');
+  await expect(button(page, /^Orchid Club: Members’ Night/)).toBeVisible();
+  const bar = page.getByRole('navigation', { name: 'Tabs' });
+  const barBox = await bar.boundingBox();
+  expect(barBox!.height, 'the bar is taller than the platform’s 49 points').toBeGreaterThan(49);
+  expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(640.5);
+  for (const title of ['Upcoming', 'Membership', 'Tickets', 'Resale', 'More']) {
+    const tab = page.getByRole('tab', { name: title, exact: true });
+    const label = tab.getByText(title, { exact: true });
+    const cut = await label.evaluate(
+      (element) =>
+        element.scrollWidth > element.clientWidth + 1 ||
+        element.scrollHeight > element.clientHeight + 1,
+    );
+    expect.soft(cut, `"${title}" is cut`).toBe(false);
+    const tabBox = await tab.boundingBox();
+    const labelBox = await label.boundingBox();
+    expect
+      .soft(labelBox!.y + labelBox!.height, `"${title}" fits its tab`)
+      .toBeLessThanOrEqual(tabBox!.y + tabBox!.height + 0.5);
+  }
+  await shot(page, 'tab bar at 200 %');
+});
+
+test('at 200 % text on a 320-point screen the delete alert scrolls to its buttons', async ({
+  page,
+  control,
+  slot,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await doubleText(page);
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/more/settings');
+  await button(page, 'Delete my account').click();
+  const dialog = alertDialog(page);
+  await expect(dialog).toHaveAccessibleName('Delete your account?');
+  const box = await dialog.boundingBox();
+  expect(box!.y).toBeGreaterThanOrEqual(0);
+  expect(box!.y + box!.height, 'the alert ends on the screen').toBeLessThanOrEqual(568.5);
+  const proceed = dialog.getByRole('button', { name: 'Continue' });
+  await proceed.scrollIntoViewIfNeeded();
+  await expect(proceed).toBeInViewport();
+  await shot(page, 'delete alert at 200 %');
+  await proceed.click();
+  await expect(dialog).toHaveAccessibleName('Are you sure?');
 });
 
 test('an unknown address shows the app’s own page with a way home', async ({ page }) => {

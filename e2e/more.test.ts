@@ -11,7 +11,9 @@ import {
 } from './support/app';
 import { expect, test } from './support/fixtures';
 
-const row = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+// A row is named by its label, then the line under it when it has one.
+const row = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label}( |$)`) });
 const section = (page: Page, label: string) =>
   page.getByRole('heading', { name: label, exact: true });
 

@@ -13,8 +13,9 @@ import {
 import { expect, test } from './support/fixtures';
 
 const LINK = '/api/me/portal-link';
+// A button is read by its label, then the line under it.
 const button = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true });
+  page.getByRole('button', { name: new RegExp(`^${label} `) });
 
 test('signed out, the Resale tab asks to log in first', async ({ page }) => {
   await openApp(page, '/resale');

@@ -31,7 +31,7 @@ test.describe('in a zone behind UTC', () => {
     await expect(saveButton(page)).toBeDisabled();
 
     // Confirming the stored birthday in the picker changes nothing.
-    await page.getByRole('button', { name: 'Birthday', exact: true }).click();
+    await page.getByRole('button', { name: 'Birthday, 17 May 1994', exact: true }).click();
     const picker = page.getByLabel('Birthday date', { exact: true });
     await expect(picker).toHaveValue('1994-05-17');
     await picker.press('Enter');

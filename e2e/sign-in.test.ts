@@ -26,7 +26,8 @@ test('a member signs in with the e-mailed code and sees the card', async ({ page
   await page.getByRole('button', { name: 'Email me a code' }).click();
   await expect(page.getByText('Check your inbox')).toBeVisible();
   await expect(page.getByText(MEMBER_EMAIL, { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Send a new code · \d+s$/ })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Send a new code', exact: true })).toBeDisabled();
+  await expect(page.getByText(/^ · \d+s$/)).toBeVisible();
   await shot(page, 'code step');
 
   await page.getByLabel('Sign-in code').fill(await control.code(MEMBER_EMAIL));

@@ -64,7 +64,7 @@ test('pictures: medium_large, else the original of a small poster, else the plac
   await openApp(page, '/');
   const picture = (title: RegExp) =>
     page.getByRole('button', { name: title }).locator('img').first();
-  await expect(picture(/^Gravel Club – Winter Warehouse,/)).toHaveAttribute(
+  await expect(picture(/^Gravel Club – Winter Warehouse /)).toHaveAttribute(
     'src',
     `${slot.site}/wp-content/uploads/nx/gravel-club-winter-warehouse-768x432.svg`,
   );
@@ -82,7 +82,7 @@ test('pictures: medium_large, else the original of a small poster, else the plac
 
 /** Scrolls the list to its end on every frame until the card whose label holds `text` shows. */
 async function scrollUntil(page: Page, text: string) {
-  const card = page.getByRole('button', { name: new RegExp(`^${text},`) });
+  const card = page.getByRole('button', { name: new RegExp(`^${text} `) });
   for (let step = 0; step < 60 && !(await card.isVisible()); step += 1) {
     await page.evaluate(() => {
       for (const node of document.querySelectorAll('div')) {
@@ -106,12 +106,12 @@ test('scrolling to the end lists all 25 nights, one request per page', async ({
   await control.config({ eventCount: 25 });
   await openApp(page, '/');
   await expect(
-    page.getByRole('button', { name: /^Gravel Club – Winter Warehouse #1,/ }),
+    page.getByRole('button', { name: /^Gravel Club – Winter Warehouse #1 / }),
   ).toBeVisible();
   await scrollUntil(page, '.* #25');
   await shot(page, 'end of the list');
 
-  const cards = page.getByRole('button', { name: / #\d+, / });
+  const cards = page.getByRole('button', { name: / #\d+ / });
   await expect(cards).toHaveCount(25);
   const requests = await control.requests({ party: 'site', path: FEED });
   expect(requests.map((request) => request.query)).toEqual(['', '?page=2', '?page=3']);
@@ -122,7 +122,7 @@ test('a failing next page keeps the list and offers a retry row', async ({ page,
   await control.config({ eventCount: 25 });
   await openApp(page, '/');
   await expect(
-    page.getByRole('button', { name: /^Gravel Club – Winter Warehouse #1,/ }),
+    page.getByRole('button', { name: /^Gravel Club – Winter Warehouse #1 / }),
   ).toBeVisible();
   await control.fault({ party: 'site', path: FEED, status: 503, count: 1 });
 
@@ -133,11 +133,11 @@ test('a failing next page keeps the list and offers a retry row', async ({ page,
   }
   await expect(retry).toBeVisible();
   await expect(page.getByText("Couldn't load more · Retry", { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: / #\d+, / })).toHaveCount(10);
+  await expect(page.getByRole('button', { name: / #\d+ / })).toHaveCount(10);
   await shot(page, 'next page failed');
 
   await retry.click();
-  await expect(page.getByRole('button', { name: / #11, / })).toBeVisible();
+  await expect(page.getByRole('button', { name: / #11 / })).toBeVisible();
   await expect(retry).toHaveCount(0);
   const requests = await control.requests({ party: 'site', path: FEED });
   expect(requests.map((request) => [request.query, request.status])).toEqual([

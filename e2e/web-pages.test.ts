@@ -19,7 +19,7 @@ test('a tap on an event card opens its page inside the app, under the loading co
   await openApp(page, '/');
   await page.getByRole('button', { name: /^Orchid Club: Members’ Night/ }).click();
   await expect(page).toHaveURL(/\/event\?url=/);
-  const frame = page.locator('iframe[title="Event page"]');
+  const frame = page.locator('iframe[title="Orchid Club: Members’ Night"]');
   await expect(frame).toHaveAttribute('src', `${slot.site}/event/orchid-club-members-night/`);
   await expect(cover(page)).toBeVisible();
   await shot(page, 'loading cover');
@@ -27,7 +27,7 @@ test('a tap on an event card opens its page inside the app, under the loading co
   release();
   await expect(
     page
-      .frameLocator('iframe[title="Event page"]')
+      .frameLocator('iframe[title="Orchid Club: Members’ Night"]')
       .getByRole('heading', { name: 'Orchid Club: Members’ Night' }),
   ).toBeVisible();
   await expect(cover(page)).toHaveCount(0);

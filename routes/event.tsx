@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EventHeaderActions } from '@/components/events/event-header-actions';
+import { ScreenHeading } from '@/components/shell/screen-heading';
 import { NXWebView } from '@/components/web-page/nx-web-view';
 import { useNightActions } from '@/components/events/use-night-actions';
 import { NX } from '@/constants/theme';
@@ -25,7 +26,8 @@ export default function EventScreen() {
   return (
     <>
       <Stack.Screen options={{ headerRight }} />
-      <NXWebView url={page} title="Event page" />
+      <ScreenHeading>{event?.title ?? 'Event'}</ScreenHeading>
+      <NXWebView url={page} title={event?.title ?? 'Event page'} />
     </>
   );
 }

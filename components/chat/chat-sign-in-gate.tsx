@@ -6,7 +6,7 @@ import { NX, SPACE, TYPE } from '@/constants/theme';
 export function ChatSignInGate() {
   return (
     <View style={styles.centred}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading" aria-level={2}>
         Log in to start an emergency chat
       </Text>
       <Text style={styles.body}>Open the Membership tab and sign in. Then come back here.</Text>

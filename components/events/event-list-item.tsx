@@ -5,6 +5,8 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNightCardActions } from '@/components/events/use-night-actions';
+import { contentLabel } from '@/components/ui/content-label';
+import { useTitleLines } from '@/components/ui/title-lines';
 import { NX, placeholderFill, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { eventLinkTarget } from '@/services/events/event-url';
 import { dateBadge, eventLabel, eventTimes } from '@/services/events/event-texts';
@@ -17,6 +19,8 @@ export const EventListItem = memo(function EventListItem({ event }: { event: Upc
   const badge = start ? dateBadge(start) : null;
   const target = eventLinkTarget(url);
   const cardActions = useNightCardActions(event, target?.url ?? null);
+  // Two lines at the normal text size; as many as they need at a larger one.
+  const lines = useTitleLines(2);
   const open = useCallback(() => {
     const next = eventLinkTarget(url);
     // The id alone: the event page reads the night's texts from the loaded feed.
@@ -27,13 +31,23 @@ export const EventListItem = memo(function EventListItem({ event }: { event: Upc
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={eventLabel(event)}
+      {...contentLabel(eventLabel(event))}
       accessibilityState={{ disabled: !target }}
       disabled={!target}
       onPress={open}
       {...cardActions}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
+      {/* First in the page, so it is read (and named) title first; drawn below the picture. */}
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={lines} ellipsizeMode="tail">
+          {event.title}
+        </Text>
+        {/* Two lines rather than one: a one-line text on the web collapses the double spaces. */}
+        <Text style={styles.meta} numberOfLines={lines}>
+          {`${eventTimes(event)}  ·  ${event.venueName}`}
+        </Text>
+      </View>
       <View style={styles.media}>
         {event.imageUrl ? (
           <Image
@@ -58,15 +72,6 @@ export const EventListItem = memo(function EventListItem({ event }: { event: Upc
           </View>
         ) : null}
       </View>
-      <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {event.title}
-        </Text>
-        {/* Two lines rather than one: a one-line text on the web collapses the double spaces. */}
-        <Text style={styles.meta} numberOfLines={2}>
-          {`${eventTimes(event)}  ·  ${event.venueName}`}
-        </Text>
-      </View>
     </Pressable>
   );
 });
@@ -79,6 +84,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.xl,
     overflow: 'hidden',
     marginBottom: SPACE.x4,
+    flexDirection: 'column-reverse',
   },
   cardPressed: { opacity: 0.8 },
   media: { width: '100%', aspectRatio: 16 / 9 },

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { BirthdayPickerProps } from '@/components/membership/birthday-picker.types';
+import { focusDropped, focusOrHeading, lastFocused } from '@/components/ui/screen-focus.web';
 import { BIRTHDAY_MIN, BIRTHDAY_START } from '@/constants/birthday';
-import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
+import { fieldBorder, NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { localMidnight, yearMonthDay } from '@/services/app/dates';
 import { formatBirthdayIso } from '@/services/membership/signup';
 
@@ -44,6 +45,15 @@ export function BirthdayPicker({ value, onChange }: BirthdayPickerProps) {
     latestChange.current = onChange;
   }, [onChange]);
 
+  // The box that opened the picker gets the focus back when it closes.
+  useLayoutEffect(() => {
+    const opener = lastFocused();
+    const element = input.current;
+    return () => {
+      if (document.activeElement === element || focusDropped()) focusOrHeading(opener);
+    };
+  }, []);
+
   useEffect(() => {
     const element = input.current;
     if (!element) return;
@@ -70,8 +80,11 @@ export function BirthdayPicker({ value, onChange }: BirthdayPickerProps) {
       // Leaving the field untouched is not a pick; Enter confirms even the start date.
       onBlur={() => report(draft !== initial)}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') report(true);
-        else if (event.key === 'Escape') report(false);
+        // No keypress after it: the box that gets the focus back would take it as a press.
+        if (event.key === 'Enter') {
+          event.preventDefault();
+          report(true);
+        } else if (event.key === 'Escape') report(false);
       }}
       style={{
         colorScheme: 'dark',
@@ -80,7 +93,7 @@ export function BirthdayPicker({ value, onChange }: BirthdayPickerProps) {
         fontSize: TYPE.callout,
         color: NX.white,
         backgroundColor: NX.card,
-        border: `1px solid ${NX.border}`,
+        border: `1px solid ${fieldBorder}`,
         borderRadius: RADIUS.lg,
       }}
     />

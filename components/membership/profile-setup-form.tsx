@@ -1,24 +1,19 @@
 import { Link } from 'expo-router';
 import { useEffect, useRef, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BirthdayPicker } from '@/components/membership/birthday-picker';
 import {
   useProfileSetupForm,
   type SignupField,
 } from '@/components/membership/use-profile-setup-form';
-import { checkboxKeys } from '@/components/ui/checkbox-keys';
+import { BusyPressable } from '@/components/ui/busy-pressable';
+import { ButtonSpinner } from '@/components/ui/button-spinner';
+import { CheckChip } from '@/components/ui/check-chip';
 import { LiveText } from '@/components/ui/live-text';
+import { focusInPlace } from '@/components/ui/screen-focus';
 import { CLUB_CATALOG } from '@/constants/clubs';
-import { NX, RADIUS, selectedFill, SPACE, TYPE } from '@/constants/theme';
+import { fieldBorder, NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { longDate } from '@/services/app/dates';
 
 /** The web ties a field to its message and marks it invalid; native reads the message as a hint. */
@@ -89,7 +84,7 @@ export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
     const y = fieldY.current[fieldMessage.field];
     if (y !== undefined) scroll.current?.scrollTo({ y: Math.max(0, y - SPACE.x4), animated: true });
     const target = { name: nameInput, birthday: birthdayBox, clubs: firstChip }[fieldMessage.field];
-    target.current?.focus?.();
+    focusInPlace(target.current);
   }, [fieldMessage]);
 
   return (
@@ -160,10 +155,8 @@ export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
           style={styles.input}
           onPress={openPicker}
           accessibilityRole="button"
-          accessibilityLabel={birthday ? `Birthday, ${longDate(birthday)}` : 'Birthday'}
-          accessibilityValue={{
-            text: birthday ? longDate(birthday) : 'Select your birthday',
-          }}
+          // Read as shown: the field's label, then the date or the prompt.
+          accessibilityLabel={`Birthday, ${birthday ? longDate(birthday) : 'Select your birthday'}`}
         >
           {birthday ? (
             <Text style={styles.dateText}>{longDate(birthday)}</Text>
@@ -185,32 +178,24 @@ export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
           {CLUB_CATALOG.map((club, index) => {
             const on = selectedClubs.includes(club.name);
             return (
-              <Pressable
+              <CheckChip
                 key={club.id}
                 ref={index === 0 ? firstChip : undefined}
                 {...(index === 0 ? invalidProps(messageFor('clubs'), 'signup-clubs-message') : {})}
-                {...checkboxKeys(() => toggleClub(club.name))}
+                label={club.name}
+                selected={on}
                 onPress={() => toggleClub(club.name)}
-                accessibilityRole="checkbox"
-                accessibilityLabel={club.name}
-                accessibilityState={{ checked: on }}
-                // The web reads the aria form only.
-                aria-checked={on}
-                style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
-              >
-                <Text style={on ? styles.chipTextOn : styles.chipTextOff}>{club.name}</Text>
-              </Pressable>
+              />
             );
           })}
         </View>
       </Field>
 
-      <Pressable
+      <BusyPressable
         onPress={submit}
-        disabled={busy}
+        busy={busy}
         accessibilityRole="button"
         accessibilityLabel="Finish signup"
-        accessibilityState={{ disabled: busy, busy }}
         style={({ pressed }) => [
           styles.button,
           pressed && styles.buttonPressed,
@@ -218,11 +203,11 @@ export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
         ]}
       >
         {busy ? (
-          <ActivityIndicator color={NX.black} />
+          <ButtonSpinner label="Sending your details" color={NX.black} />
         ) : (
           <Text style={styles.buttonText}>Finish signup</Text>
         )}
-      </Pressable>
+      </BusyPressable>
 
       {/* The sentence flows as words and links, each link a pressable of full touch size. */}
       <View style={styles.legal}>
@@ -268,7 +253,7 @@ const styles = StyleSheet.create({
     paddingVertical: SPACE.x3,
     borderRadius: RADIUS.lg,
     borderWidth: 1,
-    borderColor: NX.border,
+    borderColor: fieldBorder,
     backgroundColor: NX.card,
     color: NX.white,
     fontSize: TYPE.callout,
@@ -277,18 +262,6 @@ const styles = StyleSheet.create({
   datePlaceholder: { color: NX.textFaint, fontSize: TYPE.callout },
   hint: { color: NX.textDim, fontSize: TYPE.subhead, marginTop: SPACE.x2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.x2, marginTop: SPACE.x2_5 },
-  chip: {
-    minHeight: 44,
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderRadius: RADIUS.pill,
-    paddingHorizontal: SPACE.x3_5,
-    paddingVertical: SPACE.x2,
-  },
-  chipOn: { borderColor: NX.green, backgroundColor: selectedFill },
-  chipOff: { borderColor: NX.border, backgroundColor: NX.card },
-  chipTextOn: { color: NX.green, fontSize: TYPE.subhead, fontWeight: '600' },
-  chipTextOff: { color: NX.textDim, fontSize: TYPE.subhead },
   button: {
     marginTop: SPACE.x7,
     backgroundColor: NX.green,

@@ -1,7 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BusyPressable } from '@/components/ui/busy-pressable';
+import { ButtonSpinner } from '@/components/ui/button-spinner';
+import { LiveText } from '@/components/ui/live-text';
 
 import { useLoginForm } from '@/components/session/use-login-form';
-import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
+import { fieldBorder, NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 
 /** Sign-in in two steps: the address, then the six-digit code e-mailed to it. */
 export function LoginForm() {
@@ -56,7 +60,11 @@ export function LoginForm() {
     );
   }
 
-  const resendLabel = cooldown > 0 ? `Send a new code · ${cooldown}s` : 'Send a new code';
+  // The countdown is shown beside the link, not in its name, and told every 15 seconds.
+  const countdownNote =
+    cooldown > 0
+      ? `You can ask for a new code in ${Math.ceil(cooldown / 15) * 15} seconds.`
+      : 'You can ask for a new code now.';
   return (
     <View key="verify" style={styles.form}>
       <Text style={styles.brand}>MY NOXMERE</Text>
@@ -86,26 +94,34 @@ export function LoginForm() {
         style={[styles.input, styles.codeInput]}
       />
       <PrimaryButton label="Verify code" busy={busy} onPress={verifyCode} />
-      <Pressable
-        onPress={sendCode}
-        disabled={!canResend}
-        accessibilityRole="button"
-        accessibilityLabel={resendLabel}
-        accessibilityState={{ disabled: !canResend }}
-        style={styles.link}
-      >
-        <Text style={[styles.linkText, !canResend && styles.linkDisabled]}>{resendLabel}</Text>
-      </Pressable>
-      <Pressable
+      <View style={styles.resendRow}>
+        <BusyPressable
+          onPress={sendCode}
+          disabled={!canResend}
+          accessibilityRole="button"
+          accessibilityLabel="Send a new code"
+          style={styles.link}
+        >
+          <Text style={[styles.linkText, !canResend && styles.linkDisabled]}>Send a new code</Text>
+        </BusyPressable>
+        {cooldown > 0 ? (
+          <Text style={[styles.linkText, styles.linkDisabled]} aria-hidden>
+            {` · ${cooldown}s`}
+          </Text>
+        ) : null}
+        <LiveText kind="status" style={styles.offScreen}>
+          {countdownNote}
+        </LiveText>
+      </View>
+      <BusyPressable
         onPress={backToEmail}
         disabled={busy}
         accessibilityRole="button"
         accessibilityLabel="Use a different email"
-        accessibilityState={{ disabled: busy }}
         style={styles.link}
       >
         <Text style={[styles.backText, busy && styles.linkDisabled]}>← Use a different email</Text>
-      </Pressable>
+      </BusyPressable>
     </View>
   );
 }
@@ -120,12 +136,11 @@ function PrimaryButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <BusyPressable
       onPress={onPress}
-      disabled={busy}
+      busy={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
       style={({ pressed }) => [
         styles.button,
         busy && styles.buttonBusy,
@@ -133,11 +148,11 @@ function PrimaryButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={NX.black} />
+        <ButtonSpinner label="Please wait" color={NX.black} />
       ) : (
         <Text style={styles.buttonText}>{label}</Text>
       )}
-    </Pressable>
+    </BusyPressable>
   );
 }
 
@@ -150,7 +165,7 @@ const styles = StyleSheet.create({
   input: {
     color: NX.white,
     backgroundColor: NX.card,
-    borderColor: NX.border,
+    borderColor: fieldBorder,
     borderWidth: 1,
     borderRadius: RADIUS.lg,
     paddingHorizontal: SPACE.x3_5,
@@ -178,4 +193,7 @@ const styles = StyleSheet.create({
   linkText: { color: NX.green, fontSize: TYPE.body, fontWeight: '600' },
   backText: { color: NX.white, fontSize: TYPE.body },
   linkDisabled: { color: NX.textDim },
+  resendRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  // Read by screen readers only.
+  offScreen: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
 });

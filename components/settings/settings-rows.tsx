@@ -2,11 +2,12 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { BirthdayPicker, type BirthdayPickerEvent } from '@/components/membership/birthday-picker';
-import { checkboxKeys } from '@/components/ui/checkbox-keys';
+import { BusyPressable } from '@/components/ui/busy-pressable';
+import { CheckChip } from '@/components/ui/check-chip';
 import { LiveText } from '@/components/ui/live-text';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { MONO_FONT } from '@/constants/mono-font';
-import { NX, RADIUS, selectedFill, SPACE, TYPE } from '@/constants/theme';
+import { fieldBorder, NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { WRAP_ANYWHERE } from '@/constants/wrap-anywhere';
 import { birthdayPickerDate, birthdayText } from '@/services/membership/profile-draft';
 
@@ -15,7 +16,7 @@ import { birthdayPickerDate, birthdayText } from '@/services/membership/profile-
 export function Section({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionLabel} accessibilityRole="header">
+      <Text style={styles.sectionLabel} role="heading" aria-level={2}>
         {label}
       </Text>
       <View style={styles.sectionBody}>{children}</View>
@@ -99,7 +100,8 @@ export function BirthdayFieldRow({
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel="Birthday"
+        // Read as shown: the field's label, then the date or the prompt.
+        accessibilityLabel={`Birthday, ${birthday !== '' ? birthdayText(birthday) : 'Select your birthday'}`}
         accessibilityHint="Opens the date picker"
         style={styles.input}
       >
@@ -136,20 +138,21 @@ export function ActionRow({
 }) {
   const colour = destructive ? NX.error : undefined;
   return (
-    <Pressable
+    <BusyPressable
       onPress={onPress}
-      disabled={disabled}
+      busy={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
       style={({ pressed }) => [
         styles.actionRow,
         disabled ? styles.actionDisabled : pressed && styles.actionPressed,
       ]}
     >
       <Text style={[styles.actionLabel, colour && { color: colour }]}>{label}</Text>
-      <Text style={[styles.chevron, colour && { color: colour }]}>›</Text>
-    </Pressable>
+      <Text style={[styles.chevron, colour && { color: colour }]} aria-hidden>
+        ›
+      </Text>
+    </BusyPressable>
   );
 }
 
@@ -162,18 +165,7 @@ export function ClubChip({
   selected: boolean;
   onPress: () => void;
 }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      {...checkboxKeys(onPress)}
-      accessibilityRole="checkbox"
-      accessibilityLabel={name}
-      aria-checked={selected}
-      style={[styles.chip, selected && styles.chipSelected]}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{name}</Text>
-    </Pressable>
-  );
+  return <CheckChip label={name} selected={selected} onPress={onPress} />;
 }
 
 export function CentredMessage({
@@ -189,7 +181,7 @@ export function CentredMessage({
 }) {
   return (
     <View style={styles.centred}>
-      <Text style={styles.centredTitle} accessibilityRole="header">
+      <Text style={styles.centredTitle} role="heading" aria-level={2}>
         {title}
       </Text>
       <Text style={styles.centredBody} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
@@ -272,8 +264,8 @@ const styles = StyleSheet.create({
     minHeight: 46,
     justifyContent: 'center',
     borderRadius: RADIUS.lg,
-    borderWidth: hairline,
-    borderColor: NX.border,
+    borderWidth: 1,
+    borderColor: fieldBorder,
     backgroundColor: NX.card,
     paddingHorizontal: SPACE.x3_5,
     paddingVertical: SPACE.x2_5,
@@ -291,19 +283,6 @@ const styles = StyleSheet.create({
     marginTop: SPACE.x2,
     marginHorizontal: SPACE.x1,
   },
-  chip: {
-    minHeight: 44,
-    justifyContent: 'center',
-    borderRadius: RADIUS.pill,
-    borderWidth: 1,
-    borderColor: NX.border,
-    backgroundColor: NX.card,
-    paddingVertical: SPACE.x2,
-    paddingHorizontal: SPACE.x3_5,
-  },
-  chipSelected: { borderColor: NX.green, backgroundColor: selectedFill },
-  chipText: { color: NX.textDim, fontSize: TYPE.subhead },
-  chipTextSelected: { color: NX.green },
   actionRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { focusOrHeading, lastFocused } from '@/components/ui/screen-focus.web';
 import { dialogBackdrop, NX, RADIUS, sheetFill, SPACE, TYPE } from '@/constants/theme';
 import {
   answerAlert,
@@ -41,13 +42,14 @@ export function AlertHost() {
   const alerts = useSyncExternalStore(subscribeAlerts, currentAlerts, currentAlerts);
   const alert = alerts[0];
   const open = alert !== undefined;
-  // The element that had the focus before the first alert gets it back after the last one.
-  // The dialog notes it (its effect runs before this one) just before it takes the focus.
+  // The element that had the focus before the first alert gets it back after the last one, or
+  // the screen's heading when it has gone. The dialog notes it (its effect runs before this
+  // one) just before it takes the focus; a field the keyboard's dismissal blurred counts too.
   const opener = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     if (!open) return;
     return () => {
-      if (opener.current?.isConnected) opener.current.focus();
+      focusOrHeading(opener.current);
       opener.current = null;
     };
   }, [open]);
@@ -71,9 +73,7 @@ function AlertDialog({
   // stops taking presses and focus while it shows. Layout effects, so that the page is live
   // again before the host hands the focus back.
   useLayoutEffect(() => {
-    if (!openerRef.current && document.activeElement instanceof HTMLElement) {
-      openerRef.current = document.activeElement;
-    }
+    if (!openerRef.current) openerRef.current = lastFocused();
     const behind = backdrop.current ? siblingsOf(backdrop.current) : [];
     for (const element of behind) element.inert = true;
     const buttons = dialog.current ? focusables(dialog.current) : [];
@@ -122,35 +122,38 @@ function AlertDialog({
         aria-describedby={alert.message ? messageId : undefined}
         style={styles.dialog}
       >
-        <Text id={titleId} role="heading" style={styles.title}>
-          {alert.title}
-        </Text>
-        {alert.message ? (
-          <Text id={messageId} style={styles.message}>
-            {alert.message}
+        {/* At large text a long alert scrolls inside the screen, its buttons with it. */}
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text id={titleId} role="heading" aria-level={2} style={styles.title}>
+            {alert.title}
           </Text>
-        ) : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((button, index) => (
-            <Pressable
-              key={`${button.text}-${index}`}
-              role="button"
-              accessibilityLabel={button.text}
-              onPress={() => answerAlert(alert.id, button)}
-              style={styles.button}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  button.style === 'destructive' && { color: NX.error },
-                  button.style === 'cancel' && { color: NX.textDim },
-                ]}
+          {alert.message ? (
+            <Text id={messageId} style={styles.message}>
+              {alert.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${button.text}-${index}`}
+                role="button"
+                accessibilityLabel={button.text}
+                onPress={() => answerAlert(alert.id, button)}
+                style={styles.button}
               >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'destructive' && { color: NX.error },
+                    button.style === 'cancel' && { color: NX.textDim },
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </ScrollView>
       </View>
     </View>
   );
@@ -176,8 +179,10 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.xl,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: NX.border,
-    padding: SPACE.x5,
+    maxHeight: '100%',
+    overflow: 'hidden',
   },
+  content: { padding: SPACE.x5 },
   title: { color: NX.white, fontSize: TYPE.headline, fontWeight: '700', marginBottom: SPACE.x2 },
   message: { color: NX.textDim, fontSize: TYPE.subhead, lineHeight: 20, marginBottom: SPACE.x2 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: SPACE.x2 },

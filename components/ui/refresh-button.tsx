@@ -1,12 +1,7 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { BusyPressable } from '@/components/ui/busy-pressable';
+import { ButtonSpinner } from '@/components/ui/button-spinner';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 
 type Props = {
@@ -19,7 +14,10 @@ type Props = {
   pressedStyle?: StyleProp<ViewStyle>;
 };
 
-/** The "Refresh" pill of a screen's header: a spinner in its place while the refresh runs. */
+/**
+ * The "Refresh" pill of a screen's header: a spinner in its place while the refresh runs, and
+ * the focus stays on it meanwhile.
+ */
 export function RefreshButton({
   accessibilityLabel,
   refreshing,
@@ -28,11 +26,10 @@ export function RefreshButton({
   pressedStyle = styles.pressed,
 }: Props) {
   return (
-    <Pressable
+    <BusyPressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: refreshing, busy: refreshing }}
-      disabled={refreshing}
+      busy={refreshing}
       onPress={onPress}
       style={({ pressed }) => [
         styles.refresh,
@@ -42,11 +39,11 @@ export function RefreshButton({
       ]}
     >
       {refreshing ? (
-        <ActivityIndicator size="small" color={NX.green} />
+        <ButtonSpinner label="Refreshing" color={NX.green} />
       ) : (
         <Text style={styles.refreshText}>Refresh</Text>
       )}
-    </Pressable>
+    </BusyPressable>
   );
 }
 

@@ -21,11 +21,12 @@ export default class AxeReporter implements Reporter {
     }
     const total = (impact: (typeof IMPACTS)[number]) =>
       records.reduce((sum, record) => sum + record.violations[impact], 0);
-    const allowed = records.reduce((sum, record) => sum + record.allowed, 0);
-    const counts = IMPACTS.map((impact) => `${impact} ${total(impact)}`).join(', ');
-    process.stdout.write(
-      `axe: ${records.length} screens checked; violations ${counts}; allowed ${allowed}\n`,
-    );
+    const elements = (impact: (typeof IMPACTS)[number]) =>
+      records.reduce((sum, record) => sum + record.elements[impact], 0);
+    const counts = IMPACTS.map(
+      (impact) => `${impact} ${total(impact)} (${elements(impact)} elements)`,
+    ).join(', ');
+    process.stdout.write(`axe: ${records.length} screens checked; violations ${counts}\n`);
   }
 
   printsToStdio(): boolean {

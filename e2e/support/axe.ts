@@ -1,6 +1,6 @@
 // Runs axe on each screen a flow reaches. Every result is written to a per-worker file, so the
-// reporter can print one line for the whole run; serious and critical violations fail the flow
-// unless an allow-list entry covers the element (E2E_AXE_FAIL=0 only counts them).
+// reporter can print one line for the whole run; a serious or critical violation fails the flow
+// (E2E_AXE_FAIL=0 only counts them).
 import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -8,10 +8,9 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
-import { allowedBy } from './axe-allow';
-
 export const AXE_DIR = path.resolve(__dirname, '../../artifacts/e2e/axe');
-const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'];
+// wcag22aa brings in target-size; wcag21a the name that starts with the visible text.
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 export const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
 type Impact = (typeof IMPACTS)[number];
 
@@ -19,9 +18,10 @@ type Impact = (typeof IMPACTS)[number];
 export type AxeRecord = {
   flow: string;
   screen: string;
-  /** Violated rules by impact (a rule counts once per screen); allowed ones apart. */
+  /** Violated rules by impact (a rule counts once per screen). */
   violations: Record<Impact, number>;
-  allowed: number;
+  /** The elements that violate them, by impact. */
+  elements: Record<Impact, number>;
   rules: { id: string; impact: Impact; nodes: number }[];
   failures: string[];
 };
@@ -39,27 +39,23 @@ export async function checkScreen(page: Page, screen: string): Promise<AxeRecord
   const info = test.info();
   const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).exclude('iframe').analyze();
   const violations: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
+  const elements: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   const failures: string[] = [];
   const rules: AxeRecord['rules'] = [];
-  let allowed = 0;
   for (const rule of results.violations) {
     const impact = (rule.impact ?? 'minor') as Impact;
-    const open = rule.nodes.filter((node) => !allowedBy(rule.id, node));
-    if (open.length === 0) {
-      allowed += 1;
-      continue;
-    }
     violations[impact] += 1;
-    rules.push({ id: rule.id, impact, nodes: open.length });
+    elements[impact] += rule.nodes.length;
+    rules.push({ id: rule.id, impact, nodes: rule.nodes.length });
     if (impact === 'serious' || impact === 'critical') {
-      failures.push(...open.map((node) => describeNode(rule, node)));
+      failures.push(...rule.nodes.map((node) => describeNode(rule, node)));
     }
   }
   const record: AxeRecord = {
     flow: path.basename(info.file),
     screen: `${info.title} / ${screen}`,
     violations,
-    allowed,
+    elements,
     rules,
     failures,
   };

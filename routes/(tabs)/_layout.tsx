@@ -1,16 +1,21 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_FONT } from '@/components/ui/font-family';
 import { HapticTab } from '@/components/shell/haptic-tab';
 import { IconSymbol } from '@/components/shell/icon-symbol';
+import { TabBar } from '@/components/shell/tab-bar';
+import { TAB_LABEL_WRAP } from '@/components/shell/tab-label-wrap';
 import { tabAccessibilityLabel } from '@/components/shell/tab-accessibility';
 import { TabScene } from '@/components/shell/tab-scene';
 import { NX, tabInactive, TYPE } from '@/constants/theme';
 
 export default function TabLayout() {
+  const insets = useSafeAreaInsets();
   return (
     <Tabs
+      tabBar={TabBar}
       screenLayout={({ children, navigation }) => (
         <TabScene focused={navigation.isFocused()}>{children}</TabScene>
       )}
@@ -22,6 +27,10 @@ export default function TabLayout() {
           backgroundColor: NX.black,
           borderTopColor: NX.border,
           borderTopWidth: StyleSheet.hairlineWidth,
+          // The platform's 49 points (and the home indicator's inset) at the least, and taller
+          // when large text needs it.
+          height: 'auto',
+          minHeight: 49 + insets.bottom,
         },
         // The label gets the height its font needs (the icon's box shrinks to the icon's 24)
         // and, with the tab button's side padding gone, "Membership" fits a 360-point screen.
@@ -31,6 +40,7 @@ export default function TabLayout() {
           letterSpacing: 0.5,
           lineHeight: 14,
           ...APP_FONT,
+          ...TAB_LABEL_WRAP,
         },
         tabBarIconStyle: { height: 24 },
         tabBarButton: HapticTab,

@@ -1,4 +1,5 @@
 import type { User } from '@supabase/auth-js';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LiveText } from '@/components/ui/live-text';
@@ -6,6 +7,7 @@ import { LoginForm } from '@/components/session/login-form';
 import { MembershipCard } from '@/components/membership/membership-card';
 import { ProfileSetupForm } from '@/components/membership/profile-setup-form';
 import { RefreshButton } from '@/components/ui/refresh-button';
+import { focusInPlace } from '@/components/ui/screen-focus';
 import { ScreenSpinner } from '@/components/ui/screen-spinner';
 import { useDoorMode } from '@/components/door/use-door-mode';
 import { useMembershipScreen } from '@/components/membership/use-membership-screen';
@@ -93,11 +95,14 @@ export function MembershipCardView({
   savedLine?: string | null;
   onRefresh: () => void;
 }) {
+  // The card takes the sign-in form's place: the screen reader goes to its heading.
+  const heading = useRef<Text>(null);
+  useEffect(() => focusInPlace(heading.current), []);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.cardScroll}>
       <View style={styles.header}>
         <View style={styles.headerText}>
-          <Text role="heading" style={styles.heading}>
+          <Text ref={heading} role="heading" style={styles.heading}>
             Heyy!
           </Text>
           <Text style={styles.welcome}>Welcome back to Noxmere.</Text>

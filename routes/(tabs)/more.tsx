@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { contentLabel } from '@/components/ui/content-label';
 import { CONTACT_EMAIL, SITE_HOST, SITE_ORIGIN } from '@/constants/settings';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { showAlert } from '@/services/app/alert';
@@ -13,7 +14,7 @@ import { warn } from '@/services/app/log';
 export function Section({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text role="heading" style={styles.sectionLabel}>
+      <Text role="heading" aria-level={2} style={styles.sectionLabel}>
         {label}
       </Text>
       <View style={styles.sectionBody}>{children}</View>
@@ -32,8 +33,8 @@ export function Row({ label, subLabel, onPress, accent = false }: RowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={subLabel || undefined}
+      // Read as shown: the label, then the line under it.
+      {...(subLabel ? contentLabel(`${label}, ${subLabel}`) : { accessibilityLabel: label })}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

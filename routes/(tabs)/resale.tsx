@@ -1,7 +1,10 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BusyPressable } from '@/components/ui/busy-pressable';
+import { contentLabel } from '@/components/ui/content-label';
+import { ButtonSpinner } from '@/components/ui/button-spinner';
 import { SITE_HOST } from '@/constants/settings';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { showAlert } from '@/services/app/alert';
@@ -67,11 +70,10 @@ export default function ResaleScreen() {
           {`Sell tickets you can't use, or pick up sold-out events from other members. All handled on ${SITE_HOST}. Payments are peer-to-peer via Swish.`}
         </Text>
 
-        <Pressable
+        <BusyPressable
           accessibilityRole="button"
-          accessibilityLabel="I want to buy"
-          accessibilityHint="Browse tickets from other members"
-          accessibilityState={{ disabled: busy, busy: busyView === 'buy' }}
+          {...contentLabel('I want to buy, Browse tickets from other members')}
+          busy={busyView === 'buy'}
           disabled={busy}
           onPress={() => openResalePortal('buy')}
           style={({ pressed }) => [
@@ -81,7 +83,7 @@ export default function ResaleScreen() {
           ]}
         >
           {busyView === 'buy' ? (
-            <ActivityIndicator color={NX.black} accessibilityLabel="Opening" />
+            <ButtonSpinner label="Opening" color={NX.black} />
           ) : (
             <>
               <Text style={[styles.buttonTitle, styles.buyText]}>I want to buy</Text>
@@ -90,13 +92,12 @@ export default function ResaleScreen() {
               </Text>
             </>
           )}
-        </Pressable>
+        </BusyPressable>
 
-        <Pressable
+        <BusyPressable
           accessibilityRole="button"
-          accessibilityLabel="I want to sell"
-          accessibilityHint="Put your ticket up for someone who needs it"
-          accessibilityState={{ disabled: busy, busy: busyView === 'sell' }}
+          {...contentLabel('I want to sell, Put your ticket up for someone who needs it')}
+          busy={busyView === 'sell'}
           disabled={busy}
           onPress={() => openResalePortal('sell')}
           style={({ pressed }) => [
@@ -106,7 +107,7 @@ export default function ResaleScreen() {
           ]}
         >
           {busyView === 'sell' ? (
-            <ActivityIndicator color={NX.white} accessibilityLabel="Opening" />
+            <ButtonSpinner label="Opening" color={NX.white} />
           ) : (
             <>
               <Text style={[styles.buttonTitle, styles.sellText]}>I want to sell</Text>
@@ -115,7 +116,7 @@ export default function ResaleScreen() {
               </Text>
             </>
           )}
-        </Pressable>
+        </BusyPressable>
 
         <Text style={styles.footer}>
           {`All resale activity happens on ${SITE_HOST}. Tap "I want to buy" or "I want to sell" to open it. You're signed in automatically. We'll send you a push notification when someone replies in your resale chat.`}

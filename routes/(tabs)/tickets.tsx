@@ -13,6 +13,7 @@ import { DoorCode } from '@/components/door/door-code';
 import { LiveText } from '@/components/ui/live-text';
 import { RefreshButton } from '@/components/ui/refresh-button';
 import { ScreenSpinner } from '@/components/ui/screen-spinner';
+import { useTitleLines } from '@/components/ui/title-lines';
 import { useDoorMode } from '@/components/door/use-door-mode';
 import { useTicketsScreen, type TicketsScreenState } from '@/components/tickets/use-tickets-screen';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
@@ -120,6 +121,7 @@ function TicketCardView({ ticket }: { ticket: Ticket }) {
   const tier = ticketText(ticket.tierName);
   const meta = ticketMetaText(ticket);
   const qrValue = ticketText(ticket.qrValue);
+  const titleLines = useTitleLines(2);
   // The code shrinks to the card's width on a narrow screen rather than being cut off.
   const [qrRoom, setQrRoom] = useState(QR_SIZE);
   const qrSize = Math.max(80, Math.min(QR_SIZE, qrRoom));
@@ -133,7 +135,7 @@ function TicketCardView({ ticket }: { ticket: Ticket }) {
             <Text style={styles.concept}>{concept.toUpperCase()}</Text>
           </View>
         ) : null}
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        <Text role="heading" aria-level={2} style={styles.title} numberOfLines={titleLines}>
           {title}
         </Text>
         {meta ? <Text style={styles.meta}>{meta}</Text> : null}

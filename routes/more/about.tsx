@@ -16,7 +16,7 @@ export default function AboutScreen() {
         contentFit="contain"
         accessibilityLabel="Noxmere logo"
       />
-      <Text role="heading" style={styles.heading}>
+      <Text role="heading" aria-level={2} style={styles.heading}>
         About Noxmere
       </Text>
       {ABOUT_PARAGRAPHS.map((paragraph) => (

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -14,6 +14,8 @@ import {
 } from '@/components/settings/settings-rows';
 import { NotificationsRow } from '@/components/settings/notifications-row';
 import { useSettingsScreen } from '@/components/settings/use-settings-screen';
+import { BusyPressable } from '@/components/ui/busy-pressable';
+import { ButtonSpinner } from '@/components/ui/button-spinner';
 import { ScreenSpinner } from '@/components/ui/screen-spinner';
 import { CLUB_CATALOG } from '@/constants/clubs';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
@@ -119,20 +121,20 @@ export default function SettingsScreen() {
           </View>
         </Section>
 
-        <Pressable
+        <BusyPressable
           onPress={save}
+          busy={saving}
           disabled={!canSave}
           accessibilityRole="button"
           accessibilityLabel="Save"
-          accessibilityState={{ disabled: !canSave, busy: saving }}
           style={[styles.saveButton, !canSave && styles.saveDisabled]}
         >
           {saving ? (
-            <ActivityIndicator color={NX.black} accessibilityLabel="Saving" />
+            <ButtonSpinner label="Saving" color={NX.black} />
           ) : (
             <Text style={styles.saveText}>Save</Text>
           )}
-        </Pressable>
+        </BusyPressable>
 
         <Section label="ACCOUNT ACTIONS">
           <NotificationsRow />

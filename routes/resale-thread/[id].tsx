@@ -53,7 +53,7 @@ export default function ResaleThreadDeepLink() {
   if (!id) {
     return (
       <View style={styles.center}>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={2} style={styles.title}>
           Could not open conversation
         </Text>
         <Text style={styles.text}>{"This link doesn't name a conversation."}</Text>
@@ -72,7 +72,7 @@ export default function ResaleThreadDeepLink() {
   if (!user) {
     return (
       <View style={styles.center}>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={2} style={styles.title}>
           Log in to continue
         </Text>
         <Text style={styles.text}>
@@ -88,7 +88,7 @@ export default function ResaleThreadDeepLink() {
 
   return (
     <View style={styles.center}>
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={2} style={styles.title}>
         Could not open conversation
       </Text>
       <Text style={styles.text}>{errorMessage}</Text>

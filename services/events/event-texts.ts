@@ -23,13 +23,15 @@ export function knownTimes(event: UpcomingEvent): string | null {
   return null;
 }
 
-/** What a screen reader says for a card: title, date, times and venue. */
+/**
+ * What a screen reader says for a card, in the order the card's texts come in the page: title,
+ * times, venue and the date badge's three words, so it holds every word a person sees.
+ */
 export function eventLabel(event: UpcomingEvent): string {
   const { start } = event;
-  const date = start
-    ? `${WEEKDAY_NAMES[start.weekday]} ${start.day} ${MONTH_NAMES[start.month - 1]}`
-    : null;
-  return [event.title, date, knownTimes(event), event.venueName]
+  const badge = start ? dateBadge(start) : null;
+  const date = badge ? `${badge.month} ${badge.day} ${badge.weekday}` : null;
+  return [event.title, knownTimes(event), event.venueName, date]
     .filter((part): part is string => !!part)
     .join(', ');
 }

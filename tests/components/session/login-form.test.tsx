@@ -178,21 +178,44 @@ describe('LoginForm, e-mail step', () => {
 });
 
 describe('LoginForm, verify step', () => {
-  test('the resend link counts down from 60 and opens after a minute', async () => {
+  test('the resend link counts down from 60 beside it and opens after a minute', async () => {
     render(<LoginForm />);
     await requestCode();
-    expect(button('Send a new code · 60s')).toBeDisabled();
+    // Seen, not read out: screen readers hear the note below instead.
+    const countdown = (seconds: number) =>
+      screen.getByText(` · ${seconds}s`, { includeHiddenElements: true });
+    expect(button('Send a new code')).toBeDisabled();
+    expect(countdown(60)).toBeTruthy();
 
     await wait(1000);
-    expect(button('Send a new code · 59s')).toBeDisabled();
+    // The link's name stays; the seconds are beside it.
+    expect(button('Send a new code')).toBeDisabled();
+    expect(countdown(59)).toBeTruthy();
     await wait(58000);
-    expect(button('Send a new code · 1s')).toBeDisabled();
+    expect(countdown(1)).toBeTruthy();
     await wait(1000);
     expect(button('Send a new code')).toBeEnabled();
+    expect(screen.queryByText(/ · \d+s/, { includeHiddenElements: true })).toBeNull();
 
     await press('Send a new code');
     expect(sends()).toHaveLength(2);
-    expect(button('Send a new code · 60s')).toBeDisabled();
+    expect(button('Send a new code')).toBeDisabled();
+    expect(countdown(60)).toBeTruthy();
+  });
+
+  test('the countdown is told politely every 15 seconds, not every second', async () => {
+    render(<LoginForm />);
+    await requestCode();
+    const note = (text: string) => expect(screen.getByText(text)).toBeTruthy();
+    note('You can ask for a new code in 60 seconds.');
+    await wait(14000);
+    note('You can ask for a new code in 60 seconds.');
+    await wait(1000);
+    note('You can ask for a new code in 45 seconds.');
+    await wait(44000);
+    note('You can ask for a new code in 15 seconds.');
+    await wait(1000);
+    note('You can ask for a new code now.');
   });
 
   test('going back during the cooldown lets a new code go out at once', async () => {

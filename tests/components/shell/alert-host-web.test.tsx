@@ -119,3 +119,27 @@ test('gives the focus back to its opener once the last alert is answered', () =>
   expect(dialog()).toBeNull();
   expect(document.activeElement).toBe(opener);
 });
+
+test('gives the focus to the screen’s heading when its opener has gone', () => {
+  const heading = document.createElement('h1');
+  heading.textContent = 'More';
+  page.prepend(heading);
+  const pressed = confirmSignOut();
+  // The button that opened it goes while the alert shows (a sign-out redraws the screen).
+  act(() => opener.remove());
+  key('Escape');
+  expect(pressed).toEqual(['Cancel']);
+  expect(document.activeElement).toBe(heading);
+  // A heading takes the focus without becoming a stop of the Tab key.
+  expect(heading.getAttribute('tabindex')).toBe('-1');
+});
+
+test('gives the focus back to a field that the keyboard’s dismissal blurred', () => {
+  const field = document.createElement('input');
+  page.append(field);
+  act(() => field.focus());
+  act(() => field.blur());
+  confirmSignOut();
+  key('Escape');
+  expect(document.activeElement).toBe(field);
+});

@@ -62,8 +62,8 @@ const BASEMENT = {
   image: [],
   venue: [],
 };
-const NEON_LABEL = 'Neon Nights, Friday 7 March, 21:00 to 03:00, Club Vertex';
-const BASEMENT_LABEL = 'Basement Sessions, Friday 14 March, 22:00 to 04:30, Online';
+const NEON_LABEL = 'Neon Nights, 21:00 to 03:00, Club Vertex, MAR 07 FRI';
+const BASEMENT_LABEL = 'Basement Sessions, 22:00 to 04:30, Online, MAR 14 FRI';
 
 function EventStub() {
   return null;
@@ -102,7 +102,8 @@ test('the first load shows a green spinner, then the heading and the cards in fe
   expect(neon.getByText('07')).toBeTruthy();
   expect(neon.getByText('FRI')).toBeTruthy();
   expect(neon.getByText('21:00 to 03:00  ·  Club Vertex')).toBeTruthy();
-  expect(neon.getByText('Neon Nights').props.numberOfLines).toBe(2);
+  // The test renderer's screen has twice the normal text size: titles wrap rather than cut.
+  expect(neon.getByText('Neon Nights').props.numberOfLines).toBeUndefined();
   const picture = neon.UNSAFE_getByType(Image);
   expect(picture.props.source).toEqual({ uri: 'https://noxmere.example/neon.jpg' });
   expect(picture.props.contentFit).toBe('cover');
@@ -280,7 +281,7 @@ test('an event whose dates cannot be read shows dashes and no badge, and one wit
   expect(router.getPathname()).toBe('/');
 
   const startOnly = screen.getByRole('button', {
-    name: 'Start only, Friday 21 March, 23:00, Online',
+    name: 'Start only, 23:00, Online, MAR 21 FRI',
   });
   expect(within(startOnly).getByText('23:00 to --:--  ·  Online')).toBeTruthy();
   expect(within(startOnly).getByText('FRI')).toBeTruthy();
@@ -461,7 +462,7 @@ test('an all-day night shows "All day" in place of its times', async () => {
     },
   });
   const card = screen.getByRole('button', {
-    name: 'Neon Nights, Friday 7 March, All day, Club Vertex',
+    name: 'Neon Nights, All day, Club Vertex, MAR 07 FRI',
   });
   expect(within(card).getByText('All day  ·  Club Vertex')).toBeTruthy();
 });

@@ -323,7 +323,7 @@ describe('a profile that is not linked', () => {
     fetchMyProfile.mockReturnValueOnce(linked.promise);
     fireEvent.changeText(screen.getByLabelText('First name'), 'Ada');
     fireEvent.changeText(screen.getByLabelText('Last name'), 'Lovelace');
-    fireEvent.press(screen.getByLabelText('Birthday'));
+    fireEvent.press(screen.getByLabelText('Birthday, Select your birthday'));
     fireEvent(screen.getByLabelText('Birthday date'), 'onChange', {
       nativeEvent: { timestamp: new Date(2000, 2, 5).getTime() },
     });

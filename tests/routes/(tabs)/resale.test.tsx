@@ -54,8 +54,9 @@ async function openResaleTab() {
   return screen.findByText('Resale');
 }
 
+// A button is read by its label, then the line under it.
 function button(label: string) {
-  return screen.getByRole('button', { name: label });
+  return screen.getByRole('button', { name: new RegExp(`^${label},`) });
 }
 
 describe('the Resale tab', () => {

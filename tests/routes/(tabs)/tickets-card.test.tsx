@@ -4,6 +4,7 @@
  */
 // Los Angeles is behind UTC: an event at 02:00 UTC on Sunday is still Saturday evening there.
 import { render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { TicketCard } from '@/routes/(tabs)/tickets';
 import type { Ticket } from '@/services/portal/member-api';
@@ -97,7 +98,16 @@ test('the concept line has a small green dot; the tier line is green', () => {
   expect(greenDots()).toHaveLength(1);
   expect(greenDots()[0].props.style).toMatchObject({ width: 8, height: 8, borderRadius: 4 });
   expect(screen.getByText('Early bird')).toHaveStyle({ color: '#00FFAE' });
-  expect(screen.getByText('Midsummer Vessel')).toHaveProp('numberOfLines', 2);
+});
+
+// The test renderer's screen has twice the normal text size.
+test.each([
+  [1, 2],
+  [2, undefined],
+])('at text size %s the title is cut at %s lines', (fontScale, lines) => {
+  Dimensions.set({ window: { ...Dimensions.get('window'), fontScale } });
+  render(<TicketCard ticket={base} />);
+  expect(screen.getByRole('heading', { name: 'Midsummer Vessel' }).props.numberOfLines).toBe(lines);
 });
 
 test('without a concept there is no dot', () => {

@@ -23,7 +23,7 @@ const NEON = {
   utc_end_date: '2027-03-06 02:00:00',
   venue: { venue: 'Club Vertex' },
 };
-const LABEL = 'Neon Nights, Friday 5 March, 21:00 to 03:00, Club Vertex';
+const LABEL = 'Neon Nights, 21:00 to 03:00, Club Vertex, MAR 05 FRI';
 
 /** The events feed answers with the one night. */
 function serveFeedWithNeon() {

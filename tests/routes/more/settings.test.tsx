@@ -155,7 +155,8 @@ describe('the profile editor', () => {
     renderSettings();
     await screen.findByText('5 March 1990');
     const picker = () => screen.UNSAFE_getByType(BirthdayPicker).props;
-    const openPicker = () => fireEvent.press(screen.getByRole('button', { name: 'Birthday' }));
+    const openPicker = () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Birthday, 5 March 1990' }));
 
     openPicker();
     const opened: Date = picker().value;

@@ -38,20 +38,15 @@ test.each<[WallClock | null, string]>([
   expect(clockTime(time)).toBe(text);
 });
 
-describe('a card reads its times and, for a screen reader, title, date, times and venue', () => {
+describe('a card reads its times and, for a screen reader, title, times, venue and date badge', () => {
   test.each<[string, Partial<UpcomingEvent>, string, string]>([
-    [
-      'start and end',
-      {},
-      '21:05 to 03:00',
-      'Neon Nights, Friday 7 March, 21:05 to 03:00, Club Vertex',
-    ],
-    ['all day', { allDay: true }, 'All day', 'Neon Nights, Friday 7 March, All day, Club Vertex'],
+    ['start and end', {}, '21:05 to 03:00', 'Neon Nights, 21:05 to 03:00, Club Vertex, MAR 07 FRI'],
+    ['all day', { allDay: true }, 'All day', 'Neon Nights, All day, Club Vertex, MAR 07 FRI'],
     [
       'no readable end',
       { end: null },
       '21:05 to --:--',
-      'Neon Nights, Friday 7 March, 21:05, Club Vertex',
+      'Neon Nights, 21:05, Club Vertex, MAR 07 FRI',
     ],
     ['no readable times', { start: null, end: null }, '--:-- to --:--', 'Neon Nights, Club Vertex'],
   ])('%s', (_, overrides, times, label) => {
