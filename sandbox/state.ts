@@ -65,7 +65,7 @@ export type Fault = {
 };
 
 /** A request that reached the recorder, the host a redirect fault sends the app to. */
-export type RecordedRequest = {
+type RecordedRequest = {
   method: string;
   path: string;
   query: string;
