@@ -227,7 +227,7 @@ function anonKeyProblem(value: string, now: Date): string | null {
   const header = parts.length === 3 ? base64UrlJson(parts[0]) : undefined;
   const claims = parts.length === 3 ? base64UrlJson(parts[1]) : undefined;
   if (!isRecord(header) || typeof header.alg !== 'string' || !isRecord(claims)) {
-    return `must be the auth service's anonymous key, a JSON Web Token (three dot-separated parts); got a text of ${value.length} characters that is none`;
+    return `must be the auth service's anonymous key, a JSON Web Token (three dot-separated parts); got ${value.length} characters that are not one`;
   }
   if (claims.role !== 'anon') {
     const role = typeof claims.role === 'string' ? `"${claims.role}"` : 'none';

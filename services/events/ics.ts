@@ -28,7 +28,7 @@ const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/g;
 
 const withoutControls = (text: string) => text.replace(CONTROLS, '');
 
-/** A TEXT value: control characters dropped; backslashes, semicolons, commas and line breaks escaped. */
+/** A TEXT value: controls dropped; backslashes, semicolons, commas and line breaks escaped. */
 export function escapeIcsText(text: string): string {
   return withoutControls(text)
     .replace(/\\/g, '\\\\')

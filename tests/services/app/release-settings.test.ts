@@ -153,7 +153,7 @@ describe('keys, tokens and addresses that must never ship', () => {
       'an anon key that is no JWT',
       'EXPO_PUBLIC_BACKEND_ANON_KEY',
       'sb_publishable_abcdefghijklmnop',
-      /a JSON Web Token .*got a text of 31 characters/,
+      /a JSON Web Token .*got 31 characters that are not one/,
     ],
     [
       'a JWT whose parts are not JSON',
