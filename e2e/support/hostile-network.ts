@@ -3,6 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import type { Party } from '../../sandbox/ports';
+import { shot } from './app';
 import type { ControlClient, FaultSpec, RecordedRequest } from './control';
 
 /** One request the app makes, as a fault names it. */
@@ -18,8 +19,10 @@ type Target = {
 
 export type AnswerKind = {
   name: string;
-  /** Answers that take no time of their own: their message comes at once. */
+  /** Answers that hold on: their message comes at the deadline. */
   slow?: boolean;
+  /** The screen with this kind's message is shot and checked with axe (once per screen). */
+  shot?: boolean;
   fault: (target: Target, control: ControlClient) => FaultSpec;
 };
 
@@ -61,6 +64,7 @@ export const ANSWER_KINDS: AnswerKind[] = [
   },
   {
     name: 'HTML 200 (captive portal)',
+    shot: true,
     fault: (t) => ({ ...at(t), status: 200, body: CAPTIVE_PORTAL, headers: HTML }),
   },
   { name: '500 with 5 MB', fault: (t) => ({ ...at(t), status: 500, ...FIVE_MB }) },
@@ -190,6 +194,8 @@ export async function observe(
     seen = await said(3_000);
   }
   if (seen.text === null && !seen.succeeded) when = 'never (60 s)';
+
+  if (kind.shot) await shot(page, `${kind.name}: the message`);
 
   // An alert covers the screen: close it as the member would, then look at the button.
   const dialog = page.getByRole('alertdialog');
