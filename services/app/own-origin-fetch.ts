@@ -18,17 +18,10 @@ function isRedirectAnswer(response: Response): boolean {
   return response.status >= 300 && response.status <= 399 && response.status !== 304;
 }
 
-/** A client that follows whatever it is told (an older phone fetch) reports where it ended. */
-function endedElsewhere(response: Response, origin: string): boolean {
-  if (response.redirected === true) return true;
-  return (
-    typeof response.url === 'string' && response.url !== '' && !isOnOrigin(response.url, origin)
-  );
-}
-
 /**
- * `fetch` for an address on `origin`, without following redirects: a redirect answer (or one
- * that a client followed anyway) fails with the unreadable-answer text, its body unread.
+ * `fetch` for an address on `origin`, without following redirects: a redirect answer (or an
+ * answer a client reached by following one anyway) fails with the unreadable-answer text, its
+ * body unread.
  */
 export async function fetchOwnOrigin(
   origin: string,
@@ -38,7 +31,8 @@ export async function fetchOwnOrigin(
   // The app builds these addresses itself; one off its origin is a fault in the app.
   if (!isOnOrigin(url, origin)) throw new Error(`Not an address on ${origin}`);
   const response = await fetch(url, { ...init, redirect: 'manual' });
-  if (isRedirectAnswer(response) || endedElsewhere(response, origin)) {
+  // `redirected`: a client that follows whatever it is told (an older phone fetch) says so.
+  if (isRedirectAnswer(response) || response.redirected === true) {
     try {
       void response.body?.cancel().catch(() => {});
     } catch {
