@@ -2,7 +2,6 @@
 import { ANSWER_MAX_BYTES, EXPORT_MAX_BYTES } from '@/constants/answer-limits';
 import { MEMBER_ACTION_DEADLINE_MS, SCREEN_LOAD_DEADLINE_MS } from '@/constants/deadlines';
 import { API_DEBUG, PORTAL_ORIGIN } from '@/constants/settings';
-import { exportText } from '@/services/account/data-export-file';
 import { readBodyText, readJsonBody } from '@/services/app/answer-body';
 import { withDeadline } from '@/services/app/deadline';
 import { fetchOwnOrigin } from '@/services/app/own-origin-fetch';
@@ -176,6 +175,7 @@ export function getPortalLink(next: string): Promise<string> {
  */
 export function downloadMyData(): Promise<string> {
   return withDeadline(MEMBER_ACTION_DEADLINE_MS, async (signal) => {
+    const { exportText } = await import('@/services/account/export-text');
     const response = await authedFetch('/api/me/download', { signal });
     return exportText(await readBodyText(response, { maxBytes: EXPORT_MAX_BYTES, signal }));
   });

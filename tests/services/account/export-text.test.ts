@@ -1,4 +1,4 @@
-import { exportText } from '@/services/account/data-export-file';
+import { exportText } from '@/services/account/export-text';
 import { UNREADABLE_ANSWER } from '@/services/app/answer-body';
 
 describe('the export text: the received JSON re-indented, never parsed', () => {
