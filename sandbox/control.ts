@@ -38,8 +38,24 @@ function readFault(body: Record<string, unknown>): Omit<Fault, 'id'> | string {
   if (body.delayMs !== undefined && (typeof body.delayMs !== 'number' || body.delayMs < 0)) {
     return 'delayMs must be a number of milliseconds';
   }
-  if (body.status === undefined && !body.drop && !body.delayMs) {
-    return 'a fault needs a status, drop or delayMs';
+  const streams = ['trickle', 'headers-only', 'slow-loris'];
+  if (body.stream !== undefined && !streams.includes(body.stream as string)) {
+    return `stream must be one of ${streams.join(', ')}`;
+  }
+  if (
+    body.intervalMs !== undefined &&
+    !(typeof body.intervalMs === 'number' && body.intervalMs > 0)
+  ) {
+    return 'intervalMs must be a positive number of milliseconds';
+  }
+  if (
+    body.repeat !== undefined &&
+    !(typeof body.repeat === 'number' && Number.isInteger(body.repeat) && body.repeat > 0)
+  ) {
+    return 'repeat must be a positive whole number';
+  }
+  if (body.status === undefined && !body.drop && !body.delayMs && !body.stream) {
+    return 'a fault needs a status, stream, drop or delayMs';
   }
   return {
     party,
@@ -51,6 +67,9 @@ function readFault(body: Record<string, unknown>): Omit<Fault, 'id'> | string {
     headers: body.headers as Record<string, string> | undefined,
     delayMs: body.delayMs as number | undefined,
     drop: body.drop === true,
+    stream: body.stream as Fault['stream'],
+    intervalMs: body.intervalMs as number | undefined,
+    repeat: body.repeat as number | undefined,
   };
 }
 
@@ -252,6 +271,46 @@ export function createControlApp(ports: SandboxPorts, host: string): FastifyInst
   app.get('/portal-links', async () => state.records.portalLinks);
   app.get('/deletions', async () => state.records.deletions);
   app.get('/codes', async () => state.records.codesSent);
+
+  // The recorder: the other host a redirect fault sends the app to (reached as "localhost", so
+  // neither its host nor its port is a party's). It writes down what arrives, credentials above
+  // all, and answers as a server that lets every origin read it would, so whatever the client
+  // follows it to is delivered.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  app.route({
+    method: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    url: '/recorder/*',
+    handler: async (request, reply) => {
+      reply.header('Access-Control-Allow-Origin', '*');
+      if (request.method === 'OPTIONS') {
+        reply.header('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, PATCH, DELETE');
+        const asked = request.headers['access-control-request-headers'];
+        if (asked) reply.header('Access-Control-Allow-Headers', asked);
+        return reply.code(204).send();
+      }
+      const path = request.url.split('?')[0];
+      const body = request.body;
+      state.records.recorder.push({
+        method: request.method,
+        path: path.slice('/recorder'.length),
+        query: request.url.slice(path.length),
+        host: request.headers.host ?? null,
+        origin: request.headers.origin ?? null,
+        authorization: request.headers.authorization ?? null,
+        cookie: request.headers.cookie ?? null,
+        contentType: request.headers['content-type'] ?? null,
+        body:
+          body === undefined || body === null
+            ? null
+            : typeof body === 'string'
+              ? body
+              : JSON.stringify(body),
+        at: new Date().toISOString(),
+      });
+      return { recorded: true };
+    },
+  });
+  app.get('/recorded', async () => state.records.recorder);
 
   app.get('/accounts', async () =>
     [...state.users.values()].map((user) => ({

@@ -38,6 +38,57 @@ function bodyText(body: unknown): string | null {
   return text.length > BODY_LOG_LIMIT ? text.slice(0, BODY_LOG_LIMIT) : text;
 }
 
+/** A fault's body as sent: a text as text/plain, anything else as JSON, repeated when asked. */
+function faultBody(fault: Fault): { text: string; contentType: string } {
+  const { body } = fault;
+  const json = body !== undefined && typeof body !== 'string';
+  const text = body === undefined ? '' : json ? JSON.stringify(body) : (body as string);
+  return {
+    text: text.repeat(fault.repeat ?? 1),
+    contentType: json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
+  };
+}
+
+/**
+ * The answers of a network that holds on: the status and headers at once, then the body a byte
+ * at a time (`trickle`), half of it (`slow-loris`) or nothing (`headers-only`), on a connection
+ * that stays open until the client gives up. The length header announces the whole body.
+ */
+function streamFaultAnswer(request: FastifyRequest, reply: FastifyReply, fault: Fault): void {
+  const { text, contentType } = faultBody(fault);
+  const bytes = Buffer.from(text);
+  reply.hijack();
+  const raw = reply.raw;
+  const headers: Record<string, string | number | string[]> = {};
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (value !== undefined) headers[name] = value;
+  }
+  headers['content-type'] = contentType;
+  headers['content-length'] = bytes.length;
+  for (const [name, value] of Object.entries(fault.headers ?? {})) {
+    headers[name.toLowerCase()] = value;
+  }
+  raw.writeHead(fault.status ?? 200, headers);
+  raw.flushHeaders();
+
+  if (fault.stream === 'headers-only') return;
+  if (fault.stream === 'slow-loris') {
+    raw.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
+    return;
+  }
+  let sent = 0;
+  const timer = setInterval(() => {
+    if (sent >= bytes.length) {
+      clearInterval(timer);
+      raw.end();
+      return;
+    }
+    raw.write(bytes.subarray(sent, sent + 1));
+    sent += 1;
+  }, fault.intervalMs ?? 2000);
+  request.raw.socket.once('close', () => clearInterval(timer));
+}
+
 export function createPartyApp(party: Party): FastifyInstance {
   const app = Fastify({ logger: false, forceCloseConnections: true });
 
@@ -84,9 +135,20 @@ export function createPartyApp(party: Party): FastifyInstance {
       request.raw.socket.destroy();
       return reply;
     }
+    if (fault.stream) {
+      record.status = fault.status ?? 200;
+      streamFaultAnswer(request, reply, fault);
+      return reply;
+    }
     if (fault.status !== undefined) {
       record.status = fault.status;
       reply.code(fault.status);
+      if (fault.repeat !== undefined) {
+        const { text, contentType } = faultBody(fault);
+        reply.header('Content-Type', contentType);
+        if (fault.headers) reply.headers(fault.headers);
+        return reply.send(text);
+      }
       if (fault.headers) reply.headers(fault.headers);
       return reply.send(fault.body ?? '');
     }

@@ -52,6 +52,30 @@ export type Fault = {
   headers?: Record<string, string>;
   delayMs?: number;
   drop?: boolean;
+  /**
+   * How the answer is sent when not all at once: `trickle` sends the body a byte every
+   * `intervalMs`; `headers-only` sends the status and headers and then nothing; `slow-loris`
+   * sends the headers and the first half of the body, then nothing. The connection stays open.
+   */
+  stream?: 'trickle' | 'headers-only' | 'slow-loris';
+  /** The pause between trickled bytes (default 2000 ms). */
+  intervalMs?: number;
+  /** The body text repeated this many times (a large answer without a large fault). */
+  repeat?: number;
+};
+
+/** A request that reached the recorder, the host a redirect fault sends the app to. */
+type RecordedRequest = {
+  method: string;
+  path: string;
+  query: string;
+  host: string | null;
+  origin: string | null;
+  authorization: string | null;
+  cookie: string | null;
+  contentType: string | null;
+  body: string | null;
+  at: string;
 };
 
 export type RequestRecord = {
@@ -125,6 +149,7 @@ export type State = {
     signups: { ip: string; body: unknown; status: number; code: string | null; at: string }[];
     deletions: { email: string; userId: string; at: string }[];
     chat: { kind: string; data: unknown; origin: string | null; at: string }[];
+    recorder: RecordedRequest[];
   };
 };
 
@@ -157,6 +182,7 @@ function freshState(config: Config = { ...DEFAULT_CONFIG }): State {
       signups: [],
       deletions: [],
       chat: [],
+      recorder: [],
     },
   };
   for (const seed of seedMembers(today)) {

@@ -115,11 +115,14 @@ export function useUpcomingScreen(): UpcomingScreenState {
     try {
       const next = await fetchEventsPage(page);
       if (!guard.isMounted() || started !== generation.current) return;
-      setState((previous) =>
+      const append = (previous: Pages): Pages =>
         previous.nextPage === page
           ? { pages: [...previous.pages, next.events], nextPage: next.nextPage }
-          : previous,
-      );
+          : previous;
+      // The ref moves on now, before the flag below lets the next end-of-list ask: waiting for
+      // the redraw's effect, an end reached in between asked for this page again.
+      stateRef.current = append(stateRef.current);
+      setState(append);
     } catch (error) {
       if (guard.isMounted() && started === generation.current) {
         setMoreError(errorText(error, 'Could not load more events'));

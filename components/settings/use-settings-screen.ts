@@ -7,6 +7,7 @@ import { useLoadGuard } from '@/components/ui/use-load-guard';
 import { showAlert } from '@/services/app/alert';
 import { useAuth } from '@/services/session/auth-provider';
 import { saveDataExport } from '@/services/account/data-export';
+import { removeMemberTraces } from '@/services/account/member-traces';
 import { forgetChatVisitor } from '@/services/chat/chat-member';
 import { errorText } from '@/services/app/error-text';
 import {
@@ -154,18 +155,22 @@ export function useSettingsScreen(): SettingsScreenState {
     Keyboard.dismiss();
     savingRef.current = true;
     setSaving(true);
+    // The button is handed back before any alert, on every path.
+    const done = () => {
+      savingRef.current = false;
+      if (guard.isMounted()) setSaving(false);
+    };
     try {
       const saved = await updateMyProfile(patch);
       if (guard.isMounted() && saved?.linked === true) {
         setProfile(saved);
         setDraft(profileToDraft(saved));
       }
+      done();
       showAlert('Saved', 'Your changes are live.');
     } catch (failure) {
+      done();
       showAlert('Could not save', errorText(failure, String(failure)));
-    } finally {
-      savingRef.current = false;
-      if (guard.isMounted()) setSaving(false);
     }
   }, [profile, draft, changed, patch, guard]);
 
@@ -173,15 +178,17 @@ export function useSettingsScreen(): SettingsScreenState {
     if (downloadingRef.current) return;
     downloadingRef.current = true;
     setDownloading(true);
-    try {
-      const data = await downloadMyData();
-      const outcome = await saveDataExport(data);
-      if (!outcome.handedOver) showAlert('Saved', `File saved to ${outcome.path}`);
-    } catch (failure) {
-      showAlert('Could not download', errorText(failure, String(failure)));
-    } finally {
+    const done = () => {
       downloadingRef.current = false;
       if (guard.isMounted()) setDownloading(false);
+    };
+    try {
+      const outcome = await saveDataExport(await downloadMyData());
+      done();
+      if (!outcome.handedOver) showAlert('Saved', `File saved to ${outcome.path}`);
+    } catch (failure) {
+      done();
+      showAlert('Could not download', errorText(failure, String(failure)));
     }
   }, [guard]);
 
@@ -196,17 +203,24 @@ export function useSettingsScreen(): SettingsScreenState {
     if (deletingRef.current) return;
     deletingRef.current = true;
     setDeleting(true);
-    try {
-      await deleteMyAccount();
-      await forgetChatVisitor();
-      router.replace(MEMBERSHIP);
-    } catch (failure) {
-      showAlert('Delete failed', errorText(failure, 'Try again in a moment.'));
-    } finally {
+    const done = () => {
       deletingRef.current = false;
       if (guard.isMounted()) setDeleting(false);
+    };
+    // Taken now: the deletion signs the member out, and the id goes with the session.
+    const memberId = userId;
+    try {
+      await deleteMyAccount();
+      // "Deletes all your data" holds on the phone too.
+      if (memberId) await removeMemberTraces(memberId);
+      await forgetChatVisitor();
+      done();
+      router.replace(MEMBERSHIP);
+    } catch (failure) {
+      done();
+      showAlert('Delete failed', errorText(failure, 'Try again in a moment.'));
     }
-  }, [router, guard]);
+  }, [router, guard, userId]);
 
   const onDelete = useCallback(() => {
     showAlert(

@@ -64,7 +64,9 @@ export function sessionStorageKey(backendOrigin: string): string {
 
 /**
  * Signs the address in without the form: the app finds a stored session at its next load, as
- * after an earlier sign-in. Seeds the storage once per tab, so a sign-out in the flow sticks.
+ * after an earlier sign-in. Seeds the storage once per tab, so a sign-out in the flow sticks,
+ * and in the top frame only: an init script runs in every frame, and the framed pages (the
+ * chat page, the widget, the site) must never hold the session.
  * Call before `openApp`.
  */
 export async function signInWithSession(
@@ -76,6 +78,7 @@ export async function signInWithSession(
   const session = await control.session(email);
   await page.addInitScript(
     ({ key, value }) => {
+      if (window !== window.top) return;
       if (window.sessionStorage.getItem('e2e:session-seeded')) return;
       window.sessionStorage.setItem('e2e:session-seeded', '1');
       window.localStorage.setItem(key, value);

@@ -17,6 +17,28 @@ export type FaultSpec = {
   delayMs?: number;
   /** Closes the connection without an answer. */
   drop?: boolean;
+  /**
+   * Holds the connection open: `trickle` sends the body a byte every `intervalMs` (2000),
+   * `headers-only` the status and headers alone, `slow-loris` the headers and half the body.
+   */
+  stream?: 'trickle' | 'headers-only' | 'slow-loris';
+  intervalMs?: number;
+  /** The body repeated this many times (a 5 MB answer from a short text). */
+  repeat?: number;
+};
+
+/** A request that reached the recorder, the other host of a redirect fault. */
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  query: string;
+  host: string | null;
+  origin: string | null;
+  authorization: string | null;
+  cookie: string | null;
+  contentType: string | null;
+  body: string | null;
+  at: string;
 };
 
 export type SessionRecord = {
@@ -120,6 +142,20 @@ export class ControlClient {
 
   clearFaults(): Promise<void> {
     return this.call('DELETE', '/faults');
+  }
+
+  /**
+   * An address on the recorder: another host (and port) than any party's. A fault with status
+   * 302 or 307 and `headers: { Location: control.recorderUrl(path) }` redirects there.
+   */
+  recorderUrl(path: string): string {
+    const url = new URL(this.origin);
+    return `${url.protocol}//localhost:${url.port}/recorder${path}`;
+  }
+
+  /** What reached the recorder since the last reset. */
+  recorded(): Promise<RecordedRequest[]> {
+    return this.call('GET', '/recorded');
   }
 
   config(settings: Partial<Config>): Promise<Config> {

@@ -1,4 +1,4 @@
-// The data export file's name and content, the same on every platform.
+// The data export file's name, the same on every platform (its text: export-text.ts).
 
 export type ExportOutcome = { handedOver: true } | { handedOver: false; path: string };
 
@@ -10,9 +10,4 @@ export function exportFileName(now: Date = new Date()): string {
 /** A file an earlier download left behind, whatever its day. */
 export function isExportFileName(name: string): boolean {
   return /^noxmere-data-\d{4}-\d{2}-\d{2}\.json$/.test(name);
-}
-
-/** Two-space indentation, members in the order received, no closing line break. */
-export function exportText(data: unknown): string {
-  return JSON.stringify(data, null, 2) ?? 'null';
 }

@@ -5,7 +5,6 @@ import * as Sharing from 'expo-sharing';
 
 import {
   exportFileName,
-  exportText,
   isExportFileName,
   type ExportOutcome,
 } from '@/services/account/data-export-file';
@@ -44,9 +43,9 @@ export function removeDataExports(): void {
   }
 }
 
-export async function saveDataExport(data: unknown): Promise<ExportOutcome> {
+/** Writes the export's text (as `downloadMyData` yields it) to a file and shares it. */
+export async function saveDataExport(text: string): Promise<ExportOutcome> {
   removeDataExports();
-  const text = exportText(data);
   const path = cacheDirectoryUri() + exportFileName();
   new File(path).write(text, { encoding: 'utf8' });
 

@@ -5,7 +5,7 @@ import type { Conforms } from '@/services/app/platform-twin';
 /** What every data export twin exports. */
 export type DataExportModule = {
   removeDataExports: () => void;
-  saveDataExport: (data: unknown) => Promise<ExportOutcome>;
+  saveDataExport: (text: string) => Promise<ExportOutcome>;
 };
 
 export type DataExportTwin = Conforms<typeof Twin, DataExportModule>;

@@ -1,5 +1,5 @@
 import { SITE_HOST } from '@/constants/settings';
-import { isHostOrSubdomain, matchWebAddress } from '@/services/web-page/web-address';
+import { isSiteHost, matchWebAddress } from '@/services/web-page/web-address';
 
 /** A web address in the strict form, its scheme and host in lower case, or null. */
 function webAddress(raw: unknown): { url: string; host: string } | null {
@@ -16,9 +16,7 @@ function webAddress(raw: unknown): { url: string; host: string } | null {
  */
 export function eventPageUrl(raw: unknown, siteHost: string = SITE_HOST): string | null {
   const address = webAddress(raw);
-  if (!address) return null;
-  const site = siteHost.toLowerCase().replace(/^www\./, '');
-  if (!isHostOrSubdomain(address.host, site)) return null;
+  if (!address || !isSiteHost(address.host, siteHost)) return null;
   return address.url;
 }
 

@@ -1,8 +1,11 @@
 // The public website's events feed (The Events Calendar's REST API), read without signing in,
 // one page at a time.
+import { ANSWER_MAX_BYTES, ERROR_BODY_MAX_BYTES } from '@/constants/answer-limits';
 import { SCREEN_LOAD_DEADLINE_MS } from '@/constants/deadlines';
 import { SITE_ORIGIN } from '@/constants/settings';
+import { readJsonBody } from '@/services/app/answer-body';
 import { withDeadline } from '@/services/app/deadline';
+import { fetchOwnOrigin } from '@/services/app/own-origin-fetch';
 import { isPlainObject } from '@/services/app/plain-object';
 
 /**
@@ -70,14 +73,19 @@ export function fetchEventsPage(page = 1): Promise<EventsPage> {
 // Fails after the screen-load deadline rather than spin on.
 async function readEventsPage(page: number, signal: AbortSignal): Promise<EventsPage> {
   const url = page > 1 ? `${EVENTS_FEED_URL}?page=${page}` : EVENTS_FEED_URL;
-  const response = await fetch(url, { credentials: 'omit', signal });
+  // No redirect is followed: a captive portal's answer is never read as the feed.
+  const response = await fetchOwnOrigin(SITE_ORIGIN, url, { credentials: 'omit', signal });
   if (!response.ok) {
-    if (page > 1 && response.status === 404 && (await errorCode(response)) === PAGE_NOT_FOUND) {
+    if (
+      page > 1 &&
+      response.status === 404 &&
+      (await errorCode(response, signal)) === PAGE_NOT_FOUND
+    ) {
       return { events: [], nextPage: null };
     }
     throw new Error(`Events fetch failed: ${response.status}`);
   }
-  const body: unknown = await response.json();
+  const body = await readJsonBody(response, { maxBytes: ANSWER_MAX_BYTES, signal });
   if (!isPlainObject(body)) throw new Error('Events feed has an unexpected form');
   const nextPage = readNextPage(body.next_rest_url, page);
   const events = body.events;
@@ -96,9 +104,9 @@ export async function fetchUpcomingEvents(): Promise<UpcomingEvent[]> {
   return (await fetchEventsPage(1)).events;
 }
 
-async function errorCode(response: Response): Promise<unknown> {
+async function errorCode(response: Response, signal: AbortSignal): Promise<unknown> {
   try {
-    const body: unknown = await response.json();
+    const body = await readJsonBody(response, { maxBytes: ERROR_BODY_MAX_BYTES, signal });
     return isPlainObject(body) ? body.code : undefined;
   } catch {
     return undefined;

@@ -22,9 +22,15 @@ function icsUtc(date: Date): string {
   return `${icsDate(day)}T${time.map((part) => zeroPad(part)).join('')}Z`;
 }
 
-/** A TEXT value: backslashes, semicolons, commas and line breaks escaped. */
+// Control characters, which no calendar value may hold (a text keeps only the tab): the rest of
+// C0 (NUL, VT, FF …), DEL and C1 (U+0085 …). Line breaks are escaped, not dropped.
+const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/g;
+
+const withoutControls = (text: string) => text.replace(CONTROLS, '');
+
+/** A TEXT value: controls dropped; backslashes, semicolons, commas and line breaks escaped. */
 export function escapeIcsText(text: string): string {
-  return text
+  return withoutControls(text)
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
     .replace(/,/g, '\\,')
@@ -87,7 +93,7 @@ export function icsText(night: CalendarNight, now: Date = new Date()): string {
   if (night.url) {
     lines.push(`DESCRIPTION:${escapeIcsText(night.url)}`);
     // A URI value, not TEXT: it is not escaped (the address check lets no blanks in).
-    lines.push(`URL:${night.url}`);
+    lines.push(`URL:${withoutControls(night.url)}`);
   }
   lines.push('END:VEVENT', 'END:VCALENDAR');
   return lines.map(foldIcsLine).join(CRLF) + CRLF;

@@ -2,10 +2,16 @@
 // callers never handle a failure of their own.
 import { getRandomBytes } from 'expo-crypto';
 
-import { SIGNUP_URL } from '@/constants/settings';
+import { ANSWER_MAX_BYTES } from '@/constants/answer-limits';
+import { MEMBER_ACTION_DEADLINE_MS } from '@/constants/deadlines';
+import { SIGNUP_URL, SITE_ORIGIN } from '@/constants/settings';
+import { readJsonBody } from '@/services/app/answer-body';
 import { calendarDay, zeroPad } from '@/services/app/dates';
+import { withDeadline } from '@/services/app/deadline';
 import { messageOf } from '@/services/app/error-text';
+import { fetchOwnOrigin } from '@/services/app/own-origin-fetch';
 import { isPlainObject } from '@/services/app/plain-object';
+import { cutErrorText } from '@/services/portal/error-body';
 
 export type SignupInput = {
   email: string;
@@ -55,6 +61,21 @@ function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : String(value);
 }
 
+// The new account's id: a number or a text. Anything else (an object, a list) is no account.
+function isUserId(value: unknown): value is string | number {
+  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
+}
+
+/** The answer as an object; an empty one when it is not JSON, too large or cut off. */
+async function answerOf(response: Response, signal: AbortSignal): Promise<Record<string, unknown>> {
+  try {
+    const parsed = await readJsonBody(response, { maxBytes: ANSWER_MAX_BYTES, signal });
+    return isPlainObject(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
 export async function submitSignup(input: SignupInput): Promise<SignupResult> {
   const password = makeRandomPassword();
   // Member order matters to the service's form handler; keep it.
@@ -70,39 +91,46 @@ export async function submitSignup(input: SignupInput): Promise<SignupResult> {
     website: '',
   });
 
-  let response: Response;
+  // One deadline over the request and its answer: the form's button waits on it. A redirect,
+  // a time-out or no answer at all is a failure without a status.
   try {
-    response = await fetch(SIGNUP_URL, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      credentials: 'omit',
-      body,
-    });
+    return await withDeadline(MEMBER_ACTION_DEADLINE_MS, (signal) => send(body, signal));
   } catch (error) {
     return { ok: false, code: 'unknown', status: 0, message: messageOf(error) ?? 'Network error' };
   }
+}
+
+async function send(body: string, signal: AbortSignal): Promise<SignupResult> {
+  const response = await fetchOwnOrigin(SITE_ORIGIN, SIGNUP_URL, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    credentials: 'omit',
+    body,
+    signal,
+  });
 
   if (response.status === 429) {
     return { ok: false, code: 'rate_limited', status: 429, message: RATE_LIMITED_MESSAGE };
   }
 
-  let answer: Record<string, unknown> = {};
-  try {
-    const parsed: unknown = await response.json();
-    if (isPlainObject(parsed)) answer = parsed;
-  } catch {
-    // Not JSON: go on with an empty answer.
-  }
-
+  const answer = await answerOf(response, signal);
   const status = response.status;
-  if (status >= 200 && status <= 299 && isSet(answer.success) && isSet(answer.user_id)) {
-    return { ok: true, userId: answer.user_id as string | number };
+  if (
+    status >= 200 &&
+    status <= 299 &&
+    isSet(answer.success) &&
+    isSet(answer.user_id) &&
+    isUserId(answer.user_id)
+  ) {
+    return { ok: true, userId: answer.user_id };
   }
+  const message = messageOf(answer.message);
   return {
     ok: false,
     code: textOf(answer.code) ?? 'unknown',
     status,
-    message: messageOf(answer.message) ?? `Signup failed (${status})`,
+    // The service's text goes into an alert: a short one, as the portal's errors are.
+    message: message ? cutErrorText(message) : `Signup failed (${status})`,
   };
 }
 

@@ -1,7 +1,10 @@
 // The member portal's REST API with the member's credentials, and the records it answers with.
+import { ANSWER_MAX_BYTES, EXPORT_MAX_BYTES } from '@/constants/answer-limits';
 import { MEMBER_ACTION_DEADLINE_MS, SCREEN_LOAD_DEADLINE_MS } from '@/constants/deadlines';
 import { API_DEBUG, PORTAL_ORIGIN } from '@/constants/settings';
+import { readBodyText, readJsonBody } from '@/services/app/answer-body';
 import { withDeadline } from '@/services/app/deadline';
+import { fetchOwnOrigin } from '@/services/app/own-origin-fetch';
 import { readErrorBody } from '@/services/portal/error-body';
 import { messageOf } from '@/services/app/error-text';
 import { debug, setDebugLogging } from '@/services/app/log';
@@ -67,7 +70,14 @@ async function tryFetch(path: string, init: RequestInit): Promise<Response> {
   const hasBody = init.body != null && init.body !== '';
   if (hasBody && !headers.has('Content-Type')) headers.set('Content-Type', 'application/json');
 
-  return fetch(`${PORTAL_ORIGIN}${path}`, { ...init, method: init.method ?? 'GET', headers });
+  // Never a redirect: the token goes to the portal's origin and nowhere else. No cookies
+  // either: phones share one cookie store with the web views, where the portal's pages live.
+  return fetchOwnOrigin(PORTAL_ORIGIN, `${PORTAL_ORIGIN}${path}`, {
+    ...init,
+    method: init.method ?? 'GET',
+    headers,
+    credentials: 'omit',
+  });
 }
 
 // The HTTP client's own error when the renewal got no answer; a clear text when it has none.
@@ -96,16 +106,21 @@ export async function authedFetch(path: string, init: RequestInit = {}): Promise
 
   if (response.ok) return response;
 
-  const body = await readErrorBody(response);
+  const body = await readErrorBody(response, init.signal);
   throw new Error(`${response.status} ${response.statusText}: ${body || path}`);
 }
 
 const json = (value: unknown) => JSON.stringify(value) ?? '';
 
+/** A portal answer as JSON, read within the operation's deadline and size bound. */
+async function answerOf(response: Response, signal: AbortSignal): Promise<unknown> {
+  return readJsonBody(response, { maxBytes: ANSWER_MAX_BYTES, signal });
+}
+
 // Each operation has one deadline over its request, a renewal and the repeated request included.
 export function fetchMyProfile(): Promise<MemberProfile> {
   return withDeadline(SCREEN_LOAD_DEADLINE_MS, async (signal) => {
-    const answer: unknown = await (await authedFetch('/api/me/profile', { signal })).json();
+    const answer = await answerOf(await authedFetch('/api/me/profile', { signal }), signal);
     debug('[api] /api/me/profile →', json(answer).slice(0, 500));
     return expectProfile(answer);
   });
@@ -119,7 +134,7 @@ export function updateMyProfile(patch: ProfilePatch): Promise<MemberProfile> {
       body: JSON.stringify(patch),
       signal,
     });
-    const answer: unknown = await response.json();
+    const answer = await answerOf(response, signal);
     debug('[api] PATCH /api/me/profile response =', json(answer).slice(0, 500));
     return expectProfile(answer);
   });
@@ -127,7 +142,7 @@ export function updateMyProfile(patch: ProfilePatch): Promise<MemberProfile> {
 
 export function fetchMyTickets(): Promise<MyTickets> {
   return withDeadline(SCREEN_LOAD_DEADLINE_MS, async (signal) => {
-    const answer: unknown = await (await authedFetch('/api/me/tickets', { signal })).json();
+    const answer = await answerOf(await authedFetch('/api/me/tickets', { signal }), signal);
     const tickets = expectTickets(answer);
     debug(
       '[api] /api/me/tickets →',
@@ -138,21 +153,32 @@ export function fetchMyTickets(): Promise<MyTickets> {
   });
 }
 
-export async function getPortalLink(next: string): Promise<string> {
-  const response = await authedFetch('/api/me/portal-link', {
-    method: 'POST',
-    body: JSON.stringify({ next }),
+// A member's action: both resale buttons wait on it, so it has the action's deadline.
+export function getPortalLink(next: string): Promise<string> {
+  return withDeadline(MEMBER_ACTION_DEADLINE_MS, async (signal) => {
+    const response = await authedFetch('/api/me/portal-link', {
+      method: 'POST',
+      body: JSON.stringify({ next }),
+      signal,
+    });
+    const answer = (await answerOf(response, signal)) as { url?: unknown } | null;
+    // No address to open: a failure without a message, so the screen shows its own fallback.
+    if (typeof answer?.url !== 'string' || answer.url === '') throw new Error();
+    return answer.url;
   });
-  const answer = (await response.json()) as { url?: unknown } | null;
-  // No address to open: a failure without a message, so the screen shows its own fallback.
-  if (typeof answer?.url !== 'string' || answer.url === '') throw new Error();
-  return answer.url;
 }
 
-export function downloadMyData(): Promise<unknown> {
-  return withDeadline(MEMBER_ACTION_DEADLINE_MS, async (signal) =>
-    (await authedFetch('/api/me/download', { signal })).json(),
-  );
+/**
+ * The member's data export as the file holds it: the JSON text as received, re-indented, never
+ * parsed (parsing would reorder member names that look like numbers and round long numbers).
+ * An answer that is not JSON fails with the unreadable-answer text.
+ */
+export function downloadMyData(): Promise<string> {
+  return withDeadline(MEMBER_ACTION_DEADLINE_MS, async (signal) => {
+    const { exportText } = await import('@/services/account/export-text');
+    const response = await authedFetch('/api/me/download', { signal });
+    return exportText(await readBodyText(response, { maxBytes: EXPORT_MAX_BYTES, signal }));
+  });
 }
 
 /**

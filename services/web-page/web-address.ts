@@ -46,7 +46,17 @@ export function parseWebAddress(raw: unknown): WebAddress | null {
 }
 
 /** The host itself or one below it ("events.noxmere.example" for "noxmere.example"). */
-export function isHostOrSubdomain(host: string, of: string): boolean {
+function isHostOrSubdomain(host: string, of: string): boolean {
   const parent = of.toLowerCase();
   return host === parent || host.endsWith(`.${parent}`);
+}
+
+/**
+ * A host of the public website: its name with or without a leading "www.", or a host below
+ * either (event pages may live there). A WordPress site answers on both names, and the build's
+ * site address may name either: the event screen, the in-app web view and the web frame all
+ * judge by this one rule.
+ */
+export function isSiteHost(host: string, siteHost: string): boolean {
+  return isHostOrSubdomain(host.toLowerCase(), siteHost.toLowerCase().replace(/^www\./, ''));
 }

@@ -1,5 +1,5 @@
 import { CHAT_ORIGIN, PORTAL_ORIGIN, SITE_HOST } from '@/constants/settings';
-import { isHostOrSubdomain, parseWebAddress } from '@/services/web-page/web-address';
+import { isSiteHost, parseWebAddress } from '@/services/web-page/web-address';
 
 /** What the in-app web view does with an address a page navigates to. */
 export type NavigationDecision = 'load' | 'browser' | 'refuse';
@@ -21,9 +21,9 @@ const BUILD_HOSTS: InViewHosts = {
 
 /**
  * The view has no address bar, so only pages of the organisation's own parties load inside it:
- * the public website (and hosts below it, as event pages may live there), the portal and the
- * chat service. Other web pages go to the system browser, where the member sees the address;
- * mail and phone links go to the system's handler; any other scheme (intent:, file:,
+ * the public website (by either name, with or without "www.", and hosts below it), the portal
+ * and the chat service. Other web pages go to the system browser, where the member sees the
+ * address; mail and phone links go to the system's handler; any other scheme (intent:, file:,
  * javascript:, data: …) is refused.
  */
 export function navigationDecision(
@@ -34,7 +34,7 @@ export function navigationDecision(
   const address = parseWebAddress(url);
   if (!address) return 'refuse';
   const inView =
-    isHostOrSubdomain(address.host, hosts.site) ||
+    isSiteHost(address.host, hosts.site) ||
     address.host === hosts.portal ||
     address.host === hosts.chat;
   return inView ? 'load' : 'browser';
@@ -43,5 +43,5 @@ export function navigationDecision(
 /** A page of the public website itself, the only one a web frame lets keep its own origin. */
 export function isSitePage(url: string, siteHost: string = SITE_HOST): boolean {
   const address = parseWebAddress(url);
-  return address !== null && isHostOrSubdomain(address.host, siteHost);
+  return address !== null && isSiteHost(address.host, siteHost);
 }

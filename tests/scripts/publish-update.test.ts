@@ -18,6 +18,7 @@ const FULL: Record<string, string> = {
   EXPO_PUBLIC_CHAT_WEBSITE_TOKEN: 'Xy7pQ2rT9sLm4nB8vC3dF6gH',
   EXPO_PUBLIC_CONTACT_EMAIL: 'crew@noxmere.org',
   EXPO_PUBLIC_PUSH_APP_ID: '3f2504e0-4f89-41d3-9a0c-0305e82c3301',
+  EXPO_PUBLIC_PUSH_MODE: 'production',
   EAS_PROJECT_ID: PROJECT_ID,
   EAS_OWNER: 'noxmere',
   EXPO_PUBLIC_CRASH_REPORT_DSN: DSN,
@@ -69,10 +70,15 @@ describe('publishing an update', () => {
   });
 
   test('on the sandbox defaults, its configuration is refused naming every variable', () => {
-    const { status, output } = expoConfig(publishPlan('production', [], bare).env);
+    const { env } = publishPlan('production', [], bare);
+    const { status, output } = expoConfig(env);
     expect(status).not.toBe(0);
     expect(output).toContain('not fit for a release build');
-    for (const variable of Object.keys(FULL)) expect(output).toContain(`  ${variable} is unset`);
+    // The profile itself sets the push mode; every other variable is named.
+    const unset = Object.keys(FULL).filter((variable) => env[variable] === undefined);
+    expect(unset).not.toContain('EXPO_PUBLIC_PUSH_MODE');
+    expect(unset).toHaveLength(Object.keys(FULL).length - 1);
+    for (const variable of unset) expect(output).toContain(`  ${variable} is unset`);
   });
 });
 

@@ -16,6 +16,8 @@ export type PortalAnswer = {
   body?: string;
   /** Sent with a body instead of JSON's type. */
   contentType?: string;
+  /** More headers (a redirect's Location). */
+  headers?: Record<string, string>;
 };
 
 /** How the auth service meets a renewal or a sign-out: as usual, refusing, or not at all. */
@@ -142,6 +144,9 @@ export async function startStandIn(): Promise<StandIn> {
       response.statusCode = next.status;
       if (next.statusText !== undefined) response.statusMessage = next.statusText;
       if (next.body) response.setHeader('Content-Type', next.contentType ?? 'application/json');
+      for (const [name, value] of Object.entries(next.headers ?? {})) {
+        response.setHeader(name, value);
+      }
       return response.end(next.body ?? '');
     }
     send(404, { msg: 'not found' });

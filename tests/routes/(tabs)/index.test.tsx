@@ -10,16 +10,13 @@ import { NX, placeholderFill } from '@/constants/theme';
 import UpcomingScreen from '@/routes/(tabs)/index';
 import { askFirstPageEarly } from '@/services/events/early-first-page';
 import { EVENTS_FEED_URL } from '@/services/events/events';
+import { plainResponse } from '@/tests/support/plain-response';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 
 // expo-router's test renderer runs fake timers, under which Node's own Response never yields its
-// body; the fake network answers with the few members the feed client reads.
+// body; the fake network answers with plain answers read through text().
 type FakeAnswer = { status: number; body?: unknown } | Error;
-
-function fakeResponse(status: number, body: unknown) {
-  return { ok: status >= 200 && status < 300, status, json: async () => body } as Response;
-}
 
 function fakeFeed() {
   const pending: ((answer: FakeAnswer) => void)[] = [];
@@ -29,7 +26,7 @@ function fakeFeed() {
         pending.push((answer) =>
           answer instanceof Error
             ? reject(answer)
-            : resolve(fakeResponse(answer.status, answer.body)),
+            : resolve(plainResponse(answer.status, answer.body)),
         );
       }),
   );

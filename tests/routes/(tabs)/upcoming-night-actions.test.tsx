@@ -8,6 +8,7 @@ import { ActionSheetIOS, Share } from 'react-native';
 import { SITE_ORIGIN } from '@/constants/settings';
 import UpcomingScreen from '@/routes/(tabs)/index';
 import EventScreen from '@/routes/event';
+import { plainResponse } from '@/tests/support/plain-response';
 
 jest.mock('expo-calendar/legacy', () => ({ createEventInCalendarAsync: jest.fn() }));
 
@@ -27,11 +28,9 @@ const LABEL = 'Neon Nights, 21:00 to 03:00, Club Vertex, MAR 05 FRI';
 
 /** The events feed answers with the one night. */
 function serveFeedWithNeon() {
-  jest.spyOn(global, 'fetch').mockResolvedValue({
-    ok: true,
-    status: 200,
-    json: async () => ({ events: [NEON] }),
-  } as Response);
+  jest
+    .spyOn(global, 'fetch')
+    .mockImplementation(async () => plainResponse(200, { events: [NEON] }));
 }
 
 async function renderUpcoming() {
@@ -107,11 +106,11 @@ test('a card whose times cannot be read offers Share alone', async () => {
   const sheet = jest
     .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
     .mockImplementation(() => {});
-  jest.spyOn(global, 'fetch').mockResolvedValue({
-    ok: true,
-    status: 200,
-    json: async () => ({ events: [{ ...NEON, utc_start_date: undefined }] }),
-  } as Response);
+  jest
+    .spyOn(global, 'fetch')
+    .mockImplementation(async () =>
+      plainResponse(200, { events: [{ ...NEON, utc_start_date: undefined }] }),
+    );
   renderRouter(
     { _layout: () => <Stack />, index: UpcomingScreen, event: () => null },
     { initialUrl: '/' },

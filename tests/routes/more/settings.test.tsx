@@ -4,7 +4,17 @@ import { renderRouter } from 'expo-router/testing-library';
 import { useSyncExternalStore } from 'react';
 import { Alert, Text } from 'react-native';
 
+import * as Sharing from 'expo-sharing';
+
 import { BirthdayPicker } from '@/components/membership/birthday-picker';
+import { UNREADABLE_ANSWER } from '@/services/app/answer-body';
+import { TIMED_OUT_MESSAGE } from '@/services/app/deadline';
+import {
+  PROFILE_CACHE_KEY,
+  TICKETS_CACHE_KEY,
+  writeCachedProfile,
+  writeCachedTickets,
+} from '@/services/member-cache/cache';
 import { useAuth } from '@/services/session/auth-provider';
 import {
   deleteMyAccount,
@@ -268,7 +278,7 @@ describe('the account actions', () => {
   test('a download without sharing says where the file was saved', async () => {
     renderSettings();
     await screen.findByText('ada@example.org');
-    mocked(downloadMyData).mockResolvedValue({ profile: {} });
+    mocked(downloadMyData).mockResolvedValue('{\n  "profile": {}\n}');
     fireEvent.press(screen.getByRole('button', { name: 'Download my data' }));
     await waitFor(() => expect(lastAlert()?.[0]).toBe('Saved'));
     expect(lastAlert()[1]).toMatch(
@@ -289,6 +299,43 @@ describe('the account actions', () => {
         undefined,
       ]),
     );
+  });
+
+  // Each failure hands its button back: the member can try again at once.
+  test.each([
+    [
+      'a save that times out',
+      'Save',
+      'Could not save',
+      async () => {
+        fireEvent.changeText(screen.getByLabelText('First name'), 'Augusta');
+        mocked(updateMyProfile).mockRejectedValue(new Error(TIMED_OUT_MESSAGE));
+      },
+    ],
+    [
+      'a download the portal answers unreadably',
+      'Download my data',
+      'Could not download',
+      async () => mocked(downloadMyData).mockRejectedValue(new Error(UNREADABLE_ANSWER)),
+    ],
+    [
+      'a download whose file step fails',
+      'Download my data',
+      'Could not download',
+      async () => {
+        mocked(downloadMyData).mockResolvedValue('{}');
+        mocked(Sharing.isAvailableAsync).mockRejectedValueOnce(new Error('No sharing service'));
+      },
+    ],
+  ])('%s hands "%s" back with its alert', async (_case, button, title, arrange) => {
+    renderSettings();
+    await screen.findByText('ada@example.org');
+    await arrange();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(lastAlert()?.[0]).toBe(title));
+    const row = await screen.findByRole('button', { name: button });
+    expect(row.props.accessibilityState?.disabled ?? false).toBe(false);
+    expect(screen.queryByLabelText('Saving')).toBeNull();
   });
 
   test('sign-out asks first, and only "Sign out" signs out', async () => {
@@ -355,5 +402,23 @@ describe('the account actions', () => {
     expect(await screen.findByText('Membership tab')).toBeTruthy();
     expect(router.getPathname()).toBe('/membership');
     expect(await AsyncStorage.getItem(CHAT_MEMBER_KEY)).toBeNull();
+  });
+
+  test("a deletion removes the member's stored records from the phone; a failed one keeps them", async () => {
+    await writeCachedProfile('user-1', { linked: true, firstName: 'Ada', qrValue: 'NXM-1' });
+    await writeCachedTickets('user-1', { upcoming: [{ wpTicketId: 1, qrValue: 'Q-1' }] });
+    renderSettings();
+    await screen.findByText('ada@example.org');
+
+    mocked(deleteMyAccount).mockRejectedValueOnce(new Error('500 Internal Server Error: x'));
+    await confirmDeletion();
+    await waitFor(() => expect(lastAlert()?.[0]).toBe('Delete failed'));
+    expect(await AsyncStorage.getItem(PROFILE_CACHE_KEY)).not.toBeNull();
+
+    mocked(deleteMyAccount).mockClear().mockResolvedValue(undefined);
+    await confirmDeletion();
+    expect(await screen.findByText('Membership tab')).toBeTruthy();
+    expect(await AsyncStorage.getItem(PROFILE_CACHE_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(TICKETS_CACHE_KEY)).toBeNull();
   });
 });

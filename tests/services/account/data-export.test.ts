@@ -6,7 +6,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { exportFileName, exportText } from '@/services/account/data-export-file';
+import { exportFileName } from '@/services/account/data-export-file';
 import { removeDataExports, saveDataExport } from '@/services/account/data-export';
 
 jest.mock('expo-sharing', () => ({
@@ -35,25 +35,12 @@ test('the file name carries the UTC date, not the local one', () => {
   expect(exportFileName()).toBe('noxmere-data-2026-12-30.json');
 });
 
-test.each([
-  [
-    'an object keeps its member order',
-    { b: 1, a: [1, { c: null }], e: {} },
-    '{\n  "b": 1,\n  "a": [\n    1,\n    {\n      "c": null\n    }\n  ],\n  "e": {}\n}',
-  ],
-  ['an empty object is two characters', {}, '{}'],
-  ['an empty list', [], '[]'],
-  ['non-Latin text stays as it is', { name: 'Åsa 💬' }, '{\n  "name": "Åsa 💬"\n}'],
-])('export text: %s', (_case, data, text) => {
-  expect(exportText(data)).toBe(text);
-});
-
 test('the export is written to the cache directory and handed to the share sheet', async () => {
-  const data = { profile: { firstName: 'Ada' }, tickets: [] };
-  await expect(saveDataExport(data)).resolves.toEqual({ handedOver: true });
+  const text = '{\n  "profile": {\n    "firstName": "Ada"\n  },\n  "tickets": []\n}';
+  await expect(saveDataExport(text)).resolves.toEqual({ handedOver: true });
 
   const path = `${CACHE}noxmere-data-2026-12-30.json`;
-  expect(new File(path).textSync()).toBe(exportText(data));
+  expect(new File(path).textSync()).toBe(text);
   expect(share).toHaveBeenCalledWith(path, {
     mimeType: 'application/json',
     UTI: 'public.json',
@@ -62,9 +49,9 @@ test('the export is written to the cache directory and handed to the share sheet
 });
 
 test('a second download on the same UTC day replaces the file', async () => {
-  await saveDataExport({ first: true });
+  await saveDataExport('{\n  "first": true\n}');
   jest.setSystemTime(new Date('2026-12-30T23:59:00Z'));
-  await saveDataExport({ second: true });
+  await saveDataExport('{\n  "second": true\n}');
   expect(new File(`${CACHE}noxmere-data-2026-12-30.json`).textSync()).toBe(
     '{\n  "second": true\n}',
   );
@@ -72,7 +59,7 @@ test('a second download on the same UTC day replaces the file', async () => {
 
 test('without sharing the file stays saved and its path is reported', async () => {
   isAvailable.mockResolvedValue(false);
-  await expect(saveDataExport({})).resolves.toEqual({
+  await expect(saveDataExport('{}')).resolves.toEqual({
     handedOver: false,
     path: `${CACHE}noxmere-data-2026-12-30.json`,
   });
@@ -82,7 +69,7 @@ test('without sharing the file stays saved and its path is reported', async () =
 
 test('a failing share sheet fails the download, and the written file stays', async () => {
   share.mockRejectedValue(new Error('Sheet gone'));
-  await expect(saveDataExport({ a: 1 })).rejects.toThrow('Sheet gone');
+  await expect(saveDataExport('{\n  "a": 1\n}')).rejects.toThrow('Sheet gone');
   expect(new File(`${CACHE}noxmere-data-2026-12-30.json`).exists).toBe(true);
 });
 
@@ -107,7 +94,7 @@ describe('export files of earlier downloads', () => {
 
   test('go at the next download; the new file and other files stay', async () => {
     leftBehind();
-    await saveDataExport({ fresh: true });
+    await saveDataExport('{\n  "fresh": true\n}');
     expect(cacheNames()).toEqual([
       'image-cache-1.png',
       'noxmere-data-2026-12-01.json',
@@ -135,7 +122,7 @@ describe('export files of earlier downloads', () => {
     jest.spyOn(Directory.prototype, 'list').mockImplementationOnce(() => {
       throw new Error('No access');
     });
-    await expect(saveDataExport({})).resolves.toEqual({ handedOver: true });
+    await expect(saveDataExport('{}')).resolves.toEqual({ handedOver: true });
     expect(warning).toHaveBeenCalledWith(
       '[export] could not list the cache folder:',
       expect.any(Error),

@@ -29,11 +29,9 @@ async function nightFromFeed(fields: FeedFields): Promise<UpcomingEvent> {
     venue: { venue: 'Kulturverket', address: 'Hamngatan 3', city: 'Sjöhamn' },
     ...fields,
   };
-  jest.spyOn(global, 'fetch').mockResolvedValue({
-    ok: true,
-    status: 200,
-    json: async () => ({ events: [raw] }),
-  } as Response);
+  jest
+    .spyOn(global, 'fetch')
+    .mockImplementation(async () => new Response(JSON.stringify({ events: [raw] })));
   const [event] = await fetchUpcomingEvents();
   return event;
 }

@@ -1,4 +1,5 @@
 import { SITE_ORIGIN } from '@/constants/settings';
+import { UNREADABLE_ANSWER } from '@/services/app/answer-body';
 import {
   decodeHtmlEntities,
   fetchEventsPage,
@@ -116,7 +117,7 @@ describe('fetchUpcomingEvents', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch.mock.calls[0]).toEqual([
       FEED_URL,
-      { credentials: 'omit', signal: expect.any(AbortSignal) },
+      { credentials: 'omit', redirect: 'manual', signal: expect.any(AbortSignal) },
     ]);
     expect(
       events.map(({ id, title, url, imageUrl, venueName }) => ({
@@ -170,14 +171,30 @@ describe('fetchUpcomingEvents', () => {
     await expect(fetchUpcomingEvents()).resolves.toEqual([]);
   });
 
-  test.each([503, 404, 301])('status %i fails with the status', async (status) => {
+  test.each([503, 404])('status %i fails with the status', async (status) => {
     answer('<html>down</html>', status);
     await expect(fetchUpcomingEvents()).rejects.toThrow(`Events fetch failed: ${status}`);
   });
 
-  test('a body that is not JSON passes on the parse failure', async () => {
-    answer('<html>maintenance</html>');
-    await expect(fetchUpcomingEvents()).rejects.toThrow(/JSON/);
+  test.each([301, 302, 307])(
+    'a redirect (%i) is not followed and fails plainly',
+    async (status) => {
+      answer('', status);
+      await expect(fetchUpcomingEvents()).rejects.toThrow(UNREADABLE_ANSWER);
+    },
+  );
+
+  test.each([
+    ['a captive portal’s page', '<!DOCTYPE html><html>maintenance</html>'],
+    ['half a feed', '{"events":[{"id":1,'],
+  ])('%s fails with the plain text, never the parser’s', async (_case, text) => {
+    answer(text);
+    await expect(fetchUpcomingEvents()).rejects.toThrow(UNREADABLE_ANSWER);
+  });
+
+  test('an answer past 2 MB is not read on', async () => {
+    answer(`{"events":[],"pad":"${'x'.repeat(2 * 1024 * 1024)}"}`);
+    await expect(fetchUpcomingEvents()).rejects.toThrow(UNREADABLE_ANSWER);
   });
 
   test('a failed request passes on its own message', async () => {
@@ -344,7 +361,7 @@ describe('fetchEventsPage', () => {
     const page = await fetchEventsPage(2);
     expect(fetch.mock.calls[0]).toEqual([
       `${FEED_URL}?page=2`,
-      { credentials: 'omit', signal: expect.any(AbortSignal) },
+      { credentials: 'omit', redirect: 'manual', signal: expect.any(AbortSignal) },
     ]);
     expect(page.events.map((event) => event.id)).toEqual([5]);
     expect(page.nextPage).toBe(3);

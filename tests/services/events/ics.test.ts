@@ -68,8 +68,29 @@ test.each([
   ['backslashes first, so escapes are not doubled', 'a\\b;c', 'a\\\\b\\;c'],
   ['line breaks of every kind', 'one\ntwo\r\nthree\rfour', 'one\\ntwo\\nthree\\nfour'],
   ['colons and quotes stay', 'Neon: "Back to \'86"', 'Neon: "Back to \'86"'],
+  [
+    'control characters by dropping them (NUL, VT, FF, DEL, U+0085), the tab kept',
+    'Gra\u0000vel\u000b Club\u000c\u007f\u0085\tnight',
+    'Gravel Club\tnight',
+  ],
 ])('text values escape %s', (_case, text, escaped) => {
   expect(escapeIcsText(text)).toBe(escaped);
+});
+
+test('no control character reaches the file, in a text or in the address', () => {
+  const text = icsText(
+    {
+      ...NIGHT,
+      title: 'Night\u0000\u000b\u000c\u0085',
+      location: 'Venue\u001b[2J',
+      url: 'https://noxmere.example/event/\u0000x/',
+    },
+    NOW,
+  );
+  expect(text).toContain('\r\nSUMMARY:Night\r\n');
+  expect(text).toContain('\r\nLOCATION:Venue[2J\r\n');
+  expect(text).toContain('\r\nURL:https://noxmere.example/event/x/\r\n');
+  expect(text.replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u0008\u000a-\u001f\u007f-\u009f]/);
 });
 
 test('texts with commas and semicolons reach the file escaped', () => {

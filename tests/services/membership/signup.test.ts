@@ -1,4 +1,6 @@
 import { SIGNUP_URL } from '@/constants/settings';
+import { UNREADABLE_ANSWER } from '@/services/app/answer-body';
+import { TIMED_OUT_MESSAGE } from '@/services/app/deadline';
 import { makeRandomPassword, submitSignup, type SignupInput } from '@/services/membership/signup';
 
 const PASSWORD_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -93,6 +95,24 @@ describe('submitSignup', () => {
       JSON.stringify({ code: null, message: null }),
       { ok: false, code: 'unknown', status: 500, message: 'Signup failed (500)' },
     ],
+    [
+      '200 whose user_id is no id (an object)',
+      200,
+      JSON.stringify({ success: true, user_id: { id: 42 } }),
+      { ok: false, code: 'unknown', status: 200, message: 'Signup failed (200)' },
+    ],
+    [
+      '400 with a 100 kB message, cut as the portal’s errors are',
+      400,
+      JSON.stringify({ code: 'bad_request', message: 'M'.repeat(100_000) }),
+      { ok: false, code: 'bad_request', status: 400, message: `${'M'.repeat(200)}…` },
+    ],
+    [
+      '200 with a captive portal’s page',
+      200,
+      '<!DOCTYPE html><html><body>Accept the terms</body></html>',
+      { ok: false, code: 'unknown', status: 200, message: 'Signup failed (200)' },
+    ],
   ])('%s', async (_name, status, body, expected) => {
     answer(status, body);
     await expect(submitSignup(input)).resolves.toEqual(expected);
@@ -108,6 +128,56 @@ describe('submitSignup', () => {
       code: 'unknown',
       status: 0,
       message,
+    });
+  });
+
+  test.each([301, 302, 307, 308])(
+    'a %i is not followed: a failure without a status, the body sent nowhere else',
+    async (status) => {
+      fetchSpy.mockResolvedValueOnce(
+        new Response(null, { status, headers: { Location: 'https://elsewhere.example/' } }),
+      );
+      await expect(submitSignup(input)).resolves.toEqual({
+        ok: false,
+        code: 'unknown',
+        status: 0,
+        message: UNREADABLE_ANSWER,
+      });
+      expect(fetchSpy).toHaveBeenCalledTimes(1);
+      expect(fetchSpy.mock.calls[0][1]).toMatchObject({ redirect: 'manual' });
+    },
+  );
+
+  describe('one deadline over the request and its answer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test.each([
+      ['no answer', () => new Promise<Response>(() => {})],
+      [
+        'headers and a body that stops half-way',
+        async () => {
+          const body = new ReadableStream<Uint8Array>({
+            start: (controller) => controller.enqueue(new TextEncoder().encode('{"success":')),
+          });
+          return {
+            status: 200,
+            type: 'basic',
+            url: '',
+            headers: new Headers(),
+            body,
+          } as unknown as Response;
+        },
+      ],
+    ])('%s ends in a failure with the time-out text after 20 s', async (_case, respond) => {
+      fetchSpy.mockImplementationOnce(respond);
+      let result: unknown;
+      void submitSignup(input).then((value) => (result = value));
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toEqual({ ok: false, code: 'unknown', status: 0, message: TIMED_OUT_MESSAGE });
+      expect((fetchSpy.mock.calls[0][1] as RequestInit).signal?.aborted).toBe(true);
     });
   });
 

@@ -6,6 +6,7 @@ import {
   downloadMyData,
   fetchMyProfile,
   fetchMyTickets,
+  getPortalLink,
   updateMyProfile,
 } from '@/services/portal/member-api';
 import { supabase } from '@/services/session/auth-client';
@@ -71,6 +72,12 @@ describe('each operation has one deadline', () => {
     ['the save', 20_000, '/api/me/profile', () => updateMyProfile({ firstName: 'Ada' })],
     ['the data download', 20_000, '/api/me/download', () => downloadMyData()],
     ['the deletion', 20_000, '/api/me/delete', () => deleteMyAccount()],
+    [
+      'the portal link',
+      20_000,
+      '/api/me/portal-link',
+      () => getPortalLink('/dashboard/resale?view=buy'),
+    ],
   ])('%s fails with the time-out text after %i ms', async (_name, ms, path, call) => {
     stalled = portal(path);
     const { early, failure } = await failureAfter(ms, call());
@@ -78,6 +85,32 @@ describe('each operation has one deadline', () => {
     expect(failure?.message).toBe(TIMED_OUT_MESSAGE);
     const request = sent.find((entry) => portal(path)(entry.url));
     expect(request?.signal?.aborted).toBe(true);
+  });
+
+  test.each([
+    ['the profile load', 15_000, () => fetchMyProfile()],
+    ['the data download', 20_000, () => downloadMyData()],
+  ])('%s whose body stops after its headers fails at its deadline', async (_name, ms, call) => {
+    let cancelled = false;
+    const stalledBody = new ReadableStream<Uint8Array>({
+      start: (controller) => controller.enqueue(new TextEncoder().encode('{"linked":')),
+      cancel: () => void (cancelled = true),
+    });
+    edge.fetchSpy.mockImplementation(async (input: RequestInfo | URL) => {
+      sent.push({ url: String(input) });
+      return {
+        ok: true,
+        status: 200,
+        type: 'basic',
+        url: '',
+        headers: new Headers({ 'Content-Type': 'application/json' }),
+        body: stalledBody,
+      } as unknown as Response;
+    });
+    const { early, failure } = await failureAfter(ms, call());
+    expect(early).toBeUndefined();
+    expect(failure?.message).toBe(TIMED_OUT_MESSAGE);
+    expect(cancelled).toBe(true);
   });
 
   test('a stalled deletion neither signs out nor leaves the session', async () => {

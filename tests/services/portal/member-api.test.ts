@@ -1,3 +1,7 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { UNREADABLE_ANSWER } from '@/services/app/answer-body';
 import type { BackendConnection } from '@/services/session/auth-client';
 
 import { type PortalAnswer, type StandIn } from '../../support/auth-portal-stand-in';
@@ -125,11 +129,11 @@ const cases: Case[] = [
     signedInAfter: true,
   },
   {
-    name: 'an answer that is not JSON fails with the reader’s error',
+    name: 'an answer that is not JSON fails with a plain text, never the reader’s',
     signedIn: true,
     answers: [{ status: 200, body: '<html>' }],
     call: (a) => a.fetchMyProfile(),
-    error: /JSON/,
+    error: UNREADABLE_ANSWER,
     requests: 1,
     renewals: 0,
     signedInAfter: true,
@@ -231,6 +235,52 @@ describe('requests as the portal sees them', () => {
       ['[api] signOut done'],
     ]);
     log.mockRestore();
+  });
+
+  describe('a redirect to another host', () => {
+    let elsewhere: Server;
+    let reached: string[];
+    let location: string;
+
+    beforeAll(async () => {
+      reached = [];
+      elsewhere = createServer((request, response) => {
+        reached.push(`${request.method} ${request.headers.authorization ?? 'no token'}`);
+        response.setHeader('Content-Type', 'application/json');
+        response.end(JSON.stringify({ ...PROFILE, url: 'http://elsewhere.example/' }));
+      });
+      await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+      location = `http://localhost:${(elsewhere.address() as AddressInfo).port}/api/me/profile`;
+    });
+    afterAll(() => new Promise<void>((resolve) => elsewhere.close(() => resolve())));
+    beforeEach(() => (reached.length = 0));
+
+    test.each([
+      [302, 'the profile load', (a: Api) => a.fetchMyProfile()],
+      [307, 'the profile save', (a: Api) => a.updateMyProfile({ firstName: 'Ada' })],
+      [307, 'the portal link', (a: Api) => a.getPortalLink('/dashboard/resale?view=buy')],
+      [308, 'the data download', (a: Api) => a.downloadMyData()],
+    ])('%i to %s is not followed, and its host gets nothing', async (status, _name, call) => {
+      standIn.answer({ status, headers: { Location: location } });
+      await expect(call(api)).rejects.toThrow(UNREADABLE_ANSWER);
+      expect(standIn.portal).toHaveLength(1);
+      expect(reached).toEqual([]);
+    });
+  });
+
+  test('the member API sends no cookies: phones share their cookie store with the web views', async () => {
+    const fetchCalls = jest.spyOn(globalThis, 'fetch');
+    standIn.answer({ status: 200, body: JSON.stringify(PROFILE) });
+    await api.fetchMyProfile();
+    expect(fetchCalls.mock.calls[0][1]).toMatchObject({ credentials: 'omit', redirect: 'manual' });
+    fetchCalls.mockRestore();
+  });
+
+  test('the data download is the received text re-indented, its numbers and order as sent', async () => {
+    standIn.answer({ status: 200, body: '{"b":12345678901234567890,"10":1.0}' });
+    await expect(api.downloadMyData()).resolves.toBe(
+      '{\n  "b": 12345678901234567890,\n  "10": 1.0\n}',
+    );
   });
 
   test('deleting the account signs out everywhere afterwards', async () => {

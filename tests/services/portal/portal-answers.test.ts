@@ -1,4 +1,5 @@
 // Hostile and broken answers of the member portal, through the real API client over HTTP.
+import { UNREADABLE_ANSWER } from '@/services/app/answer-body';
 import type { BackendConnection } from '@/services/session/auth-client';
 
 import { type PortalAnswer, type StandIn } from '../../support/auth-portal-stand-in';
@@ -205,7 +206,7 @@ const bodies: Case[] = [
     'a 200 HTML page where JSON was expected',
     tickets,
     { status: 200, body: nginx, contentType: 'text/html' },
-    /JSON/,
+    UNREADABLE_ANSWER,
   ],
 ];
 

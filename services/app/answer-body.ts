@@ -1,0 +1,134 @@
+// Reading a server's answer body with bounds: a size past which it is not read on, and the
+// operation's signal, so a body that trickles or stops half-way ends with the operation.
+// What is read is checked here too: a body that is not the JSON asked for fails with one plain
+// text, never with the parser's message.
+
+export const UNREADABLE_ANSWER = "The server sent an answer the app can't read.";
+
+/** An answer that is not what was asked for: not JSON, too large, or a redirect. */
+export class UnreadableAnswerError extends Error {
+  constructor() {
+    super(UNREADABLE_ANSWER);
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
+export type BodyBounds = {
+  /** The most bytes read; a body past it fails (`readBodyText`) or is cut (`readBodyStart`). */
+  maxBytes: number;
+  /** The operation's signal: once it aborts, the read stops and fails. */
+  signal?: AbortSignal | null;
+};
+
+type Overflow = 'fail' | 'cut';
+
+function abortError(signal: AbortSignal): unknown {
+  return signal.reason ?? Object.assign(new Error('Aborted'), { name: 'AbortError' });
+}
+
+/** Rejects when the signal aborts; never settles otherwise. */
+function whenAborted(signal: AbortSignal | null | undefined): Promise<never> | null {
+  if (!signal) return null;
+  if (signal.aborted) return Promise.reject(abortError(signal));
+  return new Promise<never>((_resolve, reject) => {
+    signal.addEventListener('abort', () => reject(abortError(signal)), { once: true });
+  });
+}
+
+function until<T>(step: Promise<T>, aborted: Promise<never> | null): Promise<T> {
+  return aborted ? Promise.race([step, aborted]) : step;
+}
+
+function declaredLength(response: Response): number | null {
+  const text = response.headers.get('content-length');
+  const length = text === null ? NaN : Number(text);
+  return Number.isSafeInteger(length) && length >= 0 ? length : null;
+}
+
+function cancelBody(response: Response): void {
+  try {
+    void response.body?.cancel().catch(() => {});
+  } catch {
+    // A body already taken or closed: nothing left to let go of.
+  }
+}
+
+/** A text cut at `max` UTF-16 units, never inside a surrogate pair. */
+function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const end = /[\uD800-\uDBFF]/.test(text[max - 1] ?? '') ? max - 1 : max;
+  return text.slice(0, end);
+}
+
+async function readBounded(
+  response: Response,
+  { maxBytes, signal }: BodyBounds,
+  overflow: Overflow,
+): Promise<string> {
+  const aborted = whenAborted(signal);
+  // Keeps an abort that nobody awaits any more from reaching the unhandled-rejection log.
+  aborted?.catch(() => {});
+  if (signal?.aborted) {
+    cancelBody(response);
+    throw abortError(signal);
+  }
+  const length = declaredLength(response);
+  if (overflow === 'fail' && length !== null && length > maxBytes) {
+    cancelBody(response);
+    throw new UnreadableAnswerError();
+  }
+
+  const stream = response.body;
+  if (!stream || typeof stream.getReader !== 'function' || typeof TextDecoder !== 'function') {
+    // A client without body streams (older phone fetch): the size is checked once it is read.
+    const text = await until(response.text(), aborted);
+    if (text.length <= maxBytes) return text;
+    if (overflow === 'fail') throw new UnreadableAnswerError();
+    return cutText(text, maxBytes);
+  }
+
+  const reader = stream.getReader();
+  const decoder = new TextDecoder('utf-8');
+  const parts: string[] = [];
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await until(reader.read(), aborted);
+      if (done) break;
+      const chunk = value instanceof Uint8Array ? value : new Uint8Array(value as ArrayBuffer);
+      if (total + chunk.byteLength > maxBytes) {
+        if (overflow === 'fail') throw new UnreadableAnswerError();
+        parts.push(decoder.decode(chunk.subarray(0, maxBytes - total), { stream: true }));
+        total = maxBytes;
+        break;
+      }
+      total += chunk.byteLength;
+      parts.push(decoder.decode(chunk, { stream: true }));
+    }
+    parts.push(decoder.decode());
+    return parts.join('');
+  } finally {
+    // Whatever is left (after a cut, a refusal or an abort) is not read on.
+    reader.cancel().catch(() => {});
+  }
+}
+
+/** The whole body as text; past `maxBytes` it fails with the unreadable text. */
+export function readBodyText(response: Response, bounds: BodyBounds): Promise<string> {
+  return readBounded(response, bounds, 'fail');
+}
+
+/** At most `maxBytes` of the body as text, the rest left unread (for an error's body). */
+export function readBodyStart(response: Response, bounds: BodyBounds): Promise<string> {
+  return readBounded(response, bounds, 'cut');
+}
+
+/** The body as JSON. Not JSON, or too large: the unreadable text, never the parser's. */
+export async function readJsonBody(response: Response, bounds: BodyBounds): Promise<unknown> {
+  const text = await readBodyText(response, bounds);
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new UnreadableAnswerError();
+  }
+}

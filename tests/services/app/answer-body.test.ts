@@ -1,0 +1,122 @@
+import {
+  readBodyStart,
+  readBodyText,
+  readJsonBody,
+  UNREADABLE_ANSWER,
+} from '@/services/app/answer-body';
+import { plainResponse } from '@/tests/support/plain-response';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+/** A body sent in these chunks; `hold` keeps it open after them, as a stalled server does. */
+function streamed(chunks: Uint8Array[], options: { hold?: boolean; length?: number } = {}) {
+  let cancelled = false;
+  let index = 0;
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (index < chunks.length) controller.enqueue(chunks[index++]);
+      else if (!options.hold) controller.close();
+      // Held: nothing more comes and the stream stays open.
+      else return new Promise(() => {});
+    },
+    cancel() {
+      cancelled = true;
+    },
+  });
+  // The stream itself as the body (a Response would wrap it in a stream of its own).
+  const response = {
+    headers: new Headers(
+      options.length === undefined ? {} : { 'Content-Length': String(options.length) },
+    ),
+    body,
+  } as unknown as Response;
+  return { response, wasCancelled: () => cancelled };
+}
+
+describe('the bounded body read', () => {
+  test.each([
+    ['a body within the bound', [bytes('{"a":1}')], 100, '{"a":1}'],
+    ['an empty body', [], 100, ''],
+    ['a body of exactly the bound', [bytes('12345')], 5, '12345'],
+    // "é" is two bytes, split across two chunks.
+    [
+      'a character split across chunks',
+      [bytes('caf'), new Uint8Array([0xc3]), new Uint8Array([0xa9])],
+      10,
+      'café',
+    ],
+  ])('%s is read whole', async (_case, chunks, maxBytes, text) => {
+    const { response } = streamed(chunks);
+    await expect(readBodyText(response, { maxBytes })).resolves.toBe(text);
+  });
+
+  test.each([
+    ['a declared length past the bound, before a byte is read', [bytes('x')], 1000],
+    [
+      'a body that runs past the bound with no length given',
+      [bytes('x'.repeat(60)), bytes('x'.repeat(60))],
+      undefined,
+    ],
+  ])('%s fails plainly and is not read on', async (_case, chunks, length) => {
+    const { response, wasCancelled } = streamed(chunks, { hold: true, length });
+    await expect(readBodyText(response, { maxBytes: 100 })).rejects.toThrow(UNREADABLE_ANSWER);
+    expect(wasCancelled()).toBe(true);
+  });
+
+  test.each([
+    ['a body that stops half-way (slow-loris)', [bytes('{"events":[')]],
+    ['headers and then nothing', []],
+  ])('%s ends when the operation’s signal aborts', async (_case, chunks) => {
+    const { response, wasCancelled } = streamed(chunks, { hold: true });
+    const controller = new AbortController();
+    const read = readBodyText(response, { maxBytes: 100, signal: controller.signal });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    controller.abort();
+    await expect(read).rejects.toMatchObject({ name: 'AbortError' });
+    expect(wasCancelled()).toBe(true);
+  });
+
+  test('a signal that has aborted already reads nothing', async () => {
+    const { response, wasCancelled } = streamed([bytes('{}')]);
+    await expect(
+      readBodyText(response, { maxBytes: 100, signal: AbortSignal.abort() }),
+    ).rejects.toMatchObject({ name: 'AbortError' });
+    expect(wasCancelled()).toBe(true);
+  });
+
+  test('the start of an error body is read and the rest let go', async () => {
+    const { response, wasCancelled } = streamed([bytes('abc'), bytes('defgh')], { hold: true });
+    await expect(readBodyStart(response, { maxBytes: 5 })).resolves.toBe('abcde');
+    expect(wasCancelled()).toBe(true);
+  });
+
+  test.each([
+    ['a body within the bound', '{"a":1}', 100, { a: 1 }],
+    ['a body past the bound', '"' + 'x'.repeat(200) + '"', 100, UNREADABLE_ANSWER],
+  ])('a client without body streams: %s', async (_case, text, maxBytes, result) => {
+    const read = readJsonBody(plainResponse(200, text), { maxBytes });
+    if (result === UNREADABLE_ANSWER) await expect(read).rejects.toThrow(UNREADABLE_ANSWER);
+    else await expect(read).resolves.toEqual(result);
+  });
+});
+
+describe('the JSON read', () => {
+  test.each([
+    ['an HTML page', '<!DOCTYPE html><html><body>Accept the terms</body></html>'],
+    ['half of an answer', '{"upcoming":[{"wpTicketId":1,'],
+    ['plain text', 'Service Unavailable'],
+    ['nothing', ''],
+  ])('%s fails with the plain text, never the parser’s', async (_case, text) => {
+    await expect(readJsonBody(new Response(text), { maxBytes: 1000 })).rejects.toThrow(
+      UNREADABLE_ANSWER,
+    );
+  });
+
+  test('JSON is read as its value', async () => {
+    await expect(readJsonBody(new Response('[1,"a",null]'), { maxBytes: 1000 })).resolves.toEqual([
+      1,
+      'a',
+      null,
+    ]);
+  });
+});
