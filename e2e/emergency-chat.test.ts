@@ -471,7 +471,7 @@ test.describe('the chat can’t load', () => {
     await page.clock.install();
     await openSignedIn(page, control, slot, MEMBER_EMAIL, '/more');
     await page.context().setOffline(true);
-    await page.getByRole('button', { name: 'Emergency chat', exact: true }).click();
+    await page.getByRole('button', { name: /^Emergency chat( |$)/ }).click();
     await expect(page).toHaveURL(/\/more\/emergency-chat$/);
     await page.clock.fastForward(15000);
     await expect(page.getByText(UNAVAILABLE)).toBeVisible();

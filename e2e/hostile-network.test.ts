@@ -13,7 +13,11 @@ const LOAD_DEADLINE_MS = 15_000;
 const ACTION_DEADLINE_MS = 20_000;
 
 const alert = (page: Page) => page.getByRole('alertdialog');
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A button is named by its label first; a button with a second line adds it after a space.
+const button = (page: Page, name: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`),
+  });
 const isUsable = async (page: Page, name: string) => {
   const target = button(page, name);
   return (await target.count()) === 1 && (await target.isEnabled());
