@@ -3,7 +3,7 @@
 const ERROR_BODY_MAX_CHARS = 200;
 
 /** A body as an error text uses it: HTML counts as none, and a long text is cut with "…". */
-function boundErrorBody(body: string, contentType?: string | null): string {
+export function boundErrorBody(body: string, contentType?: string | null): string {
   if (isHtml(body, contentType)) return '';
   // Cut by code points, so no half of a surrogate pair is left at the end.
   const chars = Array.from(body);

@@ -19,6 +19,7 @@ import { usePushRegistration } from '@/services/push/push-registration';
 import { endSession } from '@/services/session/sign-out';
 import { afterSessionStored } from '@/services/session/cross-tab-wait';
 import { onStoredSessionRemoved, readStoredSession } from '@/services/session/stored-session';
+import { onSignOutElsewhere } from '@/services/session/sign-out-elsewhere';
 import { useBackgroundRefresh } from '@/services/member-cache/shared-loads';
 
 export type AuthState = {
@@ -87,18 +88,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
     // Past the first frame: the screens draw before the client's code is read.
     connectTimer = setTimeout(connect, 0);
-    // A sign-out that the service could not confirm still ends the session on this device.
-    const stopRemoval = onStoredSessionRemoved(() => {
+    // A sign-out that the service could not confirm still ends the session on this device, and
+    // one in another browser tab ends it in this tab too.
+    const signedOut = () => {
       eventSeen = true;
       cancelPending();
       if (mounted) setSession(null);
-    });
+    };
+    const stopRemoval = onStoredSessionRemoved(signedOut);
+    const stopElsewhere = onSignOutElsewhere(sessionStorageKey(), signedOut);
 
     return () => {
       mounted = false;
       clearTimeout(connectTimer);
       cancelPending();
       stopRemoval();
+      stopElsewhere();
       unsubscribe();
     };
   }, []);
