@@ -90,7 +90,7 @@ export type Config = {
 };
 
 /** The app's link addresses, as the auth project's Redirect URLs list holds them. */
-export const DEFAULT_REDIRECT_URLS: readonly string[] = [
+const DEFAULT_REDIRECT_URLS: readonly string[] = [
   'noxmere://auth/callback',
   'exp+noxmere://auth/callback',
   'exp://**/--/auth/callback',

@@ -104,6 +104,9 @@ function requestSignal(
 
 type Answer = { response: Response; text: string; body: unknown };
 
+const isHttpStatus = (status: unknown) =>
+  typeof status === 'number' && Number.isInteger(status) && status >= 200 && status <= 599;
+
 /** The same answer again, from the text already read (the client reads it once more). */
 function replay({ response, text }: Answer): Response {
   const empty = NO_BODY_STATUSES.has(response.status) || response.status >= 500;
@@ -127,6 +130,7 @@ async function exchange(
       discardBody(response);
       throw new Error(NETWORK_ANSWERED);
     }
+    if (!isHttpStatus(response.status)) throw new Error(UNREADABLE_ANSWER);
     // A failing server's body is never read: the client makes no text of it.
     if (response.status >= 500 || NO_BODY_STATUSES.has(response.status)) {
       discardBody(response);

@@ -14,7 +14,7 @@ const CLOCK_SLACK_MS = 5 * 60 * 1000;
 export type PendingSignIn = { email: string; requestedAt: number };
 
 /** An address as the form sends it and as links are compared: trimmed, lower-cased. */
-export function normaliseEmail(email: string): string {
+function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
@@ -38,7 +38,7 @@ function parse(text: string | null): PendingSignIn | null {
 }
 
 /** Whether the pending sign-in still holds at `now`: within the code's lifetime. */
-export function isPendingCurrent(pending: PendingSignIn, now: number): boolean {
+function isPendingCurrent(pending: PendingSignIn, now: number): boolean {
   const age = now - pending.requestedAt;
   return age >= -CLOCK_SLACK_MS && age < SIGN_IN_CODE_TTL_SECONDS * 1000;
 }

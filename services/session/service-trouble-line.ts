@@ -4,7 +4,10 @@
 import { SERVICE_NOT_ANSWERING, STORED_TICKETS_STILL_WORK } from '@/services/session/sign-in-texts';
 
 /** `message`, with the note that the tickets still work when `ticketsShown` and it fits. */
-export function withStoredTicketsNote(message: string | null, ticketsShown: boolean): string | null {
+export function withStoredTicketsNote(
+  message: string | null,
+  ticketsShown: boolean,
+): string | null {
   if (message !== SERVICE_NOT_ANSWERING || !ticketsShown) return message;
   return `${SERVICE_NOT_ANSWERING} ${STORED_TICKETS_STILL_WORK}`;
 }

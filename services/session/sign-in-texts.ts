@@ -20,7 +20,8 @@ export const NETWORK_ANSWERED =
   'This network answered instead of our servers. If the Wi-Fi asks you to sign in, do that first, then try again.';
 
 /** The auth service's rate limit (per network address: one venue's Wi-Fi shares one). */
-export const RATE_LIMITED = 'Too many attempts from this network. Wait a few minutes and try again.';
+export const RATE_LIMITED =
+  'Too many attempts from this network. Wait a few minutes and try again.';
 
 /** The auth service failing (5xx) or timing out a renewal. */
 export const SERVICE_NOT_ANSWERING = 'The sign-in service is not answering right now.';

@@ -82,9 +82,7 @@ function beforeAbort<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
  * more): that request ends at the same deadline, and its outcome is the outcome, so a failure
  * shown never turns into a sign-in.
  */
-async function signInChecked(
-  check: (client: CheckingClient) => Promise<Tokens>,
-): Promise<void> {
+async function signInChecked(check: (client: CheckingClient) => Promise<Tokens>): Promise<void> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new TimeoutError()), MEMBER_ACTION_DEADLINE_MS);
   try {

@@ -4,7 +4,7 @@
 // token. A test steers any path's answer through `answers`. The real auth client runs on top.
 import { BACKEND_URL, PORTAL_ORIGIN } from '@/constants/settings';
 
-export type FakeRequest = {
+type FakeRequest = {
   url: string;
   path: string;
   method: string;
@@ -15,7 +15,7 @@ export type FakeRequest = {
 };
 
 /** A steered answer: a response, or 'hang' (no answer until the request's signal aborts). */
-export type FakeAnswer = Response | 'hang';
+type FakeAnswer = Response | 'hang';
 
 export type AuthFake = {
   /** Every request, the auth service's and the portal's, in order. */
@@ -31,7 +31,7 @@ export type AuthFake = {
   restore: () => void;
 };
 
-export type FakeSession = {
+type FakeSession = {
   access_token: string;
   refresh_token: string;
   token_type: 'bearer';
@@ -42,7 +42,7 @@ export type FakeSession = {
 
 const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
-export function userIdOf(email: string): string {
+function userIdOf(email: string): string {
   return `user-${email.replace(/[^a-z0-9]/gi, '-')}`;
 }
 
