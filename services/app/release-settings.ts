@@ -7,6 +7,7 @@ import {
   SANDBOX_CHAT_WEBSITE_TOKEN,
   SANDBOX_CONTACT_EMAIL,
 } from '../../constants/sandbox-defaults';
+import { verifiedLinkProblems } from './verified-links';
 
 export type ReleaseEnv = Readonly<Record<string, string | undefined>>;
 
@@ -62,6 +63,8 @@ export function releaseSettingsProblems(env: ReleaseEnv): ReleaseProblem[] {
     if (!UUID_RE.test(value)) return `must be the push service's app id, a UUID; got "${value}"`;
     return ZERO_UUID_RE.test(value) ? 'is the zero UUID, not an app id at the push service' : null;
   });
+  // The verified sign-in links: the Apple team id, the Android signing keys, the link hosts.
+  problems.push(...verifiedLinkProblems(env));
   return problems;
 }
 

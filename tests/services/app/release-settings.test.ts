@@ -20,6 +20,8 @@ const GOOD: Record<string, string> = {
   EXPO_PUBLIC_CHAT_WEBSITE_TOKEN: 'Xy7pQ2rT9sLm4nB8vC3dF6gH',
   EXPO_PUBLIC_CONTACT_EMAIL: 'crew@noxmere.org',
   EXPO_PUBLIC_PUSH_APP_ID: '3f2504e0-4f89-41d3-9a0c-0305e82c3301',
+  EXPO_PUBLIC_APPLE_TEAM_ID: 'A1B2C3D4E5',
+  EXPO_PUBLIC_ANDROID_CERT_FINGERPRINTS: `${'AB:'.repeat(31)}CD, ${'12:'.repeat(31)}34`,
 };
 const ALL = Object.keys(GOOD);
 const ORIGINS = [
