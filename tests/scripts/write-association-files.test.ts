@@ -31,7 +31,7 @@ function run(env: Record<string, string>) {
   return spawnSync(
     path.join(ROOT, 'node_modules/.bin/tsx'),
     [path.join(ROOT, 'scripts/write-association-files.ts'), dir],
-    { cwd: ROOT, env: { ...base, ...env }, encoding: 'utf8' },
+    { cwd: ROOT, env: { ...base, ...env } as NodeJS.ProcessEnv, encoding: 'utf8' },
   );
 }
 
