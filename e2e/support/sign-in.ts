@@ -10,7 +10,7 @@ import type { ControlClient } from './control';
 export { signInWithCode, signInWithSession } from './app';
 
 /** Where the app keeps the sign-in this browser asked for (every tab of the app sees it). */
-export const PENDING_SIGN_IN_KEY = 'nx:pending-sign-in:v1';
+const PENDING_SIGN_IN_KEY = 'nx:pending-sign-in:v1';
 
 /**
  * Asks for a code on the Membership tab, as a person does (so the app takes this address's
