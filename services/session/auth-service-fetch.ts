@@ -110,10 +110,13 @@ const isHttpStatus = (status: unknown) =>
 /** The same answer again, from the text already read (the client reads it once more). */
 function replay({ response, text }: Answer): Response {
   const empty = NO_BODY_STATUSES.has(response.status) || response.status >= 500;
+  // As pairs: the phones' fetch and the global Response may be different Headers classes.
+  const headers: [string, string][] = [];
+  response.headers.forEach((value, name) => headers.push([name, value]));
   return new Response(empty ? null : text, {
     status: response.status,
     statusText: response.statusText,
-    headers: response.headers,
+    headers,
   });
 }
 

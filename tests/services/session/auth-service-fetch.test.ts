@@ -112,6 +112,17 @@ describe('an answer to a sign-in (the code or link check)', () => {
     ]);
   });
 
+  test('a refusal comes through with its headers (the client reads its error code by them)', async () => {
+    answer = () =>
+      new Response(JSON.stringify({ code: 'otp_expired', message: 'Token has expired' }), {
+        status: 403,
+        headers: { 'Content-Type': 'application/json', 'X-Supabase-Api-Version': '2024-01-01' },
+      });
+    const response = await post(VERIFY);
+    expect(response.headers.get('X-Supabase-Api-Version')).toBe('2024-01-01');
+    expect(response.headers.get('Content-Type')).toBe('application/json');
+  });
+
   test('a user read without a usable id fails', async () => {
     answer = () => json(200, { email: 'ada@example.org' });
     expect(await outcome(authServiceFetch(USER, { headers: bearer }))).toEqual({
