@@ -9,6 +9,7 @@ const NAMES = [
   'CHAT_WEBSITE_TOKEN',
   'CONTACT_EMAIL',
   'PUSH_APP_ID',
+  'SIGN_IN_CODE_TTL_SECONDS',
 ];
 
 type Settings = typeof import('@/constants/settings');
@@ -63,8 +64,19 @@ test.each([
   ['PUSH_APP_ID', '3F2504E0-4F89-41D3-9A0C-0305E82C330'],
   ['CONTACT_EMAIL', '   '],
   ['BACKEND_ANON_KEY', ''],
+  ['SIGN_IN_CODE_TTL_SECONDS', '15m'],
+  ['SIGN_IN_CODE_TTL_SECONDS', '59'],
+  ['SIGN_IN_CODE_TTL_SECONDS', '604801'],
+  ['SIGN_IN_CODE_TTL_SECONDS', '3600.5'],
 ])('a malformed %s (%p) stops the start with a message naming it', (name, value) => {
   expect(() => loadWith({ [`EXPO_PUBLIC_${name}`]: value })).toThrow(`EXPO_PUBLIC_${name}`);
+});
+
+test('a sign-in link follows its code request for the auth project’s code lifetime', () => {
+  expect(loadWith({}).SIGN_IN_CODE_TTL_SECONDS).toBe(86_400);
+  expect(loadWith({ EXPO_PUBLIC_SIGN_IN_CODE_TTL_SECONDS: ' 900 ' }).SIGN_IN_CODE_TTL_SECONDS).toBe(
+    900,
+  );
 });
 
 describe('origins by kind of bundle', () => {
