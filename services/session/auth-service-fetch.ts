@@ -20,7 +20,7 @@ import { isUsableUser } from '@/services/session/usable-user';
 // A session answer is a few kB; a long error message well under this.
 const MAX_ANSWER_BYTES = 256 * 1024;
 // Statuses whose answers carry no body.
-const NO_BODY_STATUSES = new Set([204, 205, 304]);
+const NO_BODY_STATUSES = new Set([204, 205]);
 
 // Requests made with a given access token (the hand-over of a checked sign-in: the client reads
 // the user once more) end with the signal of the operation that checked it.
@@ -191,7 +191,7 @@ export async function authServiceFetch(
   if (isRenewal(url)) return renewalFetch(input, init);
   const answer = await exchange(input, init);
   const { response, text, body } = answer;
-  if (response.status >= 500 || NO_BODY_STATUSES.has(response.status)) return replay(answer);
+  if (response.status >= 500) return replay(answer);
   if (!response.ok) {
     if (!isAuthServerError(body)) throw new Error(UNREADABLE_ANSWER);
     return replay(answer);

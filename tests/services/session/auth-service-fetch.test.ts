@@ -101,6 +101,16 @@ describe('an answer to a sign-in (the code or link check)', () => {
       { error: UNREADABLE_ANSWER },
     ],
     ['5 MB of JSON', () => huge(200, 'application/json'), { error: UNREADABLE_ANSWER }],
+    [
+      'no content where the session belongs',
+      () => new Response(null, { status: 204 }),
+      { error: UNREADABLE_ANSWER },
+    ],
+    [
+      'a 304 from a cache on the way',
+      () => new Response(null, { status: 304 }),
+      { error: UNREADABLE_ANSWER },
+    ],
     // The client makes no text of a failing server's body: it is never read.
     ['a 500 with 5 MB', () => huge(500, 'text/html'), { status: 500, body: '' }],
   ])('%s', async (_case, next, expected) => {
