@@ -15,6 +15,16 @@ if (process.env.NOXMERE_RELEASE === '1') {
   release.assertReleaseSettings(process.env);
 }
 
+// The sign-in callback and the resale conversations open from the site's own https addresses,
+// verified, so no other app can catch them (the custom scheme stays, for development).
+const links: typeof import('./services/app/verified-links') = tsxRequire(
+  './services/app/verified-links',
+  __filename,
+);
+const verifiedLinks = links.verifiedLinks(process.env);
+const associatedDomains = links.iosAssociatedDomains(verifiedLinks);
+const intentFilters = links.androidIntentFilters(verifiedLinks);
+
 // Native identifiers and the push SDK's mode are build settings too.
 const iosBundleIdentifier = process.env.EXPO_PUBLIC_IOS_BUNDLE_ID || 'org.noxmere.app';
 const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE || 'org.noxmere.app';
@@ -68,6 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSPhotoLibraryUsageDescription:
         'Noxmere opens your photos when you attach one in the emergency chat.',
     },
+    ...(associatedDomains.length > 0 ? { associatedDomains } : {}),
   },
   android: {
     package: androidPackage,
@@ -91,6 +102,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
+    ...(intentFilters.length > 0 ? { intentFilters } : {}),
   },
   web: {
     bundler: 'metro',

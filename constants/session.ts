@@ -9,3 +9,9 @@ export const SIGN_OUT_WAIT_MS = 3000;
 
 /** Wait before loading the auth client again after its code could not be fetched. */
 export const AUTH_CLIENT_RETRY_MS = 5000;
+
+/**
+ * Longest wait for one request of the auth client's own (a sign-out, the user read) that no
+ * operation's deadline covers, its body included. Renewals are not cut short.
+ */
+export const AUTH_REQUEST_LIMIT_MS = 15_000;

@@ -75,6 +75,17 @@ function checkPhoneNumber(name: string, value: string | undefined): string | nul
   return value;
 }
 
+// Up to a week: longer than any code the auth project issues.
+export function checkTtlSeconds(name: string, value: string): number {
+  const seconds = /^\d{1,6}$/.test(value.trim()) ? Number(value.trim()) : NaN;
+  if (!(seconds >= 60 && seconds <= 604_800)) {
+    throw new SettingError(
+      `EXPO_PUBLIC_${name} must be a whole number of seconds from 60 to 604800; got "${value}"`,
+    );
+  }
+  return seconds;
+}
+
 function originSetting(name: string, value: string): string {
   return checkSecureOrigin(name, checkOrigin(name, value));
 }
@@ -159,6 +170,15 @@ export const CREW_PHONE_NUMBER = checkPhoneNumber(
 export const PUSH_APP_ID = checkUuid(
   'PUSH_APP_ID',
   setting('PUSH_APP_ID', process.env.EXPO_PUBLIC_PUSH_APP_ID, SANDBOX_PUSH_APP_ID),
+);
+
+/**
+ * How long a sign-in link may follow the code request that made it, in seconds: the auth
+ * project's code lifetime (its setting, which the app can't read; 24 hours unless changed).
+ */
+export const SIGN_IN_CODE_TTL_SECONDS = checkTtlSeconds(
+  'SIGN_IN_CODE_TTL_SECONDS',
+  setting('SIGN_IN_CODE_TTL_SECONDS', process.env.EXPO_PUBLIC_SIGN_IN_CODE_TTL_SECONDS, '86400'),
 );
 
 export const SIGNUP_URL = `${SITE_ORIGIN}/wp-json/nx-signup/v1/submit`;

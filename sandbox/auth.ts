@@ -1,11 +1,14 @@
 // The hosted auth service, as far as the app's supabase-js client uses it: verify an e-mailed
 // code or a link's token hash (and the e-mailed link itself, which redirects with the result in
-// the fragment), exchange an authorisation code (PKCE), refresh (rotating refresh tokens with a
-// short reuse interval), read the user, sign out. Errors come in the service's JSON form for the
-// API version the client asks for, which auth-js turns into the message the app shows.
+// the fragment, to `redirect_to` only when the project allows it), exchange an authorisation
+// code (PKCE), refresh (rotating refresh tokens with a short reuse interval), read the user,
+// sign out. Errors come in the service's JSON form for the API version the client asks for,
+// which auth-js turns into the message the app shows; `POST /verify` can be rate-limited.
 import { createHash, randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { SandboxPorts } from './ports';
 
 import { BACKEND_ANON_KEY } from '../constants/settings';
 import { originOf, parseJsonBody } from './http';
@@ -102,6 +105,7 @@ export async function sessionJson(
 
 function issueRefreshToken(session: AuthSession): void {
   if (session.refreshToken) session.retired.set(session.refreshToken, Date.now());
+  session.parentToken = session.refreshToken || null;
   session.refreshToken = token(16);
   state.usedRefreshTokens.set(session.refreshToken, session.id);
 }
@@ -114,6 +118,7 @@ export function startSession(email: string): { user: AuthUser; session: AuthSess
     id: randomUUID(),
     userId: user.id,
     refreshToken: '',
+    parentToken: null,
     retired: new Map(),
     createdAt: new Date().toISOString(),
   };
@@ -129,8 +134,27 @@ async function signedIn(request: FastifyRequest, reply: FastifyReply, email: str
 
 const EMAIL_TYPES = new Set(['email', 'magiclink', 'signup']);
 const LINK_TYPES = new Set(['email', 'magiclink', 'signup', 'invite', 'recovery']);
+const FIVE_MINUTES_MS = 5 * 60 * 1000;
+
+/** Counts this `POST /verify` against its address's limit; true when it is over. */
+function overVerifyLimit(request: FastifyRequest): boolean {
+  const limit = state.config.verifyLimitPerFiveMinutes;
+  if (limit === null) return false;
+  const now = Date.now();
+  const recent = (state.verifyAttempts.get(request.ip) ?? []).filter(
+    (at) => now - at < FIVE_MINUTES_MS,
+  );
+  const over = recent.length >= limit;
+  if (!over) recent.push(now);
+  state.verifyAttempts.set(request.ip, recent);
+  return over;
+}
 
 async function verify(request: FastifyRequest, reply: FastifyReply) {
+  // Per address, wrong codes and link checks included; many members behind one Wi-Fi share one.
+  if (overVerifyLimit(request)) {
+    return authError(request, reply, 429, 'over_request_rate_limit', 'Request rate limit reached');
+  }
   const body = parseJsonBody(request.body) ?? {};
   const type = typeof body.type === 'string' ? body.type : '';
   if (typeof body.token_hash === 'string' && body.token_hash !== '') {
@@ -171,14 +195,31 @@ function withFragment(redirectTo: string, fields: Record<string, string | number
   return `${redirectTo.split('#')[0]}#${fragment}`;
 }
 
-// The link in the e-mail: opened in a browser, it redirects to `redirect_to` with the new
-// session, or the failure, in the URL fragment (never in the query).
-async function verifyLink(request: FastifyRequest, reply: FastifyReply) {
+/** A Redirect URLs entry as a pattern: `**` any text, `*` any text without "." or "/". */
+function redirectPattern(entry: string): RegExp {
+  const parts = entry.split(/(\*\*|\*)/).map((part) => {
+    if (part === '**') return '.*';
+    if (part === '*') return '[^./]*';
+    return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  });
+  return new RegExp(`^${parts.join('')}$`);
+}
+
+/** `redirect_to` when it is the Site URL or on the Redirect URLs list; else the Site URL. */
+function allowedRedirect(redirectTo: string, siteUrl: string): string {
+  const target = redirectTo.split('#')[0];
+  if (target === siteUrl) return target;
+  return state.config.redirectUrls.some((entry) => redirectPattern(entry).test(target))
+    ? target
+    : siteUrl;
+}
+
+// The link in the e-mail: opened in a browser, it redirects with the new session, or the
+// failure, in the URL fragment (never in the query): to `redirect_to` when the project allows
+// it, else to the Site URL, as the real service does.
+async function verifyLink(request: FastifyRequest, reply: FastifyReply, siteUrl: string) {
   const query = request.query as Record<string, string | undefined>;
-  const redirectTo = query.redirect_to ?? '';
-  if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(redirectTo)) {
-    return authError(request, reply, 400, 'validation_failed', 'redirect_to is required');
-  }
+  const redirectTo = allowedRedirect(query.redirect_to ?? '', siteUrl);
   const type = query.type ?? '';
   const link = query.token ? state.linkTokens.get(query.token) : undefined;
   if (!LINK_TYPES.has(type) || !link || link.used) {
@@ -272,11 +313,15 @@ async function refresh(request: FastifyRequest, reply: FastifyReply) {
   }
   if (session.refreshToken !== refreshToken) {
     const retiredAt = session.retired.get(refreshToken) ?? 0;
-    // Two tabs or a retried request renewing at once: both get the current tokens.
-    if (Date.now() - retiredAt < state.config.refreshReuseIntervalMs) {
+    // Two tabs or a retried request renewing at once: both get the current tokens. So does the
+    // active token's own parent at any time: that client lost the answer to its last renewal.
+    if (
+      refreshToken === session.parentToken ||
+      Date.now() - retiredAt < state.config.refreshReuseIntervalMs
+    ) {
       return reply.send(await sessionJson(originOf(request), user, session));
     }
-    // An old token used again looks like a stolen one: the whole family goes.
+    // An older token used again looks like a stolen one: the whole family goes.
     state.sessions.delete(session.id);
     state.reusedSessions.add(session.id);
     return authError(
@@ -328,9 +373,12 @@ async function requireSession(request: FastifyRequest, reply: FastifyReply) {
   return { user: check.user, session };
 }
 
-export function registerAuth(app: FastifyInstance): void {
+export function registerAuth(app: FastifyInstance, ports: SandboxPorts): void {
+  // The service echoes the API version on error answers only.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.url.startsWith('/auth/v1/')) reply.header('X-Supabase-Api-Version', API_VERSION);
+    if (request.url.startsWith('/auth/v1/') && reply.statusCode >= 400) {
+      reply.header('X-Supabase-Api-Version', API_VERSION);
+    }
     return payload;
   });
 
@@ -359,7 +407,14 @@ export function registerAuth(app: FastifyInstance): void {
   }));
 
   app.post('/auth/v1/verify', verify);
-  app.get('/auth/v1/verify', verifyLink);
+  // The Site URL: the project's setting, else this sandbox's own site as the caller reaches it.
+  app.get('/auth/v1/verify', (request, reply) =>
+    verifyLink(
+      request,
+      reply,
+      state.config.siteUrl ?? `${request.protocol}://${request.hostname}:${ports.site}`,
+    ),
+  );
 
   app.post('/auth/v1/token', async (request, reply) => {
     const grant = (request.query as Record<string, string | undefined>).grant_type;

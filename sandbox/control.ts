@@ -82,6 +82,9 @@ function readConfig(body: Record<string, unknown>): Partial<Config> | string {
     codeTtlSeconds,
     refreshReuseIntervalMs,
     chatIdentityValidation,
+    verifyLimitPerFiveMinutes,
+    siteUrl,
+    redirectUrls,
   } = body;
   const positive = (value: unknown) =>
     typeof value === 'number' && Number.isInteger(value) && value > 0;
@@ -117,6 +120,24 @@ function readConfig(body: Record<string, unknown>): Partial<Config> | string {
     if (typeof chatIdentityValidation !== 'boolean')
       return 'chatIdentityValidation must be true or false';
     next.chatIdentityValidation = chatIdentityValidation;
+  }
+  if (verifyLimitPerFiveMinutes !== undefined) {
+    if (verifyLimitPerFiveMinutes !== null && !positive(verifyLimitPerFiveMinutes)) {
+      return 'verifyLimitPerFiveMinutes must be null (no limit) or a positive whole number';
+    }
+    next.verifyLimitPerFiveMinutes = verifyLimitPerFiveMinutes as number | null;
+  }
+  if (siteUrl !== undefined) {
+    if (siteUrl !== null && typeof siteUrl !== 'string') {
+      return "siteUrl must be null (the sandbox site's origin) or an address";
+    }
+    next.siteUrl = siteUrl;
+  }
+  if (redirectUrls !== undefined) {
+    if (!Array.isArray(redirectUrls) || redirectUrls.some((entry) => typeof entry !== 'string')) {
+      return 'redirectUrls must be a list of addresses';
+    }
+    next.redirectUrls = redirectUrls as string[];
   }
   return next;
 }

@@ -1,8 +1,14 @@
 // The public website (WordPress): The Events Calendar's feed with its pictures and event pages,
-// the membership signup endpoint, and the information pages the app shows.
+// the membership signup endpoint, the information pages the app shows, and the association
+// files of the app's verified links.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { CLUB_CATALOG } from '../constants/clubs';
+import {
+  appleAppSiteAssociationJson,
+  assetLinksJson,
+  verifiedLinks,
+} from '../services/app/verified-links';
 import { escapeHtml, htmlPage, originOf, parseJsonBody } from './http';
 import { normaliseEmail, state } from './state';
 import {
@@ -462,4 +468,14 @@ ${picture}
   }
 
   app.post('/wp-json/nx-signup/v1/submit', signup);
+
+  // As the real site hosts them (scripts/write-association-files.ts): from the app's own build
+  // settings, as JSON, with no redirect.
+  const links = verifiedLinks(process.env);
+  app.get('/.well-known/assetlinks.json', async (_request, reply) =>
+    reply.type('application/json').send(assetLinksJson(links)),
+  );
+  app.get('/.well-known/apple-app-site-association', async (_request, reply) =>
+    reply.type('application/json').send(appleAppSiteAssociationJson(links)),
+  );
 }

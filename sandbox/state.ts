@@ -14,12 +14,15 @@ export type AuthUser = {
 
 /**
  * One sign-in; its refresh token rotates. A retired token used again within the reuse interval
- * gets the current tokens; after it, the whole session is revoked.
+ * gets the current tokens, and so does the active token's own parent at any time; any other
+ * retired token after the interval revokes the whole session.
  */
 export type AuthSession = {
   id: string;
   userId: string;
   refreshToken: string;
+  /** The token the active one replaced: a client that lost its last renewal's answer sends it. */
+  parentToken: string | null;
   /** Earlier refresh tokens of this session, with when each was replaced (ms). */
   retired: Map<string, number>;
   createdAt: string;
@@ -101,7 +104,25 @@ export type Config = {
   refreshReuseIntervalMs: number;
   /** The chat inbox refuses an identity without the right `identifier_hash`. */
   chatIdentityValidation: boolean;
+  /**
+   * `POST /verify` requests one address may make in five minutes (the service's default is 30);
+   * null: no limit. Off by default: every flow comes from one address.
+   */
+  verifyLimitPerFiveMinutes: number | null;
+  /** The project's Site URL, where a `redirect_to` that is not allowed goes; null: the site's origin. */
+  siteUrl: string | null;
+  /** The project's Redirect URLs list; `*` stands for any text without "." or "/", `**` for any. */
+  redirectUrls: string[];
 };
+
+/** The app's link addresses, as the auth project's Redirect URLs list holds them. */
+const DEFAULT_REDIRECT_URLS: readonly string[] = [
+  'noxmere://auth/callback',
+  'exp+noxmere://auth/callback',
+  'exp://**/--/auth/callback',
+  'http://127.0.0.1:*/auth/callback',
+  'http://localhost:*/auth/callback',
+];
 
 export const DEFAULT_CONFIG: Config = {
   accessTokenTtlSeconds: 3600,
@@ -110,6 +131,9 @@ export const DEFAULT_CONFIG: Config = {
   codeTtlSeconds: 15 * 60,
   refreshReuseIntervalMs: 10_000,
   chatIdentityValidation: false,
+  verifyLimitPerFiveMinutes: null,
+  siteUrl: null,
+  redirectUrls: [...DEFAULT_REDIRECT_URLS],
 };
 
 export type State = {
@@ -129,6 +153,8 @@ export type State = {
   portalLogins: Map<string, { email: string; next: string; used: boolean; expiresAt: number }>;
   portalSessions: Map<string, string>;
   signupAttempts: Map<string, number[]>;
+  /** When each address called `POST /verify` (ms), for its rate limit. */
+  verifyAttempts: Map<string, number[]>;
   /** The chat widget's visitors by their token (the widget's `cw_conversation` cookie). */
   chatVisitors: Map<string, ChatVisitor>;
   nextWpUserId: number;
@@ -153,7 +179,9 @@ export type State = {
   };
 };
 
-function freshState(config: Config = { ...DEFAULT_CONFIG }): State {
+function freshState(
+  config: Config = { ...DEFAULT_CONFIG, redirectUrls: [...DEFAULT_REDIRECT_URLS] },
+): State {
   const today = new Date();
   const state: State = {
     config,
@@ -169,6 +197,7 @@ function freshState(config: Config = { ...DEFAULT_CONFIG }): State {
     portalLogins: new Map(),
     portalSessions: new Map(),
     signupAttempts: new Map(),
+    verifyAttempts: new Map(),
     chatVisitors: new Map(),
     nextWpUserId: 2001,
     nextFaultId: 1,

@@ -13,6 +13,7 @@ import {
 import type { MyTickets, Ticket } from '@/services/portal/member-api';
 import { upcomingTicketsOf } from '@/services/tickets/ticket-card';
 import { loadSharedTickets, onBackgroundTickets } from '@/services/member-cache/shared-loads';
+import { withStoredTicketsNote } from '@/services/session/service-trouble-line';
 
 const NO_TICKETS: MyTickets = { upcoming: [], past: [] };
 
@@ -101,5 +102,12 @@ export function useTicketsScreen(userId: string | null): TicketsScreenState {
     }, [loadTickets]),
   );
 
-  return { initialLoading, tickets: rows, refreshing, errorMessage, savedLine, refresh };
+  return {
+    initialLoading,
+    tickets: rows,
+    refreshing,
+    errorMessage: withStoredTicketsNote(errorMessage, rows.length > 0),
+    savedLine,
+    refresh,
+  };
 }

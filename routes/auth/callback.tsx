@@ -30,20 +30,22 @@ function askToSwitch({ email }: SignedInMember): Promise<boolean> {
   });
 }
 
-async function completeSignIn(link: SignInLink): Promise<Outcome> {
-  if (link.failed) return { kind: 'failed', message: link.errorDescription || 'Sign-in failed' };
+async function completeSignIn(link: SignInLink, scheme: string | null): Promise<Outcome> {
   try {
-    await completeLink(link, askToSwitch);
+    await completeLink(link, { mayReplace: askToSwitch, scheme });
     return { kind: 'done' };
   } catch (error) {
     return { kind: 'failed', message: errorText(error, 'Sign-in failed') };
   }
 }
 
-/** Completes a sign-in link, in our query form or the auth service's fragment form. */
+/**
+ * Completes a sign-in link, in our query form or the auth service's fragment form, when it is
+ * the one this phone asked for.
+ */
 export default function AuthCallback() {
   const params = useLocalSearchParams<CallbackParams>();
-  const fragment = useLinkFragment();
+  const { fragment, scheme } = useLinkFragment();
   const router = useRouter();
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
@@ -53,7 +55,7 @@ export default function AuthCallback() {
   useEffect(() => {
     // Each run ends on its own; the last one to end decides.
     const inputs = { code, tokenHash, type, accessToken, refreshToken, failed, errorDescription };
-    completeSignIn(inputs).then((outcome) => {
+    completeSignIn(inputs, scheme).then((outcome) => {
       if (outcome.kind === 'failed') {
         setErrorMessage(outcome.message);
         return;
@@ -66,7 +68,7 @@ export default function AuthCallback() {
     });
     // The run belongs to the link's inputs only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [code, tokenHash, type, accessToken, refreshToken, failed, errorDescription]);
+  }, [code, tokenHash, type, accessToken, refreshToken, failed, errorDescription, scheme]);
 
   if (errorMessage !== null) {
     return (

@@ -9,6 +9,7 @@ import {
   SANDBOX_CONTACT_EMAIL,
 } from '../../constants/sandbox-defaults';
 import { parseReportDsn } from '../crash-report/report-dsn';
+import { verifiedLinkProblems } from './verified-links';
 
 export type ReleaseEnv = Readonly<Record<string, string | undefined>>;
 
@@ -79,6 +80,8 @@ export function releaseSettingsProblems(env: ReleaseEnv, now: Date = new Date())
     if (reason) problems.push({ variable, reason });
   }
   problems.push(...releaseLinkProblems(env));
+  // The verified sign-in links: the Apple team id, the Android signing keys, the link hosts.
+  problems.push(...verifiedLinkProblems(env));
   return problems;
 }
 

@@ -14,7 +14,7 @@ export function cutErrorText(text: string): string {
 }
 
 /** A body as an error text uses it: HTML counts as none, and a long text is cut with "…". */
-function boundErrorBody(body: string, contentType?: string | null): string {
+export function boundErrorBody(body: string, contentType?: string | null): string {
   if (isHtml(body, contentType)) return '';
   return cutErrorText(body);
 }

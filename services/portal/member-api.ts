@@ -13,6 +13,8 @@ import { clearExternalUserId } from '@/services/push/push';
 import { renewSession } from '@/services/session/renewal';
 import { endSession } from '@/services/session/sign-out';
 import { readStoredSession } from '@/services/session/stored-session';
+import { expectCodeSent } from '@/services/session/code-sent';
+import { NO_REDIRECT } from '@/services/session/no-redirect';
 
 if (API_DEBUG) setDebugLogging(true);
 
@@ -206,8 +208,9 @@ export async function registerPushDevice(device: PushDevice): Promise<void> {
 }
 
 /**
- * Asks the portal to e-mail a sign-in code; sent without credentials. Fails with the answer's
- * body text, or its status line when the body is empty.
+ * Asks the portal to e-mail a sign-in code; sent without credentials, and never after a
+ * redirect. Only the portal's own answer counts as sent; a refusal fails with the answer's body
+ * text, or its status line when the body is empty.
  */
 export async function requestSignInCode(email: string, signal?: AbortSignal): Promise<void> {
   const response = await fetch(`${PORTAL_ORIGIN}/api/me/mobile-otp/send`, {
@@ -216,9 +219,8 @@ export async function requestSignInCode(email: string, signal?: AbortSignal): Pr
     body: JSON.stringify({ email }),
     // Phones' fetch sends the shared cookie store by default; the code request goes without.
     credentials: 'omit',
+    redirect: NO_REDIRECT,
     signal,
   });
-  if (response.ok) return;
-  const body = await readErrorBody(response);
-  throw new Error(body || `${response.status} ${response.statusText}`);
+  await expectCodeSent(response, signal);
 }

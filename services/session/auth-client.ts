@@ -16,6 +16,7 @@ export { isAuthRefreshDiscardedError, isAuthRetryableFetchError } from '@supabas
 export type BackendConnection = { auth: InstanceType<typeof AuthClient> };
 
 let client: BackendConnection | undefined;
+let checks = 0;
 
 /**
  * Drops the client's memory of a failed renewal, so that the next renewal really asks the
@@ -51,6 +52,24 @@ function makeClient(): BackendConnection {
 function current(): BackendConnection {
   client ??= makeClient();
   return client;
+}
+
+/**
+ * A client for checking a sign-in before the app's client keeps it: its session stays in its own
+ * memory and goes with it, and its requests end when `signal` aborts, so that a late answer
+ * counts for nothing.
+ */
+export function makeCheckingClient(signal: AbortSignal): BackendConnection['auth'] {
+  return new AuthClient({
+    url: authServiceUrl(),
+    headers: authServiceHeaders(),
+    // A key of its own each time: clients that share a key are meant to share a session.
+    storageKey: `${sessionStorageKey()}-check-${++checks}`,
+    persistSession: false,
+    autoRefreshToken: false,
+    detectSessionInUrl: false,
+    fetch: (input, init) => authServiceFetch(input, { ...init, signal }),
+  });
 }
 
 export const supabase = new Proxy({} as BackendConnection, {

@@ -20,6 +20,7 @@ import { endSession } from '@/services/session/sign-out';
 import { afterSessionStored } from '@/services/session/cross-tab-wait';
 import { onSessionKeyReadable } from '@/services/session/sealed-store';
 import { onStoredSessionRemoved, readStoredSession } from '@/services/session/stored-session';
+import { onSignOutElsewhere } from '@/services/session/sign-out-elsewhere';
 import { useBackgroundRefresh } from '@/services/member-cache/shared-loads';
 
 export type AuthState = {
@@ -95,12 +96,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
     // Past the first frame: the screens draw before the client's code is read.
     connectTimer = setTimeout(connect, 0);
-    // A sign-out that the service could not confirm still ends the session on this device.
-    const stopRemoval = onStoredSessionRemoved(() => {
+    // A sign-out that the service could not confirm still ends the session on this device, and
+    // one in another browser tab ends it in this tab too.
+    const signedOut = () => {
       eventSeen = true;
       cancelPending();
       if (mounted) setSession(null);
-    });
+    };
+    const stopRemoval = onStoredSessionRemoved(signedOut);
+    const stopElsewhere = onSignOutElsewhere(sessionStorageKey(), signedOut);
 
     return () => {
       mounted = false;
@@ -108,6 +112,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       cancelPending();
       stopRemoval();
       stopKeyRetry();
+      stopElsewhere();
       unsubscribe();
     };
   }, []);

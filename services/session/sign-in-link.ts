@@ -1,9 +1,19 @@
 // What a sign-in link carries, in either of its forms: our own query (`code`, `token_hash` and
 // `type`, `error_description`), or the fragment the auth service's own verify link redirects
 // with (`access_token` and `refresh_token`, or `error` and `error_description`).
+import { LINK_DID_NOT_WORK } from '@/services/session/sign-in-texts';
 
 /** Longest failure text a link may put on the screen. */
 const MAX_LINK_ERROR_LENGTH = 200;
+
+// The auth service's own failure texts for a link: anyone can craft a link with any text, so
+// only these show as they come.
+const SERVICE_LINK_FAILURES: ReadonlySet<string> = new Set([
+  'Email link is invalid or has expired',
+  'Token has expired or is invalid',
+  'Signups not allowed for this instance',
+  'User is banned',
+]);
 
 export type SignInLink = {
   code?: string;
@@ -73,6 +83,12 @@ export function readSignInLink(query: LinkQuery, fragment: string | null | undef
     failed,
     errorDescription: errorDescription === undefined ? undefined : linkErrorText(errorDescription),
   };
+}
+
+/** What the failed view says for a link that reports a failure. */
+export function linkFailureText(link: SignInLink): string {
+  const said = link.errorDescription;
+  return said !== undefined && SERVICE_LINK_FAILURES.has(said) ? said : LINK_DID_NOT_WORK;
 }
 
 /** Whether the link asks the auth service for a session at all. */

@@ -11,6 +11,7 @@ const NAMES = [
   'CREW_SMS_NUMBER',
   'CREW_PHONE_NUMBER',
   'PUSH_APP_ID',
+  'SIGN_IN_CODE_TTL_SECONDS',
 ];
 
 type Settings = typeof import('@/constants/settings');
@@ -83,8 +84,19 @@ test.each([
   ['CREW_PHONE_NUMBER', '+46701740605&body=x'],
   ['CREW_PHONE_NUMBER', '+0701740605'],
   ['CREW_PHONE_NUMBER', '+1234567890123456'],
+  ['SIGN_IN_CODE_TTL_SECONDS', '15m'],
+  ['SIGN_IN_CODE_TTL_SECONDS', '59'],
+  ['SIGN_IN_CODE_TTL_SECONDS', '604801'],
+  ['SIGN_IN_CODE_TTL_SECONDS', '3600.5'],
 ])('a malformed %s (%p) stops the start with a message naming it', (name, value) => {
   expect(() => loadWith({ [`EXPO_PUBLIC_${name}`]: value })).toThrow(`EXPO_PUBLIC_${name}`);
+});
+
+test('a sign-in link follows its code request for the auth project’s code lifetime', () => {
+  expect(loadWith({}).SIGN_IN_CODE_TTL_SECONDS).toBe(86_400);
+  expect(loadWith({ EXPO_PUBLIC_SIGN_IN_CODE_TTL_SECONDS: ' 900 ' }).SIGN_IN_CODE_TTL_SECONDS).toBe(
+    900,
+  );
 });
 
 describe('origins by kind of bundle', () => {

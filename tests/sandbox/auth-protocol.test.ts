@@ -134,7 +134,7 @@ describe('signing in', () => {
 });
 
 describe('renewal and sign-out', () => {
-  test('a refresh rotates the refresh token; the used one is refused after the reuse interval', async () => {
+  test('a refresh rotates the refresh token; an older one is refused after the reuse interval', async () => {
     await control('POST', '/config', { refreshReuseIntervalMs: 300 });
     const { client, session } = await signedIn();
     const renewed = await client.auth.refreshSession();
@@ -143,6 +143,8 @@ describe('renewal and sign-out', () => {
     expect((await client.auth.getSession()).data.session?.refresh_token).toBe(
       renewed.data.session?.refresh_token,
     );
+    // A second renewal: the first token is no longer the active one's parent.
+    expect((await client.auth.refreshSession()).error).toBeNull();
 
     await new Promise((resolve) => setTimeout(resolve, 400));
     const reused = await refreshRaw(session.refresh_token);
@@ -280,28 +282,119 @@ describe('the service’s own answers', () => {
     expect(right.error).toBeNull();
   });
 
-  test('a replaced refresh token within 10 s gets the current tokens; after it, the family is revoked', async () => {
-    expect((await control('GET', '/defaults')).refreshReuseIntervalMs).toBe(10000);
-    const { session } = await signedIn();
-    const first = await (await refreshRaw(session.refresh_token)).json();
-    // A second renewal with the same token at once (another tab, a retried request).
-    const again = await refreshRaw(session.refresh_token);
-    expect(again.status).toBe(200);
-    expect((await again.json()).refresh_token).toBe(first.refresh_token);
+  describe('refresh-token reuse, as the service rules it', () => {
+    const renew = async (refreshToken: string) => {
+      const answer = await refreshRaw(refreshToken);
+      return { status: answer.status, body: await answer.json() };
+    };
+    const afterInterval = async () => {
+      await control('POST', '/config', { refreshReuseIntervalMs: 200 });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    };
 
-    await control('POST', '/config', { refreshReuseIntervalMs: 200 });
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const late = await refreshRaw(session.refresh_token);
-    expect(late.status).toBe(400);
-    expect((await late.json()).error_code).toBe('refresh_token_already_used');
-    // Every token of that sign-in is gone, the current one too.
-    const current = await refreshRaw(first.refresh_token);
-    expect(current.status).toBe(400);
-    expect((await current.json()).error_code).toBe('refresh_token_already_used');
+    test('a replaced token within 10 s gets the current tokens', async () => {
+      expect((await control('GET', '/defaults')).refreshReuseIntervalMs).toBe(10000);
+      const { session } = await signedIn();
+      const first = await renew(session.refresh_token);
+      const second = await renew(first.body.refresh_token);
+      // The oldest token again at once (another tab, a retried request).
+      const again = await renew(session.refresh_token);
+      expect(again.status).toBe(200);
+      expect(again.body.refresh_token).toBe(second.body.refresh_token);
+    });
+
+    test('the active token’s parent gets the current tokens after the interval too', async () => {
+      const { session } = await signedIn();
+      const first = await renew(session.refresh_token);
+      await afterInterval();
+      // The client never got the answer to its last renewal and sends the token it had.
+      const lost = await renew(session.refresh_token);
+      expect(lost.status).toBe(200);
+      expect(lost.body.refresh_token).toBe(first.body.refresh_token);
+      expect((await renew(first.body.refresh_token)).status).toBe(200);
+    });
+
+    test('an older token after the interval revokes the whole family', async () => {
+      const { session } = await signedIn();
+      const first = await renew(session.refresh_token);
+      const second = await renew(first.body.refresh_token);
+      await afterInterval();
+      const late = await renew(session.refresh_token);
+      expect(late.status).toBe(400);
+      expect(late.body.error_code).toBe('refresh_token_already_used');
+      // Every token of that sign-in is gone, the current one too.
+      const current = await renew(second.body.refresh_token);
+      expect(current.status).toBe(400);
+      expect(current.body.error_code).toBe('refresh_token_already_used');
+    });
+  });
+
+  test('POST /verify is limited per address when set: 429 over_request_rate_limit', async () => {
+    expect((await control('GET', '/defaults')).verifyLimitPerFiveMinutes).toBeNull();
+    const wrongCode = (client: SupabaseClient) =>
+      client.auth.verifyOtp({ email: MEMBER, token: '000000', type: 'email' });
+    // Off by default: many wrong codes are each refused as wrong.
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      expect((await wrongCode(makeClient())).error?.status).toBe(403);
+    }
+
+    await control('POST', '/config', { verifyLimitPerFiveMinutes: 2 });
+    const client = makeClient();
+    expect((await wrongCode(client)).error?.status).toBe(403);
+    expect((await wrongCode(client)).error?.status).toBe(403);
+    const limited = await wrongCode(client);
+    expect(limited.error).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
+    // Link checks count too.
+    const link = await control('POST', '/link', { email: MEMBER });
+    const byHash = await client.auth.verifyOtp({ token_hash: link.token_hash, type: link.type });
+    expect(byHash.error?.status).toBe(429);
+  });
+
+  test('the e-mailed link goes to redirect_to only when the project allows it', async () => {
+    const opened = async (redirectTo: string) => {
+      const link = await control('POST', '/link', { email: MEMBER, redirectTo });
+      const answer = await fetch(link.verifyUrl, { redirect: 'manual' });
+      const target = new URL(answer.headers.get('location')!);
+      return `${target.origin === 'null' ? `${target.protocol}//${target.host}` : target.origin}${target.pathname}`;
+    };
+    const site = sandbox.origins.site;
+    // On the default list: the app's own addresses.
+    expect(await opened('noxmere://auth/callback')).toBe('noxmere://auth/callback');
+    expect(await opened('http://127.0.0.1:8081/auth/callback')).toBe(
+      'http://127.0.0.1:8081/auth/callback',
+    );
+    // Anything else goes to the Site URL, the tokens with it.
+    expect(await opened('https://evil.example/auth/callback')).toBe(`${site}/`);
+    expect(await opened('http://127.0.0.1:8081/elsewhere')).toBe(`${site}/`);
+
+    await control('POST', '/config', {
+      siteUrl: 'https://noxmere.example/',
+      redirectUrls: ['https://noxmere.example/auth/callback'],
+    });
+    expect(await opened('https://noxmere.example/auth/callback')).toBe(
+      'https://noxmere.example/auth/callback',
+    );
+    expect(await opened('noxmere://auth/callback')).toBe('https://noxmere.example/');
+  });
+
+  test('the API version header comes on error answers only', async () => {
+    const headers = { 'X-Supabase-Api-Version': '2024-01-01' };
+    const refused = await verifyRaw(headers);
+    expect(refused.headers.get('X-Supabase-Api-Version')).toBe('2024-01-01');
+    const { session } = await signedIn();
+    const user = await fetch(`${sandbox.origins.backend}/auth/v1/user`, {
+      headers: {
+        ...headers,
+        apikey: BACKEND_ANON_KEY,
+        Authorization: `Bearer ${session.access_token}`,
+      },
+    });
+    expect(user.status).toBe(200);
+    expect(user.headers.get('X-Supabase-Api-Version')).toBeNull();
   });
 
   test('the e-mailed link redirects with the session, or the failure, in the fragment', async () => {
-    const redirectTo = 'http://app.example/auth/callback';
+    const redirectTo = 'http://127.0.0.1:8081/auth/callback';
     const link = await control('POST', '/link', { email: MEMBER, redirectTo });
     // A browser opens it: no API key.
     const opened = await fetch(link.verifyUrl, { redirect: 'manual' });

@@ -1,70 +1,44 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { LoginForm } from '@/components/session/login-form';
-import { BACKEND_URL, PORTAL_ORIGIN } from '@/constants/settings';
+import { installAuthFake, json, type AuthFake } from '@/tests/support/auth-service-fake';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../support/memory-secure-store'));
 
-const SEND_URL = `${PORTAL_ORIGIN}/api/me/mobile-otp/send`;
-const VERIFY_URL = `${BACKEND_URL}/auth/v1/verify`;
-
-type Call = { url: string; body: Record<string, unknown> };
 type Answer = Response | 'hang';
 
-// The network at fetch: the portal's code request and the auth service's verification.
-let calls: Call[];
+// The network at fetch: the portal's code request and the auth service's verification answer
+// from these queues first, else as the portal and the service do.
+let fake: AuthFake;
 let sendAnswers: Answer[];
 let verifyAnswers: Answer[];
 
-function session() {
-  return new Response(
-    JSON.stringify({
-      access_token: 'h.p.s',
-      refresh_token: 'r-1',
-      token_type: 'bearer',
-      expires_in: 3600,
-      user: { id: 'u-1', email: 'ada@example.org', aud: 'authenticated' },
-    }),
-    { status: 200, headers: { 'Content-Type': 'application/json' } },
-  );
-}
-
-function answer(next: Answer | undefined, signal?: AbortSignal | null): Promise<Response> {
-  if (next === 'hang') {
-    return new Promise((_resolve, reject) => {
-      signal?.addEventListener('abort', () =>
-        reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
-      );
-    });
-  }
-  return Promise.resolve(next ?? new Response(null, { status: 204 }));
-}
-
 let alert: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.useFakeTimers();
-  calls = [];
   sendAnswers = [];
   verifyAnswers = [];
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
-    calls.push({ url, body: JSON.parse(String(init?.body ?? '{}')) });
-    if (url === SEND_URL) return answer(sendAnswers.shift(), init?.signal);
-    if (url.startsWith(VERIFY_URL)) return answer(verifyAnswers.shift() ?? session());
-    return new Response(null, { status: 204 });
-  }) as typeof fetch;
+  fake = installAuthFake();
+  const own = (queue: Answer[], portalsOwn: () => Answer) => () => queue.shift() ?? portalsOwn();
+  fake.answers['/api/me/mobile-otp/send'] = own(sendAnswers, () => json(200, { success: true }));
+  fake.answers['/auth/v1/verify'] = own(verifyAnswers, () =>
+    json(200, fake.sessionFor('ada@example.org')),
+  );
 });
 
 afterEach(() => {
+  fake.restore();
   alert.mockRestore();
   jest.useRealTimers();
 });
 
-const sends = () => calls.filter((call) => call.url === SEND_URL);
-const verifies = () => calls.filter((call) => call.url.startsWith(VERIFY_URL));
+const sends = () => fake.callsTo('/api/me/mobile-otp/send');
+const verifies = () => fake.callsTo('/auth/v1/verify');
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 async function press(name: string | RegExp) {
@@ -156,6 +130,33 @@ describe('LoginForm, e-mail step', () => {
     await requestCode();
     expect(alert).toHaveBeenCalledWith('Sign-in failed', message, undefined);
     expect(screen.getByText('Sign in / Sign up')).toBeTruthy();
+  });
+
+  const wifiLogin = '<!DOCTYPE html><html><body><form>Accept the terms</form></body></html>';
+  test.each([
+    [
+      'a Wi-Fi login page answering 200',
+      new Response(wifiLogin, { status: 200, headers: { 'Content-Type': 'text/html' } }),
+    ],
+    [
+      'a redirect to another host',
+      new Response(null, { status: 302, headers: { Location: 'http://login.venue.example/' } }),
+    ],
+  ])('%s is no sent code: the e-mail step stays', async (_case, answer) => {
+    sendAnswers.push(answer);
+    render(<LoginForm />);
+    await requestCode();
+    expect(alert).toHaveBeenCalledWith(
+      'Sign-in failed',
+      'This network answered instead of our servers. If the Wi-Fi asks you to sign in, do that first, then try again.',
+      undefined,
+    );
+    expect(screen.queryByText('Check your inbox')).toBeNull();
+    expect(screen.getByText('Sign in / Sign up')).toBeTruthy();
+    // Never followed: the request went to the portal alone, asking for no redirect.
+    expect(fake.calls.map((call) => [call.url, call.redirect])).toEqual([
+      [expect.stringMatching(/\/api\/me\/mobile-otp\/send$/), 'manual'],
+    ]);
   });
 
   test('no answer within 20 seconds aborts the request and says the servers were unreachable', async () => {
@@ -300,6 +301,22 @@ describe('LoginForm, verify step', () => {
       undefined,
     );
     expect(screen.getByLabelText('Sign-in code').props.value).toBe('000000');
+  });
+
+  test('the rate limit of the auth service is said as a person would', async () => {
+    verifyAnswers.push(
+      json(429, { code: 'over_request_rate_limit', message: 'Request rate limit reached' }),
+    );
+    render(<LoginForm />);
+    await requestCode();
+    fireEvent.changeText(screen.getByLabelText('Sign-in code'), '123456');
+    await press('Verify code');
+    await act(async () => {});
+    expect(alert).toHaveBeenCalledWith(
+      'Sign-in failed',
+      'Too many attempts from this network. Wait a few minutes and try again.',
+      undefined,
+    );
   });
 
   test('a verification without an answer for 20 seconds says the request timed out', async () => {

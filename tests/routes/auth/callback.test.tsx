@@ -4,9 +4,17 @@ import * as Linking from 'expo-linking';
 import { renderRouter } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import { BACKEND_URL } from '@/constants/settings';
 import AuthCallback from '@/routes/auth/callback';
-import { supabase } from '@/services/session/auth-client';
+import { readPendingSignIn, rememberPendingSignIn } from '@/services/session/pending-sign-in';
+import { sessionStore } from '@/services/session/sealed-store';
+import { sessionStorageKey } from '@/services/session/session-key';
+import { readStoredSession } from '@/services/session/stored-session';
+import {
+  accessTokenFor,
+  installAuthFake,
+  json,
+  type AuthFake,
+} from '@/tests/support/auth-service-fake';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../support/memory-secure-store'));
 // The link that opened the app, as the phone hands it over (the router drops its fragment).
@@ -17,49 +25,22 @@ jest.mock('expo-linking', () => ({
 }));
 const linkingUrl = jest.mocked(Linking.useLinkingURL);
 
-type Call = { path: string; body: Record<string, unknown> };
-let calls: Call[];
-let refusal: { status: number; body: object } | null;
+const ADA = 'ada@example.org';
+const BO = 'bo@example.org';
+const NOT_REQUESTED =
+  "This sign-in link wasn't requested on this phone. Enter the code from the e-mail instead.";
+const DID_NOT_WORK = "The sign-in link didn't work. Ask for a new code.";
 
-function session() {
-  return {
-    access_token: 'h.p.s',
-    refresh_token: 'r-1',
-    token_type: 'bearer',
-    expires_in: 3600,
-    user: { id: 'u-1', email: 'ada@example.org', aud: 'authenticated' },
-  };
-}
+let fake: AuthFake;
 
-// The auth service at fetch: it accepts every code and token hash unless told to refuse.
 beforeEach(async () => {
   await AsyncStorage.clear();
   linkingUrl.mockReturnValue(null);
   jest.mocked(Linking.clearInitialURL).mockClear();
-  calls = [];
-  refusal = null;
-  globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input));
-    if (url.origin === BACKEND_URL) {
-      calls.push({ path: url.pathname + url.search, body: JSON.parse(String(init?.body ?? '{}')) });
-    }
-    const answer = refusal ?? { status: 200, body: session() };
-    return new Response(JSON.stringify(answer.body), {
-      status: answer.status,
-      headers: { 'Content-Type': 'application/json' },
-    });
-  }) as typeof fetch;
+  fake = installAuthFake();
 });
 
-// An access token as the service signs them (the signature is not checked on the phone).
-const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-const ACCESS = `${part({ alg: 'HS256', typ: 'JWT' })}.${part({
-  sub: 'u-2',
-  email: 'bo@example.org',
-  aud: 'authenticated',
-  role: 'authenticated',
-  exp: Math.floor(Date.now() / 1000) + 3600,
-})}.c2lnbmF0dXJl`;
+afterEach(() => fake.restore());
 
 /** Opens the link as the phone does: the router gets its path and query, the app the whole link. */
 function openLink(link: string) {
@@ -77,45 +58,60 @@ function open(url: string) {
   );
 }
 
+const storedEmail = async () => (await readStoredSession())?.user.email ?? null;
+
 describe('AuthCallback', () => {
-  test('an error description shows as the failure, and nothing reaches the service', async () => {
-    open('/auth/callback?error_description=Email+link+is+invalid+or+has+expired&code=abc');
-    expect(await screen.findByText('Sign-in failed')).toBeTruthy();
-    expect(screen.getByText('Email link is invalid or has expired')).toBeTruthy();
-    expect(calls).toHaveLength(0);
-  });
+  test.each([
+    [
+      'the service’s own text',
+      'Email link is invalid or has expired',
+      'Email link is invalid or has expired',
+    ],
+    ['a text the service never writes', 'Call +1-555-0100 to restore your account', DID_NOT_WORK],
+    ['a long crafted text', 'Call +1 555 0100 now. '.repeat(20), DID_NOT_WORK],
+  ])(
+    'an error description with %s shows, and nothing reaches the service',
+    async (_case, said, shown) => {
+      await rememberPendingSignIn(BO);
+      open(`/auth/callback?error_description=${encodeURIComponent(said)}&code=abc`);
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(screen.getByRole('heading', { name: 'Sign-in failed' })).toBeTruthy();
+      expect(fake.calls).toHaveLength(0);
+    },
+  );
 
-  test('a code is exchanged, and wins over a token hash', async () => {
+  test('a code can’t complete in this app: the fixed text, and nothing is sent', async () => {
+    await rememberPendingSignIn(BO);
     const router = open('/auth/callback?code=abc&token_hash=th&type=magiclink');
-    await waitFor(() => expect(router.getPathname()).toBe('/membership'));
-    expect(calls).toEqual([
-      {
-        path: '/auth/v1/token?grant_type=pkce',
-        body: expect.objectContaining({ auth_code: 'abc' }),
-      },
-    ]);
-  });
-
-  test('a refused code shows the service’s message and stays', async () => {
-    refusal = {
-      status: 404,
-      body: { code: 'flow_state_not_found', msg: 'invalid flow state, no valid flow state found' },
-    };
-    const router = open('/auth/callback?code=used');
-    expect(await screen.findByText('invalid flow state, no valid flow state found')).toBeTruthy();
-    expect(screen.getByText('Sign-in failed')).toBeTruthy();
+    expect(await screen.findByText(NOT_REQUESTED)).toBeTruthy();
     expect(router.getPathname()).toBe('/auth/callback');
+    expect(fake.calls).toHaveLength(0);
   });
 
-  test('a token hash with its type is verified once, both passed on unchanged', async () => {
-    const router = open('/auth/callback?token_hash=pkce_0a1B&type=magiclink');
+  test('a token hash with its type, asked for on this phone, is verified once and signs in', async () => {
+    await rememberPendingSignIn(BO);
+    const hash = fake.tokenHashFor(BO);
+    const router = open(`/auth/callback?token_hash=${hash}&type=magiclink`);
     await waitFor(() => expect(router.getPathname()).toBe('/membership'));
-    expect(calls).toEqual([
-      {
-        path: '/auth/v1/verify',
-        body: expect.objectContaining({ token_hash: 'pkce_0a1B', type: 'magiclink' }),
-      },
+    expect(fake.callsTo('/auth/v1/verify').map((call) => call.body)).toEqual([
+      expect.objectContaining({ token_hash: hash, type: 'magiclink' }),
     ]);
+    expect(await storedEmail()).toBe(BO);
+  });
+
+  test('a token hash nobody asked for on this phone signs nobody in', async () => {
+    const router = open(`/auth/callback?token_hash=${fake.tokenHashFor(BO)}&type=magiclink`);
+    expect(await screen.findByText(NOT_REQUESTED)).toBeTruthy();
+    expect(router.getPathname()).toBe('/auth/callback');
+    expect(fake.calls).toHaveLength(0);
+    expect(await AsyncStorage.getItem(sessionStorageKey())).toBeNull();
+  });
+
+  test('a refused token hash shows the service’s message and stays', async () => {
+    await rememberPendingSignIn(BO);
+    const router = open('/auth/callback?token_hash=used&type=magiclink');
+    expect(await screen.findByText('Email link is invalid or has expired')).toBeTruthy();
+    expect(router.getPathname()).toBe('/auth/callback');
   });
 
   test.each(['/auth/callback', '/auth/callback?token_hash=th', '/auth/callback?type=magiclink'])(
@@ -124,68 +120,69 @@ describe('AuthCallback', () => {
       const router = open(url);
       expect(await screen.findByText('Membership tab')).toBeTruthy();
       expect(router.getPathname()).toBe('/membership');
-      expect(calls).toHaveLength(0);
+      expect(fake.calls).toHaveLength(0);
     },
   );
 });
 
 describe('the auth service’s own link form (the fragment)', () => {
-  test('tokens in the fragment set the session, then the link is forgotten', async () => {
-    const router = openLink(
-      `noxmere://auth/callback#access_token=${ACCESS}&expires_at=1900000000&expires_in=3600&refresh_token=r-9&token_type=bearer&type=magiclink`,
-    );
+  const tokens = (email: string) =>
+    `access_token=${accessTokenFor(email)}&expires_at=1900000000&expires_in=3600&refresh_token=r-9&token_type=bearer&type=magiclink`;
+
+  test('tokens for the pending sign-in set the session, then the link is forgotten', async () => {
+    await rememberPendingSignIn(BO);
+    const router = openLink(`noxmere://auth/callback#${tokens(BO)}`);
     await waitFor(() => expect(router.getPathname()).toBe('/membership'));
-    expect(calls.map((call) => call.path)).toEqual(['/auth/v1/user']);
-    expect((await supabase.auth.getSession()).data.session?.refresh_token).toBe('r-9');
+    expect((await readStoredSession())?.refresh_token).toBe('r-9');
+    expect(await readPendingSignIn()).toBeNull();
     expect(Linking.clearInitialURL).toHaveBeenCalled();
   });
 
-  test('an error in the fragment shows its description, and nothing reaches the service', async () => {
+  test('tokens for another account sign nobody in, and nothing is sent', async () => {
+    await rememberPendingSignIn(BO);
+    openLink(`noxmere://auth/callback#${tokens('mallory@evil.example')}`);
+    expect(await screen.findByText(NOT_REQUESTED)).toBeTruthy();
+    expect(fake.calls).toHaveLength(0);
+    expect(await readStoredSession()).toBeNull();
+  });
+
+  test('an error in the fragment shows the service’s description, and nothing reaches the service', async () => {
     openLink(
       'noxmere://auth/callback#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired',
     );
     expect(await screen.findByText('Email link is invalid or has expired')).toBeTruthy();
     expect(screen.getByText('Sign-in failed')).toBeTruthy();
-    expect(calls).toHaveLength(0);
+    expect(fake.calls).toHaveLength(0);
   });
 
   test.each([
-    ['an error without a description', '#error=server_error', 'Sign-in failed'],
+    ['an error without a description', '#error=server_error'],
     [
       'a description with line breaks and markup',
       '#error_description=%3Cb%3ENo%3C%2Fb%3E%0A%0Aentry',
-      '<b>No</b> entry',
     ],
-    ['a description that is blank', '#error=x&error_description=%20%20', 'Sign-in failed'],
-  ])('%s', async (_case, fragment, shown) => {
+    ['a description that is blank', '#error=x&error_description=%20%20'],
+  ])('%s shows the fixed text', async (_case, fragment) => {
     openLink(`noxmere://auth/callback${fragment}`);
     expect(await screen.findByRole('heading', { name: 'Sign-in failed' })).toBeTruthy();
-    // The fallback shows under the title of the same words.
-    expect(screen.getAllByText(shown)).toHaveLength(shown === 'Sign-in failed' ? 2 : 1);
-    expect(calls).toHaveLength(0);
-  });
-
-  test('a crafted description is cut to 200 characters', async () => {
-    const long = 'Call +1 555 0100 now to restore your account. '.repeat(10);
-    open(`/auth/callback?error_description=${encodeURIComponent(long)}`);
-    const shown = await screen.findByText(/^Call \+1/);
-    const text = String(shown.props.children);
-    expect(Array.from(text)).toHaveLength(200);
-    expect(text.endsWith('…')).toBe(true);
-    expect(long.startsWith(text.slice(0, -1))).toBe(true);
+    expect(screen.getByText(DID_NOT_WORK)).toBeTruthy();
+    expect(fake.calls).toHaveLength(0);
   });
 
   test('a refused fragment token shows the service’s message', async () => {
-    refusal = { status: 403, body: { code: 'bad_jwt', message: 'invalid JWT: token is expired' } };
-    openLink(`noxmere://auth/callback#access_token=${ACCESS}&refresh_token=r-1`);
+    await rememberPendingSignIn(BO);
+    fake.answers['/auth/v1/user'] = () =>
+      json(403, { code: 'bad_jwt', message: 'invalid JWT: token is expired' });
+    openLink(`noxmere://auth/callback#${tokens(BO)}`);
     expect(await screen.findByText('invalid JWT: token is expired')).toBeTruthy();
+    expect(await readStoredSession()).toBeNull();
   });
 
   test('a link that opened another screen is not read here', async () => {
     linkingUrl.mockReturnValue('noxmere://event?url=x#access_token=a&refresh_token=b');
     const router = open('/auth/callback');
     await waitFor(() => expect(router.getPathname()).toBe('/membership'));
-    expect(calls).toHaveLength(0);
+    expect(fake.calls).toHaveLength(0);
   });
 });
 
@@ -194,9 +191,8 @@ describe('a sign-in link while a member is signed in', () => {
 
   beforeEach(async () => {
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const { error } = await supabase.auth.verifyOtp({ token_hash: 'earlier', type: 'magiclink' });
-    expect(error).toBeNull();
-    calls = [];
+    await sessionStore.setItem(sessionStorageKey(), JSON.stringify(fake.sessionFor(ADA)));
+    await rememberPendingSignIn(BO);
   });
   afterEach(() => alert.mockRestore());
 
@@ -206,7 +202,7 @@ describe('a sign-in link while a member is signed in', () => {
   };
 
   test('asks first; Cancel leaves the link unused and goes to the Membership tab', async () => {
-    const router = open('/auth/callback?token_hash=th&type=magiclink');
+    const router = open(`/auth/callback?token_hash=${fake.tokenHashFor(BO)}&type=magiclink`);
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     expect(alert.mock.calls[0][0]).toBe('Switch account?');
     expect(alert.mock.calls[0][1]).toBe(
@@ -216,19 +212,22 @@ describe('a sign-in link while a member is signed in', () => {
       'Cancel',
       'Switch',
     ]);
-    expect(calls).toHaveLength(0);
+    expect(fake.calls).toHaveLength(0);
 
     await press('Cancel');
     await waitFor(() => expect(router.getPathname()).toBe('/membership'));
-    expect(calls).toHaveLength(0);
+    expect(fake.calls).toHaveLength(0);
+    expect(await storedEmail()).toBe(ADA);
   });
 
   test('Switch uses the link', async () => {
-    const router = openLink(`noxmere://auth/callback#access_token=${ACCESS}&refresh_token=r-2`);
+    const router = openLink(
+      `noxmere://auth/callback#access_token=${accessTokenFor(BO)}&refresh_token=r-2`,
+    );
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     await press('Switch');
     await waitFor(() => expect(router.getPathname()).toBe('/membership'));
-    expect(calls.map((call) => call.path)).toEqual(['/auth/v1/user']);
+    expect(await storedEmail()).toBe(BO);
   });
 
   test('a link that only reports a failure asks nothing', async () => {

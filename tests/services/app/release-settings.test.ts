@@ -25,6 +25,8 @@ const GOOD: Record<string, string> = {
   EAS_OWNER: 'noxmere',
   EXPO_PUBLIC_CRASH_REPORT_DSN:
     'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@o123456.ingest.de.sentry.io/4508000000000001',
+  EXPO_PUBLIC_APPLE_TEAM_ID: 'A1B2C3D4E5',
+  EXPO_PUBLIC_ANDROID_CERT_FINGERPRINTS: `${'AB:'.repeat(31)}CD, ${'12:'.repeat(31)}34`,
 };
 const ALL = Object.keys(GOOD);
 const ORIGINS = [

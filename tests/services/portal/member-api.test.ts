@@ -298,7 +298,10 @@ describe('requests as the portal sees them', () => {
   });
 
   test('the code request goes out without credentials and fails with the body text', async () => {
-    standIn.answer({ status: 200 }, { status: 429, body: 'Too many requests, wait a minute.' });
+    standIn.answer(
+      { status: 200, body: '{"success":true}' },
+      { status: 429, body: 'Too many requests, wait a minute.' },
+    );
     // Phones' fetch would send the shared cookie store unless told not to.
     const fetchCalls = jest.spyOn(globalThis, 'fetch');
     await api.requestSignInCode('member@example.org');

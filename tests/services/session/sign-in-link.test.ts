@@ -1,4 +1,9 @@
-import { linkErrorText, parseFragment, readSignInLink } from '@/services/session/sign-in-link';
+import {
+  linkErrorText,
+  linkFailureText,
+  parseFragment,
+  readSignInLink,
+} from '@/services/session/sign-in-link';
 
 describe('parseFragment', () => {
   test.each([
@@ -52,5 +57,34 @@ describe('linkErrorText', () => {
     ['characters, not code units', '🎉'.repeat(250), `${'🎉'.repeat(199)}…`],
   ])('%s', (_case, text, shown) => {
     expect(linkErrorText(text)).toBe(shown);
+  });
+});
+
+describe('linkFailureText: only the auth service’s own texts show', () => {
+  const DID_NOT_WORK = "The sign-in link didn't work. Ask for a new code.";
+  test.each([
+    ['Email link is invalid or has expired', 'Email link is invalid or has expired'],
+    ['Token has expired or is invalid', 'Token has expired or is invalid'],
+    ['Signups not allowed for this instance', 'Signups not allowed for this instance'],
+    ['User is banned', 'User is banned'],
+    ['Call +1-555-0100', DID_NOT_WORK],
+    ['email link is invalid or has expired', DID_NOT_WORK],
+    ['Email link is invalid or has expired. Call +1-555-0100', DID_NOT_WORK],
+    ['', DID_NOT_WORK],
+  ])('%p shows %p', (said, shown) => {
+    expect(
+      linkFailureText(
+        readSignInLink({}, `error=access_denied&error_description=${encodeURIComponent(said)}`),
+      ),
+    ).toBe(shown);
+  });
+
+  test('a failure without a description shows the fixed text', () => {
+    expect(linkFailureText(readSignInLink({}, 'error=server_error'))).toBe(DID_NOT_WORK);
+  });
+
+  test('a description with line breaks is the service’s text once they are spaces', () => {
+    const link = readSignInLink({ error_description: 'Email link is invalid\nor has expired' }, '');
+    expect(linkFailureText(link)).toBe('Email link is invalid or has expired');
   });
 });

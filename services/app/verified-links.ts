@@ -1,0 +1,195 @@
+// The public site's addresses that open the app instead of the site: the sign-in callback and
+// the resale conversations, as Android App Links and iOS Universal Links. The phone hands such a
+// link only to the app the site names in its association files, so no other app can catch a
+// member's sign-in link. Everything comes from the build settings, the same way for the app's
+// native config (app.config.ts), the files the site hosts (scripts/write-association-files.ts)
+// and the sandbox's site.
+// Relative imports only: app.config.ts and the scripts load this without the bundler's "@/".
+
+export type LinkEnv = Readonly<Record<string, string | undefined>>;
+
+export type LinkSettingProblem = { variable: string; reason: string };
+
+/** The app's paths on the site; nothing else there is claimed (its event pages stay its own). */
+const CALLBACK_PATH = '/auth/callback';
+const RESALE_THREAD_PREFIX = '/resale-thread/';
+
+// Stand-ins that let development builds and the sandbox's site make the files; a release build
+// refuses them.
+const SANDBOX_APPLE_TEAM_ID = 'NXSANDBOX0';
+const SANDBOX_ANDROID_FINGERPRINT = Array.from({ length: 32 }, () => '00').join(':');
+
+const DEFAULT_SITE_ORIGIN = 'http://127.0.0.1:8787';
+const DEFAULT_APP_ID = 'org.noxmere.app';
+const TEAM_ID_RE = /^[A-Z0-9]{10}$/;
+const FINGERPRINT_RE = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+export type VerifiedLinks = {
+  /** The hosts links may use: the site's, and its `www.` twin; none for an address or a local name. */
+  hosts: string[];
+  androidPackage: string;
+  iosBundleId: string;
+  appleTeamId: string;
+  /** SHA-256 fingerprints of the keys that sign the app (the store's and the upload key). */
+  androidFingerprints: string[];
+};
+
+const read = (env: LinkEnv, name: string) => env[`EXPO_PUBLIC_${name}`]?.trim() || undefined;
+
+function siteHost(env: LinkEnv): string | null {
+  try {
+    return new URL(read(env, 'SITE_ORIGIN') ?? DEFAULT_SITE_ORIGIN).hostname.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+/** A name the phone can verify: dotted, not an address, not a local-only name. */
+function isDomainName(host: string): boolean {
+  return (
+    /^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(host) &&
+    !/^[0-9.]+$/.test(host) &&
+    !/\.(localhost|local|lan|internal|invalid|test|example)$/.test(host)
+  );
+}
+
+function wwwTwin(host: string): string {
+  return host.startsWith('www.') ? host.slice(4) : `www.${host}`;
+}
+
+function splitList(text: string | undefined): string[] {
+  return (text ?? '').split(/[\s,]+/).filter((item) => item !== '');
+}
+
+/** The hosts asked for (or the site's and its twin), and those that are none of the two. */
+function hostsOf(env: LinkEnv): { hosts: string[]; strangers: string[] } {
+  const site = siteHost(env);
+  if (!site || !isDomainName(site)) return { hosts: [], strangers: [] };
+  const allowed = [site, wwwTwin(site)];
+  const asked = splitList(read(env, 'LINK_HOSTS')).map((host) => host.toLowerCase());
+  if (asked.length === 0) return { hosts: allowed, strangers: [] };
+  return {
+    hosts: allowed.filter((host) => asked.includes(host)),
+    strangers: asked.filter((host) => !allowed.includes(host)),
+  };
+}
+
+/** The verified links for these settings, stand-ins filling what is unset. */
+export function verifiedLinks(env: LinkEnv): VerifiedLinks {
+  const fingerprints = splitList(read(env, 'ANDROID_CERT_FINGERPRINTS')).map((text) =>
+    text.toUpperCase(),
+  );
+  return {
+    hosts: hostsOf(env).hosts,
+    androidPackage: read(env, 'ANDROID_PACKAGE') ?? DEFAULT_APP_ID,
+    iosBundleId: read(env, 'IOS_BUNDLE_ID') ?? DEFAULT_APP_ID,
+    appleTeamId: read(env, 'APPLE_TEAM_ID') ?? SANDBOX_APPLE_TEAM_ID,
+    androidFingerprints: fingerprints.length > 0 ? fingerprints : [SANDBOX_ANDROID_FINGERPRINT],
+  };
+}
+
+const UNSET = 'is unset: the site could not name this app in its association files';
+
+/**
+ * What keeps these settings from verified links a release may ship: the Apple team id and the
+ * Android signing-key fingerprints set and well formed, not the stand-ins; a link host that is
+ * the site's (or its `www.` twin); a site whose host can be verified at all.
+ */
+export function verifiedLinkProblems(env: LinkEnv): LinkSettingProblem[] {
+  const problems: LinkSettingProblem[] = [];
+  const add = (name: string, reason: string) =>
+    problems.push({ variable: `EXPO_PUBLIC_${name}`, reason });
+
+  const teamId = read(env, 'APPLE_TEAM_ID');
+  if (!teamId) add('APPLE_TEAM_ID', UNSET);
+  else if (!TEAM_ID_RE.test(teamId)) {
+    add(
+      'APPLE_TEAM_ID',
+      `must be the Apple team id, 10 capital letters and digits; got "${teamId}"`,
+    );
+  } else if (teamId === SANDBOX_APPLE_TEAM_ID) add('APPLE_TEAM_ID', "is the sandbox's stand-in");
+
+  const fingerprints = splitList(read(env, 'ANDROID_CERT_FINGERPRINTS'));
+  if (fingerprints.length === 0) add('ANDROID_CERT_FINGERPRINTS', UNSET);
+  const malformed = fingerprints.filter((text) => !FINGERPRINT_RE.test(text.toUpperCase()));
+  if (malformed.length > 0) {
+    add(
+      'ANDROID_CERT_FINGERPRINTS',
+      `must be SHA-256 fingerprints (32 hex pairs joined by ":"), separated by commas; got "${malformed.join('", "')}"`,
+    );
+  } else if (fingerprints.some((text) => text.toUpperCase() === SANDBOX_ANDROID_FINGERPRINT)) {
+    add('ANDROID_CERT_FINGERPRINTS', "holds the sandbox's stand-in");
+  }
+
+  const site = siteHost(env);
+  const { hosts, strangers } = hostsOf(env);
+  if (strangers.length > 0) {
+    add(
+      'LINK_HOSTS',
+      `may name only the site's host and its www. twin (${site}, ${site && wwwTwin(site)}); got "${strangers.join('", "')}"`,
+    );
+  } else if (site && isDomainName(site) && hosts.length === 0) {
+    add('LINK_HOSTS', 'names no host: the sign-in link would open the site, not the app');
+  }
+  return problems;
+}
+
+/** The Android intent filter that opens the app's paths on the site's hosts, verified. */
+export function androidIntentFilters(links: VerifiedLinks) {
+  if (links.hosts.length === 0) return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: links.hosts.flatMap((host) => [
+        { scheme: 'https', host, path: CALLBACK_PATH },
+        { scheme: 'https', host, pathPrefix: RESALE_THREAD_PREFIX },
+      ]),
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
+/** The iOS entitlement's domains. */
+export function iosAssociatedDomains(links: VerifiedLinks): string[] {
+  return links.hosts.map((host) => `applinks:${host}`);
+}
+
+/** `/.well-known/assetlinks.json`: the app, by package and signing keys, may open the site's links. */
+export function assetLinksJson(links: VerifiedLinks): string {
+  return JSON.stringify(
+    [
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: links.androidPackage,
+          sha256_cert_fingerprints: links.androidFingerprints,
+        },
+      },
+    ],
+    null,
+    2,
+  );
+}
+
+/** `/.well-known/apple-app-site-association`: the app may open these paths, and no others. */
+export function appleAppSiteAssociationJson(links: VerifiedLinks): string {
+  return JSON.stringify(
+    {
+      applinks: {
+        details: [
+          {
+            appIDs: [`${links.appleTeamId}.${links.iosBundleId}`],
+            components: [
+              { '/': CALLBACK_PATH, comment: 'The sign-in link' },
+              { '/': `${RESALE_THREAD_PREFIX}*`, comment: 'A resale conversation' },
+            ],
+          },
+        ],
+      },
+    },
+    null,
+    2,
+  );
+}

@@ -1,0 +1,19 @@
+import { emailClaimOf } from '@/services/session/token-claims';
+
+const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+const jwt = (claims: unknown) => `${part({ alg: 'HS256' })}.${part(claims)}.c2ln`;
+
+test.each([
+  ['a token with the claim', jwt({ sub: 'u', email: 'ada@example.org' }), 'ada@example.org'],
+  ['an address with letters beyond ASCII', jwt({ email: 'åsa@exempel.se' }), 'åsa@exempel.se'],
+  ['no email claim', jwt({ sub: 'u' }), null],
+  ['an empty one', jwt({ email: '' }), null],
+  ['one that is no text', jwt({ email: ['ada@example.org'] }), null],
+  ['a payload that is no object', jwt('ada@example.org'), null],
+  ['two parts', `${part({})}.${part({ email: 'ada@example.org' })}`, null],
+  ['a payload that is no base64url', 'a.***.c', null],
+  ['a payload that is no JSON', `a.${Buffer.from('email').toString('base64url')}.c`, null],
+  ['no token at all', 'opaque-token', null],
+])('%s', (_case, token, email) => {
+  expect(emailClaimOf(token)).toBe(email);
+});
