@@ -4,7 +4,7 @@
 import { ControlClient } from '../e2e/support/control';
 import { bootPhone, type Phone } from './phone';
 import { EXPO_GO_URL, type PhoneSetup, type PhoneStorage } from './native-modules';
-import { qrCodes, shows, tapLabel, tapText, waitFor } from './screen';
+import { qrCodes, shows, tapLabel, tapText, typeInto, waitFor } from './screen';
 
 const MEMBER = 'member@noxmere.example';
 const FIRST_NIGHT = 'Gravel Club – Winter Warehouse';
@@ -131,6 +131,15 @@ async function journey(
     );
     await waitFor(phone, 'the five tabs', () => TABS.every((tab) => shows(phone, tab)));
     step('cold start', `first card "${FIRST_NIGHT}"; tabs ${TABS.join(', ')}`);
+
+    // The member asks for a code on this phone; the e-mail's link then completes that sign-in.
+    await tapText(phone, 'Membership');
+    await typeInto(phone, 'Email address', MEMBER);
+    await tapText(phone, 'Email me a code');
+    await waitFor(phone, 'the code step after asking for a code', () =>
+      shows(phone, 'Check your inbox'),
+    );
+    step('code asked for', 'Membership shows "Check your inbox"');
 
     // A sign-in link from the e-mail, handed to the running app by the system.
     const link = await control.link(MEMBER);

@@ -74,6 +74,14 @@ export async function tapLabel(phone: Phone, label: string): Promise<void> {
   phone.tree.tap(node);
 }
 
+/** Text typed into the field with this label, as the phone's keyboard reports it. */
+export async function typeInto(phone: Phone, label: string, text: string): Promise<void> {
+  const node = await waitFor(phone, `a field labelled "${label}"`, () =>
+    phone.tree.labelled(label).at(-1),
+  );
+  phone.tree.emit(node, 'topChange', { text, eventCount: 1 });
+}
+
 function numberProp(node: ShadowNode, name: string): number {
   const value = node.props[name];
   return typeof value === 'number' ? value : 0;
