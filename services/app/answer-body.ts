@@ -45,12 +45,19 @@ function declaredLength(response: Response): number | null {
   return Number.isSafeInteger(length) && length >= 0 ? length : null;
 }
 
-function cancelBody(response: Response): void {
+/** Lets an unread body go, so that its connection is not held open. */
+export function discardBody(response: Response): void {
   try {
     void response.body?.cancel().catch(() => {});
   } catch {
     // A body already taken or closed: nothing left to let go of.
   }
+}
+
+function utf8Length(text: string): number {
+  return typeof TextEncoder === 'function'
+    ? new TextEncoder().encode(text).byteLength
+    : text.length;
 }
 
 /** A text cut at `max` UTF-16 units, never inside a surrogate pair. */
@@ -69,12 +76,12 @@ async function readBounded(
   // Keeps an abort that nobody awaits any more from reaching the unhandled-rejection log.
   aborted?.catch(() => {});
   if (signal?.aborted) {
-    cancelBody(response);
+    discardBody(response);
     throw abortError(signal);
   }
   const length = declaredLength(response);
   if (overflow === 'fail' && length !== null && length > maxBytes) {
-    cancelBody(response);
+    discardBody(response);
     throw new UnreadableAnswerError();
   }
 
@@ -82,7 +89,7 @@ async function readBounded(
   if (!stream || typeof stream.getReader !== 'function' || typeof TextDecoder !== 'function') {
     // A client without body streams (older phone fetch): the size is checked once it is read.
     const text = await until(response.text(), aborted);
-    if (text.length <= maxBytes) return text;
+    if (utf8Length(text) <= maxBytes) return text;
     if (overflow === 'fail') throw new UnreadableAnswerError();
     return cutText(text, maxBytes);
   }

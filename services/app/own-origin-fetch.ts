@@ -2,7 +2,10 @@
 // captive portal or a hijacked address answers; followed, a 307 would send the method, the body
 // (a signup, a profile patch) and, on some clients, the member's token on to its host. So the
 // client is told not to follow (`redirect: 'manual'`), and a redirect answer is a failure.
-import { UnreadableAnswerError } from '@/services/app/answer-body';
+import { discardBody, UnreadableAnswerError } from '@/services/app/answer-body';
+
+/** The redirect mode every request of the app is sent with: a redirect comes back unfollowed. */
+export const NO_REDIRECT: RequestRedirect = 'manual';
 
 /** The request's address lies on the origin: the origin itself, then a path, query or fragment. */
 export function isOnOrigin(url: string, origin: string): boolean {
@@ -11,10 +14,11 @@ export function isOnOrigin(url: string, origin: string): boolean {
 
 /**
  * A redirect answer as each client reports one left unfollowed: the browser as an opaque
- * redirect (status 0), the phones' client as the 3xx answer itself. 304 is no redirect.
+ * redirect (status 0), the phones' client as the 3xx answer itself (304 is no redirect); and an
+ * answer a client reached by following one anyway (`redirected`, an older phone fetch).
  */
-function isRedirectAnswer(response: Response): boolean {
-  if (response.type === 'opaqueredirect') return true;
+export function isRedirectAnswer(response: Response): boolean {
+  if (response.type === 'opaqueredirect' || response.redirected === true) return true;
   return response.status >= 300 && response.status <= 399 && response.status !== 304;
 }
 
@@ -30,14 +34,9 @@ export async function fetchOwnOrigin(
 ): Promise<Response> {
   // The app builds these addresses itself; one off its origin is a fault in the app.
   if (!isOnOrigin(url, origin)) throw new Error(`Not an address on ${origin}`);
-  const response = await fetch(url, { ...init, redirect: 'manual' });
-  // `redirected`: a client that follows whatever it is told (an older phone fetch) says so.
-  if (isRedirectAnswer(response) || response.redirected === true) {
-    try {
-      void response.body?.cancel().catch(() => {});
-    } catch {
-      // No body to let go of.
-    }
+  const response = await fetch(url, { ...init, redirect: NO_REDIRECT });
+  if (isRedirectAnswer(response)) {
+    discardBody(response);
     throw new UnreadableAnswerError();
   }
   return response;

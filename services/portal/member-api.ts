@@ -4,7 +4,7 @@ import { MEMBER_ACTION_DEADLINE_MS, SCREEN_LOAD_DEADLINE_MS } from '@/constants/
 import { API_DEBUG, PORTAL_ORIGIN } from '@/constants/settings';
 import { readBodyText, readJsonBody } from '@/services/app/answer-body';
 import { withDeadline } from '@/services/app/deadline';
-import { fetchOwnOrigin } from '@/services/app/own-origin-fetch';
+import { fetchOwnOrigin, NO_REDIRECT } from '@/services/app/own-origin-fetch';
 import { readErrorBody } from '@/services/portal/error-body';
 import { messageOf } from '@/services/app/error-text';
 import { debug, setDebugLogging } from '@/services/app/log';
@@ -14,7 +14,7 @@ import { renewSession } from '@/services/session/renewal';
 import { endSession } from '@/services/session/sign-out';
 import { readStoredSession } from '@/services/session/stored-session';
 import { expectCodeSent } from '@/services/session/code-sent';
-import { NO_REDIRECT } from '@/services/session/no-redirect';
+import { SERVICE_UNREACHABLE } from '@/services/session/sign-in-texts';
 
 if (API_DEBUG) setDebugLogging(true);
 
@@ -57,8 +57,6 @@ export type ProfilePatch = {
 export type PushDevice = { playerId: string; platform: string };
 
 const SESSION_EXPIRED = 'Session expired. Please sign in again.';
-const SERVICE_UNREACHABLE =
-  'Could not reach the sign-in service. Check your connection and try again.';
 
 // The token comes from the store as it is, expired or not: the portal says when it needs a
 // new one (401), and asking the auth client would wait for its renewal first.

@@ -3,17 +3,21 @@
 // own answers: anything else fails with a plain text, so that no parser's message reaches a
 // screen and no session without a usable user is ever stored.
 import { AUTH_REQUEST_LIMIT_MS } from '@/constants/session';
+import {
+  discardBody,
+  readBodyText,
+  UNREADABLE_ANSWER,
+  UnreadableAnswerError,
+} from '@/services/app/answer-body';
 import { TimeoutError } from '@/services/app/deadline';
+import { isRedirectAnswer, NO_REDIRECT } from '@/services/app/own-origin-fetch';
 import { isPlainObject } from '@/services/app/plain-object';
-import { discardBody, OversizedBodyError, readBoundedText } from '@/services/session/bounded-body';
-import { isRedirectAnswer, NO_REDIRECT } from '@/services/session/no-redirect';
 import { announceRenewalUnreachable } from '@/services/session/renewal-trouble';
 import {
   NETWORK_ANSWERED,
   RATE_LIMITED,
   SERVICE_NOT_ANSWERING,
   SERVICE_UNREACHABLE,
-  UNREADABLE_ANSWER,
 } from '@/services/session/sign-in-texts';
 import { isUsableUser } from '@/services/session/usable-user';
 
@@ -139,10 +143,10 @@ async function exchange(
       discardBody(response);
       return { response, text: '', body: undefined };
     }
-    const text = await readBoundedText(response, MAX_ANSWER_BYTES, signal);
+    const text = await readBodyText(response, { maxBytes: MAX_ANSWER_BYTES, signal });
     return { response, text, body: parseJson(text) };
   } catch (error) {
-    if (error instanceof OversizedBodyError) throw new Error(UNREADABLE_ANSWER);
+    if (error instanceof UnreadableAnswerError) throw new Error(UNREADABLE_ANSWER);
     // Our own limit: a time-out, whatever the fetch made of the abort.
     if (signal?.aborted && signal.reason instanceof TimeoutError) throw signal.reason;
     throw error;

@@ -1,11 +1,16 @@
 // The portal's own answer to the code request: a 2xx status with the JSON object
 // `{ "success": true }`. Nothing else counts as a sent code: a venue Wi-Fi's login page answers
 // 200 with HTML, and a redirect leads somewhere else entirely.
+import {
+  discardBody,
+  readBodyText,
+  UNREADABLE_ANSWER,
+  UnreadableAnswerError,
+} from '@/services/app/answer-body';
+import { isRedirectAnswer } from '@/services/app/own-origin-fetch';
 import { isPlainObject } from '@/services/app/plain-object';
 import { readErrorBody } from '@/services/portal/error-body';
-import { discardBody, OversizedBodyError, readBoundedText } from '@/services/session/bounded-body';
-import { isRedirectAnswer } from '@/services/session/no-redirect';
-import { NETWORK_ANSWERED, UNREADABLE_ANSWER } from '@/services/session/sign-in-texts';
+import { NETWORK_ANSWERED } from '@/services/session/sign-in-texts';
 
 // The portal's answer is a few bytes; a page in its place can be large.
 const MAX_ANSWER_BYTES = 16 * 1024;
@@ -34,9 +39,10 @@ export async function expectCodeSent(response: Response, signal?: AbortSignal): 
   }
   let text: string;
   try {
-    text = await readBoundedText(response, MAX_ANSWER_BYTES, signal);
+    text = await readBodyText(response, { maxBytes: MAX_ANSWER_BYTES, signal });
   } catch (error) {
-    throw error instanceof OversizedBodyError ? new Error(NETWORK_ANSWERED) : error;
+    // Too large for the portal's few bytes: a page answered for it.
+    throw error instanceof UnreadableAnswerError ? new Error(NETWORK_ANSWERED) : error;
   }
   const body = parseJson(text);
   if (isPlainObject(body) && body.success === true) return;

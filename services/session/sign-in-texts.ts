@@ -12,9 +12,6 @@ export const LINK_DID_NOT_WORK = "The sign-in link didn't work. Ask for a new co
 export const LINK_SCHEME_REFUSED =
   "This sign-in link can't be used in this app. Enter the code from the e-mail instead.";
 
-/** An answer that is not the server's own JSON (an HTML page, a cut-off or oversized body). */
-export const UNREADABLE_ANSWER = "The server sent an answer the app can't read.";
-
 /** A redirect, or a web page where the server's answer belongs: most often a Wi-Fi login page. */
 export const NETWORK_ANSWERED =
   'This network answered instead of our servers. If the Wi-Fi asks you to sign in, do that first, then try again.';

@@ -3,6 +3,7 @@ import {
   readBodyText,
   readJsonBody,
   UNREADABLE_ANSWER,
+  UnreadableAnswerError,
 } from '@/services/app/answer-body';
 import { plainResponse } from '@/tests/support/plain-response';
 
@@ -118,5 +119,60 @@ describe('the JSON read', () => {
       'a',
       null,
     ]);
+  });
+});
+
+describe("a body read whole, as the auth service's answers are", () => {
+  const encoder = new TextEncoder();
+  const readBoundedText = (response: Response, maxBytes: number, signal?: AbortSignal) =>
+    readBodyText(response, { maxBytes, signal });
+
+  /** A body that sends `chunks`, then stays open (or ends, when `ends`). */
+  function streamedWhole(chunks: string[], ends: boolean) {
+    let cancelled = false;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const chunk of chunks) controller.enqueue(encoder.encode(chunk));
+        if (ends) controller.close();
+      },
+      cancel() {
+        cancelled = true;
+      },
+    });
+    return { response: new Response(body), cancelled: () => cancelled };
+  }
+
+  test.each([
+    ['one piece', ['{"ok":true}'], '{"ok":true}'],
+    [
+      'several pieces, a character split between two',
+      ['{"name":"Sj', '\u00f6', 'hamn"}'],
+      '{"name":"Sjöhamn"}',
+    ],
+    ['nothing', [], ''],
+  ])('reads %s whole', async (_case, chunks, text) => {
+    expect(await readBoundedText(streamedWhole(chunks, true).response, 1024)).toBe(text);
+  });
+
+  test('a body past the bound fails, and the connection is let go', async () => {
+    const { response, cancelled } = streamedWhole(['x'.repeat(600), 'x'.repeat(600)], false);
+    await expect(readBoundedText(response, 1024)).rejects.toBeInstanceOf(UnreadableAnswerError);
+    expect(cancelled()).toBe(true);
+  });
+
+  test('a body that trickles and never ends fails when the signal aborts', async () => {
+    const { response, cancelled } = streamedWhole(['{"id"'], false);
+    const controller = new AbortController();
+    const reading = readBoundedText(response, 1024, controller.signal);
+    controller.abort(new Error('deadline'));
+    await expect(reading).rejects.toThrow('deadline');
+    expect(cancelled()).toBe(true);
+  });
+
+  test('a body without a stream is read as text, bound and all', async () => {
+    const plain = (text: string) =>
+      ({ body: null, headers: new Headers(), text: async () => text }) as unknown as Response;
+    expect(await readBoundedText(plain('åäö'), 6)).toBe('åäö');
+    await expect(readBoundedText(plain('åäö!'), 6)).rejects.toBeInstanceOf(UnreadableAnswerError);
   });
 });

@@ -4,12 +4,12 @@ import { BACKEND_URL } from '@/constants/settings';
 import { TIMED_OUT_MESSAGE } from '@/services/app/deadline';
 import { authServiceFetch } from '@/services/session/auth-service-fetch';
 import { onRenewalUnreachable } from '@/services/session/renewal-trouble';
+import { UNREADABLE_ANSWER } from '@/services/app/answer-body';
 import {
   NETWORK_ANSWERED,
   RATE_LIMITED,
   SERVICE_NOT_ANSWERING,
   SERVICE_UNREACHABLE,
-  UNREADABLE_ANSWER,
 } from '@/services/session/sign-in-texts';
 
 const VERIFY = `${BACKEND_URL}/auth/v1/verify`;

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { MEMBER_ACTION_DEADLINE_MS } from '@/constants/deadlines';
 import { SIGN_IN_CODE_TTL_SECONDS } from '@/constants/settings';
 import { TIMED_OUT_MESSAGE } from '@/services/app/deadline';
+import { UNREADABLE_ANSWER } from '@/services/app/answer-body';
 import {
   PENDING_SIGN_IN_KEY,
   readPendingSignIn,
@@ -17,7 +18,6 @@ import {
   LINK_SCHEME_REFUSED,
   NETWORK_ANSWERED,
   RATE_LIMITED,
-  UNREADABLE_ANSWER,
 } from '@/services/session/sign-in-texts';
 import { readStoredSession } from '@/services/session/stored-session';
 import {
