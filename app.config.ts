@@ -17,8 +17,8 @@ if (process.env.NOXMERE_RELEASE === '1') {
 
 // The sign-in callback and the resale conversations open from the site's own https addresses,
 // verified, so no other app can catch them (the custom scheme stays, for development).
-const links: typeof import('./services/app/verified-links') = tsxRequire(
-  './services/app/verified-links',
+const links: typeof import('./services/sign-in/verified-links') = tsxRequire(
+  './services/sign-in/verified-links',
   __filename,
 );
 const verifiedLinks = links.verifiedLinks(process.env);

@@ -8,7 +8,7 @@ import {
   appleAppSiteAssociationJson,
   assetLinksJson,
   verifiedLinks,
-} from '../services/app/verified-links';
+} from '../services/sign-in/verified-links';
 import { escapeHtml, htmlPage, originOf, parseJsonBody } from './http';
 import { normaliseEmail, state } from './state';
 import {

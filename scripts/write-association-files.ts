@@ -11,7 +11,7 @@ import {
   assetLinksJson,
   verifiedLinkProblems,
   verifiedLinks,
-} from '../services/app/verified-links';
+} from '../services/sign-in/verified-links';
 
 const dir = process.argv[2];
 if (!dir) {

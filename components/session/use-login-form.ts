@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 import { useLoadGuard } from '@/components/ui/use-load-guard';
 import { showAlert } from '@/services/app/alert';
 import { errorText } from '@/services/app/error-text';
-import { requestCode, verifyCode } from '@/services/session/sign-in';
+import { requestCode, verifyCode } from '@/services/sign-in/sign-in';
 
 const SEND_THROTTLE_MS = 5000;
 const RESEND_COOLDOWN_MS = 60000;

@@ -7,8 +7,8 @@ import { ScreenSpinner } from '@/components/ui/screen-spinner';
 import { NX, SPACE, TYPE } from '@/constants/theme';
 import { showAlert } from '@/services/app/alert';
 import { errorText } from '@/services/app/error-text';
-import { completeLink, type SignedInMember } from '@/services/session/sign-in';
-import { readSignInLink, type SignInLink } from '@/services/session/sign-in-link';
+import { completeLink, type SignedInMember } from '@/services/sign-in/sign-in';
+import { readSignInLink, type SignInLink } from '@/services/sign-in/sign-in-link';
 
 type CallbackParams = {
   code?: string | string[];

@@ -9,7 +9,7 @@ import {
   SANDBOX_CONTACT_EMAIL,
 } from '../../constants/sandbox-defaults';
 import { parseReportDsn } from '../crash-report/report-dsn';
-import { verifiedLinkProblems } from './verified-links';
+import { verifiedLinkProblems } from '../sign-in/verified-links';
 
 export type ReleaseEnv = Readonly<Record<string, string | undefined>>;
 

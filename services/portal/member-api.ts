@@ -13,8 +13,8 @@ import { clearExternalUserId } from '@/services/push/push';
 import { renewSession } from '@/services/session/renewal';
 import { endSession } from '@/services/session/sign-out';
 import { readStoredSession } from '@/services/session/stored-session';
-import { expectCodeSent } from '@/services/session/code-sent';
-import { SERVICE_UNREACHABLE } from '@/services/session/sign-in-texts';
+import { expectCodeSent } from '@/services/sign-in/code-sent';
+import { SERVICE_UNREACHABLE } from '@/services/sign-in/sign-in-texts';
 
 if (API_DEBUG) setDebugLogging(true);
 

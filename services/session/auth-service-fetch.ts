@@ -18,7 +18,7 @@ import {
   RATE_LIMITED,
   SERVICE_NOT_ANSWERING,
   SERVICE_UNREACHABLE,
-} from '@/services/session/sign-in-texts';
+} from '@/services/sign-in/sign-in-texts';
 import { isUsableUser } from '@/services/session/usable-user';
 
 // A session answer is a few kB; a long error message well under this.

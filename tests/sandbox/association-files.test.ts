@@ -4,7 +4,7 @@ import {
   appleAppSiteAssociationJson,
   assetLinksJson,
   verifiedLinks,
-} from '@/services/app/verified-links';
+} from '@/services/sign-in/verified-links';
 
 import { sandboxForThisFile } from './sandbox-process';
 

@@ -8,7 +8,7 @@ import {
   appleAppSiteAssociationJson,
   assetLinksJson,
   verifiedLinks,
-} from '@/services/app/verified-links';
+} from '@/services/sign-in/verified-links';
 
 jest.setTimeout(30000);
 

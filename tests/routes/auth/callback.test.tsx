@@ -5,7 +5,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import AuthCallback from '@/routes/auth/callback';
-import { readPendingSignIn, rememberPendingSignIn } from '@/services/session/pending-sign-in';
+import { readPendingSignIn, rememberPendingSignIn } from '@/services/sign-in/pending-sign-in';
 import { sessionStore } from '@/services/session/sealed-store';
 import { sessionStorageKey } from '@/services/session/session-key';
 import { readStoredSession } from '@/services/session/stored-session';

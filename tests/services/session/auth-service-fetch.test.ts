@@ -10,7 +10,7 @@ import {
   RATE_LIMITED,
   SERVICE_NOT_ANSWERING,
   SERVICE_UNREACHABLE,
-} from '@/services/session/sign-in-texts';
+} from '@/services/sign-in/sign-in-texts';
 
 const VERIFY = `${BACKEND_URL}/auth/v1/verify`;
 const RENEW = `${BACKEND_URL}/auth/v1/token?grant_type=refresh_token`;

@@ -1,4 +1,4 @@
-import { emailClaimOf } from '@/services/session/token-claims';
+import { emailClaimOf } from '@/services/sign-in/token-claims';
 
 const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const jwt = (claims: unknown) => `${part({ alg: 'HS256' })}.${part(claims)}.c2ln`;

@@ -1,6 +1,6 @@
-import { expectCodeSent } from '@/services/session/code-sent';
+import { expectCodeSent } from '@/services/sign-in/code-sent';
 import { UNREADABLE_ANSWER } from '@/services/app/answer-body';
-import { NETWORK_ANSWERED } from '@/services/session/sign-in-texts';
+import { NETWORK_ANSWERED } from '@/services/sign-in/sign-in-texts';
 
 const page = '<!DOCTYPE html><html><body><h1>Welcome to Venue Wi-Fi</h1></body></html>';
 const typed = (status: number, body: string | null, type: string, headers = {}) =>

@@ -10,7 +10,7 @@ import {
 import { isRedirectAnswer } from '@/services/app/own-origin-fetch';
 import { isPlainObject } from '@/services/app/plain-object';
 import { readErrorBody } from '@/services/portal/error-body';
-import { NETWORK_ANSWERED } from '@/services/session/sign-in-texts';
+import { NETWORK_ANSWERED } from '@/services/sign-in/sign-in-texts';
 
 // The portal's answer is a few bytes; a page in its place can be large.
 const MAX_ANSWER_BYTES = 16 * 1024;

@@ -1,7 +1,7 @@
 // What a sign-in link carries, in either of its forms: our own query (`code`, `token_hash` and
 // `type`, `error_description`), or the fragment the auth service's own verify link redirects
 // with (`access_token` and `refresh_token`, or `error` and `error_description`).
-import { LINK_DID_NOT_WORK } from '@/services/session/sign-in-texts';
+import { LINK_DID_NOT_WORK } from '@/services/sign-in/sign-in-texts';
 
 /** Longest failure text a link may put on the screen. */
 const MAX_LINK_ERROR_LENGTH = 200;

@@ -17,15 +17,15 @@ import {
   readPendingSignIn,
   rememberPendingSignIn,
   type PendingSignIn,
-} from '@/services/session/pending-sign-in';
-import { asksForSession, linkFailureText, type SignInLink } from '@/services/session/sign-in-link';
+} from '@/services/sign-in/pending-sign-in';
+import { asksForSession, linkFailureText, type SignInLink } from '@/services/sign-in/sign-in-link';
 import {
   LINK_NOT_REQUESTED,
   LINK_SCHEME_REFUSED,
   RATE_LIMITED,
-} from '@/services/session/sign-in-texts';
+} from '@/services/sign-in/sign-in-texts';
 import { readStoredSession } from '@/services/session/stored-session';
-import { emailClaimOf } from '@/services/session/token-claims';
+import { emailClaimOf } from '@/services/sign-in/token-claims';
 
 const UNREACHABLE = "We couldn't reach our servers. Check your connection and try again.";
 

@@ -3,7 +3,7 @@ import {
   linkFailureText,
   parseFragment,
   readSignInLink,
-} from '@/services/session/sign-in-link';
+} from '@/services/sign-in/sign-in-link';
 
 describe('parseFragment', () => {
   test.each([

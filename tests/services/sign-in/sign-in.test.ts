@@ -8,17 +8,17 @@ import {
   PENDING_SIGN_IN_KEY,
   readPendingSignIn,
   rememberPendingSignIn,
-} from '@/services/session/pending-sign-in';
+} from '@/services/sign-in/pending-sign-in';
 import { sessionStore } from '@/services/session/sealed-store';
 import { sessionStorageKey } from '@/services/session/session-key';
-import { completeLink, requestCode, verifyCode } from '@/services/session/sign-in';
-import type { SignInLink } from '@/services/session/sign-in-link';
+import { completeLink, requestCode, verifyCode } from '@/services/sign-in/sign-in';
+import type { SignInLink } from '@/services/sign-in/sign-in-link';
 import {
   LINK_NOT_REQUESTED,
   LINK_SCHEME_REFUSED,
   NETWORK_ANSWERED,
   RATE_LIMITED,
-} from '@/services/session/sign-in-texts';
+} from '@/services/sign-in/sign-in-texts';
 import { readStoredSession } from '@/services/session/stored-session';
 import {
   accessTokenFor,

@@ -5,7 +5,7 @@ import {
   iosAssociatedDomains,
   verifiedLinkProblems,
   verifiedLinks,
-} from '@/services/app/verified-links';
+} from '@/services/sign-in/verified-links';
 
 const STORE_KEY = `${'AB:'.repeat(31)}CD`;
 const UPLOAD_KEY = `${'12:'.repeat(31)}34`;

@@ -7,7 +7,7 @@ import {
   PENDING_SIGN_IN_KEY,
   readPendingSignIn,
   rememberPendingSignIn,
-} from '@/services/session/pending-sign-in';
+} from '@/services/sign-in/pending-sign-in';
 import { sessionStore } from '@/services/session/sealed-store';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../support/memory-secure-store'));
