@@ -177,6 +177,8 @@ test('the conversation route opens no portal link to a script address: its failu
     path: LINK,
     status: 200,
     body: { url: 'javascript:window.__hostile=1;void 0' },
+    // Every attempt: a later session event for the member may start one more by itself.
+    count: -1,
   });
   const popups: Page[] = [];
   context.on('page', (opened) => popups.push(opened));
