@@ -20,6 +20,7 @@ import { endSession } from '@/services/session/sign-out';
 import { afterSessionStored } from '@/services/session/cross-tab-wait';
 import { onStoredSessionRemoved, readStoredSession } from '@/services/session/stored-session';
 import { useBackgroundRefresh } from '@/services/member-cache/shared-loads';
+import { readKeptFirstPage } from '@/services/events/kept-first-page';
 
 export type AuthState = {
   user: User | null;
@@ -43,6 +44,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // instead of waiting for the client's start-up renewal (which, offline, retries for about
     // 25 s and then reports no session).
     let eventSeen = false;
+    // The Upcoming list's kept first page is read with it: at hand for the list's first load.
+    readKeptFirstPage();
     readStoredSession().then(
       (stored) => {
         if (!mounted) return;
