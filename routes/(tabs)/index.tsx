@@ -135,25 +135,39 @@ export default function UpcomingScreen() {
   const { cover, events, refreshing, footer, kept, refresh, retry, retryMore, onEndReached } =
     useUpcomingScreen();
 
-  if (cover?.kind === 'loading') return <ScreenSpinner label="Loading events" />;
-
-  if (cover?.kind === 'failed') {
+  if (cover) {
     return (
-      <View style={[styles.centred, styles.errorView]}>
-        <Text role="heading" style={styles.errorTitle}>
-          Couldn’t load events
-        </Text>
-        <LiveText style={styles.errorMessage} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
-          {cover.message}
-        </LiveText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={retry}
-          style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
-        >
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
+      <View style={styles.screen}>
+        {/* Tonight's ticket is on the phone: no wait for the feed, and no feed needed. */}
+        {tonight ? (
+          <View style={[styles.tonightTop, { paddingTop: insets.top + SPACE.x4 }]}>
+            <TonightCard ticket={tonight} />
+          </View>
+        ) : null}
+        {cover.kind === 'loading' ? (
+          <ScreenSpinner label="Loading events" />
+        ) : (
+          <View style={[styles.centred, styles.errorView]}>
+            <Text role="heading" style={styles.errorTitle}>
+              Couldn’t load events
+            </Text>
+            <LiveText
+              style={styles.errorMessage}
+              numberOfLines={ERROR_MAX_LINES}
+              ellipsizeMode="tail"
+            >
+              {cover.message}
+            </LiveText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Retry"
+              onPress={retry}
+              style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+            >
+              <Text style={styles.retryText}>Retry</Text>
+            </Pressable>
+          </View>
+        )}
       </View>
     );
   }
@@ -199,6 +213,7 @@ const styles = StyleSheet.create({
     backgroundColor: NX.black,
   },
   header: { marginBottom: SPACE.x4, gap: SPACE.x3 },
+  tonightTop: { paddingHorizontal: SPACE.x4 },
   heading: { color: NX.white, fontSize: TYPE.largeTitle, fontWeight: '800' },
   tonight: {
     minHeight: 48,

@@ -89,9 +89,10 @@ const listeners = new Set<(page: KeptFirstPage) => void>();
 
 /**
  * Reads the kept page, once per start of the app: read with the session, so that it is at hand
- * when the list first loads without weighing on the first frame.
+ * when the list first loads without weighing on the first frame. Gives what forgets it again,
+ * for when the app's session provider is gone.
  */
-export function readKeptFirstPage(): void {
+export function readKeptFirstPage(): () => void {
   const read: Read = { page: undefined };
   current = read;
   void readFromStore().then((page) => {
@@ -99,6 +100,9 @@ export function readKeptFirstPage(): void {
     read.page = page;
     if (page) for (const listener of [...listeners]) listener(page);
   });
+  return () => {
+    if (current === read) current = null;
+  };
 }
 
 /** The kept page once it has been read, with only the nights that are not over yet. */
@@ -126,10 +130,8 @@ export function onKeptFirstPage(listener: (page: KeptFirstPage) => void): () => 
 /** Keeps the network's first page, its nights as the list checked them, with the time. */
 export async function keepFirstPage(events: readonly UpcomingEvent[]): Promise<void> {
   const savedAt = Date.now();
-  const page = { events: events.slice(0, MAX_KEPT_EVENTS), savedAt };
-  if (current) current.page = page;
   try {
-    const kept = page.events.map((event) => ({
+    const kept = events.slice(0, MAX_KEPT_EVENTS).map((event) => ({
       ...event,
       start: wallClockText(event.start),
       end: wallClockText(event.end),

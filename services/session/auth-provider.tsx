@@ -45,7 +45,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // 25 s and then reports no session).
     let eventSeen = false;
     // The Upcoming list's kept first page is read with it: at hand for the list's first load.
-    readKeptFirstPage();
+    const forgetKeptFirstPage = readKeptFirstPage();
     readStoredSession().then(
       (stored) => {
         if (!mounted) return;
@@ -99,6 +99,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
     return () => {
       mounted = false;
+      forgetKeptFirstPage();
       clearTimeout(connectTimer);
       cancelPending();
       stopRemoval();
