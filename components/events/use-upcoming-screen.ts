@@ -80,7 +80,12 @@ const fromKept = (kept: KeptFirstPage): Pages => ({
 function firstPages(): Pages {
   const arrived = arrivedEarlyFirstPage();
   if (arrived) {
-    return { pages: [ahead(arrived)], nextPage: arrived.nextPage, firstFrom: arrived, keptAt: null };
+    return {
+      pages: [ahead(arrived)],
+      nextPage: arrived.nextPage,
+      firstFrom: arrived,
+      keptAt: null,
+    };
   }
   const kept = arrivedKeptFirstPage();
   return kept ? fromKept(kept) : NO_PAGES;

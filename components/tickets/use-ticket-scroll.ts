@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { FlatList } from 'react-native';
 
 import type { Ticket } from '@/services/portal/member-api';
@@ -16,7 +16,8 @@ type ScrollFailure = { index: number; averageItemLength: number };
  * "Show my ticket" scrolls again. A link is outside input: an id that is not one of this
  * member's listed tickets does nothing.
  */
-export function useTicketScroll(list: RefObject<FlatList<Ticket> | null>, tickets: Ticket[]) {
+export function useTicketScroll(tickets: Ticket[]) {
+  const list = useRef<FlatList<Ticket>>(null);
   const params = useLocalSearchParams<{ ticket?: string | string[] }>();
   const wanted = typeof params.ticket === 'string' ? params.ticket : null;
   const tries = useRef(0);
@@ -33,7 +34,7 @@ export function useTicketScroll(list: RefObject<FlatList<Ticket> | null>, ticket
       router.setParams({ ticket: undefined });
     }, 0);
     return () => clearTimeout(timer);
-  }, [index, list]);
+  }, [index]);
 
   // Rows not measured yet: jump near the row, then ask again once they are.
   const onScrollToIndexFailed = useCallback(
@@ -46,10 +47,10 @@ export function useTicketScroll(list: RefObject<FlatList<Ticket> | null>, ticket
         list.current?.scrollToIndex({ index: failed, animated: false, viewPosition: 0 });
       }, RETRY_MS);
     },
-    [list],
+    [],
   );
 
   useEffect(() => () => clearTimeout(retry.current), []);
 
-  return onScrollToIndexFailed;
+  return { list, onScrollToIndexFailed };
 }

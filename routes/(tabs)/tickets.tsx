@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -38,8 +38,7 @@ export default function TicketsScreen() {
   const state = useTicketsScreen(user?.id ?? null);
   const { initialLoading, tickets, refreshing, errorMessage, tonightLine, refresh } = state;
   useDoorMode(!loading && !!user && !initialLoading && anyDoorCode(tickets));
-  const list = useRef<FlatList<Ticket>>(null);
-  const onScrollToIndexFailed = useTicketScroll(list, tickets);
+  const { list, onScrollToIndexFailed } = useTicketScroll(tickets);
   const renderTicket = useCallback<ListRenderItem<Ticket>>(
     ({ item }) => <TicketCard ticket={item} tonightLine={tonightLine(item)} />,
     [tonightLine],

@@ -120,9 +120,7 @@ export async function readStoredProfile(
  * today or later, and the time it was saved. Nothing when no such ticket is left. The record
  * itself stays as it is.
  */
-export async function readStoredTickets(
-  userId: string,
-): Promise<SavedCopy<MyTickets> | undefined> {
+export async function readStoredTickets(userId: string): Promise<SavedCopy<MyTickets> | undefined> {
   const record = checked(await readRecord(TICKETS, userId, Infinity), readTickets);
   if (!record || !Array.isArray(record.value.upcoming)) return undefined;
   const now = Date.now();

@@ -12,6 +12,7 @@ import UpcomingScreen from '@/routes/(tabs)/index';
 import { AuthProvider } from '@/services/session/auth-provider';
 import { askFirstPageEarly } from '@/services/events/early-first-page';
 import { EVENTS_FEED_URL } from '@/services/events/events';
+import { EVENTS_CACHE_KEY } from '@/services/events/kept-first-page';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 
@@ -616,7 +617,7 @@ describe('the first page kept on the phone', () => {
     'a kept record that is %s draws nothing: the spinner until the network answers',
     async (_name, record) => {
       await AsyncStorage.setItem(
-        'nx:events:cache:v1',
+        EVENTS_CACHE_KEY,
         typeof record === 'string' ? record : JSON.stringify(record),
       );
       const feed = fakeFeed();
