@@ -4,11 +4,8 @@ import type { FlatList } from 'react-native';
 
 import type { Ticket } from '@/services/portal/member-api';
 
-/** How long to wait for rows to be measured before asking again to scroll to one. */
-const RETRY_MS = 50;
-const MAX_TRIES = 10;
-
-type ScrollFailure = { index: number; averageItemLength: number };
+/** How long to wait for the rows to be measured before asking once more. */
+const RETRY_MS = 100;
 
 /**
  * Scrolls the Tickets list to the ticket named by the address (`/tickets?ticket=88101`, from
@@ -18,33 +15,30 @@ type ScrollFailure = { index: number; averageItemLength: number };
  */
 export function useTicketScroll(tickets: Ticket[]) {
   const list = useRef<FlatList<Ticket>>(null);
-  const params = useLocalSearchParams<{ ticket?: string | string[] }>();
-  const wanted = typeof params.ticket === 'string' ? params.ticket : null;
-  const tries = useRef(0);
   const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  const index = wanted === null ? -1 : tickets.findIndex((t) => String(t.wpTicketId) === wanted);
+  const { ticket } = useLocalSearchParams<{ ticket?: string | string[] }>();
+  const index = tickets.findIndex((entry) => String(entry.wpTicketId) === ticket);
 
   useEffect(() => {
     if (index < 0) return;
-    tries.current = 0;
     // After this frame's layout, so the rows above have a size.
     const timer = setTimeout(() => {
-      list.current?.scrollToIndex({ index, animated: false, viewPosition: 0 });
+      list.current?.scrollToIndex({ index, animated: false });
       router.setParams({ ticket: undefined });
     }, 0);
     return () => clearTimeout(timer);
   }, [index]);
 
-  // Rows not measured yet: jump near the row, then ask again once they are.
+  // Rows not measured yet: jump near the row, then ask once more when they are.
   const onScrollToIndexFailed = useCallback(
-    ({ index: failed, averageItemLength }: ScrollFailure) => {
-      list.current?.scrollToOffset({ offset: failed * averageItemLength, animated: false });
-      if (tries.current >= MAX_TRIES) return;
-      tries.current += 1;
+    (failed: { index: number; averageItemLength: number }) => {
+      list.current?.scrollToOffset({
+        offset: failed.index * failed.averageItemLength,
+        animated: false,
+      });
       clearTimeout(retry.current);
       retry.current = setTimeout(() => {
-        list.current?.scrollToIndex({ index: failed, animated: false, viewPosition: 0 });
+        list.current?.scrollToIndex({ index: failed.index, animated: false });
       }, RETRY_MS);
     },
     [],

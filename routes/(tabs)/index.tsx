@@ -44,8 +44,31 @@ function ListHeading({
         Upcoming
       </Text>
       {tonight ? <TonightCard ticket={tonight} /> : null}
+      {/* The kept page on show without the network: when it was saved, and Retry. */}
       {kept ? (
-        <KeptPageRow savedLine={kept.savedLine} retrying={kept.retrying} onRetry={onRetry} />
+        <View style={styles.keptRow}>
+          <LiveText kind="status" style={styles.keptText}>
+            {kept.savedLine}
+          </LiveText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Retry"
+            accessibilityState={{ disabled: kept.retrying, busy: kept.retrying }}
+            disabled={kept.retrying}
+            onPress={onRetry}
+            style={({ pressed }) => [
+              styles.retry,
+              styles.keptRetry,
+              pressed && styles.retryPressed,
+            ]}
+          >
+            {kept.retrying ? (
+              <ActivityIndicator size="small" color={NX.green} />
+            ) : (
+              <Text style={styles.retryText}>Retry</Text>
+            )}
+          </Pressable>
+        </View>
       ) : null}
     </View>
   );
@@ -67,39 +90,6 @@ function TonightCard({ ticket }: { ticket: Ticket }) {
         {text}
       </Text>
     </Pressable>
-  );
-}
-
-/** The kept page on show without the network: when it was saved, and Retry. */
-function KeptPageRow({
-  savedLine,
-  retrying,
-  onRetry,
-}: {
-  savedLine: string;
-  retrying: boolean;
-  onRetry: () => void;
-}) {
-  return (
-    <View style={styles.keptRow}>
-      <LiveText kind="status" style={styles.keptText}>
-        {savedLine}
-      </LiveText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Retry"
-        accessibilityState={{ disabled: retrying, busy: retrying }}
-        disabled={retrying}
-        onPress={onRetry}
-        style={({ pressed }) => [styles.keptRetry, pressed && styles.retryPressed]}
-      >
-        {retrying ? (
-          <ActivityIndicator size="small" color={NX.green} />
-        ) : (
-          <Text style={styles.retryText}>Retry</Text>
-        )}
-      </Pressable>
-    </View>
   );
 }
 
@@ -233,16 +223,7 @@ const styles = StyleSheet.create({
     gap: SPACE.x2,
   },
   keptText: { color: NX.textDim, fontSize: TYPE.footnote, flexShrink: 1 },
-  keptRetry: {
-    minHeight: 44,
-    minWidth: 88,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: SPACE.x4,
-    borderRadius: RADIUS.md,
-    borderWidth: 1,
-    borderColor: NX.green,
-  },
+  keptRetry: { marginTop: 0, alignItems: 'center' },
   empty: { color: NX.textDim, fontSize: TYPE.body },
   errorView: { paddingHorizontal: SPACE.x8, gap: SPACE.x3 },
   errorTitle: { color: NX.white, fontSize: TYPE.title, fontWeight: '700', textAlign: 'center' },

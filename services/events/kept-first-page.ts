@@ -26,41 +26,33 @@ function wallClockText(clock: WallClock | null): string | null {
 }
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
-function readVenue(value: unknown): UpcomingEvent['venue'] {
-  if (!isPlainObject(value)) return null;
-  const field = (name: string) => text(value[name]) ?? '';
-  return {
-    name: field('name'),
-    address: field('address'),
-    city: field('city'),
-    zip: field('zip'),
-    country: field('country'),
-  };
-}
+const VENUE_FIELDS = ['name', 'address', 'city', 'zip', 'country'] as const;
 
 /** One kept night, or null when it is not one the list can draw. */
 function readKeptEvent(value: unknown): UpcomingEvent | null {
   if (!isPlainObject(value)) return null;
-  const { id, title, url, venueName } = value;
+  const { id, title, url, venueName, venue } = value;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
-  if (typeof title !== 'string' || typeof url !== 'string' || typeof venueName !== 'string') {
-    return null;
-  }
+  if (![title, url, venueName].every((field) => typeof field === 'string')) return null;
   const imageUrl = text(value.imageUrl);
+  const utc = (field: unknown) => (readWallClock(field) ? text(field) : null);
   return {
     id,
-    title,
-    url,
+    title: title as string,
+    url: url as string,
     start: readWallClock(value.start),
     end: readWallClock(value.end),
     allDay: value.allDay === true,
-    utcStart: readWallClock(value.utcStart) ? text(value.utcStart) : null,
-    utcEnd: readWallClock(value.utcEnd) ? text(value.utcEnd) : null,
+    utcStart: utc(value.utcStart),
+    utcEnd: utc(value.utcEnd),
     timezone: text(value.timezone),
     ...(imageUrl ? { imageUrl } : {}),
-    venueName,
-    venue: readVenue(value.venue),
+    venueName: venueName as string,
+    venue: isPlainObject(venue)
+      ? (Object.fromEntries(
+          VENUE_FIELDS.map((field) => [field, text(venue[field]) ?? '']),
+        ) as UpcomingEvent['venue'])
+      : null,
   };
 }
 
