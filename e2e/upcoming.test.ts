@@ -260,7 +260,7 @@ test('on the day of a ticket, "Tonight" opens Tickets at that ticket', async ({
   await shot(page, 'tonight ticket');
 });
 
-test('signed out, or on a day without a ticket, Upcoming has no Tonight card', async ({
+test('a member whose nights are days ahead finds no Tonight card on Upcoming', async ({
   page,
   control,
   slot,
@@ -270,6 +270,8 @@ test('signed out, or on a day without a ticket, Upcoming has no Tonight card', a
     page.getByRole('img', { name: 'QR code for Gravel Club – Winter Warehouse' }),
   ).toBeVisible();
   await page.getByRole('tab', { name: 'Upcoming', exact: true }).click();
-  await expect(page.getByText('Gravel Club – Winter Warehouse', { exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^Gravel Club – Winter Warehouse, / }),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: /^Tonight: / })).toHaveCount(0);
 });
