@@ -104,10 +104,13 @@ function TicketsHeader({
           {errorMessage}
         </LiveText>
       ) : null}
-      {doorLine ? (
+      {/* Read out under an error, where the saved line stood; a quiet line otherwise. */}
+      {doorLine && errorMessage ? (
         <LiveText kind="status" style={styles.saved}>
           {doorLine}
         </LiveText>
+      ) : doorLine ? (
+        <Text style={styles.saved}>{doorLine}</Text>
       ) : null}
       {savedLine ? (
         <LiveText kind="status" style={styles.saved}>

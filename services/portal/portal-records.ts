@@ -1,6 +1,7 @@
 // The member portal's answers are checked once, where they are read. A field of the wrong type
 // reads as absent, so a stray object never reaches a Text; an answer that is no profile or
-// tickets record at all is a failure, and never replaces what the screen or the cache holds.
+// tickets record at all is a failure, and never replaces what the screen or the cache holds. So
+// is a tickets answer that would show less than the copy kept for the door.
 // Checked by hand: a schema library ships whole in these bundles (Metro keeps its unused parts)
 // and costs more than a hundred times these few checks.
 import { isPlainObject } from '@/services/app/plain-object';
