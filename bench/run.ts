@@ -19,6 +19,9 @@ import {
   coldRun,
   doorRun,
   feedRun,
+  hangingDoorRun,
+  keptColdRun,
+  keptFirstPage,
   renewalWaitRun,
   type World,
 } from './support/browser';
@@ -254,19 +257,41 @@ async function main() {
 
       if (stages.has('cold')) {
         await world.control.config({ eventCount: 10 });
+        // What a phone that opened the app once keeps: the page of this run's feed.
+        const kept = await keptFirstPage(openBrowser, world);
         const cold = await timed('measured the cold start', () =>
-          alternate(['app', 'blank'] as const, runs, (side) =>
-            coldRun(openBrowser, world, side === 'blank'),
+          alternate(['first open', 'kept', 'kept offline', 'blank'] as const, runs, (side) =>
+            side === 'blank' || side === 'first open'
+              ? coldRun(openBrowser, world, side === 'blank')
+              : keptColdRun(openBrowser, world, kept, side === 'kept offline'),
           ),
         );
         await world.control.config({ eventCount: null });
-        rows.push({
-          figure: 'Cold start: first event card vs blank app’s first text',
-          subject: { label: 'app', value: median(cold.app) },
-          baseline: { label: 'blank', value: median(cold.blank) },
+        const blank = { label: 'blank', value: median(cold.blank) };
+        const coldRow = (figure: string, label: string, values: number[]): Row => ({
+          figure,
+          subject: { label, value: median(values) },
+          baseline: blank,
           unit: 'ms',
           runs,
         });
+        rows.push(
+          coldRow(
+            'Cold start, first page kept on the phone: first event card vs blank app’s first text',
+            'kept',
+            cold.kept,
+          ),
+          coldRow(
+            'Cold start, kept first page, feed unreachable: first event card vs blank app’s first text',
+            'offline',
+            cold['kept offline'],
+          ),
+          coldRow(
+            'Cold start, first-ever open (network first): first event card vs blank app’s first text',
+            'app',
+            cold['first open'],
+          ),
+        );
       }
 
       if (stages.has('offline')) {
@@ -294,6 +319,18 @@ async function main() {
             runs,
           },
         );
+        const hanging = await timed('measured the door with the services hanging', () =>
+          alternate(['fresh', '3 days old'] as const, runs, (side) =>
+            hangingDoorRun(openBrowser, world, side === 'fresh' ? 0 : 3),
+          ),
+        );
+        rows.push({
+          figure: 'Door, cold start, services hanging: first QR, 3-day-old copy vs fresh copy',
+          subject: { label: '3 days', value: median(hanging['3 days old']) },
+          baseline: { label: 'fresh', value: median(hanging.fresh) },
+          unit: 'ms',
+          runs,
+        });
         const waits = await timed('measured the wait on an unreachable renewal', () =>
           alternate(['dropped', 'hanging'] as const, runs, (side) =>
             renewalWaitRun(openBrowser, world, side),

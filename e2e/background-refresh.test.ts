@@ -106,9 +106,11 @@ test('opened on More, back from the background: the tickets are fetched once and
   await expect(page.getByRole('img', { name: `QR code for ${GRAVEL}`, exact: true })).toBeVisible();
   await expect(page.getByRole('img', { name: `QR code for ${ORCHID}`, exact: true })).toBeVisible();
   await expect(page.getByText('Failed to fetch', { exact: true })).toBeVisible();
-  const line = page.getByText(`Saved on this phone at ${await clockTime(page, stored.savedAt)}`, {
-    exact: true,
-  });
+  // The door line carries the copy's time (it stands in for the "Saved on this phone" line).
+  const line = page.getByText(
+    `Ready for the door · saved on this phone at ${await clockTime(page, stored.savedAt)}`,
+    { exact: true },
+  );
   await expect(line).toBeVisible();
   await expect(line).toHaveAttribute('role', 'status');
   await expect(page.getByText('Old night')).toHaveCount(0);
@@ -148,8 +150,11 @@ test('a copy days past its age limit still shows at a door without reception', a
   ).toBeVisible();
   await expect(page.getByText('Last month')).toHaveCount(0);
   await expect(page.getByText('Failed to fetch', { exact: true })).toBeVisible();
+  // Under the heading, and on tonight's card.
   await expect(
-    page.getByText(/^Saved on this phone on \d{1,2} [A-Z][a-z]{2} at \d{2}:\d{2}$/),
-  ).toBeVisible();
+    page.getByText(
+      /^Ready for the door · saved on this phone on \d{1,2} [A-Z][a-z]{2} at \d{2}:\d{2}$/,
+    ),
+  ).toHaveCount(2);
   await shot(page, 'last resort');
 });

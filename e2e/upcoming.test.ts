@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { openApp, shot } from './support/app';
+import { MEMBER_EMAIL } from '../sandbox/seed';
+import { openApp, openSignedIn, shot } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const FEED = '/wp-json/tribe/events/v1/events';
@@ -145,4 +146,132 @@ test('a failing next page keeps the list and offers a retry row', async ({ page,
     ['?page=2', 503],
     ['?page=2', 200],
   ]);
+});
+
+const SAVED_TODAY = /^Saved on this phone at \d\d:\d\d$/;
+
+test('with no network, a cold start lists the first page kept on the phone, with its time and Retry', async ({
+  page,
+  control,
+}) => {
+  await openApp(page, '/');
+  await expect(page.getByText('Gravel Club – Winter Warehouse', { exact: true })).toBeVisible();
+
+  await control.fault({ party: 'site', path: FEED, drop: true, count: -1 });
+  await page.reload();
+  await expect(page.getByText('Gravel Club – Winter Warehouse', { exact: true })).toBeVisible();
+  await expect(page.getByText('Vertex Club Sjöhamn “Midwinter”', { exact: true })).toBeVisible();
+  await expect(page.getByText(SAVED_TODAY)).toBeVisible();
+  await expect(page.getByText('Couldn’t load events')).toHaveCount(0);
+  await shot(page, 'kept page offline');
+
+  await control.clearFaults();
+  await page.getByRole('button', { name: 'Retry', exact: true }).click();
+  await expect(page.getByText(SAVED_TODAY)).toBeHidden();
+  await expect(page.getByText('Gravel Club – Winter Warehouse', { exact: true })).toBeVisible();
+});
+
+test('the kept page shows at once while the feed is slow, then the answer replaces it', async ({
+  page,
+  control,
+}) => {
+  await openApp(page, '/');
+  await expect(page.getByText('Salon 35+ & Friends', { exact: true })).toBeVisible();
+
+  await control.config({ eventCount: 3 });
+  await control.fault({ party: 'site', path: FEED, delayMs: 4000, count: 1 });
+  await page.reload();
+  // Kept: the seeded season, at once.
+  await expect(page.getByText('Salon 35+ & Friends', { exact: true })).toBeVisible({
+    timeout: 2000,
+  });
+  await expect(page.getByLabel('Loading events')).toHaveCount(0);
+  // The answer: three generated nights in its place.
+  await expect(
+    page.getByRole('button', { name: /^Gravel Club – Winter Warehouse #1,/ }),
+  ).toBeVisible();
+  await expect(page.getByText('Salon 35+ & Friends', { exact: true })).toHaveCount(0);
+});
+
+test('nights that are over are never listed, live or from the kept page', async ({
+  page,
+  control,
+}) => {
+  await control.config({ feedFromYesterday: true });
+  await openApp(page, '/');
+  await expect(page.getByText('Mirror Ball Marathon', { exact: true })).toBeVisible();
+  await expect(page.getByText('Gravel Club Warm-up', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Orchid After Hours', { exact: true })).toHaveCount(0);
+  await shot(page, 'without the nights that are over');
+
+  await control.fault({ party: 'site', path: FEED, drop: true, count: -1 });
+  await page.reload();
+  await expect(page.getByText(SAVED_TODAY)).toBeVisible();
+  await expect(page.getByText('Mirror Ball Marathon', { exact: true })).toBeVisible();
+  await expect(page.getByText('Orchid After Hours', { exact: true })).toHaveCount(0);
+});
+
+test('on the day of a ticket, "Tonight" opens Tickets at that ticket', async ({
+  page,
+  control,
+  slot,
+}) => {
+  // The member's third ticket is tonight: it sits below the fold on Tickets.
+  const night = (id: number, name: string, days: number, qrValue: string | null) => ({
+    wpTicketId: id,
+    eventName: name,
+    eventDate: new Date(Date.now() + days * 24 * 60 * 60 * 1000).toISOString(),
+    venueName: 'Kulturverket & Annexet',
+    cityName: 'Nordvik',
+    tierName: 'Member',
+    qrValue,
+  });
+  await control.fault({
+    party: 'portal',
+    path: '/api/me/tickets',
+    status: 200,
+    count: -1,
+    body: {
+      upcoming: [
+        night(88101, 'Gravel Club – Winter Warehouse', 3, 'NXT-88101-Q7M2'),
+        night(88102, 'Orchid Club: Members’ Night', 13, 'NXT-88102-K3P9'),
+        night(88109, 'Late Loft Session', 0, 'NXT-88109-T0N1'),
+      ],
+      past: [],
+    },
+  });
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/tickets');
+  await expect(page.getByRole('img', { name: 'QR code for Late Loft Session' })).toBeAttached();
+  // The tonight card of the list carries the door line as well.
+  await expect(page.getByText(/^Ready for the door/)).toHaveCount(2);
+
+  await page.getByRole('tab', { name: 'Upcoming', exact: true }).click();
+  const tonight = page.getByRole('button', {
+    name: 'Tonight: Late Loft Session · Show my ticket',
+    exact: true,
+  });
+  await expect(tonight).toBeVisible();
+  await shot(page, 'tonight card');
+
+  await tonight.click();
+  await expect(page).toHaveURL(/\/tickets/);
+  await expect(page.getByRole('img', { name: 'QR code for Late Loft Session' })).toBeInViewport();
+  await expect(page.getByRole('heading', { name: 'Tickets', exact: true })).not.toBeInViewport();
+  await shot(page, 'tonight ticket');
+});
+
+test('a member whose nights are days ahead finds no Tonight card on Upcoming', async ({
+  page,
+  control,
+  slot,
+}) => {
+  await openSignedIn(page, control, slot, MEMBER_EMAIL, '/tickets');
+  await expect(
+    page.getByRole('img', { name: 'QR code for Gravel Club – Winter Warehouse' }),
+  ).toBeVisible();
+  await page.getByRole('tab', { name: 'Upcoming', exact: true }).click();
+  await expect(
+    page.getByRole('button', { name: /^Gravel Club – Winter Warehouse, / }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Tonight: / })).toHaveCount(0);
 });

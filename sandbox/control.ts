@@ -78,6 +78,7 @@ function readConfig(body: Record<string, unknown>): Partial<Config> | string {
   const {
     accessTokenTtlSeconds,
     eventCount,
+    feedFromYesterday,
     signupLimitPerHour,
     codeTtlSeconds,
     refreshReuseIntervalMs,
@@ -101,6 +102,10 @@ function readConfig(body: Record<string, unknown>): Partial<Config> | string {
       return 'eventCount must be null (the seeded season) or a whole number';
     }
     next.eventCount = eventCount as number | null;
+  }
+  if (feedFromYesterday !== undefined) {
+    if (typeof feedFromYesterday !== 'boolean') return 'feedFromYesterday must be true or false';
+    next.feedFromYesterday = feedFromYesterday;
   }
   if (signupLimitPerHour !== undefined) {
     if (!positive(signupLimitPerHour)) return 'signupLimitPerHour must be a positive whole number';

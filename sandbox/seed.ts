@@ -186,6 +186,56 @@ export const EVENT_SEEDS: readonly EventSeed[] = [
   },
 ];
 
+/**
+ * Nights around the moment of a reset, as the real feed lists them first when its window opens
+ * at the start of yesterday (`feedFromYesterday`): two already over, one under way. Their times
+ * are hours from the reset, not days, so the line between over and not is never near.
+ */
+export const YESTERDAY_NIGHT_SEEDS: readonly (EventSeed & {
+  fromHours: number;
+  toHours: number;
+})[] = [
+  {
+    id: 4091,
+    slug: 'gravel-club-warm-up',
+    title: 'Gravel Club Warm-up',
+    dayOffset: 0,
+    start: '',
+    end: '',
+    fromHours: -20,
+    toHours: -15,
+    image: 'none',
+    venue: { name: 'Kulturverket &amp; Annexet', city: 'Nordvik' },
+    concept: 'Gravel Club',
+  },
+  {
+    id: 4092,
+    slug: 'orchid-after-hours',
+    title: 'Orchid After Hours',
+    dayOffset: 0,
+    start: '',
+    end: '',
+    fromHours: -6,
+    toHours: -0.5,
+    image: 'none',
+    venue: { name: 'Orkidéhuset', city: 'Nordvik' },
+    concept: 'Orchid Club',
+  },
+  {
+    id: 4093,
+    slug: 'mirror-ball-marathon',
+    title: 'Mirror Ball Marathon',
+    dayOffset: 0,
+    start: '',
+    end: '',
+    fromHours: -2,
+    toHours: 4,
+    image: 'none',
+    venue: { name: 'Dockan &#8211; Hall 2', city: 'Sjöhamn' },
+    concept: 'Mirror Ball',
+  },
+];
+
 const pad = (value: number) => String(value).padStart(2, '0');
 
 /** The local calendar day `offset` days from `today`, at hh:mm[:ss], as a Date (local time). */

@@ -17,6 +17,7 @@ import {
   SITE_UTC_OFFSET_HOURS,
   venuesOf,
   wallClock,
+  YESTERDAY_NIGHT_SEEDS,
   type EventSeed,
   type VenueSeed,
 } from './seed';
@@ -33,8 +34,35 @@ type FeedNight = {
   end: Date;
 };
 
+/**
+ * The Date whose wall clock here reads the site's wall clock at `instant`: the feed's texts are
+ * this process's local wall clock taken as the site's (an hour ahead of UTC).
+ */
+function siteClockAt(instant: number): Date {
+  const guess = new Date(instant + SITE_UTC_OFFSET_HOURS * HOUR_MS);
+  return new Date(guess.getTime() + guess.getTimezoneOffset() * 60 * 1000);
+}
+
+/** With `feedFromYesterday`: the nights of the last day, first in the list as the feed has them. */
+function yesterdayNights(): FeedNight[] {
+  if (!state.config.feedFromYesterday) return [];
+  const from = state.today.getTime();
+  return YESTERDAY_NIGHT_SEEDS.map((seed) => ({
+    seed,
+    id: seed.id,
+    slug: seed.slug,
+    title: seed.title,
+    start: siteClockAt(from + seed.fromHours * HOUR_MS),
+    end: siteClockAt(from + seed.toHours * HOUR_MS),
+  }));
+}
+
 /** The seeded season by start, as the feed lists it, or `count` generated nights cycling through it. */
 function currentNights(): FeedNight[] {
+  return [...yesterdayNights(), ...seasonNights()];
+}
+
+function seasonNights(): FeedNight[] {
   const count = state.config.eventCount;
   if (count === null) {
     return EVENT_SEEDS.map((seed) => ({

@@ -98,6 +98,11 @@ export type Config = {
   accessTokenTtlSeconds: number;
   /** null: the seeded season; a number: that many generated nights (the benchmark uses it). */
   eventCount: number | null;
+  /**
+   * The feed lists, before its upcoming nights, those of the last day (two over, one under
+   * way), as the real feed's window opens at the start of yesterday.
+   */
+  feedFromYesterday: boolean;
   signupLimitPerHour: number;
   codeTtlSeconds: number;
   /** How long a replaced refresh token still gets the current tokens (the service's 10 s). */
@@ -127,6 +132,7 @@ const DEFAULT_REDIRECT_URLS: readonly string[] = [
 export const DEFAULT_CONFIG: Config = {
   accessTokenTtlSeconds: 3600,
   eventCount: null,
+  feedFromYesterday: false,
   signupLimitPerHour: 5,
   codeTtlSeconds: 15 * 60,
   refreshReuseIntervalMs: 10_000,

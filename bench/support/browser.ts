@@ -146,6 +146,46 @@ export async function coldDoorRun(
   }
 }
 
+/** One bar of signal: the auth service and the portal take every connection and never answer. */
+async function hangAuthAndPortal(control: ControlClient): Promise<void> {
+  const hang = { count: -1, delayMs: 120_000 };
+  await control.fault({ party: 'backend', path: '/auth/v1/*', ...hang });
+  await control.fault({ party: 'portal', path: '/api/me/*', ...hang });
+}
+
+/**
+ * The door from a cold start with the services hanging and an expired token: a fresh load of
+ * the Tickets tab whose stored copy was saved `ageDays` ago (0: just now). Time to the first QR
+ * drawn: the copy on the phone, whatever its age, with no answer to wait for.
+ */
+export async function hangingDoorRun(
+  browser: Browser,
+  world: World,
+  ageDays: number,
+): Promise<number> {
+  const context = await newContext(browser, world.web);
+  try {
+    const page = await context.newPage();
+    await openTicketsWithFilledCache(page, world);
+    await page.evaluate(
+      (ageMs) => {
+        const key = 'nx:tickets:cache:v1';
+        const record = JSON.parse(window.localStorage.getItem(key)!);
+        record.savedAt -= ageMs;
+        window.localStorage.setItem(key, JSON.stringify(record));
+      },
+      ageDays * 24 * 60 * 60 * 1000,
+    );
+    await hangAuthAndPortal(world.control);
+    await expireStoredSession(page, world.control, world.backend);
+    await page.goto('/tickets');
+    return await markOf(page, 'qr');
+  } finally {
+    await world.control.clearFaults();
+    await context.close();
+  }
+}
+
 /**
  * The longest a screen waits on the auth service: the portal answers 401 and the renewal
  * either gets no answer (connection dropped) or hangs. Time from the navigation's start to the
@@ -243,6 +283,8 @@ export async function feedRun(browser: Browser, world: World, count: number): Pr
   }
 }
 
+const KEPT_PAGE_KEY = 'nx:events:cache:v1';
+
 /** Cold start: a fresh browser profile opens the app (first event card) or the blank fixture. */
 export async function coldRun(browser: Browser, world: World, blank: boolean): Promise<number> {
   const context = await newContext(browser, blank ? world.fixture : world.web);
@@ -252,6 +294,61 @@ export async function coldRun(browser: Browser, world: World, blank: boolean): P
     await page.goto('/');
     return await markOf(page, 'first');
   } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The feed's first page as the app keeps it on the phone, taken from one open of the app in a
+ * profile of its own: what a later cold start finds.
+ */
+export async function keptFirstPage(browser: Browser, world: World): Promise<string> {
+  const context = await newContext(browser, world.web);
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    const handle = await page.waitForFunction(
+      (key) => window.localStorage.getItem(key),
+      KEPT_PAGE_KEY,
+      { timeout: MARK_TIMEOUT_MS, polling: 50 },
+    );
+    return (await handle.jsonValue()) as string;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Cold start of a phone that has opened the app before: a fresh profile holding only the kept
+ * first page opens the app, online or with every connection to the site dropped. Time to the
+ * first event card.
+ */
+export async function keptColdRun(
+  browser: Browser,
+  world: World,
+  kept: string,
+  offline: boolean,
+): Promise<number> {
+  const context = await newContext(browser, world.web);
+  try {
+    if (offline) {
+      await world.control.fault({
+        party: 'site',
+        path: '/wp-json/tribe/events/v1/events',
+        drop: true,
+        count: -1,
+      });
+    }
+    await context.addInitScript(({ key, value }) => window.localStorage.setItem(key, value), {
+      key: KEPT_PAGE_KEY,
+      value: kept,
+    });
+    const page = await context.newPage();
+    await watchFor(page, { first: cardSelector(1) });
+    await page.goto('/');
+    return await markOf(page, 'first');
+  } finally {
+    if (offline) await world.control.clearFaults();
     await context.close();
   }
 }

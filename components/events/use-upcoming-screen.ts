@@ -4,13 +4,30 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLoadGuard } from '@/components/ui/use-load-guard';
 import { errorText } from '@/services/app/error-text';
 import { arrivedEarlyFirstPage, takeEarlyFirstPage } from '@/services/events/early-first-page';
-import { fetchEventsPage, type UpcomingEvent } from '@/services/events/events';
+import { fetchEventsPage, type EventsPage, type UpcomingEvent } from '@/services/events/events';
+import {
+  arrivedKeptFirstPage,
+  keepFirstPage,
+  onKeptFirstPage,
+  type KeptFirstPage,
+} from '@/services/events/kept-first-page';
 import { rememberLoadedEvents } from '@/services/events/loaded-events';
+import { nightsNotOver } from '@/services/events/night-over';
+import { savedOnPhoneText } from '@/services/member-cache/saved-time';
 
 /** How a first-page load treats the pages already listed. */
 type FirstPageLoad = 'reset' | 'keep-later-pages';
 
-type Pages = { pages: UpcomingEvent[][]; nextPage: number | null };
+type Pages = {
+  pages: UpcomingEvent[][];
+  nextPage: number | null;
+  /** The feed's answer the first page came from: the same answer draws nothing again. */
+  firstFrom: EventsPage | null;
+  /** When the first page is the copy kept on the phone: the time it was kept. */
+  keptAt: number | null;
+};
+
+const NO_PAGES: Pages = { pages: [], nextPage: null, firstFrom: null, keptAt: null };
 
 /** What the Upcoming screen draws, and what the member can do on it. */
 export type UpcomingScreenState = {
@@ -20,6 +37,11 @@ export type UpcomingScreenState = {
   refreshing: boolean;
   /** The row below the list: the next page loading, or its failure with Retry. */
   footer: 'loading-more' | 'more-failed' | null;
+  /**
+   * The kept page on show after the network failed: "Saved on this phone at …", with Retry
+   * (busy while it runs).
+   */
+  kept: { savedLine: string; retrying: boolean } | null;
   /** Pull to refresh: the first page again, from a fresh list. */
   refresh: () => void;
   /** Retry after the first page failed. */
@@ -44,32 +66,68 @@ function listOf(pages: UpcomingEvent[][]): UpcomingEvent[] {
   return list;
 }
 
+/** A page's nights as the list shows them: those that are over never show. */
+const ahead = (page: EventsPage) => nightsNotOver(page.events, Date.now());
+
+const fromKept = (kept: KeptFirstPage): Pages => ({
+  pages: [kept.events],
+  nextPage: null,
+  firstFrom: null,
+  keptAt: kept.savedAt,
+});
+
+/** What the list shows in its first frame: a page that arrived early, else the kept one. */
+function firstPages(): Pages {
+  const arrived = arrivedEarlyFirstPage();
+  if (arrived) {
+    return {
+      pages: [ahead(arrived)],
+      nextPage: arrived.nextPage,
+      firstFrom: arrived,
+      keptAt: null,
+    };
+  }
+  const kept = arrivedKeptFirstPage();
+  return kept ? fromKept(kept) : NO_PAGES;
+}
+
 /**
  * The Upcoming list's state: the first page (on focus, pull-to-refresh and Retry) and the pages
- * after it, one at a time as the member nears the end.
+ * after it, one at a time as the member nears the end. Until the network answers, the first page
+ * kept on the phone shows, and stays (with its time and Retry) when the network fails.
  */
 export function useUpcomingScreen(): UpcomingScreenState {
-  // A first page that arrived before the screen drew is listed in its first frame.
-  const [state, setState] = useState<Pages>(() => {
-    const arrived = arrivedEarlyFirstPage();
-    return arrived
-      ? { pages: [arrived.events], nextPage: arrived.nextPage }
-      : { pages: [], nextPage: null };
-  });
+  const [state, setState] = useState<Pages>(firstPages);
   const [initialLoading, setInitialLoading] = useState(() => state.pages.length === 0);
   const [refreshing, setRefreshing] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [loadingMore, setLoadingMore] = useState(false);
   const [moreError, setMoreError] = useState<string | null>(null);
+  const [retrying, setRetrying] = useState(false);
   const guard = useLoadGuard();
   // A reset starts a new list: a later page asked for before it no longer belongs.
   const generation = useRef(0);
   const moreInFlight = useRef(false);
+  // The pages as the loads see them, changed in the same step as the state: a load that starts
+  // before the next redraw (the end of the list reached again) must see the page just added.
   const stateRef = useRef(state);
+  const apply = useCallback((change: (previous: Pages) => Pages) => {
+    const next = change(stateRef.current);
+    if (next === stateRef.current) return;
+    stateRef.current = next;
+    setState(next);
+  }, []);
 
-  useEffect(() => {
-    stateRef.current = state;
-  }, [state]);
+  // The kept page, when its read ends before the network answered.
+  useEffect(
+    () =>
+      onKeptFirstPage((kept) => {
+        if (guard.isMounted()) {
+          apply((previous) => (previous.pages.length === 0 ? fromKept(kept) : previous));
+        }
+      }),
+    [apply, guard],
+  );
 
   // Loads of the first page are not serialised: the one that ends last decides what is shown.
   const loadFirstPage = useCallback(
@@ -83,14 +141,16 @@ export function useUpcomingScreen(): UpcomingScreenState {
       try {
         // The first load takes over the request started at launch, when there is one.
         const first = await (takeEarlyFirstPage() ?? fetchEventsPage(1));
+        const events = ahead(first);
+        void keepFirstPage(events);
         if (!guard.isMounted()) return;
-        setState((previous) =>
+        apply((previous) =>
           // The early page the list already shows: nothing to draw again.
-          previous.pages[0] === first.events
+          previous.firstFrom === first
             ? previous
             : mode === 'keep-later-pages' && previous.pages.length > 1
-              ? { pages: [first.events, ...previous.pages.slice(1)], nextPage: previous.nextPage }
-              : { pages: [first.events], nextPage: first.nextPage },
+              ? { ...previous, pages: [events, ...previous.pages.slice(1)], firstFrom: first }
+              : { pages: [events], nextPage: first.nextPage, firstFrom: first, keptAt: null },
         );
         if (mode === 'reset' || stateRef.current.pages.length <= 1) setMoreError(null);
       } catch (error) {
@@ -99,10 +159,11 @@ export function useUpcomingScreen(): UpcomingScreenState {
         if (guard.isMounted()) {
           setInitialLoading(false);
           setRefreshing(false);
+          setRetrying(false);
         }
       }
     },
-    [guard],
+    [guard, apply],
   );
 
   const loadMore = useCallback(async () => {
@@ -115,14 +176,11 @@ export function useUpcomingScreen(): UpcomingScreenState {
     try {
       const next = await fetchEventsPage(page);
       if (!guard.isMounted() || started !== generation.current) return;
-      const append = (previous: Pages): Pages =>
+      apply((previous) =>
         previous.nextPage === page
-          ? { pages: [...previous.pages, next.events], nextPage: next.nextPage }
-          : previous;
-      // The ref moves on now, before the flag below lets the next end-of-list ask: waiting for
-      // the redraw's effect, an end reached in between asked for this page again.
-      stateRef.current = append(stateRef.current);
-      setState(append);
+          ? { ...previous, pages: [...previous.pages, ahead(next)], nextPage: next.nextPage }
+          : previous,
+      );
     } catch (error) {
       if (guard.isMounted() && started === generation.current) {
         setMoreError(errorText(error, 'Could not load more events'));
@@ -133,7 +191,7 @@ export function useUpcomingScreen(): UpcomingScreenState {
         if (guard.isMounted()) setLoadingMore(false);
       }
     }
-  }, [guard]);
+  }, [guard, apply]);
 
   // Coming back to the tab renews the first page and keeps the later ones already listed.
   useFocusEffect(
@@ -157,6 +215,7 @@ export function useUpcomingScreen(): UpcomingScreenState {
   }, [loadFirstPage]);
 
   const retry = useCallback(() => {
+    setRetrying(true);
     void loadFirstPage('reset');
   }, [loadFirstPage]);
 
@@ -168,11 +227,18 @@ export function useUpcomingScreen(): UpcomingScreenState {
   if (events.length === 0 && initialLoading) cover = { kind: 'loading' };
   else if (events.length === 0 && errorMessage) cover = { kind: 'failed', message: errorMessage };
 
+  // The kept page stays with its time once the network failed, and while a Retry runs.
+  const savedLine =
+    state.keptAt !== null && (errorMessage !== null || retrying)
+      ? savedOnPhoneText(state.keptAt)
+      : null;
+
   return {
     cover,
     events,
     refreshing,
     footer: loadingMore ? 'loading-more' : moreError !== null ? 'more-failed' : null,
+    kept: savedLine ? { savedLine, retrying } : null,
     refresh,
     retry,
     retryMore,

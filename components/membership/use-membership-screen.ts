@@ -5,7 +5,8 @@ import {
   useMemberRecord,
   type MemberRecordSource,
 } from '@/components/member-cache/use-member-record';
-import { readCachedProfileRecord, writeCachedProfile } from '@/services/member-cache/cache';
+import { readStoredProfile, writeCachedProfile } from '@/services/member-cache/cache';
+import { profileReplaces } from '@/services/membership/membership-card';
 import type { MemberProfile } from '@/services/portal/member-api';
 import { syncInterestedClubsTags } from '@/services/push/push';
 import { loadSharedProfile } from '@/services/member-cache/shared-loads';
@@ -13,16 +14,19 @@ import { loadSharedProfile } from '@/services/member-cache/shared-loads';
 type LoadOptions = { fromButton?: boolean };
 
 // Only a linked profile is stored, and it sets the push tags of the member's clubs.
-async function keepLinkedProfile(userId: string, profile: MemberProfile): Promise<void> {
-  if (profile.linked !== true) return;
+async function keepLinkedProfile(userId: string, profile: MemberProfile): Promise<number | null> {
+  if (profile.linked !== true) return null;
   syncInterestedClubsTags(profile.interestedClubs);
-  await writeCachedProfile(userId, profile);
+  return writeCachedProfile(userId, profile);
 }
 
+// The stored card shows at once whatever its age, while the portal is asked. A linked profile
+// without its code never replaces a card that has one: the card stays, with the error.
 const PROFILE_RECORD: MemberRecordSource<MemberProfile> = {
-  readStored: readCachedProfileRecord,
+  readStored: readStoredProfile,
   loadShared: loadSharedProfile,
   keep: keepLinkedProfile,
+  replaces: profileReplaces,
   failureText: 'Could not load profile',
 };
 
@@ -34,7 +38,7 @@ export type MembershipScreenState = {
   initialLoading: boolean;
   refreshing: boolean;
   errorMessage: string | null;
-  /** When the profile on display was saved on the phone, under the error. */
+  /** When the profile on display was saved on the phone: while it is the phone's copy, and under the error. */
   savedLine: string | null;
   /** Loads again as on a focus: after the profile was set up. */
   reload: () => void;

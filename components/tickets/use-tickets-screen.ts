@@ -5,26 +5,23 @@ import {
   useMemberRecord,
   type MemberRecordSource,
 } from '@/components/member-cache/use-member-record';
-import {
-  readCachedTicketsRecord,
-  readLastResortTickets,
-  writeCachedTickets,
-} from '@/services/member-cache/cache';
+import { readStoredTickets, writeCachedTickets } from '@/services/member-cache/cache';
 import type { MyTickets, Ticket } from '@/services/portal/member-api';
+import { isTonight } from '@/services/tickets/door-day';
+import { doorIsReady, doorLine, ticketDoorLine } from '@/services/tickets/door-readiness';
 import { upcomingTicketsOf } from '@/services/tickets/ticket-card';
 import { loadSharedTickets, onBackgroundTickets } from '@/services/member-cache/shared-loads';
 import { withStoredTicketsNote } from '@/services/session/service-trouble-line';
 
 const NO_TICKETS: MyTickets = { upcoming: [], past: [] };
 
-// Every answer is stored; when the portal fails with nothing on screen, the copy for the door
-// shows, whatever its age. A load still asks the portal after a sign-out during its stored read,
-// as this screen's loads always have; the answer is dropped.
+// The copy on the phone shows at once whatever its age (its nights from today on), while the
+// portal is asked; every answer is stored. A load still asks the portal after a sign-out during
+// its stored read, as this screen's loads always have; the answer is dropped.
 const TICKETS_RECORD: MemberRecordSource<MyTickets> = {
-  readStored: readCachedTicketsRecord,
+  readStored: readStoredTickets,
   loadShared: loadSharedTickets,
   keep: writeCachedTickets,
-  lastResort: readLastResortTickets,
   failureText: 'Could not load tickets',
   asksAfterMemberLeft: true,
 };
@@ -37,25 +34,29 @@ export type TicketsScreenState = {
   tickets: Ticket[];
   refreshing: boolean;
   errorMessage: string | null;
-  /** When the tickets on display were saved on the phone, under the error. */
+  /** Whether the phone holds the codes for the door; null without tickets. */
+  doorLine: string | null;
+  /** When the tickets on display were saved on the phone, where the door line doesn't say. */
   savedLine: string | null;
+  /** The door line of tonight's ticket card; null for the other tickets. */
+  tonightLine: (ticket: Ticket) => string | null;
   /** The Refresh button and pull-down: a fresh answer from the portal. */
   refresh: () => void;
 };
 
 /**
  * The Tickets screen's state for the member signed in: the stored copy first, then the portal's
- * answer (shared with the background refresh), the copy for the door when the portal fails and
- * nothing is on screen, and each background result as it arrives. Loads on each focus and on
- * a change of member; a renewed token is the same member and reloads nothing.
+ * answer (shared with the background refresh), and each background result as it arrives. Says
+ * whether the phone is ready for the door. Loads on each focus and on a change of member; a
+ * renewed token is the same member and reloads nothing.
  */
 export function useTicketsScreen(userId: string | null): TicketsScreenState {
-  const { value, errorMessage, savedLine, load, showArrived } = useMemberRecord(
-    userId,
-    TICKETS_RECORD,
-  );
+  const record = useMemberRecord(userId, TICKETS_RECORD);
+  const { value, errorMessage, fromPhone, stored, load, showArrived } = record;
   const [initialLoading, setInitialLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // The clock the door lines are judged by: taken at each focus and each load's end.
+  const [now, setNow] = useState(() => Date.now());
   const tickets = value ?? NO_TICKETS;
   const rows = useMemo(() => upcomingTicketsOf(tickets), [tickets]);
   // A ref, so that a second press in the same frame already sees it.
@@ -63,6 +64,7 @@ export function useTicketsScreen(userId: string | null): TicketsScreenState {
 
   // Keyed on the user id alone: a renewed token is the same member and reloads nothing.
   const loadTickets = useCallback(async () => {
+    setNow(Date.now());
     if (!userId) {
       setInitialLoading(false);
       return;
@@ -74,6 +76,7 @@ export function useTicketsScreen(userId: string | null): TicketsScreenState {
       onSettled: () => {
         setInitialLoading(false);
         setRefreshing(false);
+        setNow(Date.now());
         refreshInFlight.current = false;
       },
     });
@@ -82,8 +85,8 @@ export function useTicketsScreen(userId: string | null): TicketsScreenState {
   // The background refresh's tickets show at once, as this screen's own load would show them.
   useEffect(
     () =>
-      onBackgroundTickets((id, arrived, savedAt) => {
-        if (showArrived(id, { value: arrived, savedAt })) setInitialLoading(false);
+      onBackgroundTickets((id, arrived, kept) => {
+        if (showArrived(id, arrived, kept)) setInitialLoading(false);
       }),
     [showArrived],
   );
@@ -102,12 +105,27 @@ export function useTicketsScreen(userId: string | null): TicketsScreenState {
     }, [loadTickets]),
   );
 
+  const line = doorLine(rows, stored, now);
+  const ready = doorIsReady(rows, stored);
+  // The door line carries the copy's time when ready; otherwise the time shows on its own while
+  // the phone's copy is on display, and (as ever) under an error when there are no tickets.
+  const savedLine =
+    rows.length > 0 ? (fromPhone && !ready ? record.savedLine : null) : record.savedLine;
+
+  const tonightLine = useCallback(
+    (ticket: Ticket) =>
+      isTonight(ticket.eventDate, now) ? ticketDoorLine(ticket, stored, now) : null,
+    [stored, now],
+  );
+
   return {
     initialLoading,
     tickets: rows,
     refreshing,
     errorMessage: withStoredTicketsNote(errorMessage, rows.length > 0),
+    doorLine: line,
     savedLine,
+    tonightLine,
     refresh,
   };
 }

@@ -8,24 +8,88 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EventListItem } from '@/components/events/event-list-item';
 import { ScreenSpinner } from '@/components/ui/screen-spinner';
 import { LiveText } from '@/components/ui/live-text';
-import { useUpcomingScreen } from '@/components/events/use-upcoming-screen';
+import {
+  useUpcomingScreen,
+  type UpcomingScreenState,
+} from '@/components/events/use-upcoming-screen';
+import { useTonightTicket } from '@/components/tickets/use-tonight-ticket';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { NX, RADIUS, selectedFill, SPACE, TYPE } from '@/constants/theme';
 import type { UpcomingEvent } from '@/services/events/events';
+import type { Ticket } from '@/services/portal/member-api';
+import { useAuth } from '@/services/session/auth-provider';
+import { ticketText } from '@/services/tickets/ticket-card';
 
 const keyExtractor = (event: UpcomingEvent) => String(event.id);
 const renderItem: ListRenderItem<UpcomingEvent> = ({ item }) => <EventListItem event={item} />;
 
-function ListHeading() {
+function ListHeading({
+  tonight,
+  kept,
+  onRetry,
+}: {
+  tonight: Ticket | null;
+  kept: UpcomingScreenState['kept'];
+  onRetry: () => void;
+}) {
   return (
-    <Text role="heading" style={styles.heading}>
-      Upcoming
-    </Text>
+    <View style={styles.header}>
+      <Text role="heading" style={styles.heading}>
+        Upcoming
+      </Text>
+      {tonight ? <TonightCard ticket={tonight} /> : null}
+      {/* The kept page on show without the network: when it was saved, and Retry. */}
+      {kept ? (
+        <View style={styles.keptRow}>
+          <LiveText kind="status" style={styles.keptText}>
+            {kept.savedLine}
+          </LiveText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Retry"
+            accessibilityState={{ disabled: kept.retrying, busy: kept.retrying }}
+            disabled={kept.retrying}
+            onPress={onRetry}
+            style={({ pressed }) => [
+              styles.retry,
+              styles.keptRetry,
+              pressed && styles.retryPressed,
+            ]}
+          >
+            {kept.retrying ? (
+              <ActivityIndicator size="small" color={NX.green} />
+            ) : (
+              <Text style={styles.retryText}>Retry</Text>
+            )}
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** On the night of a ticket: straight to it on the Tickets tab. */
+function TonightCard({ ticket }: { ticket: Ticket }) {
+  const text = `Tonight: ${ticketText(ticket.eventName) || 'Noxmere'} · Show my ticket`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={() =>
+        router.navigate({ pathname: '/tickets', params: { ticket: String(ticket.wpTicketId) } })
+      }
+      style={({ pressed }) => [styles.tonight, pressed && styles.retryPressed]}
+    >
+      <Text style={styles.tonightText} numberOfLines={2} ellipsizeMode="tail">
+        {text}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -56,28 +120,44 @@ function LoadMoreFailedRow({ onRetry }: { onRetry: () => void }) {
 
 export default function UpcomingScreen() {
   const insets = useSafeAreaInsets();
-  const { cover, events, refreshing, footer, refresh, retry, retryMore, onEndReached } =
+  const { user } = useAuth();
+  const tonight = useTonightTicket(user?.id ?? null);
+  const { cover, events, refreshing, footer, kept, refresh, retry, retryMore, onEndReached } =
     useUpcomingScreen();
 
-  if (cover?.kind === 'loading') return <ScreenSpinner label="Loading events" />;
-
-  if (cover?.kind === 'failed') {
+  if (cover) {
     return (
-      <View style={[styles.centred, styles.errorView]}>
-        <Text role="heading" style={styles.errorTitle}>
-          Couldn’t load events
-        </Text>
-        <LiveText style={styles.errorMessage} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
-          {cover.message}
-        </LiveText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={retry}
-          style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
-        >
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
+      <View style={styles.screen}>
+        {/* Tonight's ticket is on the phone: no wait for the feed, and no feed needed. */}
+        {tonight ? (
+          <View style={[styles.tonightTop, { paddingTop: insets.top + SPACE.x4 }]}>
+            <TonightCard ticket={tonight} />
+          </View>
+        ) : null}
+        {cover.kind === 'loading' ? (
+          <ScreenSpinner label="Loading events" />
+        ) : (
+          <View style={[styles.centred, styles.errorView]}>
+            <Text role="heading" style={styles.errorTitle}>
+              Couldn’t load events
+            </Text>
+            <LiveText
+              style={styles.errorMessage}
+              numberOfLines={ERROR_MAX_LINES}
+              ellipsizeMode="tail"
+            >
+              {cover.message}
+            </LiveText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Retry"
+              onPress={retry}
+              style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+            >
+              <Text style={styles.retryText}>Retry</Text>
+            </Pressable>
+          </View>
+        )}
       </View>
     );
   }
@@ -89,7 +169,7 @@ export default function UpcomingScreen() {
       data={events}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
-      ListHeaderComponent={ListHeading}
+      ListHeaderComponent={<ListHeading tonight={tonight} kept={kept} onRetry={retry} />}
       ListEmptyComponent={EmptyList}
       ListFooterComponent={
         footer === 'loading-more' ? (
@@ -122,12 +202,28 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: NX.black,
   },
-  heading: {
-    color: NX.white,
-    fontSize: TYPE.largeTitle,
-    fontWeight: '800',
-    marginBottom: SPACE.x4,
+  header: { marginBottom: SPACE.x4, gap: SPACE.x3 },
+  tonightTop: { paddingHorizontal: SPACE.x4 },
+  heading: { color: NX.white, fontSize: TYPE.largeTitle, fontWeight: '800' },
+  tonight: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingVertical: SPACE.x3,
+    paddingHorizontal: SPACE.x4,
+    borderRadius: RADIUS.xxl,
+    borderWidth: 1,
+    borderColor: NX.green,
   },
+  tonightText: { color: NX.green, fontSize: TYPE.callout, fontWeight: '700' },
+  keptRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: SPACE.x2,
+  },
+  keptText: { color: NX.textDim, fontSize: TYPE.footnote, flexShrink: 1 },
+  keptRetry: { marginTop: 0, alignItems: 'center' },
   empty: { color: NX.textDim, fontSize: TYPE.body },
   errorView: { paddingHorizontal: SPACE.x8, gap: SPACE.x3 },
   errorTitle: { color: NX.white, fontSize: TYPE.title, fontWeight: '700', textAlign: 'center' },

@@ -91,7 +91,7 @@ export function MembershipCardView({
   user: User;
   refreshing: boolean;
   errorMessage: string | null;
-  /** When the card on display was saved on the phone, under the error. */
+  /** When the card on display was saved on the phone: while it is the phone's copy, and under the error. */
   savedLine?: string | null;
   onRefresh: () => void;
 }) {
@@ -117,6 +117,8 @@ export function MembershipCardView({
       </View>
 
       <MembershipCard profile={profile} email={profile.email ?? user.email ?? ''} />
+      {/* The phone's copy, while the portal is asked: how old it is. */}
+      {savedLine && !errorMessage ? <Text style={styles.savedUnder}>{savedLine}</Text> : null}
 
       {errorMessage ? (
         <View style={styles.errorBox}>
@@ -173,6 +175,12 @@ const styles = StyleSheet.create({
   },
   errorBoxTitle: { color: NX.error, fontSize: TYPE.callout, fontWeight: '700' },
   saved: { color: NX.textDim, fontSize: TYPE.footnote, marginTop: SPACE.x1_5, textAlign: 'center' },
+  savedUnder: {
+    color: NX.textDim,
+    fontSize: TYPE.footnote,
+    marginTop: SPACE.x3,
+    textAlign: 'center',
+  },
   retry: {
     marginTop: SPACE.x3_5,
     minHeight: 44,

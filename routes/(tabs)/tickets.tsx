@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -10,11 +10,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DoorCode } from '@/components/door/door-code';
+import { DoorCodeText } from '@/components/door/door-code-text';
 import { LiveText } from '@/components/ui/live-text';
 import { RefreshButton } from '@/components/ui/refresh-button';
 import { ScreenSpinner } from '@/components/ui/screen-spinner';
 import { useTitleLines } from '@/components/ui/title-lines';
 import { useDoorMode } from '@/components/door/use-door-mode';
+import { useTicketScroll } from '@/components/tickets/use-ticket-scroll';
 import { useTicketsScreen, type TicketsScreenState } from '@/components/tickets/use-tickets-screen';
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { SITE_HOST } from '@/constants/settings';
@@ -35,8 +37,13 @@ export default function TicketsScreen() {
   const { user, loading } = useAuth();
   const insets = useSafeAreaInsets();
   const state = useTicketsScreen(user?.id ?? null);
-  const { initialLoading, tickets, refreshing, errorMessage, refresh } = state;
+  const { initialLoading, tickets, refreshing, errorMessage, tonightLine, refresh } = state;
   useDoorMode(!loading && !!user && !initialLoading && anyDoorCode(tickets));
+  const { list, onScrollToIndexFailed } = useTicketScroll(tickets);
+  const renderTicket = useCallback<ListRenderItem<Ticket>>(
+    ({ item }) => <TicketCard ticket={item} tonightLine={tonightLine(item)} />,
+    [tonightLine],
+  );
 
   if (loading) return <ScreenSpinner />;
   if (!user) {
@@ -53,11 +60,13 @@ export default function TicketsScreen() {
 
   return (
     <FlatList
+      ref={list}
       style={styles.screen}
       contentContainerStyle={[styles.list, { paddingTop: insets.top + SPACE.x4 }]}
       data={tickets}
       keyExtractor={ticketKey}
       renderItem={renderTicket}
+      onScrollToIndexFailed={onScrollToIndexFailed}
       ListHeaderComponent={<TicketsHeader {...state} />}
       ListEmptyComponent={errorMessage ? null : <EmptyTickets />}
       refreshControl={
@@ -72,7 +81,13 @@ export default function TicketsScreen() {
   );
 }
 
-function TicketsHeader({ refreshing, errorMessage, savedLine, refresh }: TicketsScreenState) {
+function TicketsHeader({
+  refreshing,
+  errorMessage,
+  doorLine,
+  savedLine,
+  refresh,
+}: TicketsScreenState) {
   return (
     <View style={styles.header}>
       <View style={styles.headerRow}>
@@ -89,6 +104,14 @@ function TicketsHeader({ refreshing, errorMessage, savedLine, refresh }: Tickets
         <LiveText style={styles.error} numberOfLines={ERROR_MAX_LINES} ellipsizeMode="tail">
           {errorMessage}
         </LiveText>
+      ) : null}
+      {/* Read out under an error, where the saved line stood; a quiet line otherwise. */}
+      {doorLine && errorMessage ? (
+        <LiveText kind="status" style={styles.saved}>
+          {doorLine}
+        </LiveText>
+      ) : doorLine ? (
+        <Text style={styles.saved}>{doorLine}</Text>
       ) : null}
       {savedLine ? (
         <LiveText kind="status" style={styles.saved}>
@@ -111,11 +134,16 @@ function EmptyTickets() {
 }
 
 const ticketKey = (ticket: Ticket) => String(ticket.wpTicketId);
-const renderTicket: ListRenderItem<Ticket> = ({ item }) => <TicketCard ticket={item} />;
 
 // ---- Ticket card ----
 
-function TicketCardView({ ticket }: { ticket: Ticket }) {
+type TicketCardProps = {
+  ticket: Ticket;
+  /** Tonight's ticket says whether the phone holds its code for the door. */
+  tonightLine?: string | null;
+};
+
+function TicketCardView({ ticket, tonightLine = null }: TicketCardProps) {
   const title = ticketText(ticket.eventName) || 'Noxmere';
   const concept = ticketText(ticket.conceptName);
   const tier = ticketText(ticket.tierName);
@@ -140,6 +168,7 @@ function TicketCardView({ ticket }: { ticket: Ticket }) {
         </Text>
         {meta ? <Text style={styles.meta}>{meta}</Text> : null}
         {tier ? <Text style={styles.tier}>{tier}</Text> : null}
+        {tonightLine ? <Text style={styles.tonight}>{tonightLine}</Text> : null}
       </View>
       <View
         style={styles.cardBottom}
@@ -151,13 +180,16 @@ function TicketCardView({ ticket }: { ticket: Ticket }) {
           label={`QR code for ${title}`}
           fallback={<QrUnavailable />}
         />
+        {qrValue ? <DoorCodeText value={qrValue} /> : null}
       </View>
     </View>
   );
 }
 
-export const TicketCard = memo(TicketCardView, (before, after) =>
-  sameShownTicket(before.ticket, after.ticket),
+export const TicketCard = memo(
+  TicketCardView,
+  (before, after) =>
+    sameShownTicket(before.ticket, after.ticket) && before.tonightLine === after.tonightLine,
 );
 
 function QrUnavailable() {
@@ -220,6 +252,7 @@ const styles = StyleSheet.create({
   title: { color: NX.white, fontSize: TYPE.title, fontWeight: '800' },
   meta: { color: NX.textDim, fontSize: TYPE.subhead, marginTop: SPACE.x1_5 },
   tier: { color: NX.green, fontSize: TYPE.subhead, fontWeight: '600', marginTop: SPACE.x1_5 },
+  tonight: { color: NX.textDim, fontSize: TYPE.footnote, marginTop: SPACE.x1_5 },
   cardBottom: {
     backgroundColor: NX.white,
     padding: QR_PADDING,

@@ -33,35 +33,41 @@ type CacheEnvelope =
   | { userId: string; savedAt: number; profile: MemberProfile }
   | { userId: string; savedAt: number; data: MyTickets };
 
-async function write(kind: Kind, userId: string, payload: object): Promise<void> {
+/** Stores the record; the time it was saved, or null when the store refused it. */
+async function write(kind: Kind, userId: string, payload: object): Promise<number | null> {
   try {
-    const envelope = { userId, savedAt: Date.now(), [kind.payload]: payload } as CacheEnvelope;
+    const savedAt = Date.now();
+    const envelope = { userId, savedAt, [kind.payload]: payload } as CacheEnvelope;
     const text = JSON.stringify(envelope);
     await AsyncStorage.setItem(kind.key, text);
     held.delete(kind.key);
+    return savedAt;
   } catch {
     // Dropped on purpose: the next successful fetch writes again.
+    return null;
   }
 }
 
 // A stored record passes the same check as the portal's answer before a screen sees it.
 export async function readCachedProfile(userId: string): Promise<MemberProfile | undefined> {
-  return (await readCachedProfileRecord(userId))?.value;
+  return checked(await readRecord(PROFILE, userId, PROFILE.ttlMs), readProfile)?.value;
 }
 
-export async function writeCachedProfile(userId: string, profile: MemberProfile): Promise<void> {
-  await write(PROFILE, userId, profile);
+/** Stores the profile; the time it was saved, or null when the store refused it. */
+export function writeCachedProfile(userId: string, profile: MemberProfile): Promise<number | null> {
+  return write(PROFILE, userId, profile);
 }
 
 export async function readCachedTickets(userId: string): Promise<MyTickets | undefined> {
-  return (await readCachedTicketsRecord(userId))?.value;
+  return checked(await readRecord(TICKETS, userId, TICKETS.ttlMs), readTickets)?.value;
 }
 
-export async function writeCachedTickets(userId: string, data: MyTickets): Promise<void> {
-  await write(TICKETS, userId, data);
+/** Stores the tickets; the time they were saved, or null when the store refused them. */
+export function writeCachedTickets(userId: string, data: MyTickets): Promise<number | null> {
+  return write(TICKETS, userId, data);
 }
 
-// ---- The saved time, and the last resort at a door ----
+// ---- The copy a screen shows at once, whatever its age ----
 
 /** A copy from the phone with the time it was saved, for the "Saved on this phone" line. */
 export type SavedCopy<T> = { value: T; savedAt: number };
@@ -90,8 +96,7 @@ async function readRecord(
   }
 }
 
-// The record reads pass the same checks as the plain ones: a stored record that is no profile or
-// tickets record reads as nothing.
+// The record reads pass the same checks as the portal's answer before a screen sees it.
 function checked<T>(
   copy: SavedCopy<object> | undefined,
   check: (value: unknown) => T | null,
@@ -100,28 +105,22 @@ function checked<T>(
   return copy && value ? { value, savedAt: copy.savedAt } : undefined;
 }
 
-/** readCachedProfile, with the time the record was saved. */
-export async function readCachedProfileRecord(
+/**
+ * This user's stored card whatever its age, with the time it was saved: at a door with a
+ * hanging network, a card from last week beats a spinner. The age limit still rules the plain read.
+ */
+export async function readStoredProfile(
   userId: string,
 ): Promise<SavedCopy<MemberProfile> | undefined> {
-  return checked(await readRecord(PROFILE, userId, PROFILE.ttlMs), readProfile);
-}
-
-/** readCachedTickets, with the time the record was saved. */
-export async function readCachedTicketsRecord(
-  userId: string,
-): Promise<SavedCopy<MyTickets> | undefined> {
-  return checked(await readRecord(TICKETS, userId, TICKETS.ttlMs), readTickets);
+  return checked(await readRecord(PROFILE, userId, Infinity), readProfile);
 }
 
 /**
- * The last resort when the network fails and nothing else can be shown: this user's tickets
- * record whatever its age, with only the tickets whose night is today or later. Nothing when no
- * such ticket is left. The record itself stays as it is.
+ * This user's stored tickets whatever the record's age, with only the tickets whose night is
+ * today or later, and the time it was saved. Nothing when no such ticket is left. The record
+ * itself stays as it is.
  */
-export async function readLastResortTickets(
-  userId: string,
-): Promise<SavedCopy<MyTickets> | undefined> {
+export async function readStoredTickets(userId: string): Promise<SavedCopy<MyTickets> | undefined> {
   const record = checked(await readRecord(TICKETS, userId, Infinity), readTickets);
   if (!record || !Array.isArray(record.value.upcoming)) return undefined;
   const now = Date.now();

@@ -2,8 +2,8 @@
 // today, the day and month before it for another day. The phone's zone, 24-hour clock.
 import { MONTH_NAMES, zeroPad } from '@/services/app/dates';
 
-/** "Saved on this phone at 21:04", or "… on 2 Jan at 21:04"; null for an unreadable time. */
-export function savedOnPhoneText(savedAt: number, now: number = Date.now()): string | null {
+/** "saved on this phone at 21:04", or "… on 2 Jan at 21:04"; null for an unreadable time. */
+export function savedOnPhonePhrase(savedAt: number, now: number = Date.now()): string | null {
   const saved = new Date(savedAt);
   if (!Number.isFinite(savedAt) || Number.isNaN(saved.getTime())) return null;
   const today = new Date(now);
@@ -12,7 +12,13 @@ export function savedOnPhoneText(savedAt: number, now: number = Date.now()): str
     saved.getFullYear() === today.getFullYear() &&
     saved.getMonth() === today.getMonth() &&
     saved.getDate() === today.getDate();
-  if (sameDay) return `Saved on this phone at ${time}`;
+  if (sameDay) return `saved on this phone at ${time}`;
   const month = MONTH_NAMES[saved.getMonth()].slice(0, 3);
-  return `Saved on this phone on ${saved.getDate()} ${month} at ${time}`;
+  return `saved on this phone on ${saved.getDate()} ${month} at ${time}`;
+}
+
+/** "Saved on this phone at 21:04", or "… on 2 Jan at 21:04"; null for an unreadable time. */
+export function savedOnPhoneText(savedAt: number, now: number = Date.now()): string | null {
+  const phrase = savedOnPhonePhrase(savedAt, now);
+  return phrase && `S${phrase.slice(1)}`;
 }

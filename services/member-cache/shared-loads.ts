@@ -9,7 +9,13 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { BACKGROUND_REFRESH_INTERVAL_MS, START_REFRESH_DELAY_MS } from '@/constants/refresh';
-import { writeCachedProfile, writeCachedTickets } from '@/services/member-cache/cache';
+import {
+  readStoredProfile,
+  writeCachedProfile,
+  writeCachedTickets,
+  type SavedCopy,
+} from '@/services/member-cache/cache';
+import { profileReplaces } from '@/services/membership/membership-card';
 import {
   fetchMyProfile,
   fetchMyTickets,
@@ -23,7 +29,9 @@ type Load = { promise: Promise<unknown>; background: boolean };
 const inFlight: Record<Kind, Map<string, Load>> = { tickets: new Map(), profile: new Map() };
 // When each kind last arrived for each member, from any load.
 const lastArrived: Record<Kind, Map<string, number>> = { tickets: new Map(), profile: new Map() };
-const ticketListeners = new Set<(userId: string, tickets: MyTickets, at: number) => void>();
+/** A background result: the tickets with the time they arrived, and whether the phone kept them. */
+type TicketsListener = (userId: string, tickets: SavedCopy<MyTickets>, stored: boolean) => void;
+const ticketListeners = new Set<TicketsListener>();
 
 /** How a screen loads: its automatic loads take a background load under way; a button's never. */
 export type ShareOptions = { fresh?: boolean };
@@ -70,17 +78,15 @@ export function loadSharedProfile(
 }
 
 /** Hears each tickets record the background refresh got for the member still signed in. */
-export function onBackgroundTickets(
-  listener: (userId: string, tickets: MyTickets, at: number) => void,
-): () => void {
+export function onBackgroundTickets(listener: TicketsListener): () => void {
   ticketListeners.add(listener);
   return () => ticketListeners.delete(listener);
 }
 
 /**
  * One background refresh for a member: each kind that has not arrived since `since` is fetched
- * (or a load under way is taken) and written to the cache, the profile only when linked, as the
- * Membership screen writes it. A failure shows nothing and keeps the stored record; a result
+ * (or a load under way is taken) and written to the cache, the profile only when linked and not
+ * without the code the stored one has, as the Membership screen writes it. A failure shows nothing and keeps the stored record; a result
  * for a member who is no longer signed in (`isCurrent` false) is dropped.
  */
 export async function refreshInBackground(
@@ -94,15 +100,19 @@ export async function refreshInBackground(
     if (!due('tickets')) return;
     const fresh = await load('tickets', userId, fetchMyTickets, always, true);
     if (!isCurrent()) return;
-    await writeCachedTickets(userId, fresh);
+    const savedAt = await writeCachedTickets(userId, fresh);
     if (!isCurrent()) return;
-    const at = Date.now();
-    for (const listener of [...ticketListeners]) listener(userId, fresh, at);
+    const copy = { value: fresh, savedAt: savedAt ?? Date.now() };
+    for (const listener of [...ticketListeners]) listener(userId, copy, savedAt !== null);
   };
   const profile = async () => {
     if (!due('profile')) return;
     const fresh = await load('profile', userId, fetchMyProfile, always, true);
-    if (isCurrent() && fresh.linked === true) await writeCachedProfile(userId, fresh);
+    if (!isCurrent() || fresh.linked !== true) return;
+    // A card without its code never takes the place of the stored one that has it.
+    const stored = await readStoredProfile(userId);
+    if (stored && !profileReplaces(fresh, stored.value)) return;
+    if (isCurrent()) await writeCachedProfile(userId, fresh);
   };
   // Failures stay silent: the cache keeps its last good record and the next return tries again.
   await Promise.all([tickets().catch(() => {}), profile().catch(() => {})]);

@@ -23,3 +23,11 @@ export function memberSinceLine(memberSince: string | null | undefined): string 
 export function cardQrValue(profile: MemberProfile): string {
   return typeof profile.qrValue === 'string' ? profile.qrValue : '';
 }
+
+/**
+ * Whether a fresh profile may take the place of the one on show or on the phone: a linked
+ * profile without a readable code never replaces one that has it (the door needs that code).
+ */
+export function profileReplaces(fresh: MemberProfile, current: MemberProfile): boolean {
+  return !(fresh.linked === true && cardQrValue(fresh) === '' && cardQrValue(current) !== '');
+}

@@ -1,13 +1,14 @@
 // The member portal's answers are checked once, where they are read. A field of the wrong type
 // reads as absent, so a stray object never reaches a Text; an answer that is no profile or
-// tickets record at all is a failure, and never replaces what the screen or the cache holds.
+// tickets record at all is a failure, and never replaces what the screen or the cache holds. So
+// is a tickets answer that would show less than the copy kept for the door.
 // Checked by hand: a schema library ships whole in these bundles (Metro keeps its unused parts)
 // and costs more than a hundred times these few checks.
 import { keepOutOfReports } from '@/services/crash-report/crash-report';
 import { isPlainObject } from '@/services/app/plain-object';
 import type { MemberProfile, MyTickets, Ticket } from '@/services/portal/member-api';
 
-const UNEXPECTED_ANSWER = 'Unexpected answer from the portal';
+export const UNEXPECTED_ANSWER = 'Unexpected answer from the portal';
 
 type Fields = Record<string, unknown>;
 type Check = (value: unknown) => boolean;
@@ -52,25 +53,31 @@ function pick(source: Fields, fields: Record<string, Check>): Fields {
   return picked;
 }
 
+const isTicket = (entry: unknown): entry is Fields =>
+  isPlainObject(entry) && isTicketId(entry.wpTicketId);
+
+const asTicket = (entry: Fields) =>
+  ({ wpTicketId: entry.wpTicketId, ...pick(entry, TICKET_FIELDS) }) as Ticket;
+
 // Entries that are not tickets (no usable id) are left out; the others still show.
 function ticketsOf(entries: unknown[]): Ticket[] {
-  return entries.flatMap((entry) =>
-    isPlainObject(entry) && isTicketId(entry.wpTicketId)
-      ? [{ wpTicketId: entry.wpTicketId, ...pick(entry, TICKET_FIELDS) } as Ticket]
-      : [],
-  );
+  return entries.flatMap((entry) => (isTicket(entry) ? [asTicket(entry)] : []));
 }
 
-/** The answer as a profile, or null when it is none: not an object, or none of its fields. */
+/**
+ * The answer as a profile, or null when it is none: not an object, none of its fields, or a
+ * `linked` that is neither a flag nor null (whether to show the signup form can't be told).
+ */
 export function readProfile(answer: unknown): MemberProfile | null {
   if (!isPlainObject(answer)) return null;
+  if (answer.linked !== undefined && answer.linked !== null && !isFlag(answer.linked)) return null;
   const profile = pick(answer, PROFILE_FIELDS) as MemberProfile;
   const { displayName, firstName, lastName, email, username, qrValue } = profile;
   keepOutOfReports(displayName, firstName, lastName, email, username, qrValue);
   return Object.keys(profile).length > 0 ? profile : null;
 }
 
-/** The answer as a tickets record, or null when neither list is there. */
+/** A record from the phone as a tickets record, or null when neither list is there. */
 export function readTickets(answer: unknown): MyTickets | null {
   if (!isPlainObject(answer)) return null;
   const tickets: MyTickets = {};
@@ -83,10 +90,38 @@ export function readTickets(answer: unknown): MyTickets | null {
   return Array.isArray(tickets.upcoming) || Array.isArray(tickets.past) ? tickets : null;
 }
 
+/**
+ * A ticket the door can use: a usable id, and a code that is text when there is one. A code of
+ * another type would show less than the copy on the phone.
+ */
+const isReadableTicket = (entry: unknown): entry is Fields =>
+  isTicket(entry) &&
+  (entry.qrValue === undefined || entry.qrValue === null || isText(entry.qrValue));
+
+/**
+ * The portal's tickets answer, or null when it would show less than it should: `upcoming` must
+ * be a list whose every entry is a readable ticket, so that no answer of the wrong shape empties
+ * the copy kept for the door. `past` is never shown; its entries that are no tickets are left out.
+ */
+function readTicketsAnswer(answer: unknown): MyTickets | null {
+  if (!isPlainObject(answer)) return null;
+  const upcoming = answer.upcoming;
+  if (!Array.isArray(upcoming) || !upcoming.every(isReadableTicket)) return null;
+  const past = answer.past;
+  const tickets: MyTickets = {
+    upcoming: upcoming.map(asTicket),
+    ...(Array.isArray(past) ? { past: ticketsOf(past) } : past === null ? { past: null } : {}),
+  };
+  for (const ticket of [...(tickets.upcoming ?? []), ...(tickets.past ?? [])]) {
+    keepOutOfReports(ticket.qrValue);
+  }
+  return tickets;
+}
+
 function orFail<T>(record: T | null): T {
   if (record === null) throw new Error(UNEXPECTED_ANSWER);
   return record;
 }
 
 export const expectProfile = (answer: unknown): MemberProfile => orFail(readProfile(answer));
-export const expectTickets = (answer: unknown): MyTickets => orFail(readTickets(answer));
+export const expectTickets = (answer: unknown): MyTickets => orFail(readTicketsAnswer(answer));

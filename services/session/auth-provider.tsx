@@ -22,6 +22,7 @@ import { onSessionKeyReadable } from '@/services/session/sealed-store';
 import { onStoredSessionRemoved, readStoredSession } from '@/services/session/stored-session';
 import { onSignOutElsewhere } from '@/services/session/sign-out-elsewhere';
 import { useBackgroundRefresh } from '@/services/member-cache/shared-loads';
+import { readKeptFirstPage } from '@/services/events/kept-first-page';
 
 export type AuthState = {
   user: User | null;
@@ -45,6 +46,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // instead of waiting for the client's start-up renewal (which, offline, retries for about
     // 25 s and then reports no session).
     let eventSeen = false;
+    // The Upcoming list's kept first page is read with it: at hand for the list's first load.
+    const forgetKeptFirstPage = readKeptFirstPage();
     readStoredSession().then(
       (stored) => {
         if (!mounted) return;
@@ -108,6 +111,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
     return () => {
       mounted = false;
+      forgetKeptFirstPage();
       clearTimeout(connectTimer);
       cancelPending();
       stopRemoval();

@@ -1,4 +1,5 @@
 import type { MyTickets, Ticket } from '@/services/portal/member-api';
+import { isTonight } from '@/services/tickets/door-day';
 
 // The texts of a ticket card, and which tickets the list shows, from the record the portal sent.
 
@@ -12,6 +13,11 @@ export function upcomingTicketsOf(record: MyTickets | null | undefined): Ticket[
   const upcoming = record?.upcoming;
   if (!Array.isArray(upcoming)) return [];
   return upcoming.filter((ticket): ticket is Ticket => !!ticket && typeof ticket === 'object');
+}
+
+/** The first of the record's tickets whose night is tonight, or null. */
+export function tonightTicketOf(record: MyTickets | null | undefined, now: number): Ticket | null {
+  return upcomingTicketsOf(record).find((ticket) => isTonight(ticket.eventDate, now)) ?? null;
 }
 
 /** Whether any of the tickets carries a code to show at the door. */

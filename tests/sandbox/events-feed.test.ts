@@ -157,3 +157,39 @@ describe('paging', () => {
     expect(body.next_rest_url).toBeUndefined();
   });
 });
+
+describe('a window that opens at the start of yesterday', () => {
+  test('feedFromYesterday lists first two nights that are over and one under way, by true UTC', async () => {
+    await control('/config', { feedFromYesterday: true });
+    const { body } = await feed();
+    const [warmUp, afterHours, marathon, ...season] = body.events;
+    const utcEnd = (event: FeedEvent) =>
+      Date.parse(`${String(event.utc_end_date).replace(' ', 'T')}Z`);
+    const now = Date.now();
+    expect([warmUp.title, afterHours.title, marathon.title]).toEqual([
+      'Gravel Club Warm-up',
+      'Orchid After Hours',
+      'Mirror Ball Marathon',
+    ]);
+    expect(utcEnd(warmUp)).toBeLessThan(now);
+    expect(utcEnd(afterHours)).toBeLessThan(now);
+    expect(utcEnd(marathon)).toBeGreaterThan(now);
+    // Every start within the window: from the start of yesterday on.
+    for (const event of [warmUp, afterHours, marathon]) {
+      expect(now - Date.parse(`${String(event.utc_start_date).replace(' ', 'T')}Z`)).toBeLessThan(
+        24 * 60 * 60 * 1000,
+      );
+    }
+    // One page of ten, as ever: the season's first seven follow.
+    expect(season).toHaveLength(7);
+    expect(body.total).toBe(13);
+  });
+
+  test('it is off after a reset', async () => {
+    await control('/config', { feedFromYesterday: true });
+    await control('/reset', {});
+    expect((await feed()).body.events.map((event) => event.title)).not.toContain(
+      'Orchid After Hours',
+    );
+  });
+});

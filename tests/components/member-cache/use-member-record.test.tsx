@@ -34,7 +34,7 @@ function fakeSource() {
       userId === A ? stored.promise : Promise.resolve(undefined),
     ),
     loadShared: jest.fn(() => answer.promise),
-    keep: jest.fn(async () => {}),
+    keep: jest.fn(async () => null),
     failureText: 'Could not load',
   };
   return { source, stored, answer };
@@ -54,7 +54,7 @@ test('a stored copy read after a newer record arrived never replaces it', async 
   });
 
   act(() => {
-    result.current.showArrived(A, { value: { name: 'From the background' }, savedAt: 2 });
+    result.current.showArrived(A, { value: { name: 'From the background' }, savedAt: 2 }, true);
   });
   await act(async () => stored.resolve({ value: { name: 'Stored' }, savedAt: SAVED_AT }));
   expect(result.current.value).toEqual({ name: 'From the background' });
@@ -104,4 +104,62 @@ test('a failure and its saved line stay with their member: the next one sees nei
     errorMessage: '503 : Portal down',
     savedLine: null,
   });
+});
+
+test('the phone’s copy says when it was saved until an answer replaces it; the answer, once stored, is the copy', async () => {
+  const { source, stored, answer } = fakeSource();
+  jest.mocked(source.keep).mockResolvedValue(SAVED_AT + 5);
+  const { result } = renderRecord(source);
+  let load!: Promise<void>;
+  await act(async () => {
+    load = result.current.load(A, { fresh: false });
+    stored.resolve({ value: { name: 'Stored' }, savedAt: SAVED_AT });
+  });
+  expect(result.current).toMatchObject({
+    value: { name: 'Stored' },
+    fromPhone: true,
+    savedLine: expect.stringMatching(/^Saved on this phone/),
+    stored: { value: { name: 'Stored' }, savedAt: SAVED_AT },
+  });
+
+  await act(async () => {
+    answer.resolve({ name: 'Fresh' });
+    await load;
+  });
+  expect(result.current).toMatchObject({
+    value: { name: 'Fresh' },
+    fromPhone: false,
+    savedLine: null,
+    stored: { value: { name: 'Fresh' }, savedAt: SAVED_AT + 5 },
+  });
+});
+
+test('an answer the source refuses to put in place of the record on show fails, and the record stays', async () => {
+  const { source, stored, answer } = fakeSource();
+  const refusing: MemberRecordSource<Card> = {
+    ...source,
+    replaces: (fresh) => fresh.name !== '',
+  };
+  const { result } = renderRecord(refusing);
+  await act(async () => {
+    const load = result.current.load(A, { fresh: false });
+    stored.resolve({ value: { name: 'Stored' }, savedAt: SAVED_AT });
+    answer.resolve({ name: '' });
+    await load;
+  });
+  expect(result.current).toMatchObject({
+    value: { name: 'Stored' },
+    errorMessage: 'Unexpected answer from the portal',
+    stored: { value: { name: 'Stored' } },
+  });
+  expect(source.keep).not.toHaveBeenCalled();
+});
+
+test('a background record the phone did not keep shows, but is not taken for the copy', async () => {
+  const { source } = fakeSource();
+  const { result } = renderRecord(source, B);
+  act(() => {
+    result.current.showArrived(B, { value: { name: 'Arrived' }, savedAt: 3 }, false);
+  });
+  expect(result.current).toMatchObject({ value: { name: 'Arrived' }, stored: null });
 });

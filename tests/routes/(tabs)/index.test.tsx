@@ -1,15 +1,18 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { router as navigation, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { AccessibilityInfo, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { SITE_HOST, SITE_ORIGIN } from '@/constants/settings';
 import { NX, placeholderFill } from '@/constants/theme';
 import UpcomingScreen from '@/routes/(tabs)/index';
+import { AuthProvider } from '@/services/session/auth-provider';
 import { askFirstPageEarly } from '@/services/events/early-first-page';
 import { EVENTS_FEED_URL } from '@/services/events/events';
+import { EVENTS_CACHE_KEY } from '@/services/events/kept-first-page';
 import { plainResponse } from '@/tests/support/plain-response';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
@@ -37,6 +40,16 @@ function fakeFeed() {
       const settle = pending.shift();
       if (!settle) throw new Error('no request is waiting');
       await act(async () => settle(answer));
+    },
+    /** Answers the oldest open request, then runs `next` once it is dealt with, before a redraw. */
+    async answerThen(answer: FakeAnswer, next: () => void) {
+      const settle = pending.shift();
+      if (!settle) throw new Error('no request is waiting');
+      await act(async () => {
+        settle(answer);
+        for (let tick = 0; tick < 20; tick += 1) await Promise.resolve();
+        next();
+      });
     },
   };
 }
@@ -69,7 +82,11 @@ function EventStub() {
 function renderUpcoming() {
   return renderRouter(
     {
-      _layout: () => <Stack />,
+      _layout: () => (
+        <AuthProvider>
+          <Stack />
+        </AuthProvider>
+      ),
       index: UpcomingScreen,
       event: EventStub,
     },
@@ -77,6 +94,8 @@ function renderUpcoming() {
   );
 }
 
+// Nothing kept from an earlier test: the feed's first page kept on the phone.
+beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.restoreAllMocks());
 
 test('the first load shows a green spinner, then the heading and the cards in feed order', async () => {
@@ -330,6 +349,25 @@ describe('paging', () => {
     expect(feed.fetch).toHaveBeenCalledTimes(3);
   });
 
+  // The list may signal its end again in the moment between a page landing and the next draw.
+  test('the end reached again before the next draw asks each page once, the last one too', async () => {
+    const feed = fakeFeed();
+    renderUpcoming();
+    await feed.answer(page([1], 2));
+    nearTheEnd();
+    const endReached = () => screen.UNSAFE_getByType(FlatList).props.onEndReached();
+    await feed.answerThen(page([2], 3), endReached);
+    expect(urls(feed.fetch)).toEqual([
+      EVENTS_FEED_URL,
+      `${EVENTS_FEED_URL}?page=2`,
+      `${EVENTS_FEED_URL}?page=3`,
+    ]);
+    await feed.answerThen(page([3]), endReached);
+    nearTheEnd();
+    expect(feed.fetch).toHaveBeenCalledTimes(3);
+    expect(titles()).toEqual(['Night 1', 'Night 2', 'Night 3']);
+  });
+
   test('a page past the last ends the list', async () => {
     const feed = fakeFeed();
     renderUpcoming();
@@ -462,4 +500,130 @@ test('an all-day night shows "All day" in place of its times', async () => {
     name: 'Neon Nights, All day, Club Vertex, MAR 07 FRI',
   });
   expect(within(card).getByText('All day  ·  Club Vertex')).toBeTruthy();
+});
+
+/** "YYYY-MM-DD HH:MM:SS" in UTC, as the feed writes `utc_end_date`. */
+const utcText = (time: number) => new Date(time).toISOString().slice(0, 19).replace('T', ' ');
+const HOUR = 60 * 60 * 1000;
+
+describe('nights that are over', () => {
+  test('a night whose end has passed is never listed; one under way is', async () => {
+    const now = Date.now();
+    const feed = fakeFeed();
+    renderUpcoming();
+    await feed.answer({
+      status: 200,
+      body: {
+        events: [
+          { ...NEON, id: 1, title: 'Last night', utc_end_date: utcText(now - 10 * HOUR) },
+          { ...NEON, id: 2, title: 'Just ended', utc_end_date: utcText(now - 60 * 1000) },
+          { ...NEON, id: 3, title: 'Under way', utc_end_date: utcText(now + 2 * HOUR) },
+          { ...BASEMENT, id: 4, title: 'No end given' },
+        ],
+      },
+    });
+    expect(screen.queryByText('Last night')).toBeNull();
+    expect(screen.queryByText('Just ended')).toBeNull();
+    expect(screen.getByText('Under way')).toBeTruthy();
+    expect(screen.getByText('No end given')).toBeTruthy();
+  });
+
+  test('a first page of nights that are all over shows "No upcoming events."', async () => {
+    const feed = fakeFeed();
+    renderUpcoming();
+    await feed.answer({
+      status: 200,
+      body: { events: [{ ...NEON, utc_end_date: utcText(Date.now() - HOUR) }] },
+    });
+    expect(screen.getByText('No upcoming events.')).toBeTruthy();
+  });
+});
+
+describe('the first page kept on the phone', () => {
+  const SAVED_LINE = /^Saved on this phone at \d\d:\d\d$/;
+
+  /** A first visit with the network, which keeps the page; then the app is closed. */
+  async function visitOnce(events: object[]) {
+    const feed = fakeFeed();
+    const app = renderUpcoming();
+    await feed.answer({ status: 200, body: { events } });
+    await act(async () => {});
+    app.unmount();
+    jest.restoreAllMocks();
+  }
+
+  test('is drawn at once on the next start, then the network’s answer replaces it', async () => {
+    await visitOnce([NEON, BASEMENT]);
+    const feed = fakeFeed();
+    renderUpcoming();
+    expect(await screen.findByRole('button', { name: NEON_LABEL })).toBeTruthy();
+    expect(screen.getByRole('button', { name: BASEMENT_LABEL })).toBeTruthy();
+    expect(screen.queryByLabelText('Loading events')).toBeNull();
+    expect(screen.queryByText(SAVED_LINE)).toBeNull();
+
+    await feed.answer({ status: 200, body: { events: [{ ...NEON, title: 'Neon Nights II' }] } });
+    expect(screen.getByText('Neon Nights II')).toBeTruthy();
+    expect(screen.queryByText('Basement Sessions')).toBeNull();
+  });
+
+  test('with no network it stays, with when it was saved and Retry', async () => {
+    await visitOnce([NEON]);
+    jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const feed = fakeFeed();
+    renderUpcoming();
+    await screen.findByRole('button', { name: NEON_LABEL });
+    await feed.answer(new TypeError('Network request failed'));
+
+    expect(screen.getByRole('button', { name: NEON_LABEL })).toBeTruthy();
+    expect(screen.queryByText('Couldn’t load events')).toBeNull();
+    // Read out when it appears.
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(
+      expect.stringMatching(SAVED_LINE),
+    );
+    const retry = screen.getByRole('button', { name: 'Retry' });
+
+    fireEvent.press(retry);
+    expect(feed.fetch).toHaveBeenCalledTimes(2);
+    // The kept page and its line stay while the retry runs; the button is busy.
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeDisabled();
+    expect(screen.getByText(SAVED_LINE)).toBeTruthy();
+    await feed.answer({ status: 200, body: { events: [BASEMENT] } });
+    expect(screen.getByRole('button', { name: BASEMENT_LABEL })).toBeTruthy();
+    expect(screen.queryByText(SAVED_LINE)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  test('never draws a night that ended since it was kept', async () => {
+    const now = Date.now();
+    await visitOnce([
+      { ...NEON, utc_end_date: utcText(now + HOUR) },
+      { ...BASEMENT, utc_end_date: utcText(now + 5 * HOUR) },
+    ]);
+    jest.setSystemTime(now + 2 * HOUR);
+    fakeFeed();
+    renderUpcoming();
+    expect(await screen.findByRole('button', { name: BASEMENT_LABEL })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: NEON_LABEL })).toBeNull();
+  });
+
+  test.each<[string, unknown]>([
+    ['not JSON', 'nope'],
+    ['no list of nights', { savedAt: 1, events: 'x' }],
+    ['no time', { events: [] }],
+    ['nights the list cannot draw', { savedAt: 1, events: [{ id: 'x' }, null] }],
+  ])(
+    'a kept record that is %s draws nothing: the spinner until the network answers',
+    async (_name, record) => {
+      await AsyncStorage.setItem(
+        EVENTS_CACHE_KEY,
+        typeof record === 'string' ? record : JSON.stringify(record),
+      );
+      const feed = fakeFeed();
+      renderUpcoming();
+      await act(async () => {});
+      expect(screen.getByLabelText('Loading events')).toBeTruthy();
+      await feed.answer({ status: 200, body: { events: [NEON] } });
+      expect(screen.getByRole('button', { name: NEON_LABEL })).toBeTruthy();
+    },
+  );
 });

@@ -79,8 +79,11 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-describe('the saved line on Tickets', () => {
-  test('the stored copy under a failed load says when it was saved; a success takes it away', async () => {
+const doorLine = () => screen.queryByText(/^Ready for the door|^Open Tickets once/);
+const hang = () => new Promise<Answer>(() => {});
+
+describe('the door line on Tickets', () => {
+  test('under a failed load it gives the stored copy’s time, in place of the saved line; a success gives its own', async () => {
     await store(TICKETS_CACHE_KEY, '2026-01-02T20:04:00Z', 'data', {
       upcoming: [ticket(1, '2026-01-03T20:00:00Z')],
     });
@@ -88,11 +91,12 @@ describe('the saved line on Tickets', () => {
 
     expect(screen.getByText('Night 1')).toBeTruthy();
     expect(screen.getByText('503 : Portal down')).toBeTruthy();
-    const line = screen.getByText('Saved on this phone at 21:04');
+    const line = screen.getByText('Ready for the door · saved on this phone at 21:04');
     expect(line).toHaveStyle({ color: NX.textDim });
+    expect(savedLine()).toBeNull();
     // Read out with the error, as a status line.
     expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(
-      'Saved on this phone at 21:04',
+      'Ready for the door · saved on this phone at 21:04',
     );
 
     ticketAnswers.push({ body: { upcoming: [ticket(2, '2026-01-03T20:00:00Z')], past: [] } });
@@ -100,29 +104,94 @@ describe('the saved line on Tickets', () => {
     await settle();
     expect(screen.getByText('Night 2')).toBeTruthy();
     expect(screen.queryByText('503 : Portal down')).toBeNull();
-    expect(savedLine()).toBeNull();
+    expect(screen.getByText('Ready for the door · saved on this phone at 22:00')).toBeTruthy();
   });
 
-  test('after a good answer in this screen, a failed refresh gives the answer’s time', async () => {
+  test('after a good answer in this screen, a failed refresh keeps the answer’s time', async () => {
     ticketAnswers.push({ body: { upcoming: [ticket(1, '2026-01-03T20:00:00Z')], past: [] } });
     await openTab('/tickets');
-    expect(savedLine()).toBeNull();
+    expect(screen.getByText('Ready for the door · saved on this phone at 22:00')).toBeTruthy();
 
     await settle(12 * 60 * 1000);
     fireEvent.press(screen.getByRole('button', { name: 'Refresh my tickets' }));
     await settle();
     expect(screen.getByText('503 : Portal down')).toBeTruthy();
-    expect(screen.getByText('Saved on this phone at 22:00')).toBeTruthy();
+    expect(screen.getByText('Ready for the door · saved on this phone at 22:00')).toBeTruthy();
+    expect(savedLine()).toBeNull();
   });
 
-  test('nothing shown and nothing stored: the error alone, without a saved line', async () => {
+  test('an answer the phone could not keep is not ready for the door', async () => {
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const real = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key, value) => {
+      if (key === TICKETS_CACHE_KEY) throw new Error('disk full');
+      return real(key, value);
+    });
+    try {
+      ticketAnswers.push({ body: { upcoming: [ticket(1, '2026-01-03T20:00:00Z')], past: [] } });
+      await openTab('/tickets');
+      expect(screen.getByLabelText('QR code for Night 1')).toBeTruthy();
+      expect(screen.getByText('Open Tickets once with signal before you go')).toBeTruthy();
+    } finally {
+      setItem.mockImplementation(real);
+    }
+  });
+
+  test('tickets without a code keep their own line; the others are ready without them', async () => {
+    ticketAnswers.push({
+      body: {
+        upcoming: [
+          ticket(1, '2026-01-03T20:00:00Z'),
+          { ...ticket(2, '2026-01-04T20:00:00Z'), qrValue: null },
+        ],
+        past: [],
+      },
+    });
+    await openTab('/tickets');
+    expect(screen.getByText('QR unavailable. Check your email.')).toBeTruthy();
+    expect(screen.getByText('Ready for the door · saved on this phone at 22:00')).toBeTruthy();
+  });
+
+  test('no tickets, nothing stored: the error alone, without a door or saved line', async () => {
     await openTab('/tickets');
     expect(screen.getByText('503 : Portal down')).toBeTruthy();
+    expect(doorLine()).toBeNull();
     expect(savedLine()).toBeNull();
+  });
+
+  test('tonight’s ticket card carries the door line; a later night’s does not', async () => {
+    ticketAnswers.push({
+      body: {
+        upcoming: [ticket(1, '2026-01-02T19:00:00Z'), ticket(2, '2026-01-09T19:00:00Z')],
+        past: [],
+      },
+    });
+    await openTab('/tickets');
+    // The header's and tonight's card's.
+    expect(screen.getAllByText('Ready for the door · saved on this phone at 22:00')).toHaveLength(
+      2,
+    );
   });
 });
 
-describe('the last resort at a door', () => {
+describe('the copy on the phone, whatever its age', () => {
+  test('with the portal hanging, a copy from days ago shows its codes at once, with its age', async () => {
+    edge.portal[TICKETS] = hang;
+    await store(TICKETS_CACHE_KEY, '2025-12-30T09:12:00Z', 'data', {
+      upcoming: [ticket(1, '2026-01-03T20:00:00Z'), ticket(2, '2026-01-04T20:00:00Z')],
+      past: [],
+    });
+    await openTab('/tickets');
+
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByLabelText('QR code for Night 1')).toBeTruthy();
+    expect(screen.getByLabelText('QR code for Night 2')).toBeTruthy();
+    expect(
+      screen.getByText('Ready for the door · saved on this phone on 30 Dec at 10:12'),
+    ).toBeTruthy();
+    expect(screen.queryByText('503 : Portal down')).toBeNull();
+  });
+
   test('a record past its age limit shows its nights from today on, with the day it was saved', async () => {
     await store(TICKETS_CACHE_KEY, '2025-12-31T17:30:00Z', 'data', {
       upcoming: [
@@ -139,11 +208,24 @@ describe('the last resort at a door', () => {
     expect(screen.getByText('Night 3')).toBeTruthy();
     expect(screen.getByLabelText('QR code for Night 2')).toBeTruthy();
     expect(screen.getByText('503 : Portal down')).toBeTruthy();
-    expect(screen.getByText('Saved on this phone on 31 Dec at 18:30')).toBeTruthy();
+    // The header's, and tonight's card's (night 2 is tonight).
+    expect(
+      screen.getAllByText('Ready for the door · saved on this phone on 31 Dec at 18:30'),
+    ).toHaveLength(2);
     // The record stays as it was.
     expect(JSON.parse((await AsyncStorage.getItem(TICKETS_CACHE_KEY))!).data.upcoming).toHaveLength(
       3,
     );
+  });
+
+  test('a copy whose tickets have no code says its age on its own while the load runs', async () => {
+    edge.portal[TICKETS] = hang;
+    await store(TICKETS_CACHE_KEY, '2025-12-30T09:12:00Z', 'data', {
+      upcoming: [{ ...ticket(1, '2026-01-03T20:00:00Z'), qrValue: null }],
+    });
+    await openTab('/tickets');
+    expect(screen.getByText('Open Tickets once with signal before you go')).toBeTruthy();
+    expect(screen.getByText('Saved on this phone on 30 Dec at 10:12')).toBeTruthy();
   });
 
   test.each<[string, object]>([
@@ -159,15 +241,27 @@ describe('the last resort at a door', () => {
     expect(screen.queryByText('Night 1')).toBeNull();
     expect(savedLine()).toBeNull();
   });
+
+  test('with the portal hanging, a card from last week shows at once, with its age', async () => {
+    edge.portal[PROFILE] = hang;
+    await store(PROFILE_CACHE_KEY, '2025-12-25T20:04:00Z', 'profile', CARD);
+    await openTab('/membership');
+
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Ada Lovelace')).toBeTruthy();
+    expect(screen.getByLabelText('Membership QR code')).toBeTruthy();
+    expect(screen.getByText('Saved on this phone on 25 Dec at 21:04')).toBeTruthy();
+    expect(screen.queryByText('Could not refresh profile')).toBeNull();
+  });
 });
 
 describe('the background refresh on a focused Tickets tab', () => {
-  test('its tickets show at once, and the error and the saved line go', async () => {
+  test('its tickets show at once, the error goes and the door line takes their time', async () => {
     await store(TICKETS_CACHE_KEY, '2026-01-02T20:04:00Z', 'data', {
       upcoming: [ticket(1, '2026-01-03T20:00:00Z')],
     });
     await openTab('/tickets');
-    expect(screen.getByText('Saved on this phone at 21:04')).toBeTruthy();
+    expect(screen.getByText('Ready for the door · saved on this phone at 21:04')).toBeTruthy();
 
     ticketAnswers.push({ body: { upcoming: [ticket(5, '2026-01-03T20:00:00Z')], past: [] } });
     const before = edge.portalCalls.filter((call) => call.path === TICKETS).length;
@@ -179,6 +273,7 @@ describe('the background refresh on a focused Tickets tab', () => {
     expect(screen.getByText('Night 5')).toBeTruthy();
     expect(screen.queryByText('Night 1')).toBeNull();
     expect(screen.queryByText('503 : Portal down')).toBeNull();
+    expect(screen.getByText('Ready for the door · saved on this phone at 22:00')).toBeTruthy();
     expect(savedLine()).toBeNull();
   });
 
@@ -229,5 +324,27 @@ describe('the saved line on Membership', () => {
     await settle();
     expect(screen.getByText('Could not refresh profile')).toBeTruthy();
     expect(screen.getByText('Saved on this phone at 22:00')).toBeTruthy();
+  });
+});
+
+describe('an answer that would show less than the stored card', () => {
+  test.each<[string, object]>([
+    ['a linked profile without a code', { linked: true, displayName: 'Ada Lovelace' }],
+    ['a code of another type', { linked: true, displayName: 'Ada Lovelace', qrValue: 417 }],
+    ['a code under another name', { linked: true, qr_value: 'NX-M-2' }],
+    ['a linked flag that is text', { linked: 'true', displayName: 'Ada Lovelace' }],
+  ])('%s: the stored card and its code stay, with the error', async (_name, body) => {
+    await store(PROFILE_CACHE_KEY, '2026-01-02T20:04:00Z', 'profile', CARD);
+    profileAnswers.push({ body });
+    await openTab('/membership');
+
+    expect(screen.getByLabelText('Membership QR code')).toBeTruthy();
+    expect(screen.queryByText('QR pending')).toBeNull();
+    expect(screen.getByText('Could not refresh profile')).toBeTruthy();
+    expect(screen.getByText('Unexpected answer from the portal')).toBeTruthy();
+    expect(screen.getByText('Saved on this phone at 21:04')).toBeTruthy();
+    // Never the signup form.
+    expect(screen.queryByText(/Complete your membership|First name/)).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem(PROFILE_CACHE_KEY))!).profile).toEqual(CARD);
   });
 });

@@ -6,6 +6,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { MONO_FONT } from '@/constants/mono-font';
 import { TicketCard } from '@/routes/(tabs)/tickets';
 import type { Ticket } from '@/services/portal/member-api';
 
@@ -29,6 +30,9 @@ const allTexts = () =>
   screen.UNSAFE_root.findAll(host('Text')).map((node) =>
     ([] as unknown[]).concat(node.props.children).join(''),
   );
+
+// The code in words under the QR code, for the door staff.
+const CODE_LINES = ['NX-T', '-11', 'for the door staff if the scan fails'];
 
 describe('a ticket card shows', () => {
   test.each<[string, Partial<Ticket>, string[]]>([
@@ -84,7 +88,7 @@ describe('a ticket card shows', () => {
     ],
   ])('%s', (_name, change, texts) => {
     render(<TicketCard ticket={{ ...base, ...change }} />);
-    expect(allTexts().filter((line) => !line.startsWith('QR '))).toEqual(texts);
+    expect(allTexts().filter((line) => !line.startsWith('QR '))).toEqual([...texts, ...CODE_LINES]);
   });
 });
 
@@ -136,4 +140,36 @@ describe('the lower part', () => {
     expect(screen.getByText('QR unavailable. Check your email.')).toBeTruthy();
     expect(screen.queryByLabelText(/^QR code for/)).toBeNull();
   });
+
+  test('writes the code out under it: groups of four, monospaced, selectable, read a character at a time', () => {
+    render(<TicketCard ticket={{ ...base, qrValue: 'NXT-88101-Q7M2' }} />);
+    const groups = ['NXT-', '8810', '1-Q7', 'M2'].map((group) => screen.getByText(group));
+    expect(groups.map((group) => group.props.accessibilityLabel)).toEqual([
+      'N X T -',
+      '8 8 1 0',
+      '1 - Q 7',
+      'M 2',
+    ]);
+    for (const group of groups) {
+      expect(group).toHaveProp('selectable', true);
+      expect(group).toHaveStyle({ fontFamily: MONO_FONT, color: '#000000' });
+    }
+    expect(screen.getByText('for the door staff if the scan fails')).toBeTruthy();
+  });
+
+  test.each([
+    ['no QR value', null],
+    ['a QR value that is not text', 417],
+  ])('writes no code out for %s', (_name, qrValue) => {
+    render(<TicketCard ticket={{ ...base, qrValue } as Ticket} />);
+    expect(screen.queryByText('for the door staff if the scan fails')).toBeNull();
+  });
+});
+
+test('tonight’s card carries the door line it is given; the others none', () => {
+  const line = 'Ready for the door · saved on this phone at 21:40';
+  const { rerender } = render(<TicketCard ticket={base} tonightLine={line} />);
+  expect(screen.getByText(line)).toBeTruthy();
+  rerender(<TicketCard ticket={base} tonightLine={null} />);
+  expect(screen.queryByText(line)).toBeNull();
 });

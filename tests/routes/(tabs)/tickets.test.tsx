@@ -99,7 +99,8 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  jest.useFakeTimers();
+  // Before the tickets' nights: the copy on the phone shows only nights from today on.
+  jest.useFakeTimers({ now: new Date('2026-06-01T12:00:00Z') });
   await AsyncStorage.clear();
   edge = installEdgeFetch();
   answers = [];
@@ -214,20 +215,31 @@ describe('what the Tickets tab shows', () => {
     expect(await stored()).toMatchObject({ userId: A, data: { upcoming: [] } });
   });
 
-  test('an upcoming list of the wrong type counts as no tickets when past is a list', async () => {
+  test('an answer that is no tickets record with nothing stored: the error alone, nothing stored', async () => {
     await signIn();
     answers.push({ body: { upcoming: 'soon', past: [] } });
     await openTickets();
-    expect(screen.getByText('No upcoming tickets')).toBeTruthy();
+    expect(screen.getByText('Unexpected answer from the portal')).toBeTruthy();
+    expect(screen.queryByText('No upcoming tickets')).toBeNull();
+    expect(await stored()).toBeNull();
   });
 
-  // Answers that are no tickets record: a failure, and the stored door copy stays.
+  // Answers that are no tickets record, or would show less: a failure, and the stored door copy
+  // stays, so the next door without signal still has its codes.
   test.each([
     ['an error object', { error: 'maintenance' }],
     ['an empty object', {}],
     ['lists of the wrong type', { upcoming: 'soon', past: 3 }],
     ['null', null],
     ['a list', [ticket(9)]],
+    ['only a past list', { past: [] }],
+    ['upcoming null beside a past list', { upcoming: null, past: [] }],
+    ['upcoming a text', { upcoming: 'none' }],
+    ['upcoming ids alone', { upcoming: ['88101'] }],
+    ['entries named by another id', { upcoming: [{ id: 1, eventName: 'Night 1', qrValue: 'NX' }] }],
+    ['one entry without an id', { upcoming: [ticket(2), { ...ticket(3), wpTicketId: { id: 3 } }] }],
+    ['one entry that is no ticket', { upcoming: [ticket(2), 'not a ticket'] }],
+    ['a code of another type', { upcoming: [{ ...ticket(2), qrValue: { value: 'NX' } }] }],
   ])('%s keeps the stored tickets on screen and in the store', async (_name, body) => {
     await storeCached(A, record(ticket(1)));
     await signIn();
@@ -235,31 +247,26 @@ describe('what the Tickets tab shows', () => {
     await openTickets();
 
     expect(screen.getByText('Night 1')).toBeTruthy();
+    expect(screen.getByLabelText('QR code for Night 1')).toBeTruthy();
     expect(screen.getByText('Unexpected answer from the portal')).toBeTruthy();
     expect(screen.queryByText('No upcoming tickets')).toBeNull();
+    expect(screen.queryByText('Night 2')).toBeNull();
     expect(await stored()).toMatchObject({ data: record(ticket(1)) });
   });
 
-  test('wrongly typed ticket fields read as absent; a ticket without an id is left out', async () => {
+  test('wrongly typed ticket fields read as absent; the ticket still shows', async () => {
     await signIn();
     answers.push({
       body: {
-        upcoming: [
-          { ...ticket(1), eventName: { text: 'x' }, venueName: 7, tierName: ['VIP'] },
-          { ...ticket(2), wpTicketId: { id: 2 } },
-          'not a ticket',
-          { ...ticket(3), qrValue: { value: 'NX' } },
-        ],
+        upcoming: [{ ...ticket(1), eventName: { text: 'x' }, venueName: 7, tierName: ['VIP'] }],
         past: [],
       },
     });
     await openTickets();
 
     expect(screen.getByText('Noxmere')).toBeTruthy();
-    expect(screen.queryByText('Night 2')).toBeNull();
-    expect(screen.getByText('Night 3')).toBeTruthy();
-    expect(screen.getByText('QR unavailable. Check your email.')).toBeTruthy();
-    const [first, third] = (await stored()).data.upcoming;
+    expect(screen.getByLabelText('QR code for Noxmere')).toBeTruthy();
+    const [first] = (await stored()).data.upcoming;
     expect(first).toEqual({
       wpTicketId: 1,
       eventDate: '2026-06-13T20:00:00Z',
@@ -267,7 +274,6 @@ describe('what the Tickets tab shows', () => {
       conceptName: 'Vessel',
       qrValue: 'NX-T-1',
     });
-    expect(third.qrValue).toBeUndefined();
   });
 
   test('a stored record with wrongly typed fields shows what it can', async () => {

@@ -1,4 +1,5 @@
 // A card offers Share and Add to calendar on a long press and as screen-reader actions.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Calendar from 'expo-calendar/legacy';
 import { Stack } from 'expo-router';
@@ -7,6 +8,7 @@ import { ActionSheetIOS, Share } from 'react-native';
 
 import { SITE_ORIGIN } from '@/constants/settings';
 import UpcomingScreen from '@/routes/(tabs)/index';
+import { AuthProvider } from '@/services/session/auth-provider';
 import EventScreen from '@/routes/event';
 import { plainResponse } from '@/tests/support/plain-response';
 
@@ -36,13 +38,22 @@ function serveFeedWithNeon() {
 async function renderUpcoming() {
   serveFeedWithNeon();
   renderRouter(
-    { _layout: () => <Stack />, index: UpcomingScreen, event: () => null },
+    {
+      _layout: () => (
+        <AuthProvider>
+          <Stack />
+        </AuthProvider>
+      ),
+      index: UpcomingScreen,
+      event: () => null,
+    },
     { initialUrl: '/' },
   );
   return screen.findByRole('button', { name: LABEL });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   createEvent.mockResolvedValue({ action: 'saved', id: '1' });
 });
 
@@ -112,7 +123,15 @@ test('a card whose times cannot be read offers Share alone', async () => {
       plainResponse(200, { events: [{ ...NEON, utc_start_date: undefined }] }),
     );
   renderRouter(
-    { _layout: () => <Stack />, index: UpcomingScreen, event: () => null },
+    {
+      _layout: () => (
+        <AuthProvider>
+          <Stack />
+        </AuthProvider>
+      ),
+      index: UpcomingScreen,
+      event: () => null,
+    },
     { initialUrl: '/' },
   );
   const card = await screen.findByRole('button', { name: LABEL });
@@ -124,7 +143,15 @@ test('a card whose times cannot be read offers Share alone', async () => {
 test('a tap on a card opens its page with both header buttons, from the loaded night', async () => {
   serveFeedWithNeon();
   renderRouter(
-    { _layout: () => <Stack />, index: UpcomingScreen, event: EventScreen },
+    {
+      _layout: () => (
+        <AuthProvider>
+          <Stack />
+        </AuthProvider>
+      ),
+      index: UpcomingScreen,
+      event: EventScreen,
+    },
     { initialUrl: '/' },
   );
   fireEvent.press(await screen.findByRole('button', { name: LABEL }));

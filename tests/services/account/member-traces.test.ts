@@ -4,7 +4,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { removeMemberTraces } from '@/services/account/member-traces';
 import {
   PROFILE_CACHE_KEY,
-  readCachedTicketsRecord,
+  readCachedTickets,
   TICKETS_CACHE_KEY,
   writeCachedProfile,
   writeCachedTickets,
@@ -43,7 +43,7 @@ describe('after "Delete forever"', () => {
     await removeMemberTraces('user-1');
 
     expect(await AsyncStorage.getItem(PROFILE_CACHE_KEY)).toBeNull();
-    expect((await readCachedTicketsRecord('user-2'))?.value.upcoming).toHaveLength(1);
+    expect((await readCachedTickets('user-2'))?.upcoming).toHaveLength(1);
   });
 
   test.each([

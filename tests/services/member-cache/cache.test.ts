@@ -24,7 +24,7 @@ type Kind = {
   ttl: number;
   member: string;
   payload: object;
-  write: (userId: string, payload: object) => Promise<void>;
+  write: (userId: string, payload: object) => Promise<number | null>;
   read: (userId: string) => Promise<object | undefined>;
 };
 
@@ -119,7 +119,8 @@ describe.each(kinds)('the $kind record', ({ key, ttl, member, payload, write, re
     await write('user-a', payload);
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
     jest.setSystemTime(NOW + 1000);
-    await expect(write('user-a', { other: true })).resolves.toBeUndefined();
+    // Silent, and saying it was not stored.
+    await expect(write('user-a', { other: true })).resolves.toBeNull();
     expect(await read('user-a')).toEqual(payload);
   });
 

@@ -29,7 +29,7 @@ const CARD = { linked: true, displayName: 'Ada Lovelace', qrValue: 'NX-M-1' };
 let edge: EdgeFetch;
 let ticketAnswers: (Answer | Promise<Answer>)[];
 let appStateListeners: Set<(state: AppStateStatus) => void>;
-let heard: { userId: string; tickets: MyTickets }[];
+let heard: { userId: string; tickets: MyTickets; kept: boolean }[];
 let stopHearing: () => void;
 
 function deferred() {
@@ -81,7 +81,9 @@ beforeEach(async () => {
   });
   forgetSharedLoads();
   heard = [];
-  stopHearing = onBackgroundTickets((userId, tickets) => heard.push({ userId, tickets }));
+  stopHearing = onBackgroundTickets((userId, copy, kept) =>
+    heard.push({ userId, tickets: copy.value, kept }),
+  );
   await edge.signIn(A);
 });
 
@@ -102,7 +104,7 @@ describe('when it runs', () => {
     expect(requests(PROFILE)).toBe(1);
     expect(await stored(TICKETS_CACHE_KEY)).toMatchObject({ userId: A, data: record(1) });
     expect(await stored(PROFILE_CACHE_KEY)).toMatchObject({ userId: A, profile: CARD });
-    expect(heard).toEqual([{ userId: A, tickets: record(1) }]);
+    expect(heard).toEqual([{ userId: A, tickets: record(1), kept: true }]);
   });
 
   test.each<[string, number, number]>([
@@ -207,6 +209,37 @@ describe('what it keeps', () => {
     await advance(START_REFRESH_DELAY_MS);
     expect(requests(PROFILE)).toBe(1);
     expect((await stored(PROFILE_CACHE_KEY)).savedAt).toBe(1000);
+  });
+
+  test.each<[string, object]>([
+    ['without a code', { linked: true, firstName: 'Ada' }],
+    ['with a code that is no text', { linked: true, qrValue: 417 }],
+  ])('a linked profile %s never replaces a stored card that has one', async (_name, answer) => {
+    await AsyncStorage.setItem(
+      PROFILE_CACHE_KEY,
+      JSON.stringify({ userId: A, savedAt: 1000, profile: CARD }),
+    );
+    edge.portal[PROFILE] = () => ({ body: answer });
+    startApp();
+    await advance(START_REFRESH_DELAY_MS);
+    expect(requests(PROFILE)).toBe(1);
+    expect(await stored(PROFILE_CACHE_KEY)).toEqual({ userId: A, savedAt: 1000, profile: CARD });
+  });
+
+  test('tickets the store refused are still told, as not kept', async () => {
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const real = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key, value) => {
+      if (key === TICKETS_CACHE_KEY) throw new Error('disk full');
+      return real(key, value);
+    });
+    try {
+      startApp();
+      await advance(START_REFRESH_DELAY_MS);
+      expect(heard).toEqual([{ userId: A, tickets: record(1), kept: false }]);
+    } finally {
+      setItem.mockImplementation(real);
+    }
   });
 
   test('a result that arrives after the member signed out is dropped', async () => {

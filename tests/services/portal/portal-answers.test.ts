@@ -45,7 +45,6 @@ const wrongFields: Case[] = [
     { linked: true, firstName: 'Ada' },
   ],
   ['email a number', profile, ok({ linked: true, email: 42 }), { linked: true }],
-  ['linked a text', profile, ok({ linked: 'true', firstName: 'Ada' }), { firstName: 'Ada' }],
   ['firstName a list', profile, ok({ linked: true, firstName: ['Ada'] }), { linked: true }],
   ['lastName an object', profile, ok({ linked: true, lastName: {} }), { linked: true }],
   ['username false', profile, ok({ linked: true, username: false }), { linked: true }],
@@ -89,34 +88,28 @@ const wrongFields: Case[] = [
     { upcoming: [T], past: [] },
   ],
   [
-    'a ticket with an object id is left out',
+    'a ticket whose code is null (not issued yet) stays',
     tickets,
-    ok({ upcoming: [{ ...T, wpTicketId: {} }, T], past: [] }),
-    { upcoming: [T], past: [] },
+    ok({ upcoming: [{ ...T, qrValue: null }], past: [] }),
+    { upcoming: [{ ...T, qrValue: null }], past: [] },
   ],
   [
-    'a ticket with an empty text id is left out',
+    'past entries that are not tickets are left out',
     tickets,
-    ok({ upcoming: [{ ...T, wpTicketId: '' }], past: [] }),
-    { upcoming: [], past: [] },
+    ok({ upcoming: [T], past: [null, { ...T, wpTicketId: {} }, T] }),
+    { upcoming: [T], past: [T] },
   ],
   [
-    'entries that are not objects are left out',
+    'past of the wrong type beside an upcoming list',
     tickets,
-    ok({ upcoming: [null, 'x', 3, [T], T], past: [] }),
-    { upcoming: [T], past: [] },
+    ok({ upcoming: [T], past: 3 }),
+    { upcoming: [T] },
   ],
   [
     'a text ticket id stays',
     tickets,
     ok({ upcoming: [{ ...T, wpTicketId: 'RS-1' }] }),
     { upcoming: [{ ...T, wpTicketId: 'RS-1' }] },
-  ],
-  [
-    'upcoming of the wrong type beside a past list',
-    tickets,
-    ok({ upcoming: { a: T }, past: [T] }),
-    { past: [T] },
   ],
 ];
 
@@ -144,6 +137,45 @@ const wrongShapes: Case[] = [
     UNEXPECTED,
   ],
   ['tickets that are a list', tickets, ok([T]), UNEXPECTED],
+  // A linked flag of another type can't tell whether to show the signup form.
+  ['linked a text', profile, ok({ linked: 'true', firstName: 'Ada' }), UNEXPECTED],
+  ['linked a number', profile, ok({ linked: 1, qrValue: 'NX-1' }), UNEXPECTED],
+  // A tickets answer that would show less than the copy for the door: never a record.
+  ['tickets with only a past list', tickets, ok({ past: [] }), UNEXPECTED],
+  ['tickets with upcoming null', tickets, ok({ upcoming: null, past: [] }), UNEXPECTED],
+  ['tickets with upcoming a text', tickets, ok({ upcoming: 'none' }), UNEXPECTED],
+  [
+    'upcoming of the wrong type beside a past list',
+    tickets,
+    ok({ upcoming: { a: T }, past: [T] }),
+    UNEXPECTED,
+  ],
+  ['upcoming holding ids alone', tickets, ok({ upcoming: ['88101'] }), UNEXPECTED],
+  [
+    'upcoming entries named by another id',
+    tickets,
+    ok({ upcoming: [{ id: 88101, eventName: 'Gravel', qrValue: 'NXT-1' }] }),
+    UNEXPECTED,
+  ],
+  [
+    'a ticket with an object id',
+    tickets,
+    ok({ upcoming: [{ ...T, wpTicketId: {} }, T] }),
+    UNEXPECTED,
+  ],
+  [
+    'a ticket with an empty text id',
+    tickets,
+    ok({ upcoming: [{ ...T, wpTicketId: '' }] }),
+    UNEXPECTED,
+  ],
+  ['an upcoming entry that is no object', tickets, ok({ upcoming: [null, T] }), UNEXPECTED],
+  [
+    'a ticket whose code is a number',
+    tickets,
+    ok({ upcoming: [{ ...T, qrValue: 417 }] }),
+    UNEXPECTED,
+  ],
   ['tickets that are null', tickets, ok(null), UNEXPECTED],
 ];
 

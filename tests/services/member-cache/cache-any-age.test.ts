@@ -9,10 +9,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   holdCachedRecords,
   PROFILE_CACHE_KEY,
-  readCachedProfileRecord,
+  readCachedProfile,
   readCachedTickets,
-  readCachedTicketsRecord,
-  readLastResortTickets,
+  readStoredProfile,
+  readStoredTickets,
   TICKETS_CACHE_KEY,
   writeCachedProfile,
   writeCachedTickets,
@@ -42,7 +42,7 @@ afterEach(() => {
 });
 expectSilentConsole();
 
-describe('the last-resort tickets read', () => {
+describe('the stored tickets, whatever their age', () => {
   test('a record days past its age limit still gives the nights from today on', async () => {
     const saved = {
       upcoming: [ticket(1, '2026-01-03T04:00:00Z'), ticket(2, '2026-01-04T04:00:00Z')],
@@ -56,7 +56,7 @@ describe('the last-resort tickets read', () => {
     jest.setSystemTime(new Date('2026-01-02T18:00:00Z')); // 2 Jan 10:00 local
 
     expect(await readCachedTickets('user-a')).toBeUndefined();
-    const copy = await readLastResortTickets('user-a');
+    const copy = await readStoredTickets('user-a');
     expect(copy?.savedAt).toBe(Date.parse('2025-12-30T18:00:00Z'));
     expect(copy?.value.upcoming?.map((t) => t.wpTicketId)).toEqual([1, 2]);
     // The record in the store is left as it was.
@@ -76,7 +76,7 @@ describe('the last-resort tickets read', () => {
   ])('at %s the night of 2 Jan 22:00 is kept: %s', async (_, now, kept) => {
     await saveAt('2025-12-20T12:00:00Z', { upcoming: [ticket(1, '2026-01-03T06:00:00Z')] });
     jest.setSystemTime(new Date(now));
-    const copy = await readLastResortTickets('user-a');
+    const copy = await readStoredTickets('user-a');
     expect(copy?.value.upcoming?.length ?? 0).toBe(kept ? 1 : 0);
   });
 
@@ -86,7 +86,7 @@ describe('the last-resort tickets read', () => {
       upcoming: [ticket(1, '2026-01-02T04:00:00Z'), ticket(2, '2026-01-03T04:00:00Z')],
     });
     jest.setSystemTime(new Date('2026-01-02T18:00:00Z'));
-    const copy = await readLastResortTickets('user-a');
+    const copy = await readStoredTickets('user-a');
     expect(copy?.value.upcoming?.map((t) => t.wpTicketId)).toEqual([2]);
   });
 
@@ -95,7 +95,7 @@ describe('the last-resort tickets read', () => {
       upcoming: [ticket(1, '2026-01-02'), ticket(2, '2026-01-01'), ticket(3, 'soon'), ticket(4)],
     });
     jest.setSystemTime(new Date('2026-01-02T20:00:00Z')); // 2 Jan 12:00 local
-    const copy = await readLastResortTickets('user-a');
+    const copy = await readStoredTickets('user-a');
     expect(copy?.value.upcoming?.map((t) => t.wpTicketId)).toEqual([1, 3, 4]);
   });
 
@@ -111,39 +111,45 @@ describe('the last-resort tickets read', () => {
   ])('nothing for %s', async (_, record) => {
     jest.setSystemTime(new Date('2026-01-02T20:00:00Z'));
     await storeRaw(record);
-    expect(await readLastResortTickets('user-a')).toBeUndefined();
+    expect(await readStoredTickets('user-a')).toBeUndefined();
   });
 
   test('entries that are not tickets are dropped; a store that fails gives nothing', async () => {
     jest.setSystemTime(new Date('2026-01-02T20:00:00Z'));
     await storeRaw({ userId: 'user-a', savedAt: 0, data: { upcoming: [null, 7, ticket(1)] } });
-    expect((await readLastResortTickets('user-a'))?.value.upcoming).toEqual([ticket(1)]);
+    expect((await readStoredTickets('user-a'))?.value.upcoming).toEqual([ticket(1)]);
 
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('store down'));
-    expect(await readLastResortTickets('user-a')).toBeUndefined();
+    expect(await readStoredTickets('user-a')).toBeUndefined();
   });
 });
 
 describe('the reads with their saved time', () => {
-  test('give the record’s savedAt under the usual age limits', async () => {
-    const data = { upcoming: [ticket(1, '2026-01-03T04:00:00Z')], past: [] };
+  test('give the record’s savedAt past the plain reads’ age limits', async () => {
+    const data = { upcoming: [ticket(1, '2026-01-13T04:00:00Z')], past: [] };
     await saveAt('2026-01-02T05:04:00Z', data);
     await writeCachedProfile('user-a', { linked: true, qrValue: 'NX-1' });
 
-    jest.setSystemTime(new Date('2026-01-02T05:04:00Z').getTime() + DAY);
-    expect(await readCachedTicketsRecord('user-a')).toEqual({
+    jest.setSystemTime(new Date('2026-01-02T05:04:00Z').getTime() + 8 * DAY);
+    expect(await readCachedTickets('user-a')).toBeUndefined();
+    expect(await readCachedProfile('user-a')).toBeUndefined();
+    expect(await readStoredTickets('user-a')).toEqual({
       value: data,
       savedAt: Date.parse('2026-01-02T05:04:00Z'),
     });
-    expect(await readCachedProfileRecord('user-a')).toEqual({
+    expect(await readStoredProfile('user-a')).toEqual({
       value: { linked: true, qrValue: 'NX-1' },
       savedAt: Date.parse('2026-01-02T05:04:00Z'),
     });
-    expect(await readCachedTicketsRecord('user-b')).toBeUndefined();
+    expect(await readStoredTickets('user-b')).toBeUndefined();
+    expect(await readStoredProfile('user-b')).toBeUndefined();
+  });
 
-    jest.setSystemTime(new Date('2026-01-02T05:04:00Z').getTime() + DAY + 1);
-    expect(await readCachedTicketsRecord('user-a')).toBeUndefined();
-    expect(await readCachedProfileRecord('user-a')).toBeDefined();
+  test('a write says when it stored the record, and null when the store refused it', async () => {
+    jest.setSystemTime(new Date('2026-01-02T20:00:00Z'));
+    expect(await writeCachedTickets('user-a', { upcoming: [] })).toBe(Date.now());
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    expect(await writeCachedProfile('user-a', { linked: true })).toBeNull();
   });
 });
 
@@ -154,21 +160,21 @@ describe('like the plain reads', () => {
       TICKETS_CACHE_KEY,
       'data',
       { error: 'maintenance' },
-      () => readCachedTicketsRecord('user-a'),
+      () => readStoredTickets('user-a'),
     ],
     [
       'tickets',
       TICKETS_CACHE_KEY,
       'data',
       { upcoming: [{ eventName: 'no id' }] },
-      () => readLastResortTickets('user-a'),
+      () => readStoredTickets('user-a'),
     ],
     [
       'profile',
       PROFILE_CACHE_KEY,
       'profile',
       ['not', 'a', 'profile'],
-      () => readCachedProfileRecord('user-a'),
+      () => readStoredProfile('user-a'),
     ],
   ])(
     'a stored %s record of the wrong shape (%#) reads as nothing',
@@ -182,19 +188,18 @@ describe('like the plain reads', () => {
     },
   );
 
-  test('held records read as nothing, the last resort too, until a fetch writes again', async () => {
+  test('held records read as nothing, whatever their age, until a fetch writes again', async () => {
     jest.setSystemTime(new Date('2026-01-02T20:00:00Z'));
     const data = { upcoming: [ticket(1, '2026-01-03T04:00:00Z')], past: [] };
     await writeCachedTickets('user-a', data);
     await writeCachedProfile('user-a', { linked: true });
     holdCachedRecords();
-    expect(await readCachedTicketsRecord('user-a')).toBeUndefined();
-    expect(await readLastResortTickets('user-a')).toBeUndefined();
-    expect(await readCachedProfileRecord('user-a')).toBeUndefined();
+    expect(await readStoredTickets('user-a')).toBeUndefined();
+    expect(await readStoredProfile('user-a')).toBeUndefined();
 
     await writeCachedTickets('user-a', data);
     await writeCachedProfile('user-a', { linked: true });
-    expect((await readLastResortTickets('user-a'))?.value).toEqual(data);
-    expect((await readCachedProfileRecord('user-a'))?.value).toEqual({ linked: true });
+    expect((await readStoredTickets('user-a'))?.value).toEqual(data);
+    expect((await readStoredProfile('user-a'))?.value).toEqual({ linked: true });
   });
 });
