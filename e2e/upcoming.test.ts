@@ -188,7 +188,7 @@ test('the kept page shows at once while the feed is slow, then the answer replac
   await expect(page.getByLabel('Loading events')).toHaveCount(0);
   // The answer: three generated nights in its place.
   await expect(
-    page.getByRole('button', { name: /^Gravel Club – Winter Warehouse #1,/ }),
+    page.getByRole('button', { name: /^Gravel Club – Winter Warehouse #1 / }),
   ).toBeVisible();
   await expect(page.getByText('Salon 35+ & Friends', { exact: true })).toHaveCount(0);
 });
@@ -271,7 +271,7 @@ test('a member whose nights are days ahead finds no Tonight card on Upcoming', a
   ).toBeVisible();
   await page.getByRole('tab', { name: 'Upcoming', exact: true }).click();
   await expect(
-    page.getByRole('button', { name: /^Gravel Club – Winter Warehouse, / }),
+    page.getByRole('button', { name: /^Gravel Club – Winter Warehouse / }),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: /^Tonight: / })).toHaveCount(0);
 });
