@@ -110,9 +110,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
   },
   plugins: [
-    // No location module: the app never asks where the phone is.
+    // No location module: the app never asks where the phone is. Through the local shim: the
+    // push SDK's plugin loads a name expo 58 does not export (see the file).
     [
-      'onesignal-expo-plugin',
+      './plugins/onesignal',
       { mode: pushMode, disableLocation: true, iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET },
     ],
     ['expo-router', { root: './routes', sitemap: false }],
