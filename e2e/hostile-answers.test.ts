@@ -216,7 +216,8 @@ test('a screen that fails to draw its stored record shows the error screen; "Try
     ({ userId }) => {
       const formatToParts = Intl.DateTimeFormat.prototype.formatToParts;
       Intl.DateTimeFormat.prototype.formatToParts = function (date) {
-        if (new Date(date ?? Date.now()).getUTCFullYear() === 2099) throw new Error('broken');
+        const when = date instanceof Date || typeof date === 'number' ? date : Date.now();
+        if (new Date(when).getUTCFullYear() === 2099) throw new Error('broken');
         return formatToParts.call(this, date);
       };
       const data = {

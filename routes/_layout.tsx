@@ -1,5 +1,4 @@
 import { Stack, ThemeProvider, type ErrorBoundaryProps } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { AppErrorScreen } from '@/components/shell/app-error-screen';
 import { DocumentTitle } from '@/components/shell/document-title';
 import { EMPTY_HEADER_TITLE } from '@/components/shell/empty-header-title';
 import { FocusKeeper } from '@/components/shell/focus-keeper';
+import { LightStatusBar } from '@/components/shell/light-status-bar';
 import { NotificationDeepLinker } from '@/components/push/notification-deep-linker';
 import { navigationTheme } from '@/constants/navigation-theme';
 import { NX } from '@/constants/theme';
@@ -74,7 +74,7 @@ export default function RootLayout() {
               options={{ presentation: 'modal', title: '', ...EMPTY_HEADER_TITLE }}
             />
           </Stack>
-          <StatusBar style="light" />
+          <LightStatusBar />
           <DocumentTitle />
           <FocusKeeper />
           <AlertHost />

@@ -45,7 +45,9 @@ function onOpenWindow({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent): v
  * counts as a page of the chat service; the back button walks its history.
  */
 export function ChatWebView({ identity, onPageEvent }: ChatWebViewProps) {
-  const webViewRef = useRef<WebView>(null);
+  // `<object>`: the package's typings default their extra props to `undefined`, which leaves
+  // the view no props at all.
+  const webViewRef = useRef<WebView<object>>(null);
   const [loading, setLoading] = useState(true);
   const [canGoBack, setCanGoBack] = useState(false);
 
@@ -83,7 +85,7 @@ export function ChatWebView({ identity, onPageEvent }: ChatWebViewProps) {
 
   return (
     <View style={styles.container}>
-      <WebView
+      <WebView<object>
         ref={webViewRef}
         source={source}
         style={styles.webView}

@@ -1,6 +1,16 @@
 import { Link } from 'expo-router';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ScrollViewInstance,
+  type TextInputInstance,
+  type ViewInstance,
+} from 'react-native';
 
 import { BirthdayPicker } from '@/components/membership/birthday-picker';
 import {
@@ -74,11 +84,11 @@ export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
     fieldMessage?.field === field ? fieldMessage.message : undefined;
 
   // A new message scrolls its field into view and puts the focus on it.
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const fieldY = useRef<Partial<Record<SignupField, number>>>({});
-  const nameInput = useRef<TextInput>(null);
-  const birthdayBox = useRef<View>(null);
-  const firstChip = useRef<View>(null);
+  const nameInput = useRef<TextInputInstance>(null);
+  const birthdayBox = useRef<ViewInstance>(null);
+  const firstChip = useRef<ViewInstance>(null);
   useEffect(() => {
     if (!fieldMessage) return;
     const y = fieldY.current[fieldMessage.field];

@@ -1,7 +1,7 @@
 import type { ErrorBoundaryProps } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
 
+import { LightStatusBar } from '@/components/shell/light-status-bar';
 import { MessageScreen } from '@/components/ui/message-screen';
 import { holdCachedRecords } from '@/services/member-cache/cache';
 
@@ -24,7 +24,7 @@ export function AppErrorScreen({ retry }: ErrorBoundaryProps) {
         onAction={tryAgain}
         standalone
       />
-      <StatusBar style="light" />
+      <LightStatusBar />
     </>
   );
 }

@@ -1,6 +1,11 @@
 // The tabs pattern: the tab bar is one stop of the Tab key (the selected tab), the arrow keys
-// (and Home, End) move between the tabs, Space or Enter opens the focused one.
-type KeyEvent = { key: string; currentTarget: unknown; preventDefault: () => void };
+// (and Home, End) move between the tabs, Space or Enter opens the focused one. The key is read
+// from the browser's keyboard event, as React Native's type has it.
+type KeyEvent = {
+  nativeEvent: { key: string };
+  currentTarget: unknown;
+  preventDefault: () => void;
+};
 
 const MOVES: Record<string, (at: number, count: number) => number> = {
   ArrowRight: (at, count) => (at + 1) % count,
@@ -19,13 +24,14 @@ export function tabKeys(
     tabIndex: selected ? 0 : -1,
     onKeyDown: (event) => {
       const tab = event.currentTarget;
+      const { key } = event.nativeEvent;
       if (!(tab instanceof HTMLElement)) return;
-      if (event.key === ' ' || event.key === 'Spacebar') {
+      if (key === ' ' || key === 'Spacebar') {
         event.preventDefault();
         onPress();
         return;
       }
-      const move = MOVES[event.key];
+      const move = MOVES[key];
       const list = tab.closest('[role="tablist"]');
       if (!move || !list) return;
       const tabs = Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]'));

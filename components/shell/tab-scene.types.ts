@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type * as Twin from '@/components/shell/tab-scene';
 import type { Conforms } from '@/services/app/platform-twin';
 
-export type TabSceneProps = { focused: boolean; children: ReactNode };
+export type TabSceneProps = { children: ReactNode };
 
 /** What every tab scene twin exports. */
 export type TabSceneModule = {

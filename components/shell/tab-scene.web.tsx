@@ -1,5 +1,6 @@
+import { useIsFocused } from 'expo-router';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type KeyDownEvent } from 'react-native';
 
 import type { TabSceneProps } from '@/components/shell/tab-scene.types';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
@@ -15,9 +16,11 @@ function focusSelectedTab(): void {
  * The web keeps every visited tab laid out, hidden only by aria-hidden: without `inert` a
  * keyboard could still reach (and press) the cards of a tab the person can't see. Each screen
  * starts with a link to the tab bar, shown while it has the focus, so the tabs are one Tab away
- * rather than behind the whole list.
+ * rather than behind the whole list. The focus comes from the hook: the navigator's
+ * `isFocused()` can still give its previous state during a render.
  */
-export function TabScene({ focused, children }: TabSceneProps) {
+export function TabScene({ children }: TabSceneProps) {
+  const focused = useIsFocused();
   const scene = useRef<HTMLElement | null>(null);
   const [skipShown, setSkipShown] = useState(false);
   useLayoutEffect(() => {
@@ -31,8 +34,9 @@ export function TabScene({ focused, children }: TabSceneProps) {
         onPress={focusSelectedTab}
         // A link without an address follows no Enter of its own.
         {...{
-          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-            if (event.key !== 'Enter') return;
+          // The key is read from the browser's keyboard event, as React Native's type has it.
+          onKeyDown: (event: KeyDownEvent) => {
+            if (event.nativeEvent.key !== 'Enter') return;
             event.preventDefault();
             focusSelectedTab();
           },

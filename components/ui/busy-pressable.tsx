@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, type PressableProps, type View } from 'react-native';
+import { Pressable, type PressableProps, type ViewInstance } from 'react-native';
 
 import { useDisabledMark } from '@/components/ui/disabled-mark';
 
@@ -21,7 +21,7 @@ export function BusyPressable({
   accessibilityState,
   ...rest
 }: Props) {
-  const own = useRef<View>(null);
+  const own = useRef<ViewInstance>(null);
   const inactive = busy || disabled;
   useDisabledMark(own, inactive);
   return (

@@ -1,5 +1,12 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableProps,
+  type ViewInstance,
+} from 'react-native';
 
 import { IconSymbol } from '@/components/shell/icon-symbol';
 import { checkboxKeys } from '@/components/ui/checkbox-keys';
@@ -9,7 +16,7 @@ type Props = Omit<PressableProps, 'onPress' | 'style' | 'children'> & {
   label: string;
   selected: boolean;
   onPress: () => void;
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 };
 
 /**

@@ -28,7 +28,9 @@ function openInSystemBrowser(url: string): void {
 
 /** One web page inside the app, under the stack header. */
 export function NXWebView({ url, title = 'Web page' }: NXWebViewProps) {
-  const webViewRef = useRef<WebView>(null);
+  // `<object>`: the package's typings default their extra props to `undefined`, which leaves
+  // the view no props at all.
+  const webViewRef = useRef<WebView<object>>(null);
   const [loading, setLoading] = useState(true);
   const [canGoBack, setCanGoBack] = useState(false);
 
@@ -65,7 +67,7 @@ export function NXWebView({ url, title = 'Web page' }: NXWebViewProps) {
 
   return (
     <SafeAreaView edges={['bottom']} style={styles.container}>
-      <WebView
+      <WebView<object>
         ref={webViewRef}
         source={source}
         style={styles.webView}

@@ -16,9 +16,7 @@ export default function TabLayout() {
   return (
     <Tabs
       tabBar={TabBar}
-      screenLayout={({ children, navigation }) => (
-        <TabScene focused={navigation.isFocused()}>{children}</TabScene>
-      )}
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: NX.green,

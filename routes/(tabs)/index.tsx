@@ -176,7 +176,7 @@ export default function UpcomingScreen() {
           <LoadingMoreRow />
         ) : footer === 'more-failed' ? (
           <LoadMoreFailedRow onRetry={retryMore} />
-        ) : null
+        ) : undefined
       }
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}

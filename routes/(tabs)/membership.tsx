@@ -1,6 +1,6 @@
 import type { User } from '@supabase/auth-js';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInstance } from 'react-native';
 
 import { LiveText } from '@/components/ui/live-text';
 import { LoginForm } from '@/components/session/login-form';
@@ -96,7 +96,7 @@ export function MembershipCardView({
   onRefresh: () => void;
 }) {
   // The card takes the sign-in form's place: the screen reader goes to its heading.
-  const heading = useRef<Text>(null);
+  const heading = useRef<TextInstance>(null);
   useEffect(() => focusInPlace(heading.current), []);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.cardScroll}>

@@ -68,7 +68,7 @@ export default function TicketsScreen() {
       renderItem={renderTicket}
       onScrollToIndexFailed={onScrollToIndexFailed}
       ListHeaderComponent={<TicketsHeader {...state} />}
-      ListEmptyComponent={errorMessage ? null : <EmptyTickets />}
+      ListEmptyComponent={errorMessage ? undefined : <EmptyTickets />}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

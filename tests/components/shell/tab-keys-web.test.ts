@@ -20,7 +20,7 @@ function tabBar(selected: number) {
     tab.tabIndex = props.tabIndex;
     tab.addEventListener('keydown', (event) =>
       props.onKeyDown({
-        key: event.key,
+        nativeEvent: event,
         currentTarget: event.currentTarget,
         preventDefault: () => event.preventDefault(),
       }),
