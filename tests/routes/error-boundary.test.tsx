@@ -21,7 +21,7 @@ function CrashingOnStoredCard() {
 }
 
 async function renderApp() {
-  renderRouter(
+  await renderRouter(
     {
       _layout: { default: () => <Slot />, ErrorBoundary },
       index: CrashingOnStoredCard,

@@ -23,8 +23,8 @@ const NEON = neonNight(PAGE, {
 const at = (page: string, id?: string) =>
   `/event?url=${encodeURIComponent(page)}${id === undefined ? '' : `&id=${id}`}`;
 
-function openEvent(initialUrl: string) {
-  renderRouter({ _layout: () => <Stack />, event: EventScreen }, { initialUrl });
+async function openEvent(initialUrl: string) {
+  await renderRouter({ _layout: () => <Stack />, event: EventScreen }, { initialUrl });
 }
 
 beforeEach(() => {
@@ -39,7 +39,7 @@ afterEach(() => {
 
 describe('the event page header', () => {
   test('opened from a loaded card: Share and Add to calendar, green 44-point buttons', async () => {
-    openEvent(at(PAGE, '7'));
+    await openEvent(at(PAGE, '7'));
     const share = await screen.findByRole('button', { name: 'Share' });
     const add = screen.getByRole('button', { name: 'Add to calendar' });
     for (const button of [share, add]) {
@@ -57,15 +57,15 @@ describe('the event page header', () => {
     ['a loaded id beside another page of the site', at(`${SITE_ORIGIN}/event/other/`, '7')],
     ['an id that is no number', at(PAGE, '7abc')],
   ])('%s: Share only', async (_case, initialUrl) => {
-    openEvent(initialUrl);
+    await openEvent(initialUrl);
     expect(await screen.findByRole('button', { name: 'Share' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
   });
 
   test('a forged link with a loaded id shares the loaded texts, not its own', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-    openEvent(`${at(PAGE, '7')}&title=${encodeURIComponent('Free drinks')}`);
-    fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
+    await openEvent(`${at(PAGE, '7')}&title=${encodeURIComponent('Free drinks')}`);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
     expect(share).toHaveBeenCalledWith(
       { message: 'Neon Nights\nFRI 05 MAR · 21:00 to 03:00 · Club Vertex', url: PAGE },
       { subject: 'Neon Nights' },
@@ -74,8 +74,8 @@ describe('the event page header', () => {
 
   test('Share on a page opened by its address alone shares the address', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-    openEvent(at(PAGE));
-    fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
+    await openEvent(at(PAGE));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
     expect(share).toHaveBeenCalledWith({ url: PAGE }, { subject: undefined });
   });
 
@@ -83,16 +83,16 @@ describe('the event page header', () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    openEvent(at(PAGE, '7'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
+    await openEvent(at(PAGE, '7'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith("Couldn't share", undefined, undefined));
   });
 });
 
 describe('Add to calendar', () => {
   test("opens the system's sheet with the night's title, UTC times, venue and page", async () => {
-    openEvent(at(PAGE, '7'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Add to calendar' }));
+    await openEvent(at(PAGE, '7'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Add to calendar' }));
     expect(createEvent).toHaveBeenCalledTimes(1);
     const [fields, options] = createEvent.mock.calls[0];
     expect(fields).toEqual({
@@ -121,8 +121,8 @@ describe('Add to calendar', () => {
     arrange();
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    openEvent(at(PAGE, '7'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Add to calendar' }));
+    await openEvent(at(PAGE, '7'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Add to calendar' }));
     await waitFor(() => expect(createEvent).toHaveBeenCalled());
     await Promise.resolve();
     if (alerts) {

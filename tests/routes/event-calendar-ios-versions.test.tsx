@@ -42,11 +42,11 @@ test.each([
   shareFile.mockResolvedValue(undefined);
   createEvent.mockResolvedValue({ action: 'saved', id: '1' });
   rememberLoadedEvents([neonNight(PAGE)]);
-  renderRouter(
+  await renderRouter(
     { _layout: () => <Stack />, event: EventScreen },
     { initialUrl: `/event?url=${encodeURIComponent(PAGE)}&id=7` },
   );
-  fireEvent.press(await screen.findByRole('button', { name: 'Add to calendar' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Add to calendar' }));
 
   if (opens === 'share') {
     await waitFor(() => expect(shareFile).toHaveBeenCalledTimes(1));

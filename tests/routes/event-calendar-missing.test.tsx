@@ -40,9 +40,9 @@ const MARKET: UpcomingEvent = {
   venue: { name: 'Square', address: '', city: '', zip: '', country: '' },
 };
 
-function openMarket() {
+async function openMarket() {
   rememberLoadedEvents([MARKET]);
-  renderRouter(
+  await renderRouter(
     { _layout: () => <Stack />, event: EventScreen },
     { initialUrl: `/event?url=${encodeURIComponent(PAGE)}&id=12` },
   );
@@ -53,8 +53,8 @@ afterEach(() => jest.clearAllMocks());
 test('Add to calendar writes an .ics file to the cache and hands it to the share sheet', async () => {
   isAvailable.mockResolvedValue(true);
   shareFile.mockResolvedValue(undefined);
-  openMarket();
-  fireEvent.press(await screen.findByRole('button', { name: 'Add to calendar' }));
+  await openMarket();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Add to calendar' }));
 
   await waitFor(() => expect(shareFile).toHaveBeenCalledTimes(1));
   const [uri, options] = shareFile.mock.calls[0];
@@ -75,8 +75,8 @@ test('a phone without a share sheet says "Couldn\'t add to calendar"', async () 
   isAvailable.mockResolvedValue(false);
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  openMarket();
-  fireEvent.press(await screen.findByRole('button', { name: 'Add to calendar' }));
+  await openMarket();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Add to calendar' }));
   await waitFor(() =>
     expect(alert).toHaveBeenCalledWith("Couldn't add to calendar", undefined, undefined),
   );

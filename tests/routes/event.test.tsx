@@ -5,14 +5,14 @@ import { renderRouter } from 'expo-router/testing-library';
 import { SITE_ORIGIN } from '@/constants/settings';
 import EventScreen from '@/routes/event';
 
-function openEvent(initialUrl: string) {
-  renderRouter({ _layout: () => <Stack />, event: EventScreen }, { initialUrl });
+async function openEvent(initialUrl: string) {
+  await renderRouter({ _layout: () => <Stack />, event: EventScreen }, { initialUrl });
 }
 
 describe('the event screen', () => {
   test("opens the website's event page inside the app", async () => {
     const page = `${SITE_ORIGIN}/event/night-one/`;
-    openEvent(`/event?url=${encodeURIComponent(page)}`);
+    await openEvent(`/event?url=${encodeURIComponent(page)}`);
     expect(screen.getByTestId('web-view').props.source).toEqual({ uri: page });
     expect(screen.getByLabelText('Loading page')).toBeTruthy();
     // Opened by its address alone, the page can be shared, not added to a calendar.
@@ -24,8 +24,8 @@ describe('the event screen', () => {
     ['without an address', '/event'],
     ['with an empty address', '/event?url='],
     ['with a foreign host', `/event?url=${encodeURIComponent('https://evil.com/')}`],
-  ])('stays empty %s', (_case, initialUrl) => {
-    openEvent(initialUrl);
+  ])('stays empty %s', async (_case, initialUrl) => {
+    await openEvent(initialUrl);
     expect(screen.queryByTestId('web-view')).toBeNull();
   });
 });

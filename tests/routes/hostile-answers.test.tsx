@@ -32,8 +32,8 @@ async function settle(ms = 0) {
   });
 }
 
-function renderScreen(Screen: () => React.ReactElement | null) {
-  renderRouter(
+async function renderScreen(Screen: () => React.ReactElement | null) {
+  await renderRouter(
     {
       _layout: () => (
         <AuthProvider>
@@ -64,7 +64,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  cleanup();
+  await cleanup();
   await supabase.auth.signOut({ scope: 'local' });
   edge.fetchSpy.mockRestore();
   alert.mockRestore();
@@ -77,7 +77,7 @@ describe('Membership', () => {
     edge.portal['/api/me/profile'] = () => ({
       body: { linked: true, displayName: { first: 'A' }, firstName: 'Ada', email: { a: 1 } },
     });
-    renderScreen(MembershipScreen);
+    await renderScreen(MembershipScreen);
     await settle();
     expect(screen.getByText('Ada')).toBeTruthy();
     expect(screen.getByText(`${A}@noxmere.example`)).toBeTruthy();
@@ -90,7 +90,7 @@ describe('Membership', () => {
   test('a stored record with an object name draws, while the portal is silent', async () => {
     await store(PROFILE_KEY, 'profile', { ...CARD, displayName: { x: 1 }, lastName: 'L' });
     edge.portal['/api/me/profile'] = never;
-    renderScreen(MembershipScreen);
+    await renderScreen(MembershipScreen);
     await settle();
     expect(screen.getByText('L')).toBeTruthy();
     expect(screen.getByLabelText('Membership QR code')).toBeTruthy();
@@ -100,7 +100,7 @@ describe('Membership', () => {
     await store(PROFILE_KEY, 'profile', CARD);
     const before = await storedText(PROFILE_KEY);
     edge.portal['/api/me/profile'] = () => ({ body: { error: 'maintenance' } });
-    renderScreen(MembershipScreen);
+    await renderScreen(MembershipScreen);
     await settle();
     expect(screen.getByText('Ada Lovelace')).toBeTruthy();
     expect(screen.getByText('Could not refresh profile')).toBeTruthy();
@@ -110,7 +110,7 @@ describe('Membership', () => {
 
   test('with nothing stored, an answer that is no profile is the error view, not the signup form', async () => {
     edge.portal['/api/me/profile'] = () => ({ body: { error: 'maintenance' } });
-    renderScreen(MembershipScreen);
+    await renderScreen(MembershipScreen);
     await settle();
     expect(screen.getByText('Could not load profile')).toBeTruthy();
     expect(screen.getByText('Unexpected answer from the portal')).toBeTruthy();
@@ -119,7 +119,7 @@ describe('Membership', () => {
   test('a 300 KB error body is cut, and its lines are capped under the card', async () => {
     await store(PROFILE_KEY, 'profile', CARD);
     edge.portal['/api/me/profile'] = () => ({ status: 500, body: 'E'.repeat(300_000) });
-    renderScreen(MembershipScreen);
+    await renderScreen(MembershipScreen);
     await settle();
     // The fake network sends no reason phrase.
     const line = screen.getByText(/^500 /);
@@ -134,7 +134,7 @@ describe('Tickets', () => {
   test('a stalled load ends in the time-out line; the stored tickets stay', async () => {
     await store(TICKETS_KEY, 'data', { upcoming: [TICKET], past: [] });
     edge.portal['/api/me/tickets'] = never;
-    renderScreen(TicketsScreen);
+    await renderScreen(TicketsScreen);
     await settle();
     expect(screen.getByText('Night 1')).toBeTruthy();
     expect(screen.queryByText(TIMED_OUT_MESSAGE)).toBeNull();
@@ -148,7 +148,7 @@ describe('Tickets', () => {
       status: 502,
       body: '<html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>',
     });
-    renderScreen(TicketsScreen);
+    await renderScreen(TicketsScreen);
     await settle();
     expect(screen.getByText(/^502 .*: \/api\/me\/tickets$/)).toBeTruthy();
     expect(screen.queryByText(/<html>/)).toBeNull();
@@ -160,7 +160,7 @@ describe('Settings', () => {
 
   test('an object e-mail reads as none and the editor draws', async () => {
     edge.portal['/api/me/profile'] = () => ({ body: { ...LINKED, email: { a: 1 }, username: 3 } });
-    renderScreen(SettingsScreen);
+    await renderScreen(SettingsScreen);
     await settle();
     expect(screen.getByLabelText('Email: ')).toBeTruthy();
     expect(screen.queryByText('Username')).toBeNull();
@@ -170,10 +170,10 @@ describe('Settings', () => {
   test('a stalled save ends in "Could not save" with the time-out text', async () => {
     edge.portal['/api/me/profile'] = ({ method }) =>
       method === 'PATCH' ? never() : { body: LINKED };
-    renderScreen(SettingsScreen);
+    await renderScreen(SettingsScreen);
     await settle();
-    fireEvent.changeText(screen.getByLabelText('First name'), 'Augusta');
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await fireEvent.changeText(screen.getByLabelText('First name'), 'Augusta');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle(19_999);
     expect(alert).not.toHaveBeenCalled();
     await settle(1);
@@ -188,7 +188,7 @@ describe('Upcoming', () => {
     edge.fetchSpy.mockImplementation((input: RequestInfo | URL, init?: RequestInit) =>
       String(input).startsWith(SITE_ORIGIN) ? never() : answer(input, init),
     );
-    renderScreen(UpcomingScreen);
+    await renderScreen(UpcomingScreen);
     await settle();
     expect(screen.getByLabelText('Loading events')).toBeTruthy();
     await settle(15_000);

@@ -49,7 +49,7 @@ afterEach(() => jest.restoreAllMocks());
 
 // Renders the whole app and lets the session read and the icon font settle inside act.
 async function renderApp(initialUrl: string) {
-  const router = renderRouter(ROUTES, { initialUrl });
+  const router = await renderRouter(ROUTES, { initialUrl });
   await act(async () => {});
   return router;
 }
@@ -97,7 +97,7 @@ describe('addresses', () => {
     const stack = router.getRouterState()?.routes[0].state;
     expect(stack?.routes.map((route) => route.name)).toEqual(['(tabs)', 'resale-thread/[id]']);
 
-    act(() => navigation.back());
+    await act(() => navigation.back());
 
     expect(router.getPathname()).toBe('/');
     expect(router.getSegments()).toEqual(['(tabs)']);

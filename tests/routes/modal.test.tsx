@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 
 import ModalScreen from '@/routes/modal';
 
-test('"Go to home screen" closes the screens above home', () => {
-  const app = renderRouter(
+test('"Go to home screen" closes the screens above home', async () => {
+  const app = await renderRouter(
     {
       _layout: () => <Stack />,
       index: () => <Text>Home</Text>,
@@ -15,11 +15,11 @@ test('"Go to home screen" closes the screens above home', () => {
     },
     { initialUrl: '/' },
   );
-  act(() => router.push('/event'));
-  act(() => router.push('/modal'));
+  await act(() => router.push('/event'));
+  await act(() => router.push('/modal'));
   expect(screen.getByText('This is a modal')).toBeTruthy();
 
-  fireEvent.press(screen.getByText('Go to home screen'));
+  await fireEvent.press(screen.getByText('Go to home screen'));
   expect(app.getPathname()).toBe('/');
   expect(screen.getByText('Home')).toBeTruthy();
   // Dismissed, not pushed: nothing is left to go back to.

@@ -59,8 +59,8 @@ function setCurrentAppState(state: AppStateStatus) {
   Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
 }
 
-export function changeAppState(state: AppStateStatus) {
-  act(() => {
+export async function changeAppState(state: AppStateStatus) {
+  await act(() => {
     setCurrentAppState(state);
     for (const listener of [...appStateListeners]) listener(state);
   });

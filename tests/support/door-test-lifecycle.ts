@@ -32,7 +32,7 @@ export function eachDoorTest({ signedIn = true, afterUnmount }: Options = {}) {
   });
 
   afterEach(async () => {
-    cleanup();
+    await cleanup();
     await settle();
     afterUnmount?.();
     await supabase.auth.signOut({ scope: 'local' });

@@ -14,8 +14,8 @@ const IDENTITY = {
 };
 const LINK = 'https://tickets.example.org/night';
 
-function renderChat() {
-  renderRouter(
+async function renderChat() {
+  await renderRouter(
     { index: () => <ChatWebView identity={IDENTITY} onPageEvent={jest.fn()} /> },
     { initialUrl: '/' },
   );
@@ -27,9 +27,9 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-test('a message link in the top frame opens in the browser and leaves the chat', () => {
+test('a message link in the top frame opens in the browser and leaves the chat', async () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  const view = renderChat();
+  const view = await renderChat();
   expect(view.onShouldStartLoadWithRequest({ url: LINK, isTopFrame: true })).toBe(false);
   expect(openURL).toHaveBeenCalledWith(LINK);
 });
@@ -39,16 +39,16 @@ test.each([
   ['the chat service', `${CHAT_ORIGIN}/`, true],
   ["the widget's own frame", LINK, true, false],
   ['a script address', 'javascript:alert(1)', false],
-])('%s loads: %s', (_case, url, loads, isTopFrame = true) => {
+])('%s loads: %s', async (_case, url, loads, isTopFrame = true) => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  const view = renderChat();
+  const view = await renderChat();
   expect(view.onShouldStartLoadWithRequest({ url, isTopFrame })).toBe(loads);
   expect(openURL).not.toHaveBeenCalled();
 });
 
-test('a link opening a new window goes to the browser; a refused one goes nowhere', () => {
+test('a link opening a new window goes to the browser; a refused one goes nowhere', async () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  const view = renderChat();
+  const view = await renderChat();
   view.onOpenWindow({ nativeEvent: { targetUrl: LINK } });
   view.onOpenWindow({ nativeEvent: { targetUrl: 'intent://x#Intent;end' } });
   expect(openURL.mock.calls).toEqual([[LINK]]);

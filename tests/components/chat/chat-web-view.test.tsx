@@ -38,8 +38,8 @@ const IDENTITY = {
   resetVisitor: true,
 };
 
-function renderFrame(onPageEvent = jest.fn()) {
-  const view = render(<ChatWebView identity={IDENTITY} onPageEvent={onPageEvent} />, {
+async function renderFrame(onPageEvent = jest.fn()) {
+  const view = await render(<ChatWebView identity={IDENTITY} onPageEvent={onPageEvent} />, {
     createNodeMock: (element) =>
       element.type === 'iframe' ? { contentWindow: frameWindow } : null,
   });
@@ -50,8 +50,8 @@ function renderFrame(onPageEvent = jest.fn()) {
 const send = (event: { origin: string; source: unknown; data: unknown }) =>
   act(() => listeners.forEach((listener) => listener(event)));
 
-test('the chat page comes from its own origin, sandboxed', () => {
-  const { frame } = renderFrame();
+test('the chat page comes from its own origin, sandboxed', async () => {
+  const { frame } = await renderFrame();
   // The page knows the app's origins itself: the address names none.
   expect(frame.props.src).toBe(`${CHAT_PAGE_ORIGIN}/`);
   expect(frame.props.sandbox).toBe(CHAT_FRAME_SANDBOX);
@@ -59,10 +59,10 @@ test('the chat page comes from its own origin, sandboxed', () => {
   expect(frame.props.srcDoc).toBeUndefined();
 });
 
-test('once loaded, the member’s identity goes to exactly the chat page’s origin', () => {
-  const { frame } = renderFrame();
+test('once loaded, the member’s identity goes to exactly the chat page’s origin', async () => {
+  const { frame } = await renderFrame();
   expect(screen.getByLabelText('Loading page')).toBeTruthy();
-  act(() => frame.props.onLoad());
+  await act(() => frame.props.onLoad());
   expect(screen.queryByLabelText('Loading page')).toBeNull();
   expect(frameWindow.postMessage).toHaveBeenCalledWith(
     { type: 'chat-identity', ...IDENTITY },
@@ -70,19 +70,23 @@ test('once loaded, the member’s identity goes to exactly the chat page’s ori
   );
 });
 
-test('only the chat page’s own messages count, each as the event it reports', () => {
-  const { onPageEvent, view } = renderFrame();
-  send({ origin: 'https://evil.example', source: frameWindow, data: '{"type":"chat-ready"}' });
-  send({ origin: CHAT_PAGE_ORIGIN, source: {}, data: '{"type":"chat-ready"}' });
-  send({ origin: APP_ORIGIN, source: frameWindow, data: '{"type":"chat-ready"}' });
-  send({ origin: CHAT_PAGE_ORIGIN, source: frameWindow, data: '{"type":"chatwoot-log"}' });
-  send({ origin: CHAT_PAGE_ORIGIN, source: frameWindow, data: 'not json' });
+test('only the chat page’s own messages count, each as the event it reports', async () => {
+  const { onPageEvent, view } = await renderFrame();
+  await send({
+    origin: 'https://evil.example',
+    source: frameWindow,
+    data: '{"type":"chat-ready"}',
+  });
+  await send({ origin: CHAT_PAGE_ORIGIN, source: {}, data: '{"type":"chat-ready"}' });
+  await send({ origin: APP_ORIGIN, source: frameWindow, data: '{"type":"chat-ready"}' });
+  await send({ origin: CHAT_PAGE_ORIGIN, source: frameWindow, data: '{"type":"chatwoot-log"}' });
+  await send({ origin: CHAT_PAGE_ORIGIN, source: frameWindow, data: 'not json' });
   expect(onPageEvent).not.toHaveBeenCalled();
   for (const type of ['chat-started', 'chat-ready', 'chat-unavailable']) {
-    send({ origin: CHAT_PAGE_ORIGIN, source: frameWindow, data: JSON.stringify({ type }) });
+    await send({ origin: CHAT_PAGE_ORIGIN, source: frameWindow, data: JSON.stringify({ type }) });
   }
   expect(onPageEvent.mock.calls).toEqual([['started'], ['ready'], ['unavailable']]);
 
-  view.unmount();
+  await view.unmount();
   expect(listeners).toEqual([]);
 });

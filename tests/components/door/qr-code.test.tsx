@@ -16,16 +16,16 @@ const VALUES = [
   ['a long signed value', `NX:${'a1b2c3d4'.repeat(24)}`],
 ];
 
-function drawn(value: string, size: number) {
-  render(<QrCode value={value} size={size} color="#000000" backgroundColor="#FFFFFF" />);
+async function drawn(value: string, size: number) {
+  await render(<QrCode value={value} size={size} color="#000000" backgroundColor="#FFFFFF" />);
   const views = screen.UNSAFE_root.findAll((node: Node) => (node.type as unknown) === 'View');
   const [code, ...modules] = views.map((node) => StyleSheet.flatten(node.props.style) as Box);
   return { code, modules };
 }
 
 /** Paints the drawn views into an RGBA picture with a quiet zone, as a camera would see them. */
-function picture(value: string, size: number) {
-  const { code, modules } = drawn(value, size);
+async function picture(value: string, size: number) {
+  const { code, modules } = await drawn(value, size);
   const quiet = 20;
   const width = size + 2 * quiet;
   const pixels = new Uint8ClampedArray(width * width * 4).fill(255);
@@ -41,8 +41,8 @@ function picture(value: string, size: number) {
 }
 
 describe.each(VALUES)('%s', (_name, value) => {
-  test('a camera reads the drawn code back as the value', () => {
-    const { pixels, width } = picture(value, 220);
+  test('a camera reads the drawn code back as the value', async () => {
+    const { pixels, width } = await picture(value, 220);
     expect(jsQR(pixels, width, width)?.data).toBe(value);
   });
 
@@ -60,8 +60,8 @@ describe.each(VALUES)('%s', (_name, value) => {
   });
 });
 
-test('draws at the given size in the given colours, its modules hidden from screen readers', () => {
-  const { code, modules } = drawn('NX-T-11', 170);
+test('draws at the given size in the given colours, its modules hidden from screen readers', async () => {
+  const { code, modules } = await drawn('NX-T-11', 170);
   expect(code).toMatchObject({ width: 170, height: 170, backgroundColor: '#FFFFFF' });
   expect(modules.length).toBeGreaterThan(0);
   expect(modules.every((box) => box.backgroundColor === '#000000')).toBe(true);

@@ -28,17 +28,17 @@ jest.mock('@/services/door/screen-brightness', () =>
 eachDoorTest();
 
 test('the brightness is handed back to the system, never pinned to an old value', async () => {
-  renderDoorApp('/door');
+  await renderDoorApp('/door');
   await settle();
   expect(brightness()).toBe(1);
 
-  changeAppState('background');
+  await changeAppState('background');
   await settle();
   expect(screenState.app).toBeNull();
-  changeAppState('active');
+  await changeAppState('active');
   await settle();
   expect(brightness()).toBe(1);
-  act(() => router.navigate('/'));
+  await act(() => router.navigate('/'));
   await settle();
 
   expect(screenState.app).toBeNull();
@@ -49,9 +49,9 @@ test('the brightness is handed back to the system, never pinned to an old value'
 });
 
 test('a screen that never raised it hands nothing back', async () => {
-  renderDoorApp('/');
+  await renderDoorApp('/');
   await settle();
-  changeAppState('background');
+  await changeAppState('background');
   await settle();
   expect(fakeBrightness.restoreSystemBrightnessAsync).not.toHaveBeenCalled();
 });

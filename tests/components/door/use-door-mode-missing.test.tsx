@@ -26,13 +26,13 @@ eachDoorTest();
 
 test('the screen still stays awake, and the missing module is logged once', async () => {
   const warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  renderDoorApp('/door');
+  await renderDoorApp('/door');
   await settle();
   expect(screen.getByText('Door: Hide QR')).toBeTruthy();
   expect(screenState.awakeTags.has(DOOR_KEEP_AWAKE_TAG)).toBe(true);
 
   for (const path of ['/', '/door', '/'] as const) {
-    act(() => router.navigate(testHref(path)));
+    await act(() => router.navigate(testHref(path)));
     await settle();
   }
   expect(screenState.awakeTags.size).toBe(0);

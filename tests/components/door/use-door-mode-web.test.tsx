@@ -35,7 +35,7 @@ function setWakeLock(wakeLock: unknown) {
 const heldLocks = () => locks.filter((lock) => !lock.released).length;
 
 async function go(path: '/' | '/door') {
-  act(() => router.navigate(testHref(path)));
+  await act(() => router.navigate(testHref(path)));
   await settle();
 }
 
@@ -62,16 +62,16 @@ afterEach(() => {
 });
 
 test('the wake lock is held while the QR shows, and asked for again when the page shows', async () => {
-  renderDoorApp('/door');
+  await renderDoorApp('/door');
   await settle();
   expect(heldLocks()).toBe(1);
 
   // The browser drops the lock of a hidden page by itself.
   locks[0].released = true;
-  changeAppState('background');
+  await changeAppState('background');
   await settle();
   expect(locks[0].release).not.toHaveBeenCalled();
-  changeAppState('active');
+  await changeAppState('active');
   await settle();
   expect(request).toHaveBeenCalledTimes(2);
   expect(heldLocks()).toBe(1);
@@ -85,7 +85,7 @@ test('the wake lock is held while the QR shows, and asked for again when the pag
 test('a browser without a wake lock: nothing happens and nothing is logged', async () => {
   setWakeLock(undefined);
   const warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  renderDoorApp('/door');
+  await renderDoorApp('/door');
   await settle();
   await go('/');
   expect(warnSpy.mock.calls.filter(([text]) => String(text).startsWith('[door]'))).toEqual([]);
@@ -94,7 +94,7 @@ test('a browser without a wake lock: nothing happens and nothing is logged', asy
 test('a refused wake lock is logged once', async () => {
   request.mockRejectedValue(new Error('NotAllowedError'));
   const warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  renderDoorApp('/door');
+  await renderDoorApp('/door');
   await settle();
   await go('/');
   await go('/door');

@@ -40,22 +40,22 @@ async function signOut() {
 }
 
 async function goTo(path: '/' | '/door' | '/card') {
-  act(() => router.navigate(testHref(path)));
+  await act(() => router.navigate(testHref(path)));
   await settle();
 }
 
 async function openDoor() {
-  app = renderDoorApp('/door');
+  app = await renderDoorApp('/door');
   await settle();
 }
 
 async function toggleQr(label = 'Door') {
-  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}:`) }));
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}:`) }));
   await settle();
 }
 
 async function setAppState(state: AppStateStatus) {
-  changeAppState(state);
+  await changeAppState(state);
   await settle();
 }
 
@@ -174,8 +174,8 @@ describe('leaving gives the screen back, returning raises it again', () => {
   test('a quick blur and refocus ends raised, with the calls in order', async () => {
     await signIn();
     await openDoor();
-    act(() => router.navigate('/'));
-    act(() => router.navigate(testHref('/door')));
+    await act(() => router.navigate('/'));
+    await act(() => router.navigate(testHref('/door')));
     await settle();
     expect(isRaised()).toBe(true);
   });

@@ -48,12 +48,12 @@ function renderRecord(source: MemberRecordSource<Card>, userId: string | null = 
 
 test('a stored copy read after a newer record arrived never replaces it', async () => {
   const { source, stored } = fakeSource();
-  const { result } = renderRecord(source);
-  act(() => {
+  const { result } = await renderRecord(source);
+  await act(() => {
     void result.current.load(A, { fresh: false });
   });
 
-  act(() => {
+  await act(() => {
     result.current.showArrived(A, { value: { name: 'From the background' }, savedAt: 2 }, true);
   });
   await act(async () => stored.resolve({ value: { name: 'Stored' }, savedAt: SAVED_AT }));
@@ -64,13 +64,13 @@ test('a load whose member went during the stored read ends there: no portal, no 
   const { source, stored } = fakeSource();
   const onSettled = jest.fn();
   const beforeFetch = jest.fn();
-  const { result, rerender } = renderRecord(source);
+  const { result, rerender } = await renderRecord(source);
   let load!: Promise<void>;
-  act(() => {
+  await act(() => {
     load = result.current.load(A, { fresh: false, beforeFetch, onSettled });
   });
 
-  rerender({ id: B });
+  await rerender({ id: B });
   await act(async () => {
     stored.resolve({ value: { name: 'Stored' }, savedAt: SAVED_AT });
     await load;
@@ -82,7 +82,7 @@ test('a load whose member went during the stored read ends there: no portal, no 
 
 test('a failure and its saved line stay with their member: the next one sees neither', async () => {
   const { source, stored, answer } = fakeSource();
-  const { result, rerender } = renderRecord(source);
+  const { result, rerender } = await renderRecord(source);
   await act(async () => {
     const load = result.current.load(A, { fresh: false });
     stored.resolve({ value: { name: 'Stored' }, savedAt: SAVED_AT });
@@ -95,7 +95,7 @@ test('a failure and its saved line stay with their member: the next one sees nei
     savedLine: expect.stringMatching(/^Saved on this phone/),
   });
 
-  rerender({ id: B });
+  await rerender({ id: B });
   expect(result.current).toMatchObject({ value: null, errorMessage: null, savedLine: null });
   // Their own failure, with nothing of theirs to show, comes without the first one's saved line.
   await act(() => result.current.load(B, { fresh: false }));
@@ -109,7 +109,7 @@ test('a failure and its saved line stay with their member: the next one sees nei
 test('the phone’s copy says when it was saved until an answer replaces it; the answer, once stored, is the copy', async () => {
   const { source, stored, answer } = fakeSource();
   jest.mocked(source.keep).mockResolvedValue(SAVED_AT + 5);
-  const { result } = renderRecord(source);
+  const { result } = await renderRecord(source);
   let load!: Promise<void>;
   await act(async () => {
     load = result.current.load(A, { fresh: false });
@@ -140,7 +140,7 @@ test('an answer the source refuses to put in place of the record on show fails, 
     ...source,
     replaces: (fresh) => fresh.name !== '',
   };
-  const { result } = renderRecord(refusing);
+  const { result } = await renderRecord(refusing);
   await act(async () => {
     const load = result.current.load(A, { fresh: false });
     stored.resolve({ value: { name: 'Stored' }, savedAt: SAVED_AT });
@@ -157,8 +157,8 @@ test('an answer the source refuses to put in place of the record on show fails, 
 
 test('a background record the phone did not keep shows, but is not taken for the copy', async () => {
   const { source } = fakeSource();
-  const { result } = renderRecord(source, B);
-  act(() => {
+  const { result } = await renderRecord(source, B);
+  await act(() => {
     result.current.showArrived(B, { value: { name: 'Arrived' }, savedAt: 3 }, false);
   });
   expect(result.current).toMatchObject({ value: { name: 'Arrived' }, stored: null });

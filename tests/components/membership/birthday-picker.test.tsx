@@ -9,8 +9,8 @@ const { BirthdayPicker } = jest.requireActual<
 
 const picker = () => screen.getByLabelText('Birthday date');
 
-test('a dark date-only picker from 1 January 1900 to today, starting at 1 January 2000', () => {
-  render(<BirthdayPicker value={null} onChange={() => {}} />);
+test('a dark date-only picker from 1 January 1900 to today, starting at 1 January 2000', async () => {
+  await render(<BirthdayPicker value={null} onChange={() => {}} />);
   const props = picker().props;
   expect(props.mode).toBe('date');
   expect(props.themeVariant).toBe('dark');
@@ -25,17 +25,17 @@ test('a dark date-only picker from 1 January 1900 to today, starting at 1 Januar
   ]);
 });
 
-test('starts at the date already picked', () => {
-  render(<BirthdayPicker value={new Date(1990, 6, 9)} onChange={() => {}} />);
+test('starts at the date already picked', async () => {
+  await render(<BirthdayPicker value={new Date(1990, 6, 9)} onChange={() => {}} />);
   expect(picker().props.date).toBe(new Date(1990, 6, 9).getTime());
 });
 
-test('reports a pick with its date and a dismissal without one', () => {
+test('reports a pick with its date and a dismissal without one', async () => {
   const onChange = jest.fn();
-  render(<BirthdayPicker value={new Date(1990, 6, 9)} onChange={onChange} />);
+  await render(<BirthdayPicker value={new Date(1990, 6, 9)} onChange={onChange} />);
   const picked = new Date(1988, 1, 29);
-  fireEvent(picker(), 'onChange', { nativeEvent: { timestamp: picked.getTime() } });
-  fireEvent(picker(), 'onPickerDismiss');
+  await fireEvent(picker(), 'onChange', { nativeEvent: { timestamp: picked.getTime() } });
+  await fireEvent(picker(), 'onPickerDismiss');
   expect(onChange.mock.calls).toEqual([[{ type: 'set' }, picked], [{ type: 'dismissed' }]]);
 });
 
@@ -43,28 +43,28 @@ describe('iOS sheet', () => {
   const change = (date: Date) =>
     fireEvent(picker(), 'onChange', { nativeEvent: { timestamp: date.getTime() } });
 
-  test('turning the month and year reports nothing; "Done" reports the last date', () => {
+  test('turning the month and year reports nothing; "Done" reports the last date', async () => {
     const onChange = jest.fn();
-    render(<IosBirthdayPicker value={null} onChange={onChange} />);
+    await render(<IosBirthdayPicker value={null} onChange={onChange} />);
     expect(picker().props.date).toBe(new Date(2000, 0, 1).getTime());
-    change(new Date(1994, 0, 1));
-    change(new Date(1994, 4, 1));
-    change(new Date(1994, 4, 17));
+    await change(new Date(1994, 0, 1));
+    await change(new Date(1994, 4, 1));
+    await change(new Date(1994, 4, 17));
     expect(onChange).not.toHaveBeenCalled();
-    act(() => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
     expect(onChange.mock.calls).toEqual([[{ type: 'set' }, new Date(1994, 4, 17)]]);
   });
 
-  test.each(['Cancel', 'Close the date picker'])('%s dismisses without a date', (label) => {
+  test.each(['Cancel', 'Close the date picker'])('%s dismisses without a date', async (label) => {
     const onChange = jest.fn();
-    render(<IosBirthdayPicker value={new Date(1990, 6, 9)} onChange={onChange} />);
-    change(new Date(1980, 1, 1));
-    fireEvent.press(screen.getByLabelText(label));
+    await render(<IosBirthdayPicker value={new Date(1990, 6, 9)} onChange={onChange} />);
+    await change(new Date(1980, 1, 1));
+    await fireEvent.press(screen.getByLabelText(label));
     expect(onChange.mock.calls).toEqual([[{ type: 'dismissed' }]]);
   });
 
-  test('the default display, dark, from 1900 to today', () => {
-    render(<IosBirthdayPicker value={new Date(1990, 6, 9)} onChange={() => {}} />);
+  test('the default display, dark, from 1900 to today', async () => {
+    await render(<IosBirthdayPicker value={new Date(1990, 6, 9)} onChange={() => {}} />);
     const props = picker().props;
     expect(props.date).toBe(new Date(1990, 6, 9).getTime());
     expect(props.minimumDate).toBe(new Date(1900, 0, 1).getTime());

@@ -52,13 +52,13 @@ const press = (label: string | RegExp) => fireEvent.press(screen.getByLabelText(
 // The box's name carries the date once one is picked.
 const BIRTHDAY_BOX = /^Birthday(, .+)?$/;
 
-function pickBirthday(date: Date) {
-  press(BIRTHDAY_BOX);
-  fireEvent(screen.getByLabelText('Birthday date'), 'onChange', {
+async function pickBirthday(date: Date) {
+  await press(BIRTHDAY_BOX);
+  await fireEvent(screen.getByLabelText('Birthday date'), 'onChange', {
     nativeEvent: { timestamp: date.getTime() },
   });
   // iOS's picker sheet reports on "Done".
-  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
 }
 
 function yearsAgo(years: number) {
@@ -67,16 +67,16 @@ function yearsAgo(years: number) {
   return date;
 }
 
-function fillValid() {
-  fireEvent.changeText(screen.getByLabelText('First name'), 'Ada');
-  fireEvent.changeText(screen.getByLabelText('Last name'), 'Lovelace');
-  pickBirthday(new Date(2000, 2, 5));
-  press('Gravel Club');
+async function fillValid() {
+  await fireEvent.changeText(screen.getByLabelText('First name'), 'Ada');
+  await fireEvent.changeText(screen.getByLabelText('Last name'), 'Lovelace');
+  await pickBirthday(new Date(2000, 2, 5));
+  await press('Gravel Club');
 }
 
 async function submit() {
   await act(async () => {
-    press('Finish signup');
+    await press('Finish signup');
   });
 }
 
@@ -86,7 +86,7 @@ const UNDERAGE = 'You need to be 18 or older to join.';
 const NO_CLUB = 'Pick at least one club so we know what to send you.';
 
 test('the form shows its fields, the address and the clubs in catalog order', async () => {
-  renderForm();
+  await renderForm();
   expect(await screen.findByText('Tell us about you')).toBeTruthy();
   expect(screen.getByText('MY NOXMERE')).toBeTruthy();
   expect(screen.getByText('ada@example.org')).toBeTruthy();
@@ -96,25 +96,25 @@ test('the form shows its fields, the address and the clubs in catalog order', as
 });
 
 test('the checks run in order, one message at a time, each kept until the next press', async () => {
-  renderForm();
+  await renderForm();
   await screen.findByText('Tell us about you');
 
-  fireEvent.changeText(screen.getByLabelText('First name'), '   ');
-  fireEvent.changeText(screen.getByLabelText('Last name'), 'Lovelace');
-  pickBirthday(yearsAgo(10));
+  await fireEvent.changeText(screen.getByLabelText('First name'), '   ');
+  await fireEvent.changeText(screen.getByLabelText('Last name'), 'Lovelace');
+  await pickBirthday(yearsAgo(10));
   await submit();
   expect(screen.getByText(NAME)).toBeTruthy();
   expect(screen.queryByText(UNDERAGE)).toBeNull();
 
   // Fixing the field alone does not clear its message.
-  fireEvent.changeText(screen.getByLabelText('First name'), 'Ada');
+  await fireEvent.changeText(screen.getByLabelText('First name'), 'Ada');
   expect(screen.getByText(NAME)).toBeTruthy();
 
   await submit();
   expect(screen.queryByText(NAME)).toBeNull();
   expect(screen.getByText(UNDERAGE)).toBeTruthy();
 
-  pickBirthday(new Date(2000, 2, 5));
+  await pickBirthday(new Date(2000, 2, 5));
   expect(screen.getByText('5 March 2000')).toBeTruthy();
   await submit();
   expect(screen.queryByText(UNDERAGE)).toBeNull();
@@ -124,11 +124,11 @@ test('the checks run in order, one message at a time, each kept until the next p
 });
 
 test('no birthday picked asks for one', async () => {
-  renderForm();
+  await renderForm();
   await screen.findByText('Tell us about you');
-  fireEvent.changeText(screen.getByLabelText('First name'), 'Ada');
-  fireEvent.changeText(screen.getByLabelText('Last name'), 'Lovelace');
-  press('Gravel Club');
+  await fireEvent.changeText(screen.getByLabelText('First name'), 'Ada');
+  await fireEvent.changeText(screen.getByLabelText('Last name'), 'Lovelace');
+  await press('Gravel Club');
   await submit();
   expect(screen.getByText(NO_BIRTHDAY)).toBeTruthy();
   expect(fetchSpy).not.toHaveBeenCalled();
@@ -136,21 +136,21 @@ test('no birthday picked asks for one', async () => {
 
 test('without an address the alert asks to sign in again', async () => {
   mockEmail = '';
-  renderForm();
+  await renderForm();
   await screen.findByText('Tell us about you');
-  fillValid();
+  await fillValid();
   await submit();
   expect(alertSpy).toHaveBeenCalledWith('Not signed in', 'Sign in again and retry.', undefined);
   expect(fetchSpy).not.toHaveBeenCalled();
 });
 
 test('a signup sends trimmed names, the ISO birthday and clubs in the order switched on', async () => {
-  renderForm();
+  await renderForm();
   await screen.findByText('Tell us about you');
-  fireEvent.changeText(screen.getByLabelText('First name'), '  Ada ');
-  fireEvent.changeText(screen.getByLabelText('Last name'), ' Lovelace  ');
-  pickBirthday(new Date(2000, 2, 5));
-  for (const id of [3, 0, 7, 3, 3]) press(CLUB_CATALOG[id].name);
+  await fireEvent.changeText(screen.getByLabelText('First name'), '  Ada ');
+  await fireEvent.changeText(screen.getByLabelText('Last name'), ' Lovelace  ');
+  await pickBirthday(new Date(2000, 2, 5));
+  for (const id of [3, 0, 7, 3, 3]) await press(CLUB_CATALOG[id].name);
   answer(200, { success: true, user_id: 42 });
 
   await submit();
@@ -172,9 +172,9 @@ test('a signup sends trimmed names, the ISO birthday and clubs in the order swit
 });
 
 test('the button is disabled with a spinner while the signup runs', async () => {
-  renderForm();
+  await renderForm();
   await screen.findByText('Tell us about you');
-  fillValid();
+  await fillValid();
   let finish!: (response: Response) => void;
   fetchSpy.mockReturnValueOnce(new Promise<Response>((resolve) => (finish = resolve)));
 
@@ -225,9 +225,9 @@ describe('the service’s answers', () => {
     ],
     ['a body that is not JSON', 500, 'oops', { alert: ['Signup failed', 'Signup failed (500)'] }],
   ])('%s', async (_name, status, body, expected) => {
-    renderForm();
+    await renderForm();
     await screen.findByText('Tell us about you');
-    fillValid();
+    await fillValid();
     answer(status, body);
     await submit();
 
@@ -240,9 +240,9 @@ describe('the service’s answers', () => {
   });
 
   test('email_taken completes like a success, without a message', async () => {
-    renderForm();
+    await renderForm();
     await screen.findByText('Tell us about you');
-    fillValid();
+    await fillValid();
     answer(409, { code: 'email_taken', message: 'Already a member' });
     await submit();
     await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
@@ -250,9 +250,9 @@ describe('the service’s answers', () => {
   });
 
   test('no network shows the client’s message', async () => {
-    renderForm();
+    await renderForm();
     await screen.findByText('Tell us about you');
-    fillValid();
+    await fillValid();
     fetchSpy.mockRejectedValueOnce(new TypeError('Network request failed'));
     await submit();
     await waitFor(() =>
@@ -262,13 +262,13 @@ describe('the service’s answers', () => {
 });
 
 test('dismissing the picker closes it and keeps the date', async () => {
-  renderForm();
+  await renderForm();
   await screen.findByText('Tell us about you');
-  pickBirthday(new Date(2000, 2, 5));
+  await pickBirthday(new Date(2000, 2, 5));
   expect(screen.queryByLabelText('Birthday date')).toBeNull();
 
-  press('Birthday, 5 March 2000');
-  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  await press('Birthday, 5 March 2000');
+  await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   expect(screen.queryByLabelText('Birthday date')).toBeNull();
   expect(screen.getByText('5 March 2000')).toBeTruthy();
 });
@@ -277,9 +277,9 @@ test.each([
   ['Terms', '/more/terms', 'Terms page'],
   ['Privacy Policy', '/more/privacy', 'Privacy page'],
 ])('%s opens %s', async (link, pathname, page) => {
-  const router = renderForm();
+  const router = await renderForm();
   await screen.findByText('Tell us about you');
-  fireEvent.press(screen.getByText(link));
+  await fireEvent.press(screen.getByText(link));
   expect(await screen.findByText(page)).toBeTruthy();
   expect(router.getPathname()).toBe(pathname);
 });

@@ -26,8 +26,8 @@ function renderApp() {
   );
 }
 
-function tap(additionalData: unknown) {
-  act(() => sdk.__tap({ notification: { additionalData } }));
+async function tap(additionalData: unknown) {
+  await act(() => sdk.__tap({ notification: { additionalData } }));
 }
 
 beforeEach(() => sdk.__reset());
@@ -38,9 +38,9 @@ describe('a tapped notification', () => {
     ['an empty text conversation id', { conversationId: '' }],
     ['a conversation id of zero', { conversationId: 0 }],
     ['a conversation id beside a thread id', { conversationId: 3, threadId: 7 }],
-  ])('with %s opens the emergency chat', (_name, payload) => {
-    const app = renderApp();
-    tap(payload);
+  ])('with %s opens the emergency chat', async (_name, payload) => {
+    const app = await renderApp();
+    await tap(payload);
     expect(app.getPathname()).toBe('/more/emergency-chat');
     expect(app.getSearchParams()).toEqual({});
   });
@@ -50,9 +50,9 @@ describe('a tapped notification', () => {
     ['a text thread id, unchanged', { threadId: 'abc 1/2' }, 'abc 1/2'],
     ['a thread id beside a boolean conversation id', { conversationId: true, threadId: 7 }, '7'],
     ['a thread id beside a null conversation id', { conversationId: null, threadId: '8' }, '8'],
-  ])('with %s opens that resale conversation', (_name, payload, id) => {
-    const app = renderApp();
-    tap(payload);
+  ])('with %s opens that resale conversation', async (_name, payload, id) => {
+    const app = await renderApp();
+    await tap(payload);
     expect(app.getSegments()).toEqual(['resale-thread', '[id]']);
     expect(app.getSearchParams()).toEqual({ id });
   });
@@ -65,17 +65,17 @@ describe('a tapped notification', () => {
     ['a thread id that is not a finite number', { threadId: Number.NaN }],
     ['an empty thread id', { threadId: '' }],
     ['an array', ['conversationId']],
-  ])('with %s changes nothing', (_name, payload) => {
-    const app = renderApp();
-    tap(payload);
+  ])('with %s changes nothing', async (_name, payload) => {
+    const app = await renderApp();
+    await tap(payload);
     expect(app.getPathname()).toBe('/');
   });
 });
 
-test('the linker listens for taps while mounted and stops at unmount', () => {
-  const app = renderApp();
+test('the linker listens for taps while mounted and stops at unmount', async () => {
+  const app = await renderApp();
   expect(sdk.__clickListenerCount()).toBe(1);
-  app.unmount();
+  await app.unmount();
   expect(sdk.__clickListenerCount()).toBe(0);
   expect(sdk.OneSignal.Notifications.removeEventListener).toHaveBeenCalledTimes(1);
 });

@@ -42,7 +42,7 @@ const verifies = () => fake.callsTo('/auth/v1/verify');
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 async function press(name: string | RegExp) {
-  fireEvent.press(button(name));
+  await fireEvent.press(button(name));
   await act(async () => {});
 }
 
@@ -53,13 +53,13 @@ async function wait(ms: number) {
 }
 
 async function requestCode(address = 'ada@example.org') {
-  fireEvent.changeText(screen.getByLabelText('Email address'), address);
+  await fireEvent.changeText(screen.getByLabelText('Email address'), address);
   await press('Email me a code');
 }
 
 describe('LoginForm, e-mail step', () => {
   test('the address goes out trimmed and lower-cased, and stays so after going back', async () => {
-    render(<LoginForm />);
+    await render(<LoginForm />);
     await requestCode('  Ada@Example.ORG ');
 
     expect(sends()).toHaveLength(1);
@@ -74,7 +74,7 @@ describe('LoginForm, e-mail step', () => {
   test.each(['', 'ada', 'ada@example', 'a b@example.org', 'ada@@example.org', '@example.org'])(
     'an invalid address (%p) alerts, sends nothing, and a corrected one goes out at once',
     async (address) => {
-      render(<LoginForm />);
+      await render(<LoginForm />);
       await requestCode(address);
       expect(alert).toHaveBeenCalledWith(
         'Check your email',
@@ -90,7 +90,7 @@ describe('LoginForm, e-mail step', () => {
 
   test('after a failure, a press within five seconds is ignored; after them it sends', async () => {
     sendAnswers.push(new Response('Too many requests, wait a minute.', { status: 429 }));
-    render(<LoginForm />);
+    await render(<LoginForm />);
     await requestCode();
     expect(alert).toHaveBeenLastCalledWith(
       'Sign-in failed',
@@ -109,11 +109,11 @@ describe('LoginForm, e-mail step', () => {
 
   test('a second press before the redraw sends nothing more', async () => {
     sendAnswers.push('hang');
-    render(<LoginForm />);
-    fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.org');
+    await render(<LoginForm />);
+    await fireEvent.changeText(screen.getByLabelText('Email address'), 'ada@example.org');
     const email = button('Email me a code');
-    fireEvent.press(email);
-    fireEvent.press(email);
+    await fireEvent.press(email);
+    await fireEvent.press(email);
     await act(async () => {});
     expect(sends()).toHaveLength(1);
   });
@@ -126,7 +126,7 @@ describe('LoginForm, e-mail step', () => {
     [new Response('Unknown address', { status: 400 }), 'Unknown address'],
   ])('a refused request shows the body or the status line', async (refusal, message) => {
     sendAnswers.push(refusal);
-    render(<LoginForm />);
+    await render(<LoginForm />);
     await requestCode();
     expect(alert).toHaveBeenCalledWith('Sign-in failed', message, undefined);
     expect(screen.getByText('Sign in / Sign up')).toBeTruthy();
@@ -144,7 +144,7 @@ describe('LoginForm, e-mail step', () => {
     ],
   ])('%s is no sent code: the e-mail step stays', async (_case, answer) => {
     sendAnswers.push(answer);
-    render(<LoginForm />);
+    await render(<LoginForm />);
     await requestCode();
     expect(alert).toHaveBeenCalledWith(
       'Sign-in failed',
@@ -161,7 +161,7 @@ describe('LoginForm, e-mail step', () => {
 
   test('no answer within 20 seconds aborts the request and says the servers were unreachable', async () => {
     sendAnswers.push('hang');
-    render(<LoginForm />);
+    await render(<LoginForm />);
     await requestCode();
     expect(screen.getByLabelText('Email address').props.editable).toBe(false);
 
@@ -180,7 +180,7 @@ describe('LoginForm, e-mail step', () => {
 
 describe('LoginForm, verify step', () => {
   test('the resend link counts down from 60 beside it and opens after a minute', async () => {
-    render(<LoginForm />);
+    await render(<LoginForm />);
     await requestCode();
     // Seen, not read out: screen readers hear the note below instead.
     const countdown = (seconds: number) =>
@@ -205,7 +205,7 @@ describe('LoginForm, verify step', () => {
   });
 
   test('the countdown is told politely every 15 seconds, not every second', async () => {
-    render(<LoginForm />);
+    await render(<LoginForm />);
     await requestCode();
     const note = (text: string) => expect(screen.getByText(text)).toBeTruthy();
     note('You can ask for a new code in 60 seconds.');
@@ -220,7 +220,7 @@ describe('LoginForm, verify step', () => {
   });
 
   test('going back during the cooldown lets a new code go out at once', async () => {
-    render(<LoginForm />);
+    await render(<LoginForm />);
     await requestCode();
     await wait(10000);
     await press('← Use a different email');
@@ -238,9 +238,9 @@ describe('LoginForm, verify step', () => {
     ['1234567', '123456'],
     ['abc', ''],
   ])('the code field keeps the first six digits of %p', async (typed, kept) => {
-    render(<LoginForm />);
+    await render(<LoginForm />);
     await requestCode();
-    fireEvent.changeText(screen.getByLabelText('Sign-in code'), typed);
+    await fireEvent.changeText(screen.getByLabelText('Sign-in code'), typed);
     expect(screen.getByLabelText('Sign-in code').props.value).toBe(kept);
   });
 
@@ -249,17 +249,17 @@ describe('LoginForm, verify step', () => {
   test.each(['123 456', '123-456', '(123) 456'])(
     'a pasted %p keeps all six digits',
     async (pasted) => {
-      render(<LoginForm />);
+      await render(<LoginForm />);
       await requestCode();
       const field = screen.getByLabelText('Sign-in code');
       const limit = field.props.maxLength as number | undefined;
-      fireEvent.changeText(field, limit === undefined ? pasted : pasted.slice(0, limit));
+      await fireEvent.changeText(field, limit === undefined ? pasted : pasted.slice(0, limit));
       expect(screen.getByLabelText('Sign-in code').props.value).toBe('123456');
     },
   );
 
   test('the code step has its own field, which takes the focus, and its own button', async () => {
-    render(<LoginForm />);
+    await render(<LoginForm />);
     const emailField = screen.getByLabelText('Email address');
     const sendButton = button('Email me a code');
     await requestCode();
@@ -270,9 +270,9 @@ describe('LoginForm, verify step', () => {
   });
 
   test('five digits alert and reach nobody', async () => {
-    render(<LoginForm />);
+    await render(<LoginForm />);
     await requestCode();
-    fireEvent.changeText(screen.getByLabelText('Sign-in code'), '12345');
+    await fireEvent.changeText(screen.getByLabelText('Sign-in code'), '12345');
     await press('Verify code');
     expect(alert).toHaveBeenCalledWith('Check the code', 'The code is six digits.', undefined);
     expect(verifies()).toHaveLength(0);
@@ -289,9 +289,9 @@ describe('LoginForm, verify step', () => {
         { status: 403, headers: { 'Content-Type': 'application/json' } },
       ),
     );
-    render(<LoginForm />);
+    await render(<LoginForm />);
     await requestCode();
-    fireEvent.changeText(screen.getByLabelText('Sign-in code'), '000000');
+    await fireEvent.changeText(screen.getByLabelText('Sign-in code'), '000000');
     await press('Verify code');
     await act(async () => {});
 
@@ -307,9 +307,9 @@ describe('LoginForm, verify step', () => {
     verifyAnswers.push(
       json(429, { code: 'over_request_rate_limit', message: 'Request rate limit reached' }),
     );
-    render(<LoginForm />);
+    await render(<LoginForm />);
     await requestCode();
-    fireEvent.changeText(screen.getByLabelText('Sign-in code'), '123456');
+    await fireEvent.changeText(screen.getByLabelText('Sign-in code'), '123456');
     await press('Verify code');
     await act(async () => {});
     expect(alert).toHaveBeenCalledWith(
@@ -321,9 +321,9 @@ describe('LoginForm, verify step', () => {
 
   test('a verification without an answer for 20 seconds says the request timed out', async () => {
     verifyAnswers.push('hang');
-    render(<LoginForm />);
+    await render(<LoginForm />);
     await requestCode();
-    fireEvent.changeText(screen.getByLabelText('Sign-in code'), '123456');
+    await fireEvent.changeText(screen.getByLabelText('Sign-in code'), '123456');
     await press('Verify code');
     await wait(19_999);
     expect(alert).not.toHaveBeenCalled();
@@ -339,9 +339,9 @@ describe('LoginForm, verify step', () => {
   });
 
   test('a good code is verified for the held address, with no alert', async () => {
-    render(<LoginForm />);
+    await render(<LoginForm />);
     await requestCode('ADA@example.org');
-    fireEvent.changeText(screen.getByLabelText('Sign-in code'), '123456');
+    await fireEvent.changeText(screen.getByLabelText('Sign-in code'), '123456');
     await press('Verify code');
     await act(async () => {});
 

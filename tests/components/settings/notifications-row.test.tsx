@@ -9,8 +9,8 @@ import { NotificationsRow } from '@/components/settings/notifications-row';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { OneSignal } = require('react-native-onesignal');
 
-function renderRow() {
-  renderRouter(
+async function renderRow() {
+  await renderRouter(
     {
       index: () => (
         <View>
@@ -27,14 +27,16 @@ afterEach(() => jest.restoreAllMocks());
 test('while notifications are off, "Notifications: Off · Turn on" opens the system settings', async () => {
   OneSignal.Notifications.getPermissionAsync.mockResolvedValue(false);
   const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
-  renderRow();
-  fireEvent.press(await screen.findByRole('button', { name: 'Notifications: Off · Turn on' }));
+  await renderRow();
+  await fireEvent.press(
+    await screen.findByRole('button', { name: 'Notifications: Off · Turn on' }),
+  );
   expect(openSettings).toHaveBeenCalledTimes(1);
 });
 
 test('with notifications on there is no row', async () => {
   OneSignal.Notifications.getPermissionAsync.mockResolvedValue(true);
-  renderRow();
+  await renderRow();
   await waitFor(() => expect(OneSignal.Notifications.getPermissionAsync).toHaveBeenCalled());
   await act(async () => {});
   expect(screen.queryByRole('button', { name: 'Notifications: Off · Turn on' })).toBeNull();

@@ -5,7 +5,7 @@ import { IconSymbol } from '@/components/shell/icon-symbol';
 import { ICON_SYMBOL_MAP, type IconSymbolName } from '@/constants/theme';
 
 async function drawn(element: React.ReactElement) {
-  render(element);
+  await render(element);
   await act(async () => {}); // the icon font loads
   return screen.UNSAFE_getByType(MaterialIcons).props;
 }

@@ -10,12 +10,12 @@ test.each([
   'selected %s: %i check marks, a border in %s, named by the club alone',
   async (selected, marks, border) => {
     const onPress = jest.fn();
-    render(<CheckChip label="Gravel Club" selected={selected} onPress={onPress} />);
+    await render(<CheckChip label="Gravel Club" selected={selected} onPress={onPress} />);
     // The icon font draws once it has loaded.
     const chip = await screen.findByRole('checkbox', { name: 'Gravel Club', checked: selected });
     expect(chip).toHaveStyle({ borderColor: border });
     expect(screen.UNSAFE_queryAllByProps({ name: 'checkmark' })).toHaveLength(marks);
-    fireEvent.press(chip);
+    await fireEvent.press(chip);
     expect(onPress).toHaveBeenCalledTimes(1);
   },
 );

@@ -9,18 +9,18 @@ function touchesAround(label: string) {
   return node?.props.pointerEvents;
 }
 
-test('a screen waiting for its first answer takes the touches and is read as "Loading"', () => {
-  render(<ScreenSpinner />);
+test('a screen waiting for its first answer takes the touches and is read as "Loading"', async () => {
+  await render(<ScreenSpinner />);
   expect(touchesAround('Loading')).toBeUndefined();
 });
 
-test('an overlay lets touches through to the page loading below it', () => {
-  render(<ScreenSpinner overlay label="Loading page" />);
+test('an overlay lets touches through to the page loading below it', async () => {
+  await render(<ScreenSpinner overlay label="Loading page" />);
   expect(touchesAround('Loading page')).toBe('none');
 });
 
-test('a caption is shown under the spinner, which keeps its own label', () => {
-  render(<ScreenSpinner label="Signing you in" caption="Signing you in…" />);
+test('a caption is shown under the spinner, which keeps its own label', async () => {
+  await render(<ScreenSpinner label="Signing you in" caption="Signing you in…" />);
   expect(screen.getByText('Signing you in…')).toBeTruthy();
   expect(screen.getByLabelText('Signing you in')).toBeTruthy();
   expect(screen.queryByLabelText('Loading')).toBeNull();

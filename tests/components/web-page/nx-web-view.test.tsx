@@ -51,82 +51,82 @@ function renderPage() {
   );
 }
 
-function reportHistory(canGoBack: boolean) {
-  act(() => {
+async function reportHistory(canGoBack: boolean) {
+  await act(() => {
     screen.getByTestId('web-view').props.onNavigationStateChange({ canGoBack });
   });
 }
 
 describe('the hardware back button', () => {
-  test('without history the press is left to the navigator, which closes the screen', () => {
-    const app = renderPage();
-    act(() => router.push(testHref('/page')));
+  test('without history the press is left to the navigator, which closes the screen', async () => {
+    const app = await renderPage();
+    await act(() => router.push(testHref('/page')));
     expect(app.getPathname()).toBe('/page');
 
-    act(() => {
+    await act(() => {
       pressBack();
     });
     expect(webViewCommands.goBack).not.toHaveBeenCalled();
     expect(app.getPathname()).toBe('/');
   });
 
-  test('with history a press steps the page back; on the first page the next one closes it', () => {
-    const app = renderPage();
-    act(() => router.push(testHref('/page')));
-    reportHistory(true);
+  test('with history a press steps the page back; on the first page the next one closes it', async () => {
+    const app = await renderPage();
+    await act(() => router.push(testHref('/page')));
+    await reportHistory(true);
 
-    act(() => {
+    await act(() => {
       pressBack();
     });
     expect(webViewCommands.goBack).toHaveBeenCalledTimes(1);
     expect(app.getPathname()).toBe('/page');
 
-    reportHistory(false);
-    act(() => {
+    await reportHistory(false);
+    await act(() => {
       pressBack();
     });
     expect(webViewCommands.goBack).toHaveBeenCalledTimes(1);
     expect(app.getPathname()).toBe('/');
   });
 
-  test('a screen pushed on top releases the button; coming back takes it again', () => {
-    const app = renderPage();
-    act(() => router.push(testHref('/page')));
-    reportHistory(true);
+  test('a screen pushed on top releases the button; coming back takes it again', async () => {
+    const app = await renderPage();
+    await act(() => router.push(testHref('/page')));
+    await reportHistory(true);
     const taken = listeners.length;
 
-    act(() => router.push(testHref('/other')));
+    await act(() => router.push(testHref('/other')));
     expect(listeners.length).toBe(taken - 1);
 
     // The press is the navigator's: it closes the screen on top, the page's history stays.
-    act(() => {
+    await act(() => {
       pressBack();
     });
     expect(webViewCommands.goBack).not.toHaveBeenCalled();
     expect(app.getPathname()).toBe('/page');
     expect(listeners.length).toBe(taken);
 
-    act(() => {
+    await act(() => {
       pressBack();
     });
     expect(webViewCommands.goBack).toHaveBeenCalledTimes(1);
     expect(app.getPathname()).toBe('/page');
   });
 
-  test('closing the screen releases the button', () => {
-    renderPage();
+  test('closing the screen releases the button', async () => {
+    await renderPage();
     const before = listeners.length;
-    act(() => router.push(testHref('/page')));
+    await act(() => router.push(testHref('/page')));
     expect(listeners.length).toBe(before + 1);
-    act(() => router.back());
+    await act(() => router.back());
     expect(listeners.length).toBe(before);
   });
 });
 
 describe('the loading cover', () => {
-  test('covers every page load and lets touches through', () => {
-    renderPage();
-    act(() => router.push(testHref('/page')));
+  test('covers every page load and lets touches through', async () => {
+    await renderPage();
+    await act(() => router.push(testHref('/page')));
     const cover = () => screen.queryByLabelText('Loading page');
 
     expect(cover()).toBeTruthy();
@@ -134,13 +134,13 @@ describe('the loading cover', () => {
     while (node && node.props.pointerEvents === undefined) node = node.parent;
     expect(node?.props.pointerEvents).toBe('none');
 
-    fireEvent(screen.getByTestId('web-view'), 'loadEnd');
+    await fireEvent(screen.getByTestId('web-view'), 'loadEnd');
     expect(cover()).toBeNull();
 
     // A link followed inside the page loads again.
-    fireEvent(screen.getByTestId('web-view'), 'loadStart');
+    await fireEvent(screen.getByTestId('web-view'), 'loadStart');
     expect(cover()).toBeTruthy();
-    fireEvent(screen.getByTestId('web-view'), 'loadEnd');
+    await fireEvent(screen.getByTestId('web-view'), 'loadEnd');
     expect(cover()).toBeNull();
   });
 });
@@ -154,8 +154,8 @@ describe('where the page may go', () => {
     openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   });
 
-  function renderSitePage() {
-    renderRouter(
+  async function renderSitePage() {
+    await renderRouter(
       {
         _layout: () => <Stack />,
         index: () => <NXWebView url={SITE_PAGE} />,
@@ -179,10 +179,10 @@ describe('where the page may go', () => {
     });
   }
 
-  const navigate = (url: string) => ask(renderSitePage(), url);
+  const navigate = async (url: string) => ask(await renderSitePage(), url);
 
-  test('every address reaches the app, none is handed to the system as it is', () => {
-    expect(renderSitePage().props.originWhitelist).toEqual(['*']);
+  test('every address reaches the app, none is handed to the system as it is', async () => {
+    expect((await renderSitePage()).props.originWhitelist).toEqual(['*']);
   });
 
   test.each([
@@ -209,8 +209,8 @@ describe('where the page may go', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  test('frames inside the page keep loading whatever they show', () => {
-    const view = renderSitePage();
+  test('frames inside the page keep loading whatever they show', async () => {
+    const view = await renderSitePage();
     expect(ask(view, 'https://video.example/embed/1', false)).toBe(true);
     expect(ask(view, 'about:blank', false)).toBe(true);
     expect(openURL).not.toHaveBeenCalled();
@@ -226,32 +226,32 @@ describe('where the page may go', () => {
   });
 
   describe('a link that opens a window', () => {
-    function openWindow(targetUrl: string) {
-      act(() => {
+    async function openWindow(targetUrl: string) {
+      await act(() => {
         screen.getByTestId('web-view').props.onOpenWindow({ nativeEvent: { targetUrl } });
       });
     }
 
-    test('on our own hosts it continues in the view', () => {
-      renderSitePage();
-      openWindow(`${SITE_ORIGIN}/event/night/`);
+    test('on our own hosts it continues in the view', async () => {
+      await renderSitePage();
+      await openWindow(`${SITE_ORIGIN}/event/night/`);
       expect(screen.getByTestId('web-view').props.source).toEqual({
         uri: `${SITE_ORIGIN}/event/night/`,
       });
       expect(openURL).not.toHaveBeenCalled();
     });
 
-    test('to another site it opens in the system browser', () => {
-      renderSitePage();
-      openWindow('https://instagram.example/noxmere');
+    test('to another site it opens in the system browser', async () => {
+      await renderSitePage();
+      await openWindow('https://instagram.example/noxmere');
       expect(openURL).toHaveBeenCalledWith('https://instagram.example/noxmere');
       expect(screen.getByTestId('web-view').props.source).toEqual({ uri: SITE_PAGE });
     });
 
-    test('to another scheme it goes nowhere', () => {
-      renderSitePage();
-      openWindow('javascript:alert(1)');
-      openWindow('intent://scan/#Intent;end');
+    test('to another scheme it goes nowhere', async () => {
+      await renderSitePage();
+      await openWindow('javascript:alert(1)');
+      await openWindow('intent://scan/#Intent;end');
       expect(openURL).not.toHaveBeenCalled();
       expect(screen.getByTestId('web-view').props.source).toEqual({ uri: SITE_PAGE });
     });

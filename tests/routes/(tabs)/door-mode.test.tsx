@@ -26,9 +26,9 @@ const isGivenBack = () =>
   brightness() === PHONE_BRIGHTNESS && !screenState.awakeTags.has(DOOR_KEEP_AWAKE_TAG);
 
 async function openTab(path: '/tickets' | '/membership') {
-  renderTabApp({ tickets: TicketsScreen, membership: MembershipScreen }, '/');
+  await renderTabApp({ tickets: TicketsScreen, membership: MembershipScreen }, '/');
   await settle();
-  act(() => router.navigate(path));
+  await act(() => router.navigate(path));
   await settle();
 }
 
@@ -58,7 +58,7 @@ describe('the Tickets tab', () => {
     expect(screen.getByText(text)).toBeTruthy();
     expect(isRaised()).toBe(raised);
 
-    act(() => router.navigate('/'));
+    await act(() => router.navigate('/'));
     await settle();
     expect(isGivenBack()).toBe(true);
   });
@@ -91,7 +91,7 @@ describe('the Membership tab', () => {
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     expect(isRaised()).toBe(raised);
 
-    act(() => router.navigate('/'));
+    await act(() => router.navigate('/'));
     await settle();
     expect(isGivenBack()).toBe(true);
   });

@@ -100,7 +100,7 @@ afterEach(() => jest.restoreAllMocks());
 
 test('the first load shows a green spinner, then the heading and the cards in feed order', async () => {
   const feed = fakeFeed();
-  renderUpcoming();
+  await renderUpcoming();
 
   expect(screen.getByLabelText('Loading events').props.color).toBe(NX.green);
   expect(screen.queryByText('Upcoming')).toBeNull();
@@ -136,7 +136,7 @@ test('a first page asked for at launch is taken over by the first load: one requ
   const feed = fakeFeed();
   askFirstPageEarly();
   expect(feed.fetch).toHaveBeenCalledTimes(1);
-  renderUpcoming();
+  await renderUpcoming();
 
   expect(screen.getByLabelText('Loading events')).toBeTruthy();
   await feed.answer({ status: 200, body: { events: [NEON, BASEMENT] } });
@@ -144,8 +144,8 @@ test('a first page asked for at launch is taken over by the first load: one requ
   expect(feed.fetch).toHaveBeenCalledTimes(1);
 
   // Only once: coming back to the tab asks the feed again.
-  act(() => navigation.push('/event?id=7'));
-  act(() => navigation.back());
+  await act(() => navigation.push('/event?id=7'));
+  await act(() => navigation.back());
   expect(feed.fetch).toHaveBeenCalledTimes(2);
 });
 
@@ -153,7 +153,7 @@ test('a first page that arrived before the screen drew is listed in its first fr
   const feed = fakeFeed();
   askFirstPageEarly();
   await feed.answer({ status: 200, body: { events: [NEON, BASEMENT] } });
-  renderUpcoming();
+  await renderUpcoming();
 
   expect(screen.queryByLabelText('Loading events')).toBeNull();
   expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual([
@@ -170,7 +170,7 @@ test.each([
   ['an empty list', { events: [] }],
 ])('a feed with %s shows the heading and "No upcoming events."', async (_, body) => {
   const feed = fakeFeed();
-  renderUpcoming();
+  await renderUpcoming();
   await feed.answer({ status: 200, body });
 
   expect(screen.getByRole('heading', { name: 'Upcoming' })).toBeTruthy();
@@ -183,7 +183,7 @@ test.each([
   ['a failure without a message', new Error(''), 'Could not load events'],
 ])('%s with nothing listed shows the error view', async (_, failure, message) => {
   const feed = fakeFeed();
-  renderUpcoming();
+  await renderUpcoming();
   await feed.answer(failure);
 
   expect(screen.getByText('Couldn’t load events')).toBeTruthy();
@@ -194,10 +194,10 @@ test.each([
 
 test('Retry clears the error at once, runs behind the empty list and shows what it loads', async () => {
   const feed = fakeFeed();
-  renderUpcoming();
+  await renderUpcoming();
   await feed.answer({ status: 503 });
 
-  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
 
   expect(feed.fetch).toHaveBeenCalledTimes(2);
   expect(screen.queryByText('Couldn’t load events')).toBeNull();
@@ -211,9 +211,9 @@ test('Retry clears the error at once, runs behind the empty list and shows what 
 
 test('a retry that fails again brings the error view back', async () => {
   const feed = fakeFeed();
-  renderUpcoming();
+  await renderUpcoming();
   await feed.answer({ status: 503 });
-  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   await feed.answer({ status: 500 });
 
   expect(screen.getByText('Couldn’t load events')).toBeTruthy();
@@ -222,7 +222,7 @@ test('a retry that fails again brings the error view back', async () => {
 
 test('pull-to-refresh is green, and a failed refresh keeps the listed events without an error', async () => {
   const feed = fakeFeed();
-  renderUpcoming();
+  await renderUpcoming();
   await feed.answer({ status: 200, body: { events: [NEON, BASEMENT] } });
 
   const refresh = () => screen.UNSAFE_getByType(RefreshControl);
@@ -230,7 +230,7 @@ test('pull-to-refresh is green, and a failed refresh keeps the listed events wit
   expect(refresh().props.colors).toEqual([NX.green]);
   expect(refresh().props.refreshing).toBe(false);
 
-  act(() => refresh().props.onRefresh());
+  await act(() => refresh().props.onRefresh());
   expect(refresh().props.refreshing).toBe(true);
 
   await feed.answer({ status: 502 });
@@ -243,10 +243,10 @@ test('pull-to-refresh is green, and a failed refresh keeps the listed events wit
 
 test('a successful refresh replaces the list', async () => {
   const feed = fakeFeed();
-  renderUpcoming();
+  await renderUpcoming();
   await feed.answer({ status: 200, body: { events: [NEON, BASEMENT] } });
 
-  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   await feed.answer({ status: 200, body: { events: [BASEMENT] } });
 
   expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual([
@@ -256,14 +256,14 @@ test('a successful refresh replaces the list', async () => {
 
 test('a tap opens the event page, and coming back shows the list and loads again', async () => {
   const feed = fakeFeed();
-  const router = renderUpcoming();
+  const router = await renderUpcoming();
   await feed.answer({ status: 200, body: { events: [NEON] } });
 
-  fireEvent.press(screen.getByRole('button', { name: NEON_LABEL }));
+  await fireEvent.press(screen.getByRole('button', { name: NEON_LABEL }));
   expect(router.getPathname()).toBe('/event');
   expect(router.getSearchParams()).toEqual({ url: NEON.url, id: '7' });
 
-  act(() => navigation.back());
+  await act(() => navigation.back());
 
   expect(router.getPathname()).toBe('/');
   expect(feed.fetch).toHaveBeenCalledTimes(2);
@@ -272,7 +272,7 @@ test('a tap opens the event page, and coming back shows the list and loads again
 
 test('an event whose dates cannot be read shows dashes and no badge, and one without a page cannot be opened', async () => {
   const feed = fakeFeed();
-  const router = renderUpcoming();
+  const router = await renderUpcoming();
   await feed.answer({
     status: 200,
     body: {
@@ -293,7 +293,7 @@ test('an event whose dates cannot be read shows dashes and no badge, and one wit
   expect(within(unknown).getByText('--:-- to --:--  ·  Online')).toBeTruthy();
   expect(within(unknown).queryByText(/^[A-Z]{3}$/)).toBeNull();
   expect(unknown.props.accessibilityState).toMatchObject({ disabled: true });
-  fireEvent.press(unknown);
+  await fireEvent.press(unknown);
   expect(router.getPathname()).toBe('/');
 
   const startOnly = screen.getByRole('button', {
@@ -330,31 +330,31 @@ describe('paging', () => {
 
   test('the end of the list loads the next page by its number, with a spinner row, until the last', async () => {
     const feed = fakeFeed();
-    renderUpcoming();
+    await renderUpcoming();
     await feed.answer(page([1, 2], 2));
     expect(urls(feed.fetch)).toEqual([EVENTS_FEED_URL]);
 
-    nearTheEnd();
+    await nearTheEnd();
     expect(screen.getByLabelText('Loading more events').props.color).toBe(NX.green);
-    nearTheEnd(); // a second signal while the page loads asks nothing more
+    await nearTheEnd(); // a second signal while the page loads asks nothing more
     expect(urls(feed.fetch)).toEqual([EVENTS_FEED_URL, `${EVENTS_FEED_URL}?page=2`]);
     await feed.answer(page([2, 3], 3)); // 2 is already listed
     expect(screen.queryByLabelText('Loading more events')).toBeNull();
     expect(titles()).toEqual(['Night 1', 'Night 2', 'Night 3']);
 
-    nearTheEnd();
+    await nearTheEnd();
     await feed.answer(page([4]));
     expect(titles()).toEqual(['Night 1', 'Night 2', 'Night 3', 'Night 4']);
-    nearTheEnd();
+    await nearTheEnd();
     expect(feed.fetch).toHaveBeenCalledTimes(3);
   });
 
   // The list may signal its end again in the moment between a page landing and the next draw.
   test('the end reached again before the next draw asks each page once, the last one too', async () => {
     const feed = fakeFeed();
-    renderUpcoming();
+    await renderUpcoming();
     await feed.answer(page([1], 2));
-    nearTheEnd();
+    await nearTheEnd();
     const endReached = () => screen.UNSAFE_getByType(FlatList).props.onEndReached();
     await feed.answerThen(page([2], 3), endReached);
     expect(urls(feed.fetch)).toEqual([
@@ -363,38 +363,38 @@ describe('paging', () => {
       `${EVENTS_FEED_URL}?page=3`,
     ]);
     await feed.answerThen(page([3]), endReached);
-    nearTheEnd();
+    await nearTheEnd();
     expect(feed.fetch).toHaveBeenCalledTimes(3);
     expect(titles()).toEqual(['Night 1', 'Night 2', 'Night 3']);
   });
 
   test('a page past the last ends the list', async () => {
     const feed = fakeFeed();
-    renderUpcoming();
+    await renderUpcoming();
     await feed.answer(page([1], 2));
-    nearTheEnd();
+    await nearTheEnd();
     await feed.answer({ status: 404, body: { code: 'event-archive-page-not-found' } });
     expect(titles()).toEqual(['Night 1']);
     expect(screen.queryByText("Couldn't load more · Retry")).toBeNull();
-    nearTheEnd();
+    await nearTheEnd();
     expect(feed.fetch).toHaveBeenCalledTimes(2);
   });
 
   test('a failing next page keeps the list and offers a retry row', async () => {
     const feed = fakeFeed();
-    renderUpcoming();
+    await renderUpcoming();
     await feed.answer(page([1], 2));
-    nearTheEnd();
+    await nearTheEnd();
     await feed.answer({ status: 503 });
 
     expect(titles()).toEqual(['Night 1']);
     expect(screen.queryByText('Couldn’t load events')).toBeNull();
     const retry = screen.getByRole('button', { name: "Couldn't load more events. Retry" });
     expect(within(retry).getByText("Couldn't load more · Retry")).toBeTruthy();
-    nearTheEnd(); // not again by itself
+    await nearTheEnd(); // not again by itself
     expect(feed.fetch).toHaveBeenCalledTimes(2);
 
-    fireEvent.press(retry);
+    await fireEvent.press(retry);
     expect(urls(feed.fetch)[2]).toBe(`${EVENTS_FEED_URL}?page=2`);
     await feed.answer(page([2]));
     expect(titles()).toEqual(['Night 1', 'Night 2']);
@@ -403,25 +403,25 @@ describe('paging', () => {
 
   test('pull-to-refresh starts again from the first page', async () => {
     const feed = fakeFeed();
-    renderUpcoming();
+    await renderUpcoming();
     await feed.answer(page([1], 2));
-    nearTheEnd();
+    await nearTheEnd();
     await feed.answer(page([2], 3));
 
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(urls(feed.fetch)[2]).toBe(EVENTS_FEED_URL);
     await feed.answer(page([5, 1], 2));
     expect(titles()).toEqual(['Night 5', 'Night 1']);
-    nearTheEnd();
+    await nearTheEnd();
     expect(urls(feed.fetch)[3]).toBe(`${EVENTS_FEED_URL}?page=2`);
   });
 
   test('a page asked for before a refresh does not land on the refreshed list', async () => {
     const feed = fakeFeed();
-    renderUpcoming();
+    await renderUpcoming();
     await feed.answer(page([1], 2));
-    nearTheEnd();
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await nearTheEnd();
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await feed.answer(page([2], 3)); // the old page 2
     await feed.answer(page([7], 2)); // the new first page
     expect(titles()).toEqual(['Night 7']);
@@ -429,17 +429,17 @@ describe('paging', () => {
 
   test('coming back to the tab renews the first page and keeps the later ones', async () => {
     const feed = fakeFeed();
-    renderUpcoming();
+    await renderUpcoming();
     await feed.answer(page([1, 2], 2));
-    nearTheEnd();
+    await nearTheEnd();
     await feed.answer(page([3], 3));
 
-    fireEvent.press(screen.getByRole('button', { name: /^Night 1,/ }));
-    act(() => navigation.back());
+    await fireEvent.press(screen.getByRole('button', { name: /^Night 1,/ }));
+    await act(() => navigation.back());
     expect(urls(feed.fetch)[2]).toBe(EVENTS_FEED_URL);
     await feed.answer(page([9, 1], 2));
     expect(titles()).toEqual(['Night 9', 'Night 1', 'Night 3']);
-    nearTheEnd();
+    await nearTheEnd();
     expect(urls(feed.fetch)[3]).toBe(`${EVENTS_FEED_URL}?page=3`);
   });
 });
@@ -462,10 +462,10 @@ describe('event addresses', () => {
     ['a script address', 'javascript:alert(1)', 'nothing'],
   ])('a card on %s (%s) opens in: %s', async (_case, url, where) => {
     const feed = fakeFeed();
-    const router = renderUpcoming();
+    const router = await renderUpcoming();
     await feed.answer({ status: 200, body: { events: [withUrl(1, url)] } });
     const card = screen.getByRole('button', { name: /^Night 1,/ });
-    fireEvent.press(card);
+    await fireEvent.press(card);
     if (where === 'app') {
       expect(router.getPathname()).toBe('/event');
       expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
@@ -482,7 +482,7 @@ describe('event addresses', () => {
 
 test('an all-day night shows "All day" in place of its times', async () => {
   const feed = fakeFeed();
-  renderUpcoming();
+  await renderUpcoming();
   await feed.answer({
     status: 200,
     body: {
@@ -510,7 +510,7 @@ describe('nights that are over', () => {
   test('a night whose end has passed is never listed; one under way is', async () => {
     const now = Date.now();
     const feed = fakeFeed();
-    renderUpcoming();
+    await renderUpcoming();
     await feed.answer({
       status: 200,
       body: {
@@ -530,7 +530,7 @@ describe('nights that are over', () => {
 
   test('a first page of nights that are all over shows "No upcoming events."', async () => {
     const feed = fakeFeed();
-    renderUpcoming();
+    await renderUpcoming();
     await feed.answer({
       status: 200,
       body: { events: [{ ...NEON, utc_end_date: utcText(Date.now() - HOUR) }] },
@@ -545,17 +545,17 @@ describe('the first page kept on the phone', () => {
   /** A first visit with the network, which keeps the page; then the app is closed. */
   async function visitOnce(events: object[]) {
     const feed = fakeFeed();
-    const app = renderUpcoming();
+    const app = await renderUpcoming();
     await feed.answer({ status: 200, body: { events } });
     await act(async () => {});
-    app.unmount();
+    await app.unmount();
     jest.restoreAllMocks();
   }
 
   test('is drawn at once on the next start, then the network’s answer replaces it', async () => {
     await visitOnce([NEON, BASEMENT]);
     const feed = fakeFeed();
-    renderUpcoming();
+    await renderUpcoming();
     expect(await screen.findByRole('button', { name: NEON_LABEL })).toBeTruthy();
     expect(screen.getByRole('button', { name: BASEMENT_LABEL })).toBeTruthy();
     expect(screen.queryByLabelText('Loading events')).toBeNull();
@@ -570,7 +570,7 @@ describe('the first page kept on the phone', () => {
     await visitOnce([NEON]);
     jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const feed = fakeFeed();
-    renderUpcoming();
+    await renderUpcoming();
     await screen.findByRole('button', { name: NEON_LABEL });
     await feed.answer(new TypeError('Network request failed'));
 
@@ -582,7 +582,7 @@ describe('the first page kept on the phone', () => {
     );
     const retry = screen.getByRole('button', { name: 'Retry' });
 
-    fireEvent.press(retry);
+    await fireEvent.press(retry);
     expect(feed.fetch).toHaveBeenCalledTimes(2);
     // The kept page and its line stay while the retry runs; the button is busy.
     expect(screen.getByRole('button', { name: 'Retry' })).toBeDisabled();
@@ -601,7 +601,7 @@ describe('the first page kept on the phone', () => {
     ]);
     jest.setSystemTime(now + 2 * HOUR);
     fakeFeed();
-    renderUpcoming();
+    await renderUpcoming();
     expect(await screen.findByRole('button', { name: BASEMENT_LABEL })).toBeTruthy();
     expect(screen.queryByRole('button', { name: NEON_LABEL })).toBeNull();
   });
@@ -619,7 +619,7 @@ describe('the first page kept on the phone', () => {
         typeof record === 'string' ? record : JSON.stringify(record),
       );
       const feed = fakeFeed();
-      renderUpcoming();
+      await renderUpcoming();
       await act(async () => {});
       expect(screen.getByLabelText('Loading events')).toBeTruthy();
       await feed.answer({ status: 200, body: { events: [NEON] } });

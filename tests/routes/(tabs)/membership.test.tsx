@@ -62,8 +62,8 @@ const LINKED: MemberProfile = {
   interestedClubs: ['Salon 35+', 'The Hollow'],
 };
 
-function setSession(state: Partial<MockAuth>) {
-  act(() => {
+async function setSession(state: Partial<MockAuth>) {
+  await act(() => {
     mockSession.state = { ...mockSession.state, ...state };
     for (const listener of mockSession.listeners) listener();
   });
@@ -112,16 +112,16 @@ beforeEach(async () => {
 });
 
 describe('before a member is known', () => {
-  test('a spinner while the session loads, and no load', () => {
+  test('a spinner while the session loads, and no load', async () => {
     mockSession.state = { user: null, loading: true };
-    renderTabs();
+    await renderTabs();
     expect(spinner()).toBeTruthy();
     expect(fetchMyProfile).not.toHaveBeenCalled();
   });
 
   test('the sign-in form while nobody is signed in', async () => {
     mockSession.state = { user: null, loading: false };
-    renderTabs();
+    await renderTabs();
     expect(await screen.findByLabelText('Email address')).toBeTruthy();
     expect(fetchMyProfile).not.toHaveBeenCalled();
     expect(profileReads()).toBe(0);
@@ -133,7 +133,7 @@ describe('the first focus', () => {
     await storeProfile(ADA.id, { ...LINKED, displayName: 'Stored Ada' });
     const fetched = deferred<MemberProfile>();
     fetchMyProfile.mockReturnValueOnce(fetched.promise);
-    renderTabs();
+    await renderTabs();
 
     expect(await screen.findByText('Stored Ada')).toBeTruthy();
     expect(spinner()).toBeNull();
@@ -152,7 +152,7 @@ describe('the first focus', () => {
   test('with nothing stored: a spinner until the portal answers', async () => {
     const fetched = deferred<MemberProfile>();
     fetchMyProfile.mockReturnValueOnce(fetched.promise);
-    renderTabs();
+    await renderTabs();
 
     await waitFor(() => expect(spinner()).toBeTruthy());
     await act(async () => fetched.resolve(LINKED));
@@ -162,14 +162,14 @@ describe('the first focus', () => {
 
   test('a failure shows the error view; Retry leaves it blank until the new answer', async () => {
     fetchMyProfile.mockRejectedValueOnce(new Error('Session expired. Please sign in again.'));
-    renderTabs();
+    await renderTabs();
 
     expect(await screen.findByText('Could not load profile')).toBeTruthy();
     expect(screen.getByText('Session expired. Please sign in again.')).toBeTruthy();
 
     const retried = deferred<MemberProfile>();
     fetchMyProfile.mockReturnValueOnce(retried.promise);
-    fireEvent.press(screen.getByLabelText('Retry'));
+    await fireEvent.press(screen.getByLabelText('Retry'));
     await waitFor(() => expect(screen.queryByText('Could not load profile')).toBeNull());
     expect(spinner()).toBeNull();
     expect(screen.queryByText('Ada Lovelace')).toBeNull();
@@ -181,7 +181,7 @@ describe('the first focus', () => {
 
   test('a failure without a message reads "Could not load profile"', async () => {
     fetchMyProfile.mockRejectedValueOnce(new Error(''));
-    renderTabs();
+    await renderTabs();
     await waitFor(() => expect(screen.getAllByText('Could not load profile')).toHaveLength(2));
   });
 });
@@ -189,7 +189,7 @@ describe('the first focus', () => {
 describe('later loads', () => {
   test('one load per focus, silently behind the card; a failure keeps the card', async () => {
     fetchMyProfile.mockResolvedValueOnce(LINKED);
-    renderTabs();
+    await renderTabs();
     expect(await screen.findByText('Ada Lovelace')).toBeTruthy();
     expect(fetchMyProfile).toHaveBeenCalledTimes(1);
 
@@ -210,7 +210,7 @@ describe('later loads', () => {
 
   test('without any profile yet, a later focus spins again without a second stored read', async () => {
     fetchMyProfile.mockRejectedValueOnce(new Error('offline'));
-    renderTabs();
+    await renderTabs();
     expect(await screen.findByText('offline')).toBeTruthy();
 
     await goTo('/');
@@ -222,14 +222,14 @@ describe('later loads', () => {
 
   test('a renewed user value for the same member loads nothing; another member loads once', async () => {
     fetchMyProfile.mockResolvedValue(LINKED);
-    renderTabs();
+    await renderTabs();
     expect(await screen.findByText('Ada Lovelace')).toBeTruthy();
 
-    setSession({ user: { ...ADA } });
+    await setSession({ user: { ...ADA } });
     await act(async () => {});
     expect(fetchMyProfile).toHaveBeenCalledTimes(1);
 
-    setSession({ user: { ...ADA, id: 'someone-else' } });
+    await setSession({ user: { ...ADA, id: 'someone-else' } });
     await waitFor(() => expect(fetchMyProfile).toHaveBeenCalledTimes(2));
     await act(async () => {});
     expect(fetchMyProfile).toHaveBeenCalledTimes(2);
@@ -238,21 +238,21 @@ describe('later loads', () => {
   test('a sign-in on this screen loads the new member', async () => {
     mockSession.state = { user: null, loading: false };
     fetchMyProfile.mockResolvedValue(LINKED);
-    renderTabs();
+    await renderTabs();
     await screen.findByLabelText('Email address');
 
-    setSession({ user: ADA });
+    await setSession({ user: ADA });
     expect(await screen.findByText('Ada Lovelace')).toBeTruthy();
     expect(fetchMyProfile).toHaveBeenCalledTimes(1);
   });
 
   test('another member never sees the previous card while their own loads', async () => {
     fetchMyProfile.mockResolvedValueOnce(LINKED);
-    renderTabs();
+    await renderTabs();
     expect(await screen.findByText('Ada Lovelace')).toBeTruthy();
 
     fetchMyProfile.mockReturnValueOnce(new Promise(() => {}));
-    setSession({ user: { id: 'user-bea', email: 'bea@example.org' } });
+    await setSession({ user: { id: 'user-bea', email: 'bea@example.org' } });
     await waitFor(() => expect(fetchMyProfile).toHaveBeenCalledTimes(2));
     expect(screen.queryByText('Ada Lovelace')).toBeNull();
   });
@@ -262,7 +262,7 @@ describe('a late answer for a member who has gone', () => {
   test('changes nothing: no card, no tags, no cache', async () => {
     const late = deferred<MemberProfile>();
     fetchMyProfile.mockReturnValueOnce(late.promise);
-    renderTabs();
+    await renderTabs();
     await waitFor(() => expect(fetchMyProfile).toHaveBeenCalledTimes(1));
 
     fetchMyProfile.mockResolvedValueOnce({
@@ -270,7 +270,7 @@ describe('a late answer for a member who has gone', () => {
       displayName: 'Bea Berg',
       interestedClubs: [],
     });
-    setSession({ user: { id: 'user-bea', email: 'bea@example.org' } });
+    await setSession({ user: { id: 'user-bea', email: 'bea@example.org' } });
     expect(await screen.findByText('Bea Berg')).toBeTruthy();
     sdk.User.addTags.mockClear();
 
@@ -285,19 +285,19 @@ describe('a late answer for a member who has gone', () => {
 describe('the Refresh button', () => {
   test('loads, and cannot be pressed again while its load runs', async () => {
     fetchMyProfile.mockResolvedValueOnce(LINKED);
-    renderTabs();
+    await renderTabs();
     expect(await screen.findByText('Ada Lovelace')).toBeTruthy();
 
     const refreshed = deferred<MemberProfile>();
     fetchMyProfile.mockReturnValueOnce(refreshed.promise);
-    fireEvent.press(screen.getByLabelText('Refresh membership info'));
+    await fireEvent.press(screen.getByLabelText('Refresh membership info'));
     await waitFor(() =>
       expect(
         screen.getByLabelText('Refresh membership info').props.accessibilityState,
       ).toMatchObject({ disabled: true }),
     );
     expect(screen.queryByText('Refresh')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Refresh membership info'));
+    await fireEvent.press(screen.getByLabelText('Refresh membership info'));
     expect(fetchMyProfile).toHaveBeenCalledTimes(2);
     expect(spinner()).toBeNull();
 
@@ -310,7 +310,7 @@ describe('the Refresh button', () => {
 describe('a profile that is not linked', () => {
   test('shows the setup form, is neither stored nor tagged, and its completion loads', async () => {
     fetchMyProfile.mockResolvedValueOnce({ linked: false });
-    renderTabs();
+    await renderTabs();
     expect(await screen.findByText('Tell us about you')).toBeTruthy();
     expect(sdk.User.addTags).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem(PROFILE_CACHE_KEY)).toBeNull();
@@ -321,16 +321,16 @@ describe('a profile that is not linked', () => {
       .mockResolvedValueOnce(new Response('{"code":"email_taken"}', { status: 409 }));
     const linked = deferred<MemberProfile>();
     fetchMyProfile.mockReturnValueOnce(linked.promise);
-    fireEvent.changeText(screen.getByLabelText('First name'), 'Ada');
-    fireEvent.changeText(screen.getByLabelText('Last name'), 'Lovelace');
-    fireEvent.press(screen.getByLabelText('Birthday, Select your birthday'));
-    fireEvent(screen.getByLabelText('Birthday date'), 'onChange', {
+    await fireEvent.changeText(screen.getByLabelText('First name'), 'Ada');
+    await fireEvent.changeText(screen.getByLabelText('Last name'), 'Lovelace');
+    await fireEvent.press(screen.getByLabelText('Birthday, Select your birthday'));
+    await fireEvent(screen.getByLabelText('Birthday date'), 'onChange', {
       nativeEvent: { timestamp: new Date(2000, 2, 5).getTime() },
     });
     // iOS's picker sheet reports on "Done".
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-    fireEvent.press(screen.getByLabelText('VESSEL'));
-    fireEvent.press(screen.getByLabelText('Finish signup'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await fireEvent.press(screen.getByLabelText('VESSEL'));
+    await fireEvent.press(screen.getByLabelText('Finish signup'));
 
     await waitFor(() => expect(fetchMyProfile).toHaveBeenCalledTimes(2));
     expect(screen.getByText('Tell us about you')).toBeTruthy();
@@ -343,7 +343,7 @@ describe('a profile that is not linked', () => {
 describe('the card', () => {
   test('name, e-mail, QR code in its frame and the month of joining', async () => {
     fetchMyProfile.mockResolvedValueOnce(LINKED);
-    renderTabs();
+    await renderTabs();
     expect(await screen.findByText('Ada Lovelace')).toBeTruthy();
     expect(screen.getByText('ada@portal.example')).toBeTruthy();
     expect(screen.getByText('MEMBER SINCE MARCH 2024')).toBeTruthy();
@@ -358,7 +358,7 @@ describe('the card', () => {
     // No club list to tag with: the push wrapper says so, and the card shows regardless.
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     fetchMyProfile.mockResolvedValueOnce({ linked: true, displayName: '', firstName: 'Ada' });
-    renderTabs();
+    await renderTabs();
     expect(await screen.findByText('Member')).toBeTruthy();
     expect(screen.getByText('ada@example.org')).toBeTruthy();
     expect(screen.getByText('QR pending')).toBeTruthy();
@@ -370,7 +370,7 @@ describe('the card', () => {
   test('a QR value too long to encode shows the placeholder instead of crashing', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     fetchMyProfile.mockResolvedValueOnce({ ...LINKED, qrValue: 'x'.repeat(5000) });
-    renderTabs();
+    await renderTabs();
     expect(await screen.findByText('QR pending')).toBeTruthy();
     expect(screen.getByText('Ada Lovelace')).toBeTruthy();
     jest.mocked(console.error).mockRestore();

@@ -37,7 +37,7 @@ afterEach(async () => {
 });
 
 async function openMore() {
-  const app = renderRouter(ROUTES, { initialUrl: '/more' });
+  const app = await renderRouter(ROUTES, { initialUrl: '/more' });
   await screen.findByText('HELP');
   return app;
 }
@@ -69,7 +69,7 @@ describe('the More tab', () => {
     expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
 
-    fireEvent.press(row('Emergency chat'));
+    await fireEvent.press(row('Emergency chat'));
     expect(alertSpy).toHaveBeenCalledWith(
       'Log in first',
       'Open the Membership tab and sign in so crew can see who is contacting them.',
@@ -103,7 +103,7 @@ describe('the More tab', () => {
     ];
     expect(texts.filter((t) => order.includes(t))).toEqual(order);
 
-    fireEvent.press(row('Emergency chat'));
+    await fireEvent.press(row('Emergency chat'));
     expect(app.getPathname()).toBe('/more/emergency-chat');
     expect(alertSpy).not.toHaveBeenCalled();
   });
@@ -118,18 +118,18 @@ describe('the More tab', () => {
     await edge.signIn(MEMBER);
     const app = await openMore();
     await screen.findByText('ACCOUNT');
-    fireEvent.press(row(label));
+    await fireEvent.press(row(label));
     expect(app.getPathname()).toBe(address);
-    act(() => router.back());
+    await act(() => router.back());
     expect(app.getPathname()).toBe('/more');
   });
 
   test('the website row opens the in-app browser on the site root; "Contact us" mails exactly the contact address', async () => {
     await openMore();
-    fireEvent.press(row(`Go to ${SITE_HOST}`));
+    await fireEvent.press(row(`Go to ${SITE_HOST}`));
     expect(openBrowser).toHaveBeenCalledWith(`${SITE_ORIGIN}/`);
 
-    fireEvent.press(row('Contact us'));
+    await fireEvent.press(row('Contact us'));
     expect(openURL).toHaveBeenCalledWith(`mailto:${CONTACT_EMAIL}`);
   });
 
@@ -138,8 +138,8 @@ describe('the More tab', () => {
     openURL.mockRejectedValue(new Error('No mail app'));
     openBrowser.mockRejectedValue(new Error('No browser'));
     await openMore();
-    fireEvent.press(row('Contact us'));
-    fireEvent.press(row(`Go to ${SITE_HOST}`));
+    await fireEvent.press(row('Contact us'));
+    await fireEvent.press(row(`Go to ${SITE_HOST}`));
     await waitFor(() => expect(warn).toHaveBeenCalledTimes(2));
     expect(alertSpy).not.toHaveBeenCalled();
   });
@@ -149,7 +149,7 @@ describe('the More tab', () => {
     await openMore();
     await screen.findByText('ACCOUNT');
 
-    fireEvent.press(row('Sign out'));
+    await fireEvent.press(row('Sign out'));
     expect(alertSpy).toHaveBeenLastCalledWith('Sign out?', 'You can log back in any time.', [
       expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
       expect.objectContaining({ text: 'Sign out', style: 'destructive' }),
@@ -158,7 +158,7 @@ describe('the More tab', () => {
     expect(screen.getByText('ACCOUNT')).toBeTruthy();
     expect((await supabase.auth.getSession()).data.session).not.toBeNull();
 
-    fireEvent.press(row('Sign out'));
+    await fireEvent.press(row('Sign out'));
     await act(async () => lastAlertButton('Sign out').onPress?.());
     await waitFor(() => expect(screen.queryByText('ACCOUNT')).toBeNull());
     expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();

@@ -50,7 +50,7 @@ afterEach(async () => {
 });
 
 async function openResaleTab() {
-  renderRouter(ROUTES, { initialUrl: '/resale' });
+  await renderRouter(ROUTES, { initialUrl: '/resale' });
   return screen.findByText('Resale');
 }
 
@@ -61,7 +61,7 @@ function button(label: string) {
 
 describe('the Resale tab', () => {
   test('asks a signed-out person to log in first', async () => {
-    renderRouter(ROUTES, { initialUrl: '/resale' });
+    await renderRouter(ROUTES, { initialUrl: '/resale' });
     expect(await screen.findByText('Log in to use resale')).toBeTruthy();
     expect(
       screen.getByText('Open the Membership tab to sign in. Then come back here.'),
@@ -90,7 +90,7 @@ describe('the Resale tab', () => {
     const browser = deferred<{ type: string }>();
     openBrowser.mockReturnValue(browser.promise);
 
-    fireEvent.press(button('I want to sell'));
+    await fireEvent.press(button('I want to sell'));
     await waitFor(() => expect(openBrowser).toHaveBeenCalledTimes(1));
 
     expect(edge.portalCalls).toEqual([
@@ -106,7 +106,7 @@ describe('the Resale tab', () => {
     expect(screen.getByText('Browse tickets from other members')).toBeTruthy();
 
     // A press on the held buttons starts nothing.
-    fireEvent.press(button('I want to buy'));
+    await fireEvent.press(button('I want to buy'));
 
     await act(async () => browser.resolve({ type: 'dismiss' }));
     expect(button('I want to buy')).toBeEnabled();
@@ -119,7 +119,7 @@ describe('the Resale tab', () => {
   test('"I want to buy" asks for the buy page', async () => {
     await edge.signIn(MEMBER);
     await openResaleTab();
-    fireEvent.press(button('I want to buy'));
+    await fireEvent.press(button('I want to buy'));
     await waitFor(() => expect(openBrowser).toHaveBeenCalledTimes(1));
     expect(edge.portalCalls[0].body).toEqual({ next: '/dashboard/resale?view=buy' });
   });
@@ -165,7 +165,7 @@ describe('the Resale tab', () => {
     await openResaleTab();
     arrange();
 
-    fireEvent.press(button('I want to buy'));
+    await fireEvent.press(button('I want to buy'));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
     expect(alertSpy).toHaveBeenCalledWith('Could not open', message, undefined);
     if (message === 'Try again in a moment.') expect(openBrowser).not.toHaveBeenCalled();

@@ -46,7 +46,7 @@ async function store(key: string, savedAt: string, member: 'data' | 'profile', p
 }
 
 async function openTab(path: '/tickets' | '/membership') {
-  renderTabApp({ tickets: TicketsScreen, membership: MembershipScreen }, path);
+  await renderTabApp({ tickets: TicketsScreen, membership: MembershipScreen }, path);
   await settle();
 }
 
@@ -74,7 +74,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  cleanup();
+  await cleanup();
   await supabase.auth.signOut({ scope: 'local' });
   jest.restoreAllMocks();
 });
@@ -100,7 +100,7 @@ describe('the door line on Tickets', () => {
     );
 
     ticketAnswers.push({ body: { upcoming: [ticket(2, '2026-01-03T20:00:00Z')], past: [] } });
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh my tickets' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh my tickets' }));
     await settle();
     expect(screen.getByText('Night 2')).toBeTruthy();
     expect(screen.queryByText('503 : Portal down')).toBeNull();
@@ -113,7 +113,7 @@ describe('the door line on Tickets', () => {
     expect(screen.getByText('Ready for the door · saved on this phone at 22:00')).toBeTruthy();
 
     await settle(12 * 60 * 1000);
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh my tickets' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh my tickets' }));
     await settle();
     expect(screen.getByText('503 : Portal down')).toBeTruthy();
     expect(screen.getByText('Ready for the door · saved on this phone at 22:00')).toBeTruthy();
@@ -283,7 +283,7 @@ describe('the background refresh on a focused Tickets tab', () => {
     await openTab('/membership');
     for (const listener of [...appStateListeners]) listener('active');
     await settle();
-    act(() => router.navigate('/tickets'));
+    await act(() => router.navigate('/tickets'));
     await settle();
 
     answer({ body: { upcoming: [ticket(6, '2026-01-03T20:00:00Z')], past: [] } });
@@ -308,7 +308,7 @@ describe('the saved line on Membership', () => {
     );
 
     profileAnswers.push({ body: CARD });
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await settle();
     expect(screen.queryByText('Could not refresh profile')).toBeNull();
     expect(savedLine()).toBeNull();
@@ -320,7 +320,7 @@ describe('the saved line on Membership', () => {
     expect(screen.getByText('Ada Lovelace')).toBeTruthy();
 
     await settle(4 * 60 * 1000);
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh membership info' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh membership info' }));
     await settle();
     expect(screen.getByText('Could not refresh profile')).toBeTruthy();
     expect(screen.getByText('Saved on this phone at 22:00')).toBeTruthy();

@@ -86,8 +86,8 @@ describe('a ticket card shows', () => {
       { eventName: 7, venueName: { a: 1 }, tierName: true } as unknown as Partial<Ticket>,
       ['VESSEL', 'Noxmere', 'Sat 13 Jun · Malmö'],
     ],
-  ])('%s', (_name, change, texts) => {
-    render(<TicketCard ticket={{ ...base, ...change }} />);
+  ])('%s', async (_name, change, texts) => {
+    await render(<TicketCard ticket={{ ...base, ...change }} />);
     expect(allTexts().filter((line) => !line.startsWith('QR '))).toEqual([...texts, ...CODE_LINES]);
   });
 });
@@ -97,8 +97,8 @@ const greenDots = () =>
     (node) => node.props.style?.backgroundColor === '#00FFAE',
   );
 
-test('the concept line has a small green dot; the tier line is green', () => {
-  render(<TicketCard ticket={base} />);
+test('the concept line has a small green dot; the tier line is green', async () => {
+  await render(<TicketCard ticket={base} />);
   expect(greenDots()).toHaveLength(1);
   expect(greenDots()[0].props.style).toMatchObject({ width: 8, height: 8, borderRadius: 4 });
   expect(screen.getByText('Early bird')).toHaveStyle({ color: '#00FFAE' });
@@ -108,20 +108,20 @@ test('the concept line has a small green dot; the tier line is green', () => {
 test.each([
   [1, 2],
   [2, undefined],
-])('at text size %s the title is cut at %s lines', (fontScale, lines) => {
+])('at text size %s the title is cut at %s lines', async (fontScale, lines) => {
   Dimensions.set({ window: { ...Dimensions.get('window'), fontScale } });
-  render(<TicketCard ticket={base} />);
+  await render(<TicketCard ticket={base} />);
   expect(screen.getByRole('heading', { name: 'Midsummer Vessel' }).props.numberOfLines).toBe(lines);
 });
 
-test('without a concept there is no dot', () => {
-  render(<TicketCard ticket={{ ...base, conceptName: null }} />);
+test('without a concept there is no dot', async () => {
+  await render(<TicketCard ticket={{ ...base, conceptName: null }} />);
   expect(greenDots()).toHaveLength(0);
 });
 
 describe('the lower part', () => {
-  test('draws a 220-point QR code, black on white', () => {
-    render(<TicketCard ticket={base} />);
+  test('draws a 220-point QR code, black on white', async () => {
+    await render(<TicketCard ticket={base} />);
     const qr = screen.getByLabelText('QR code for Midsummer Vessel');
     const [code, ...modules] = qr.findAll(host('View')).slice(1);
     expect(code).toHaveStyle({ width: 220, height: 220, backgroundColor: '#FFFFFF' });
@@ -134,15 +134,15 @@ describe('the lower part', () => {
     ['no QR value', { qrValue: null }],
     ['an empty QR value', { qrValue: '' }],
     ['a value too long for a QR code', { qrValue: 'x'.repeat(5000) }],
-  ])('says "QR unavailable" for %s', (_name, change) => {
+  ])('says "QR unavailable" for %s', async (_name, change) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    render(<TicketCard ticket={{ ...base, ...change }} />);
+    await render(<TicketCard ticket={{ ...base, ...change }} />);
     expect(screen.getByText('QR unavailable. Check your email.')).toBeTruthy();
     expect(screen.queryByLabelText(/^QR code for/)).toBeNull();
   });
 
-  test('writes the code out under it: groups of four, monospaced, selectable, read a character at a time', () => {
-    render(<TicketCard ticket={{ ...base, qrValue: 'NXT-88101-Q7M2' }} />);
+  test('writes the code out under it: groups of four, monospaced, selectable, read a character at a time', async () => {
+    await render(<TicketCard ticket={{ ...base, qrValue: 'NXT-88101-Q7M2' }} />);
     const groups = ['NXT-', '8810', '1-Q7', 'M2'].map((group) => screen.getByText(group));
     expect(groups.map((group) => group.props.accessibilityLabel)).toEqual([
       'N X T -',
@@ -160,16 +160,16 @@ describe('the lower part', () => {
   test.each([
     ['no QR value', null],
     ['a QR value that is not text', 417],
-  ])('writes no code out for %s', (_name, qrValue) => {
-    render(<TicketCard ticket={{ ...base, qrValue } as Ticket} />);
+  ])('writes no code out for %s', async (_name, qrValue) => {
+    await render(<TicketCard ticket={{ ...base, qrValue } as Ticket} />);
     expect(screen.queryByText('for the door staff if the scan fails')).toBeNull();
   });
 });
 
-test('tonight’s card carries the door line it is given; the others none', () => {
+test('tonight’s card carries the door line it is given; the others none', async () => {
   const line = 'Ready for the door · saved on this phone at 21:40';
-  const { rerender } = render(<TicketCard ticket={base} tonightLine={line} />);
+  const { rerender } = await render(<TicketCard ticket={base} tonightLine={line} />);
   expect(screen.getByText(line)).toBeTruthy();
-  rerender(<TicketCard ticket={base} tonightLine={null} />);
+  await rerender(<TicketCard ticket={base} tonightLine={null} />);
   expect(screen.queryByText(line)).toBeNull();
 });

@@ -64,13 +64,13 @@ function renderApp(initialUrl: '/' | '/tickets') {
 
 /** The app opens on another tab; the member turns to Tickets once the session is restored. */
 async function openTickets() {
-  renderApp('/');
+  await renderApp('/');
   await settle();
   await goTo('/tickets');
 }
 
 async function goTo(path: '/' | '/tickets') {
-  act(() => router.navigate(path));
+  await act(() => router.navigate(path));
   await settle();
 }
 
@@ -110,14 +110,14 @@ beforeEach(async () => {
 
 afterEach(async () => {
   // Unmount first, so that the sign-out reaches no screen.
-  cleanup();
+  await cleanup();
   await supabase.auth.signOut({ scope: 'local' });
   edge.fetchSpy.mockRestore();
 });
 
 describe('what the Tickets tab shows', () => {
   test('a spinner while the session is restored, then the gate for a visitor', async () => {
-    renderRouter(
+    await renderRouter(
       {
         _layout: () => (
           <AuthProvider>
@@ -191,12 +191,12 @@ describe('what the Tickets tab shows', () => {
     );
     await openTickets();
 
-    fireEvent.press(refreshButton());
+    await fireEvent.press(refreshButton());
     await settle();
     expect(screen.getByText('500 : Oops')).toBeTruthy();
     expect(screen.getByText('Night 1')).toBeTruthy();
 
-    fireEvent.press(refreshButton());
+    await fireEvent.press(refreshButton());
     await settle();
     expect(screen.queryByText('500 : Oops')).toBeNull();
     expect(screen.getByText('Night 1')).toBeTruthy();
@@ -292,7 +292,7 @@ describe('what the Tickets tab shows', () => {
   });
 
   test('first shown signed out, then signed in: the list view at once, no spinner', async () => {
-    renderApp('/tickets');
+    await renderApp('/tickets');
     await settle();
     expect(screen.getByText('Log in to see your tickets')).toBeTruthy();
     const fetch = deferred();
@@ -350,8 +350,8 @@ describe('refreshing', () => {
     const fetch = deferred();
     answers.push(fetch.promise);
 
-    fireEvent.press(refreshButton());
-    fireEvent.press(refreshButton());
+    await fireEvent.press(refreshButton());
+    await fireEvent.press(refreshButton());
     await settle();
     expect(ticketRequests()).toBe(2);
     expect(refreshButton()).toBeDisabled();
@@ -372,7 +372,7 @@ describe('refreshing', () => {
     const fetch = deferred();
     answers.push(fetch.promise);
 
-    act(() => pullIndicator().props.onRefresh());
+    await act(() => pullIndicator().props.onRefresh());
     await settle();
     expect(ticketRequests()).toBe(2);
     expect(pullIndicator().props).toMatchObject({ refreshing: true, tintColor: '#00FFAE' });
@@ -393,11 +393,11 @@ describe('refreshing', () => {
     await openTickets();
     expect(qrDraws).toHaveBeenCalledTimes(2);
 
-    fireEvent.press(refreshButton());
+    await fireEvent.press(refreshButton());
     await settle();
     expect(qrDraws).toHaveBeenCalledTimes(2);
 
-    fireEvent.press(refreshButton());
+    await fireEvent.press(refreshButton());
     await settle();
     expect(screen.getByText('VIP')).toBeTruthy();
     expect(qrDraws).toHaveBeenCalledTimes(3);
@@ -415,7 +415,7 @@ describe('another member on the same phone', () => {
     // A refresh for the first member that the portal answers only after the switch.
     const late = deferred();
     answers.push(late.promise);
-    fireEvent.press(refreshButton());
+    await fireEvent.press(refreshButton());
     await settle();
     await signOutHere();
     const next = deferred();

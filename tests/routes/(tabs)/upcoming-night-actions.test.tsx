@@ -37,7 +37,7 @@ function serveFeedWithNeon() {
 
 async function renderUpcoming() {
   serveFeedWithNeon();
-  renderRouter(
+  await renderRouter(
     {
       _layout: () => (
         <AuthProvider>
@@ -69,7 +69,7 @@ test('a long press offers Share and Add to calendar in an action sheet', async (
   const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
   const card = await renderUpcoming();
 
-  fireEvent(card, 'longPress');
+  await fireEvent(card, 'longPress');
   expect(sheet).toHaveBeenCalledWith(
     { title: 'Neon Nights', options: ['Share', 'Add to calendar', 'Cancel'], cancelButtonIndex: 2 },
     expect.any(Function),
@@ -122,7 +122,7 @@ test('a card whose times cannot be read offers Share alone', async () => {
     .mockImplementation(async () =>
       plainResponse(200, { events: [{ ...NEON, utc_start_date: undefined }] }),
     );
-  renderRouter(
+  await renderRouter(
     {
       _layout: () => (
         <AuthProvider>
@@ -136,13 +136,13 @@ test('a card whose times cannot be read offers Share alone', async () => {
   );
   const card = await screen.findByRole('button', { name: LABEL });
   expect(card.props.accessibilityActions).toEqual([{ name: 'share', label: 'Share' }]);
-  fireEvent(card, 'longPress');
+  await fireEvent(card, 'longPress');
   expect(sheet.mock.calls[0][0].options).toEqual(['Share', 'Cancel']);
 });
 
 test('a tap on a card opens its page with both header buttons, from the loaded night', async () => {
   serveFeedWithNeon();
-  renderRouter(
+  await renderRouter(
     {
       _layout: () => (
         <AuthProvider>
@@ -154,7 +154,7 @@ test('a tap on a card opens its page with both header buttons, from the loaded n
     },
     { initialUrl: '/' },
   );
-  fireEvent.press(await screen.findByRole('button', { name: LABEL }));
+  await fireEvent.press(await screen.findByRole('button', { name: LABEL }));
   expect(await screen.findByRole('button', { name: 'Add to calendar' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
 });

@@ -42,7 +42,7 @@ async function storeTickets(...upcoming: Ticket[]) {
 }
 
 async function openUpcoming() {
-  const app = renderTabApp({ index: UpcomingScreen, tickets: TicketsScreen }, '/');
+  const app = await renderTabApp({ index: UpcomingScreen, tickets: TicketsScreen }, '/');
   await settle();
   return app;
 }
@@ -68,7 +68,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  cleanup();
+  await cleanup();
   await supabase.auth.signOut({ scope: 'local' });
   jest.restoreAllMocks();
 });
@@ -84,7 +84,7 @@ test('a ticket tonight: the card at the top, which opens Tickets scrolled to tha
   expect(card).toHaveProp('accessibilityLabel', 'Tonight: Night 2 · Show my ticket');
   expect(screen.getByText('Tonight: Night 2 · Show my ticket')).toBeTruthy();
 
-  fireEvent.press(card!);
+  await fireEvent.press(card!);
   await settle();
   await settle(100);
   expect(app.getPathname()).toBe('/tickets');
@@ -130,7 +130,7 @@ test('the background refresh brings tonight’s ticket: the card comes', async (
 test('a link naming a ticket that is not one of the member’s scrolls nowhere', async () => {
   const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
   await storeTickets(ticket(1, TOMORROW));
-  renderTabApp({ index: UpcomingScreen, tickets: TicketsScreen }, '/tickets?ticket=999');
+  await renderTabApp({ index: UpcomingScreen, tickets: TicketsScreen }, '/tickets?ticket=999');
   await settle();
   expect(screen.getByLabelText('QR code for Night 1')).toBeTruthy();
   expect(scrolls).not.toHaveBeenCalled();

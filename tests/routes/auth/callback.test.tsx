@@ -73,7 +73,7 @@ describe('AuthCallback', () => {
     'an error description with %s shows, and nothing reaches the service',
     async (_case, said, shown) => {
       await rememberPendingSignIn(BO);
-      open(`/auth/callback?error_description=${encodeURIComponent(said)}&code=abc`);
+      await open(`/auth/callback?error_description=${encodeURIComponent(said)}&code=abc`);
       expect(await screen.findByText(shown)).toBeTruthy();
       expect(screen.getByRole('heading', { name: 'Sign-in failed' })).toBeTruthy();
       expect(fake.calls).toHaveLength(0);
@@ -82,7 +82,7 @@ describe('AuthCallback', () => {
 
   test('a code can’t complete in this app: the fixed text, and nothing is sent', async () => {
     await rememberPendingSignIn(BO);
-    const router = open('/auth/callback?code=abc&token_hash=th&type=magiclink');
+    const router = await open('/auth/callback?code=abc&token_hash=th&type=magiclink');
     expect(await screen.findByText(NOT_REQUESTED)).toBeTruthy();
     expect(router.getPathname()).toBe('/auth/callback');
     expect(fake.calls).toHaveLength(0);
@@ -91,7 +91,7 @@ describe('AuthCallback', () => {
   test('a token hash with its type, asked for on this phone, is verified once and signs in', async () => {
     await rememberPendingSignIn(BO);
     const hash = fake.tokenHashFor(BO);
-    const router = open(`/auth/callback?token_hash=${hash}&type=magiclink`);
+    const router = await open(`/auth/callback?token_hash=${hash}&type=magiclink`);
     await waitFor(() => expect(router.getPathname()).toBe('/membership'));
     expect(fake.callsTo('/auth/v1/verify').map((call) => call.body)).toEqual([
       expect.objectContaining({ token_hash: hash, type: 'magiclink' }),
@@ -100,7 +100,7 @@ describe('AuthCallback', () => {
   });
 
   test('a token hash nobody asked for on this phone signs nobody in', async () => {
-    const router = open(`/auth/callback?token_hash=${fake.tokenHashFor(BO)}&type=magiclink`);
+    const router = await open(`/auth/callback?token_hash=${fake.tokenHashFor(BO)}&type=magiclink`);
     expect(await screen.findByText(NOT_REQUESTED)).toBeTruthy();
     expect(router.getPathname()).toBe('/auth/callback');
     expect(fake.calls).toHaveLength(0);
@@ -109,7 +109,7 @@ describe('AuthCallback', () => {
 
   test('a refused token hash shows the service’s message and stays', async () => {
     await rememberPendingSignIn(BO);
-    const router = open('/auth/callback?token_hash=used&type=magiclink');
+    const router = await open('/auth/callback?token_hash=used&type=magiclink');
     expect(await screen.findByText('Email link is invalid or has expired')).toBeTruthy();
     expect(router.getPathname()).toBe('/auth/callback');
   });
@@ -117,7 +117,7 @@ describe('AuthCallback', () => {
   test.each(['/auth/callback', '/auth/callback?token_hash=th', '/auth/callback?type=magiclink'])(
     '%s asks nothing and goes straight to the Membership tab',
     async (url) => {
-      const router = open(url);
+      const router = await open(url);
       expect(await screen.findByText('Membership tab')).toBeTruthy();
       expect(router.getPathname()).toBe('/membership');
       expect(fake.calls).toHaveLength(0);
@@ -131,7 +131,7 @@ describe('the auth service’s own link form (the fragment)', () => {
 
   test('tokens for the pending sign-in set the session, then the link is forgotten', async () => {
     await rememberPendingSignIn(BO);
-    const router = openLink(`noxmere://auth/callback#${tokens(BO)}`);
+    const router = await openLink(`noxmere://auth/callback#${tokens(BO)}`);
     await waitFor(() => expect(router.getPathname()).toBe('/membership'));
     expect((await readStoredSession())?.refresh_token).toBe('r-9');
     expect(await readPendingSignIn()).toBeNull();
@@ -140,14 +140,14 @@ describe('the auth service’s own link form (the fragment)', () => {
 
   test('tokens for another account sign nobody in, and nothing is sent', async () => {
     await rememberPendingSignIn(BO);
-    openLink(`noxmere://auth/callback#${tokens('mallory@evil.example')}`);
+    await openLink(`noxmere://auth/callback#${tokens('mallory@evil.example')}`);
     expect(await screen.findByText(NOT_REQUESTED)).toBeTruthy();
     expect(fake.calls).toHaveLength(0);
     expect(await readStoredSession()).toBeNull();
   });
 
   test('an error in the fragment shows the service’s description, and nothing reaches the service', async () => {
-    openLink(
+    await openLink(
       'noxmere://auth/callback#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired',
     );
     expect(await screen.findByText('Email link is invalid or has expired')).toBeTruthy();
@@ -163,7 +163,7 @@ describe('the auth service’s own link form (the fragment)', () => {
     ],
     ['a description that is blank', '#error=x&error_description=%20%20'],
   ])('%s shows the fixed text', async (_case, fragment) => {
-    openLink(`noxmere://auth/callback${fragment}`);
+    await openLink(`noxmere://auth/callback${fragment}`);
     expect(await screen.findByRole('heading', { name: 'Sign-in failed' })).toBeTruthy();
     expect(screen.getByText(DID_NOT_WORK)).toBeTruthy();
     expect(fake.calls).toHaveLength(0);
@@ -173,14 +173,14 @@ describe('the auth service’s own link form (the fragment)', () => {
     await rememberPendingSignIn(BO);
     fake.answers['/auth/v1/user'] = () =>
       json(403, { code: 'bad_jwt', message: 'invalid JWT: token is expired' });
-    openLink(`noxmere://auth/callback#${tokens(BO)}`);
+    await openLink(`noxmere://auth/callback#${tokens(BO)}`);
     expect(await screen.findByText('invalid JWT: token is expired')).toBeTruthy();
     expect(await readStoredSession()).toBeNull();
   });
 
   test('a link that opened another screen is not read here', async () => {
     linkingUrl.mockReturnValue('noxmere://event?url=x#access_token=a&refresh_token=b');
-    const router = open('/auth/callback');
+    const router = await open('/auth/callback');
     await waitFor(() => expect(router.getPathname()).toBe('/membership'));
     expect(fake.calls).toHaveLength(0);
   });
@@ -202,7 +202,7 @@ describe('a sign-in link while a member is signed in', () => {
   };
 
   test('asks first; Cancel leaves the link unused and goes to the Membership tab', async () => {
-    const router = open(`/auth/callback?token_hash=${fake.tokenHashFor(BO)}&type=magiclink`);
+    const router = await open(`/auth/callback?token_hash=${fake.tokenHashFor(BO)}&type=magiclink`);
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     expect(alert.mock.calls[0][0]).toBe('Switch account?');
     expect(alert.mock.calls[0][1]).toBe(
@@ -221,7 +221,7 @@ describe('a sign-in link while a member is signed in', () => {
   });
 
   test('Switch uses the link', async () => {
-    const router = openLink(
+    const router = await openLink(
       `noxmere://auth/callback#access_token=${accessTokenFor(BO)}&refresh_token=r-2`,
     );
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
@@ -231,7 +231,7 @@ describe('a sign-in link while a member is signed in', () => {
   });
 
   test('a link that only reports a failure asks nothing', async () => {
-    open('/auth/callback?error_description=Email+link+is+invalid+or+has+expired');
+    await open('/auth/callback?error_description=Email+link+is+invalid+or+has+expired');
     expect(await screen.findByText('Email link is invalid or has expired')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
   });

@@ -43,7 +43,7 @@ function renderChat(user: object | null, loading = false) {
 // is the screen itself and not the loading fallback; `whileLoading` looks at once instead.
 async function openChat(router: ReturnType<typeof renderChat>, whileLoading = false) {
   if (whileLoading) {
-    act(() => navigator.push('/more/emergency-chat'));
+    await act(() => navigator.push('/more/emergency-chat'));
   } else {
     await act(async () => {
       navigator.push('/more/emergency-chat');
@@ -68,28 +68,28 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 test('while the session is restored only a spinner shows', async () => {
-  await openChat(renderChat(null, true));
+  await openChat(await renderChat(null, true));
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(screen.queryByTestId('web-view')).toBeNull();
   expect(screen.queryByText('Log in to start an emergency chat')).toBeNull();
 });
 
 test('signed out, the gate shows, no web view exists and back closes the screen', async () => {
-  const router = renderChat(null);
+  const router = await renderChat(null);
   await openChat(router);
   expect(screen.getByText('Log in to start an emergency chat')).toBeTruthy();
   expect(
     screen.getByText('Open the Membership tab and sign in. Then come back here.'),
   ).toBeTruthy();
   expect(screen.queryByTestId('web-view')).toBeNull();
-  act(() => {
+  await act(() => {
     pressBack();
   });
   expect(router.getPathname()).toBe('/');
 });
 
 test('signed in, the chat page loads as text from the chat origin with the web settings', async () => {
-  await openChat(renderChat(ADA));
+  await openChat(await renderChat(ADA));
   const webView = await screen.findByTestId('web-view');
   expect(webView.props.source.baseUrl).toBe(CHAT_ORIGIN);
   expect(webView.props.source.html).toContain('identifier: "user-1",');
@@ -104,8 +104,8 @@ test('signed in, the chat page loads as text from the chat origin with the web s
     startInLoadingState: true,
   });
   // Log messages are received and ignored.
-  act(() => webView.props.onMessage({ nativeEvent: { data: '{"type":"chatwoot-log"}' } }));
-  act(() => webView.props.onMessage({ nativeEvent: { data: 'not json' } }));
+  await act(() => webView.props.onMessage({ nativeEvent: { data: '{"type":"chatwoot-log"}' } }));
+  await act(() => webView.props.onMessage({ nativeEvent: { data: 'not json' } }));
   expect(await AsyncStorage.getItem(CHAT_MEMBER_KEY)).toBeNull();
   expect(screen.getByLabelText('Opening the chat')).toBeTruthy();
 });
@@ -125,7 +125,7 @@ describe('the widget’s stored visitor', () => {
     ['this member opened it last', false, 'user-1'],
   ])('when %s, the page resets it: %s', async (_case, reset, last) => {
     if (last) await AsyncStorage.setItem(CHAT_MEMBER_KEY, last);
-    await openChat(renderChat(ADA), true);
+    await openChat(await renderChat(ADA), true);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     const webView = await screen.findByTestId('web-view');
     expect(webView.props.source.html).toContain(`resetVisitor: ${reset},`);
@@ -133,38 +133,38 @@ describe('the widget’s stored visitor', () => {
 
   test('once the page has started the widget for this member, they are remembered, by id only', async () => {
     await AsyncStorage.setItem(CHAT_MEMBER_KEY, 'user-9');
-    await openChat(renderChat(ADA));
+    await openChat(await renderChat(ADA));
     await screen.findByTestId('web-view');
-    pageSays('chat-ready');
-    pageSays('chat-unavailable');
+    await pageSays('chat-ready');
+    await pageSays('chat-unavailable');
     expect(await AsyncStorage.getItem(CHAT_MEMBER_KEY)).toBe('user-9');
-    pageSays('chat-started');
+    await pageSays('chat-started');
     await waitFor(async () => expect(await AsyncStorage.getItem(CHAT_MEMBER_KEY)).toBe('user-1'));
   });
 });
 
 test('the overlay shows during every load; back walks the page history before closing', async () => {
-  const router = renderChat(ADA);
+  const router = await renderChat(ADA);
   await openChat(router);
   await screen.findByTestId('web-view');
   const webView = () => screen.getByTestId('web-view');
 
   expect(screen.getByLabelText('Loading page')).toBeTruthy();
-  act(() => webView().props.onLoadEnd());
+  await act(() => webView().props.onLoadEnd());
   expect(screen.queryByLabelText('Loading page')).toBeNull();
-  act(() => webView().props.onLoadStart());
+  await act(() => webView().props.onLoadStart());
   expect(screen.getByLabelText('Loading page')).toBeTruthy();
-  act(() => webView().props.onLoadEnd());
+  await act(() => webView().props.onLoadEnd());
 
-  act(() => webView().props.onNavigationStateChange({ canGoBack: true }));
-  act(() => {
+  await act(() => webView().props.onNavigationStateChange({ canGoBack: true }));
+  await act(() => {
     pressBack();
   });
   expect(webViewCommands.goBack).toHaveBeenCalledTimes(1);
   expect(router.getPathname()).toBe('/more/emergency-chat');
 
-  act(() => webView().props.onNavigationStateChange({ canGoBack: false }));
-  act(() => {
+  await act(() => webView().props.onNavigationStateChange({ canGoBack: false }));
+  await act(() => {
     pressBack();
   });
   expect(webViewCommands.goBack).toHaveBeenCalledTimes(1);
@@ -178,7 +178,7 @@ describe('a chat that does not open', () => {
   afterEach(() => jest.useRealTimers());
 
   async function openMemberChat() {
-    await openChat(renderChat(ADA));
+    await openChat(await renderChat(ADA));
     await screen.findByTestId('web-view');
   }
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -202,31 +202,33 @@ describe('a chat that does not open', () => {
       'Write to us at hello@noxmere.example',
     ]);
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    fireEvent.press(screen.getByRole('link', { name: 'Write to us at hello@noxmere.example' }));
+    await fireEvent.press(
+      screen.getByRole('link', { name: 'Write to us at hello@noxmere.example' }),
+    );
     expect(openURL).toHaveBeenCalledWith('mailto:hello@noxmere.example');
 
     // A widget that is ready late still opens.
-    pageSays('chat-ready');
+    await pageSays('chat-ready');
     expect(screen.queryByText(UNAVAILABLE)).toBeNull();
     expect(chatShown()).toBe(true);
   });
 
   test('a widget ready in time opens, and the 15 s pass without a word', async () => {
     await openMemberChat();
-    pageSays('chat-started');
-    pageSays('chat-ready');
+    await pageSays('chat-started');
+    await pageSays('chat-ready');
     expect(screen.queryByLabelText('Opening the chat')).toBeNull();
     await wait(30000);
     expect(screen.queryByText(UNAVAILABLE)).toBeNull();
     // A later word from the page does not close an open chat.
-    pageSays('chat-unavailable');
+    await pageSays('chat-unavailable');
     expect(screen.queryByText(UNAVAILABLE)).toBeNull();
   });
 
   test('a widget script that failed to load or start shows the other ways at once', async () => {
     await openMemberChat();
-    pageSays('chat-started');
-    pageSays('chat-unavailable');
+    await pageSays('chat-started');
+    await pageSays('chat-unavailable');
     expect(screen.getByText(UNAVAILABLE)).toBeTruthy();
   });
 });
@@ -236,7 +238,7 @@ test('a chat screen whose code can’t be fetched still offers the other ways', 
     throw new Error('Loading chunk failed');
   });
   try {
-    await openChat(renderChat(ADA), true);
+    await openChat(await renderChat(ADA), true);
     expect(await screen.findByText('Chat is unavailable right now.')).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Write to us at hello@noxmere.example' })).toBeTruthy();
   } finally {

@@ -92,9 +92,9 @@ beforeEach(() => {
 
 describe('the profile editor', () => {
   test('a renewed token is the same member: no reload, the draft stays; another member reloads', async () => {
-    renderSettings();
+    await renderSettings();
     await screen.findByText('ada@example.org');
-    fireEvent.changeText(screen.getByLabelText('First name'), 'Augusta');
+    await fireEvent.changeText(screen.getByLabelText('First name'), 'Augusta');
 
     // A renewal offers a new user record for the same id; the next draw reads it.
     mocked(useAuth).mockReturnValue({
@@ -103,7 +103,7 @@ describe('the profile editor', () => {
       loading: false,
       signOut,
     });
-    fireEvent.press(screen.getByRole('checkbox', { name: 'VESSEL' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'VESSEL' }));
     await act(async () => {});
     expect(fetchMyProfile).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('First name').props.value).toBe('Augusta');
@@ -114,31 +114,31 @@ describe('the profile editor', () => {
       loading: false,
       signOut,
     });
-    fireEvent.press(screen.getByRole('checkbox', { name: 'VESSEL' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'VESSEL' }));
     await waitFor(() => expect(fetchMyProfile).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(screen.getByLabelText('First name').props.value).toBe('Ada'));
   });
 
   test('shows the account, and Save follows the draft: a typed space enables it, removing it disables it', async () => {
-    renderSettings();
+    await renderSettings();
     expect(await screen.findByText('ada@example.org')).toBeTruthy();
     expect(screen.getByText('March 2024')).toBeTruthy();
     expect(screen.getByText('5 March 1990')).toBeTruthy();
     expect(isDisabled(saveButton())).toBe(true);
 
     const firstName = screen.getByLabelText('First name');
-    fireEvent.changeText(firstName, 'Ada ');
+    await fireEvent.changeText(firstName, 'Ada ');
     expect(isDisabled(saveButton())).toBe(false);
-    fireEvent.changeText(firstName, 'Ada');
+    await fireEvent.changeText(firstName, 'Ada');
     expect(isDisabled(saveButton())).toBe(true);
 
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Orchid Club' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Orchid Club' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Orchid Club' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Orchid Club' }));
     expect(isDisabled(saveButton())).toBe(true);
   });
 
   test('Save sends only the changed members and shows "Saved"; the answer becomes the profile', async () => {
-    renderSettings();
+    await renderSettings();
     await screen.findByText('ada@example.org');
     mocked(updateMyProfile).mockResolvedValue({
       ...PROFILE,
@@ -146,9 +146,9 @@ describe('the profile editor', () => {
       interestedClubs: ['Orchid Club', 'VESSEL'],
     });
 
-    fireEvent.changeText(screen.getByLabelText('First name'), ' Augusta ');
-    fireEvent.press(screen.getByRole('checkbox', { name: 'VESSEL' }));
-    fireEvent.press(saveButton());
+    await fireEvent.changeText(screen.getByLabelText('First name'), ' Augusta ');
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'VESSEL' }));
+    await fireEvent.press(saveButton());
 
     await waitFor(() => expect(lastAlert()?.[0]).toBe('Saved'));
     expect(lastAlert()[1]).toBe('Your changes are live.');
@@ -162,33 +162,33 @@ describe('the profile editor', () => {
   });
 
   test('confirming the stored birthday in the picker changes nothing; a new day enables Save', async () => {
-    renderSettings();
+    await renderSettings();
     await screen.findByText('5 March 1990');
     const picker = () => screen.UNSAFE_getByType(BirthdayPicker).props;
     const openPicker = () =>
       fireEvent.press(screen.getByRole('button', { name: 'Birthday, 5 March 1990' }));
 
-    openPicker();
+    await openPicker();
     const opened: Date = picker().value;
     expect([opened.getFullYear(), opened.getMonth(), opened.getDate()]).toEqual([1990, 2, 5]);
-    act(() => picker().onChange({ type: 'set' }, opened));
+    await act(() => picker().onChange({ type: 'set' }, opened));
     expect(screen.UNSAFE_queryByType(BirthdayPicker)).toBeNull();
     expect(isDisabled(saveButton())).toBe(true);
 
-    openPicker();
-    act(() => picker().onChange({ type: 'dismissed' }));
+    await openPicker();
+    await act(() => picker().onChange({ type: 'dismissed' }));
     expect(screen.UNSAFE_queryByType(BirthdayPicker)).toBeNull();
     expect(screen.getByText('5 March 1990')).toBeTruthy();
 
-    openPicker();
-    act(() => picker().onChange({ type: 'set' }, new Date(1991, 0, 2)));
+    await openPicker();
+    await act(() => picker().onChange({ type: 'set' }, new Date(1991, 0, 2)));
     expect(screen.getByText('2 January 1991')).toBeTruthy();
     expect(isDisabled(saveButton())).toBe(false);
   });
 
   test('without a birthday the field asks for one and the picker opens on 1 January 2000', async () => {
-    renderSettings({ ...PROFILE, birthday: null });
-    fireEvent.press(await screen.findByText('Select your birthday'));
+    await renderSettings({ ...PROFILE, birthday: null });
+    await fireEvent.press(await screen.findByText('Select your birthday'));
     const opened: Date = screen.UNSAFE_getByType(BirthdayPicker).props.value;
     expect([opened.getFullYear(), opened.getMonth(), opened.getDate()]).toEqual([2000, 0, 1]);
     expect(screen.queryByText('You need to be 18 or older.')).toBeNull();
@@ -208,25 +208,25 @@ describe('the profile editor', () => {
       'First and last name are required.',
     ],
   ])('%s', async (_case, profile, title, message) => {
-    renderSettings(profile);
+    await renderSettings(profile);
     await screen.findByText('ada@example.org');
-    fireEvent.press(screen.getByRole('checkbox', { name: 'VESSEL' }));
-    fireEvent.press(saveButton());
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'VESSEL' }));
+    await fireEvent.press(saveButton());
     expect(lastAlert()).toEqual([title, message, undefined]);
     expect(updateMyProfile).not.toHaveBeenCalled();
   });
 
   test('the under-18 line shows at once for a stored birthday under 18', async () => {
-    renderSettings({ ...PROFILE, birthday: '2015-06-01' });
+    await renderSettings({ ...PROFILE, birthday: '2015-06-01' });
     expect(await screen.findByText('You need to be 18 or older.')).toBeTruthy();
   });
 
   test("a failed save keeps the edits and Save, and shows the portal's message", async () => {
-    renderSettings();
+    await renderSettings();
     await screen.findByText('ada@example.org');
     mocked(updateMyProfile).mockRejectedValue(new Error('500 Internal Server Error: boom'));
-    fireEvent.changeText(screen.getByLabelText('Last name'), 'Byron');
-    fireEvent.press(saveButton());
+    await fireEvent.changeText(screen.getByLabelText('Last name'), 'Byron');
+    await fireEvent.press(saveButton());
 
     await waitFor(() => expect(lastAlert()?.[0]).toBe('Could not save'));
     expect(lastAlert()[1]).toBe('500 Internal Server Error: boom');
@@ -236,12 +236,12 @@ describe('the profile editor', () => {
 
   test('a failed first load shows the error form; Retry loads again', async () => {
     mocked(fetchMyProfile).mockRejectedValueOnce(new Error('Not authenticated'));
-    renderRouter({ 'more/settings': SettingsScreen }, { initialUrl: '/more/settings' });
+    await renderRouter({ 'more/settings': SettingsScreen }, { initialUrl: '/more/settings' });
     expect(await screen.findByText("Couldn't load settings")).toBeTruthy();
     expect(screen.getByText('Not authenticated')).toBeTruthy();
 
     mocked(fetchMyProfile).mockResolvedValue(PROFILE);
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('ada@example.org')).toBeTruthy();
   });
 
@@ -255,20 +255,20 @@ describe('the profile editor', () => {
     };
     mocked(useAuth).mockImplementation(() => useSyncExternalStore(subscribe, () => state));
 
-    renderSettings();
+    await renderSettings();
     expect(screen.getByLabelText('Loading settings')).toBeTruthy();
     expect(screen.queryByText('Finish your signup first')).toBeNull();
     expect(fetchMyProfile).not.toHaveBeenCalled();
 
     state = { user: { id: 'user-1' }, session: {}, loading: false, signOut };
-    act(() => listeners.forEach((listener) => listener()));
+    await act(() => listeners.forEach((listener) => listener()));
     expect(await screen.findByText('ada@example.org')).toBeTruthy();
   });
 
   test('a profile that is not linked shows the signup gate, which leads to Membership', async () => {
-    const router = renderSettings({ linked: false });
+    const router = await renderSettings({ linked: false });
     expect(await screen.findByText('Finish your signup first')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Go to Membership' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Go to Membership' }));
     expect(await screen.findByText('Membership tab')).toBeTruthy();
     expect(router.getPathname()).toBe('/membership');
   });
@@ -276,10 +276,10 @@ describe('the profile editor', () => {
 
 describe('the account actions', () => {
   test('a download without sharing says where the file was saved', async () => {
-    renderSettings();
+    await renderSettings();
     await screen.findByText('ada@example.org');
     mocked(downloadMyData).mockResolvedValue('{\n  "profile": {}\n}');
-    fireEvent.press(screen.getByRole('button', { name: 'Download my data' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Download my data' }));
     await waitFor(() => expect(lastAlert()?.[0]).toBe('Saved'));
     expect(lastAlert()[1]).toMatch(
       /^File saved to file:\/\/\/.+\/noxmere-data-\d{4}-\d\d-\d\d\.json$/,
@@ -288,10 +288,10 @@ describe('the account actions', () => {
   });
 
   test('a failed download shows "Could not download" with the message', async () => {
-    renderSettings();
+    await renderSettings();
     await screen.findByText('ada@example.org');
     mocked(downloadMyData).mockRejectedValue(new Error('Session expired. Please sign in again.'));
-    fireEvent.press(screen.getByRole('button', { name: 'Download my data' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Download my data' }));
     await waitFor(() =>
       expect(lastAlert()).toEqual([
         'Could not download',
@@ -308,7 +308,7 @@ describe('the account actions', () => {
       'Save',
       'Could not save',
       async () => {
-        fireEvent.changeText(screen.getByLabelText('First name'), 'Augusta');
+        await fireEvent.changeText(screen.getByLabelText('First name'), 'Augusta');
         mocked(updateMyProfile).mockRejectedValue(new Error(TIMED_OUT_MESSAGE));
       },
     ],
@@ -328,10 +328,10 @@ describe('the account actions', () => {
       },
     ],
   ])('%s hands "%s" back with its alert', async (_case, button, title, arrange) => {
-    renderSettings();
+    await renderSettings();
     await screen.findByText('ada@example.org');
     await arrange();
-    fireEvent.press(screen.getByRole('button', { name: button }));
+    await fireEvent.press(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(lastAlert()?.[0]).toBe(title));
     const row = await screen.findByRole('button', { name: button });
     expect(row.props.accessibilityState?.disabled ?? false).toBe(false);
@@ -339,9 +339,9 @@ describe('the account actions', () => {
   });
 
   test('sign-out asks first, and only "Sign out" signs out', async () => {
-    renderSettings();
+    await renderSettings();
     await screen.findByText('ada@example.org');
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     const confirm = lastAlert();
     expect(confirm[0]).toBe('Sign out?');
     expect(confirm[1]).toBe('You can sign back in any time.');
@@ -353,7 +353,7 @@ describe('the account actions', () => {
   });
 
   async function confirmDeletion() {
-    fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
     const first = lastAlert();
     expect(first[0]).toBe('Delete your account?');
     await press(first, 'Continue');
@@ -367,7 +367,7 @@ describe('the account actions', () => {
   }
 
   test('a failed deletion stays on the screen and says why; the row can be used again', async () => {
-    const router = renderSettings();
+    const router = await renderSettings();
     await screen.findByText('ada@example.org');
     let fail!: (error: Error) => void;
     mocked(deleteMyAccount).mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
@@ -383,7 +383,7 @@ describe('the account actions', () => {
   });
 
   test('a deletion failing without a message asks to try again', async () => {
-    renderSettings();
+    await renderSettings();
     await screen.findByText('ada@example.org');
     mocked(deleteMyAccount).mockRejectedValue({});
     await confirmDeletion();
@@ -395,7 +395,7 @@ describe('the account actions', () => {
   test('a deletion replaces the settings with the Membership tab', async () => {
     // The chat's visitor on this device was the deleted member's: the next open starts afresh.
     await AsyncStorage.setItem(CHAT_MEMBER_KEY, 'user-1');
-    const router = renderSettings();
+    const router = await renderSettings();
     await screen.findByText('ada@example.org');
     mocked(deleteMyAccount).mockResolvedValue(undefined);
     await confirmDeletion();
@@ -407,7 +407,7 @@ describe('the account actions', () => {
   test("a deletion removes the member's stored records from the phone; a failed one keeps them", async () => {
     await writeCachedProfile('user-1', { linked: true, firstName: 'Ada', qrValue: 'NXM-1' });
     await writeCachedTickets('user-1', { upcoming: [{ wpTicketId: 1, qrValue: 'Q-1' }] });
-    renderSettings();
+    await renderSettings();
     await screen.findByText('ada@example.org');
 
     mocked(deleteMyAccount).mockRejectedValueOnce(new Error('500 Internal Server Error: x'));

@@ -53,7 +53,7 @@ const portalNexts = () => edge.portalCalls.map((call) => (call.body as { next: s
 describe('the resale conversation route', () => {
   test('waits for the stored session, then opens the conversation and gives way to Resale', async () => {
     await edge.signIn(MEMBER);
-    const app = openThread('42');
+    const app = await openThread('42');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
 
     await waitFor(() => expect(app.getPathname()).toBe('/resale'));
@@ -62,7 +62,7 @@ describe('the resale conversation route', () => {
   });
 
   test('signed out it asks to log in, and opens the conversation once the member signs in', async () => {
-    const app = openThread('42');
+    const app = await openThread('42');
     expect(await screen.findByText('Log in to continue')).toBeTruthy();
     expect(
       screen.getByText('Open the Membership tab to sign in, then come back to this notification.'),
@@ -76,7 +76,7 @@ describe('the resale conversation route', () => {
 
   test('an id holding a slash and a question mark reaches the portal as one segment', async () => {
     await edge.signIn(MEMBER);
-    const app = openThread('a/b?c');
+    const app = await openThread('a/b?c');
     await waitFor(() => expect(app.getPathname()).toBe('/resale'));
     expect(portalNexts()).toEqual(['/dashboard/resale/a%2Fb%3Fc']);
   });
@@ -85,7 +85,7 @@ describe('the resale conversation route', () => {
     await edge.signIn(MEMBER);
     const browser = deferred<{ type: string }>();
     openBrowser.mockReturnValue(browser.promise);
-    const app = openThread('42');
+    const app = await openThread('42');
     expect(await screen.findByText('Opening conversation…')).toBeTruthy();
     await waitFor(() => expect(openBrowser).toHaveBeenCalledTimes(1));
 
@@ -101,14 +101,14 @@ describe('the resale conversation route', () => {
   test('a failure shows its message; "Try again" runs a new attempt that can succeed', async () => {
     await edge.signIn(MEMBER);
     edge.portal[LINK] = () => ({ status: 403, body: { error: 'not yours' } });
-    const app = openThread('42');
+    const app = await openThread('42');
 
     expect(await screen.findByText('Could not open conversation')).toBeTruthy();
     expect(screen.getByText('403 : {"error":"not yours"}')).toBeTruthy();
     expect(app.getPathname()).toBe('/resale-thread/42');
 
     edge.portal[LINK] = () => ({ body: { url: `${PORTAL_ORIGIN}/one-time` } });
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(app.getPathname()).toBe('/resale'));
     expect(edge.portalCalls).toHaveLength(2);
   });
@@ -119,7 +119,7 @@ describe('the resale conversation route', () => {
   ])('a portal link to %s is not opened: the failure view shows', async (_case, url) => {
     await edge.signIn(MEMBER);
     edge.portal[LINK] = () => ({ body: { url } });
-    const app = openThread('42');
+    const app = await openThread('42');
 
     expect(await screen.findByText('Could not open thread')).toBeTruthy();
     expect(openBrowser).not.toHaveBeenCalled();
@@ -129,10 +129,10 @@ describe('the resale conversation route', () => {
   test('a failure without a message reads "Could not open thread"; "Go to Resale" leaves', async () => {
     await edge.signIn(MEMBER);
     openBrowser.mockRejectedValue(new Error());
-    const app = openThread('42');
+    const app = await openThread('42');
 
     expect(await screen.findByText('Could not open thread')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Go to Resale' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Go to Resale' }));
     await waitFor(() => expect(app.getPathname()).toBe('/resale'));
     expect(edge.portalCalls).toHaveLength(1);
   });
@@ -145,7 +145,7 @@ describe('the resale conversation route', () => {
     async (_case, url) => {
       await edge.signIn(MEMBER);
       // The route's screen on its own, so the id can be empty or missing, as a link may leave it.
-      const app = renderRouter(
+      const app = await renderRouter(
         {
           _layout: () => (
             <AuthProvider>
@@ -164,7 +164,7 @@ describe('the resale conversation route', () => {
       expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
       expect(edge.portalCalls).toHaveLength(0);
 
-      fireEvent.press(screen.getByRole('button', { name: 'Go to Resale' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Go to Resale' }));
       await waitFor(() => expect(app.getPathname()).toBe('/resale'));
     },
   );

@@ -140,7 +140,7 @@ export function describeWallClockCases(zone: string, utcOffsetMinutes?: number) 
       'event $id shows its badge, times and label',
       async ({ id, badge, meta, label }) => {
         const event = (await fetchUpcomingEvents()).find((item) => item.id === id)!;
-        render(<EventListItem event={event} />);
+        await render(<EventListItem event={event} />);
         for (const text of badge) expect(screen.getByText(text)).toBeTruthy();
         expect(screen.getByText(meta)).toBeTruthy();
         expect(screen.getByRole('button', { name: label })).toBeTruthy();

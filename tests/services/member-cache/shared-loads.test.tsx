@@ -95,7 +95,7 @@ afterEach(async () => {
 
 describe('when it runs', () => {
   test('a moment after the start it fetches both kinds and writes them to the cache', async () => {
-    startApp();
+    await startApp();
     await advance(START_REFRESH_DELAY_MS - 1);
     expect(edge.portalCalls).toHaveLength(0);
 
@@ -111,7 +111,7 @@ describe('when it runs', () => {
     ['not again within five minutes', BACKGROUND_REFRESH_INTERVAL_MS - 1, 1],
     ['again once five minutes have passed', BACKGROUND_REFRESH_INTERVAL_MS + 1, 2],
   ])('on a return to the foreground: %s', async (_name, later, count) => {
-    startApp();
+    await startApp();
     await advance(START_REFRESH_DELAY_MS);
     await advance(later);
     await toForeground();
@@ -120,7 +120,7 @@ describe('when it runs', () => {
   });
 
   test('a screen’s load since the sign-in counts: only the other kind is fetched', async () => {
-    startApp();
+    await startApp();
     await act(() => loadSharedTickets(A));
     await advance(START_REFRESH_DELAY_MS);
     expect(requests(TICKETS)).toBe(1);
@@ -130,21 +130,21 @@ describe('when it runs', () => {
   });
 
   test('a renewed token starts nothing; another member starts a run of their own', async () => {
-    const app = startApp();
+    const app = await startApp();
     await advance(START_REFRESH_DELAY_MS);
-    app.rerender(<Refresh userId={A} />);
+    await app.rerender(<Refresh userId={A} />);
     await advance(START_REFRESH_DELAY_MS);
     expect(requests(TICKETS)).toBe(1);
 
     await edge.signIn('user-b');
-    app.rerender(<Refresh userId="user-b" />);
+    await app.rerender(<Refresh userId="user-b" />);
     await advance(START_REFRESH_DELAY_MS);
     expect(requests(TICKETS)).toBe(2);
     expect((await stored(TICKETS_CACHE_KEY)).userId).toBe('user-b');
   });
 
   test('nobody signed in: nothing, not even at a return to the foreground', async () => {
-    startApp(null);
+    await startApp(null);
     await advance(START_REFRESH_DELAY_MS);
     await toForeground();
     expect(edge.portalCalls).toHaveLength(0);
@@ -152,8 +152,8 @@ describe('when it runs', () => {
   });
 
   test('a sign-out releases the timer and the listener', async () => {
-    const app = startApp();
-    app.rerender(<Refresh userId={null} />);
+    const app = await startApp();
+    await app.rerender(<Refresh userId={null} />);
     expect(appStateListeners.size).toBe(0);
     await advance(START_REFRESH_DELAY_MS);
     expect(edge.portalCalls).toHaveLength(0);
@@ -181,7 +181,7 @@ describe('what it keeps', () => {
         JSON.stringify({ userId: A, savedAt: 1000, data: record(7) }),
       );
       edge.portal[TICKETS] = fail;
-      startApp();
+      await startApp();
       await advance(START_REFRESH_DELAY_MS);
       expect(await stored(TICKETS_CACHE_KEY)).toEqual({
         userId: A,
@@ -205,7 +205,7 @@ describe('what it keeps', () => {
       JSON.stringify({ userId: A, savedAt: 1000, profile: CARD }),
     );
     edge.portal[PROFILE] = () => ({ body: { linked: false } });
-    startApp();
+    await startApp();
     await advance(START_REFRESH_DELAY_MS);
     expect(requests(PROFILE)).toBe(1);
     expect((await stored(PROFILE_CACHE_KEY)).savedAt).toBe(1000);
@@ -220,7 +220,7 @@ describe('what it keeps', () => {
       JSON.stringify({ userId: A, savedAt: 1000, profile: CARD }),
     );
     edge.portal[PROFILE] = () => ({ body: answer });
-    startApp();
+    await startApp();
     await advance(START_REFRESH_DELAY_MS);
     expect(requests(PROFILE)).toBe(1);
     expect(await stored(PROFILE_CACHE_KEY)).toEqual({ userId: A, savedAt: 1000, profile: CARD });
@@ -234,7 +234,7 @@ describe('what it keeps', () => {
       return real(key, value);
     });
     try {
-      startApp();
+      await startApp();
       await advance(START_REFRESH_DELAY_MS);
       expect(heard).toEqual([{ userId: A, tickets: record(1), kept: false }]);
     } finally {
@@ -245,9 +245,9 @@ describe('what it keeps', () => {
   test('a result that arrives after the member signed out is dropped', async () => {
     const late = deferred();
     ticketAnswers.push(late.promise);
-    const app = startApp();
+    const app = await startApp();
     await advance(START_REFRESH_DELAY_MS);
-    app.rerender(<Refresh userId={null} />);
+    await app.rerender(<Refresh userId={null} />);
 
     late.resolve({ body: record(9) });
     await advance();
@@ -260,7 +260,7 @@ describe('one tickets load per member', () => {
   test('a screen load while the refresh runs takes its result: one request', async () => {
     const answer = deferred();
     ticketAnswers.push(answer.promise);
-    startApp();
+    await startApp();
     await advance(START_REFRESH_DELAY_MS);
     const screenLoad = loadSharedTickets(A);
     answer.resolve({ body: record(3) });
@@ -273,7 +273,7 @@ describe('one tickets load per member', () => {
   test('the refresh takes a screen load under way, and shares its failure too', async () => {
     const answer = deferred();
     ticketAnswers.push(answer.promise);
-    startApp();
+    await startApp();
     const screenLoad = loadSharedTickets(A);
     screenLoad.catch(() => {});
     await advance(START_REFRESH_DELAY_MS);
@@ -291,7 +291,7 @@ describe('one tickets load per member', () => {
   ])('%s', async (_name, options, userId) => {
     const answer = deferred();
     ticketAnswers.push(answer.promise);
-    startApp();
+    await startApp();
     await advance(START_REFRESH_DELAY_MS);
     void loadSharedTickets(userId, options).catch(() => {});
     await advance();

@@ -35,7 +35,7 @@ test('inside Expo Go a signed-in member starts no registration run', async () =>
   const addListener = jest.spyOn(AppState, 'addEventListener');
   addListener.mockClear();
 
-  render(
+  await render(
     <AuthProvider>
       <></>
     </AuthProvider>,

@@ -48,7 +48,7 @@ async function advance(ms = 0) {
 }
 
 async function start() {
-  const view = render(
+  const view = await render(
     <AuthProvider>
       <Probe />
     </AuthProvider>,
@@ -68,7 +68,7 @@ async function signOut() {
 }
 
 async function comeToForeground() {
-  act(() => {
+  await act(() => {
     for (const listener of [...appStateListeners]) listener('active');
   });
   await advance();
@@ -330,7 +330,7 @@ describe('registering the device for the signed-in member', () => {
     await signIn(A);
     expect(appStateListeners.size).toBe(1);
 
-    view.unmount();
+    await view.unmount();
     await advance();
     expect(appStateListeners.size).toBe(0);
     await advance(60_000);

@@ -50,7 +50,7 @@ async function signIn() {
 }
 
 // Every value the provider offered, in order.
-function renderWithProvider() {
+async function renderWithProvider() {
   const values: AuthState[] = [];
   function Probe() {
     const state = useAuth();
@@ -59,7 +59,7 @@ function renderWithProvider() {
     }, [state]);
     return <Text>{state.user?.email ?? 'nobody'}</Text>;
   }
-  const view = render(
+  const view = await render(
     <AuthProvider>
       <Probe />
     </AuthProvider>,
@@ -74,7 +74,7 @@ const subscriberCount = () =>
 describe('AuthProvider', () => {
   test('a session stored earlier appears together with the end of loading', async () => {
     await signIn();
-    const { values, last } = renderWithProvider();
+    const { values, last } = await renderWithProvider();
     expect(values[0]).toMatchObject({ loading: true, user: null, session: null });
 
     await waitFor(() => expect(last().loading).toBe(false));
@@ -84,7 +84,7 @@ describe('AuthProvider', () => {
   });
 
   test('with no stored session loading ends and nobody is signed in', async () => {
-    const { last } = renderWithProvider();
+    const { last } = await renderWithProvider();
     await waitFor(() => expect(last().loading).toBe(false));
     expect(last().user).toBeNull();
   });
@@ -100,7 +100,7 @@ describe('AuthProvider', () => {
     // The library reports the refused renewal on the console itself.
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
 
-    const { last } = renderWithProvider();
+    const { last } = await renderWithProvider();
     await waitFor(() => expect(last().loading).toBe(false));
     // The stored member may show first; the service's refusal then signs out.
     await waitFor(() => expect(last().user).toBeNull());
@@ -110,19 +110,19 @@ describe('AuthProvider', () => {
 
   test('it subscribes once the auth client is loaded, and lets go of it when unmounted', async () => {
     const before = subscriberCount();
-    const { view, last } = renderWithProvider();
+    const { view, last } = await renderWithProvider();
     // The first frame does without the client.
     expect(subscriberCount()).toBe(before);
     await waitFor(() => expect(subscriberCount()).toBe(before + 1));
     await waitFor(() => expect(last().loading).toBe(false));
-    view.unmount();
+    await view.unmount();
     expect(subscriberCount()).toBe(before);
   });
 
   test('unmounted before the read answers, it never subscribes and offers nothing more', async () => {
     const before = subscriberCount();
-    const { values, view } = renderWithProvider();
-    view.unmount();
+    const { values, view } = await renderWithProvider();
+    await view.unmount();
 
     await act(signIn);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -133,7 +133,7 @@ describe('AuthProvider', () => {
 
   test('each renewal offers a new value carrying the newest session', async () => {
     await signIn();
-    const { values, last } = renderWithProvider();
+    const { values, last } = await renderWithProvider();
     await waitFor(() => expect(last().user).not.toBeNull());
     const settled = values.length;
 
@@ -154,7 +154,7 @@ describe('AuthProvider', () => {
 
   test('signOut ends the session at the service, and the sign-out event clears the user', async () => {
     await signIn();
-    const { last } = renderWithProvider();
+    const { last } = await renderWithProvider();
     await waitFor(() => expect(last().user).not.toBeNull());
     standIn.logouts.length = 0;
 
@@ -167,7 +167,7 @@ describe('AuthProvider', () => {
   test('signOut keeps who last opened the chat: the same member back again resumes it', async () => {
     await AsyncStorage.setItem(CHAT_MEMBER_KEY, 'user-1');
     await signIn();
-    const { last } = renderWithProvider();
+    const { last } = await renderWithProvider();
     await waitFor(() => expect(last().user).not.toBeNull());
     await act(() => last().signOut());
     await waitFor(() => expect(last().user).toBeNull());

@@ -44,7 +44,7 @@ function Probe() {
 }
 
 async function startApp() {
-  render(
+  await render(
     <AuthProvider>
       <Probe />
     </AuthProvider>,
