@@ -47,7 +47,7 @@ export function removeDataExports(): void {
 export async function saveDataExport(text: string): Promise<ExportOutcome> {
   removeDataExports();
   const path = cacheDirectoryUri() + exportFileName();
-  new File(path).write(text, { encoding: 'utf8' });
+  await new File(path).write(text, { encoding: 'utf8' });
 
   if (!(await Sharing.isAvailableAsync())) return { handedOver: false, path };
   await Sharing.shareAsync(path, {

@@ -45,7 +45,7 @@ function isUnavailable(error: unknown): boolean {
 async function shareIcsFile(night: CalendarNight): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) throw new Error('No share sheet on this phone');
   const file = new File(Paths.cache, icsFileName(night));
-  file.write(icsText(night), { encoding: 'utf8' });
+  await file.write(icsText(night), { encoding: 'utf8' });
   await Sharing.shareAsync(file.uri, {
     mimeType: 'text/calendar',
     UTI: 'com.apple.ical.ics',

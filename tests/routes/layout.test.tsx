@@ -4,9 +4,10 @@ import { router as navigation } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import fs from 'node:fs';
 import path from 'node:path';
-import { StyleSheet, type Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { NX, tabInactive } from '@/constants/theme';
+import { hostsOfType } from '@/tests/support/host-elements';
 
 const ROUTES = path.resolve(__dirname, '../../routes');
 
@@ -106,16 +107,14 @@ describe('addresses', () => {
 
 // The native stack hands each screen's header options to the header config it draws.
 function topHeader() {
-  const headers = screen.UNSAFE_root.findAll(
-    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
-  );
+  const headers = hostsOfType('RNSScreenStackHeaderConfig');
   const { hidden, title, backTitle } = headers[headers.length - 1].props;
   return { hidden, title, backTitle };
 }
 
 test('the start removes the data export an earlier run shared', async () => {
   const left = new File(Paths.cache, 'noxmere-data-2026-12-01.json');
-  left.write('{"profile":{}}');
+  left.writeSync('{"profile":{}}');
   await renderApp('/');
   expect(left.exists).toBe(false);
 });
@@ -147,7 +146,7 @@ describe('tab bar', () => {
     await renderApp('/');
     const tint = (title: string) => {
       const tab = screen.getByRole('button', { name: new RegExp(`^${title}, tab`) });
-      const label = within(tab).getByText(title) as unknown as { props: Text['props'] };
+      const label = within(tab).getByText(title);
       return StyleSheet.flatten(label.props.style).color;
     };
     expect(['Upcoming', 'Membership', 'Tickets', 'Resale', 'More'].map(tint)).toEqual([

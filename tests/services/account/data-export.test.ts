@@ -82,7 +82,7 @@ describe('export files of earlier downloads', () => {
       'noxmere-data-notes.json',
       'image-cache-1.png',
     ]) {
-      new File(`${CACHE}${name}`).write('{}');
+      new File(`${CACHE}${name}`).writeSync('{}');
     }
     new Directory(`${CACHE}noxmere-data-2026-12-01.json`).create({ idempotent: true });
   }
@@ -108,7 +108,7 @@ describe('export files of earlier downloads', () => {
 
   test('go at the next start', () => {
     leftBehind();
-    new File(`${CACHE}noxmere-data-2026-12-30.json`).write('{}');
+    new File(`${CACHE}noxmere-data-2026-12-30.json`).writeSync('{}');
     removeDataExports();
     expect(cacheNames()).toEqual([
       'image-cache-1.png',

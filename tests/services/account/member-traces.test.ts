@@ -25,8 +25,8 @@ describe('after "Delete forever"', () => {
   test("the member's profile and tickets records go, and every export file", async () => {
     await writeCachedProfile('user-1', { linked: true, firstName: 'Ada', qrValue: 'NXM-1' });
     await writeCachedTickets('user-1', { upcoming: [{ wpTicketId: 1, qrValue: 'Q-1' }] });
-    new File(`${CACHE}noxmere-data-2026-12-29.json`).write('{}');
-    new File(`${CACHE}image-cache-1.png`).write('x');
+    new File(`${CACHE}noxmere-data-2026-12-29.json`).writeSync('{}');
+    new File(`${CACHE}image-cache-1.png`).writeSync('x');
 
     await removeMemberTraces('user-1');
 
