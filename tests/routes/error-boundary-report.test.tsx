@@ -5,7 +5,8 @@ import type { ComponentType } from 'react';
 
 process.env.EXPO_PUBLIC_CRASH_REPORT_DSN = 'https://f00dfeed@reports.noxmere.example/7';
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { render } = require('@testing-library/react-native');
+const { render } =
+  require('@testing-library/react-native') as typeof import('@testing-library/react-native');
 const { ErrorBoundary } = require('@/routes/_layout') as {
   ErrorBoundary: ComponentType<ErrorBoundaryProps>;
 };
@@ -17,7 +18,7 @@ test('a screen that fails to draw is reported, and the error screen still shows'
     sent.push(String(init?.body));
     return new Response('{}');
   });
-  const view = render(<ErrorBoundary error={new Error('bad card')} retry={async () => {}} />);
+  const view = await render(<ErrorBoundary error={new Error('bad card')} retry={async () => {}} />);
   expect(view.getByText('Something went wrong.')).toBeTruthy();
   await new Promise((resolve) => setTimeout(resolve, 0));
 

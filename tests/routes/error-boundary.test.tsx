@@ -43,7 +43,8 @@ test('a screen that fails to draw shows the dark error screen, not a blank page'
 
   const title = screen.getByText('Something went wrong.');
   expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
-  const page = title.parent?.parent;
+  // Host elements only: the title's parent is the page's own view.
+  const page = title.parent;
   expect(StyleSheet.flatten(page?.props.style)).toMatchObject({ backgroundColor: NX.black });
 });
 

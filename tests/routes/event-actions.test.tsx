@@ -1,14 +1,14 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Calendar from 'expo-calendar/legacy';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Alert, Share } from 'react-native';
+import { Alert, Share, StyleSheet } from 'react-native';
 
-import { IconSymbol } from '@/components/shell/icon-symbol';
 import { SITE_ORIGIN } from '@/constants/settings';
 import { NX } from '@/constants/theme';
 import EventScreen from '@/routes/event';
 import { rememberLoadedEvents } from '@/services/events/loaded-events';
+import { hostOfType } from '@/tests/support/host-elements';
 import { neonNight } from '@/tests/support/neon-night';
 
 jest.mock('expo-calendar/legacy', () => ({ createEventInCalendarAsync: jest.fn() }));
@@ -44,7 +44,8 @@ describe('the event page header', () => {
     const add = screen.getByRole('button', { name: 'Add to calendar' });
     for (const button of [share, add]) {
       const style = [button.props.style].flat();
-      expect(within(button).UNSAFE_getByType(IconSymbol).props.color).toBe(NX.green);
+      // The icon's font glyph, drawn in the button.
+      expect(StyleSheet.flatten(hostOfType('Text', button).props.style).color).toBe(NX.green);
       expect(style).toEqual(
         expect.arrayContaining([expect.objectContaining({ width: 44, height: 44 })]),
       );
@@ -63,7 +64,9 @@ describe('the event page header', () => {
   });
 
   test('a forged link with a loaded id shares the loaded texts, not its own', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await openEvent(`${at(PAGE, '7')}&title=${encodeURIComponent('Free drinks')}`);
     await fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
     expect(share).toHaveBeenCalledWith(
@@ -73,7 +76,9 @@ describe('the event page header', () => {
   });
 
   test('Share on a page opened by its address alone shares the address', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await openEvent(at(PAGE));
     await fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
     expect(share).toHaveBeenCalledWith({ url: PAGE }, { subject: undefined });

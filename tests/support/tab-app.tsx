@@ -17,13 +17,21 @@ export async function settle(ms = 0) {
 
 /** Renders the tabs named (`'door'` for `/door`) beside an Upcoming tab at `/`. */
 export function renderTabApp(tabs: Record<string, ComponentType>, initialUrl: string) {
+  // Tabs shows only the screens its layout declares, as the app's tab layout does.
+  const names = [...new Set(['index', ...Object.keys(tabs)])];
   const routes: Record<string, ComponentType> = {
     _layout: () => (
       <AuthProvider>
         <Slot />
       </AuthProvider>
     ),
-    '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+    '(tabs)/_layout': () => (
+      <Tabs screenOptions={{ headerShown: false }}>
+        {names.map((name) => (
+          <Tabs.Screen key={name} name={name} />
+        ))}
+      </Tabs>
+    ),
     '(tabs)/index': () => <Text>Upcoming tab</Text>,
   };
   for (const [name, screen] of Object.entries(tabs)) routes[`(tabs)/${name}`] = screen;

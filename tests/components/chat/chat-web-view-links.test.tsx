@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 test('a message link in the top frame opens in the browser and leaves the chat', async () => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   const view = await renderChat();
   expect(view.onShouldStartLoadWithRequest({ url: LINK, isTopFrame: true })).toBe(false);
   expect(openURL).toHaveBeenCalledWith(LINK);
@@ -40,14 +40,14 @@ test.each([
   ["the widget's own frame", LINK, true, false],
   ['a script address', 'javascript:alert(1)', false],
 ])('%s loads: %s', async (_case, url, loads, isTopFrame = true) => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   const view = await renderChat();
   expect(view.onShouldStartLoadWithRequest({ url, isTopFrame })).toBe(loads);
   expect(openURL).not.toHaveBeenCalled();
 });
 
 test('a link opening a new window goes to the browser; a refused one goes nowhere', async () => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   const view = await renderChat();
   view.onOpenWindow({ nativeEvent: { targetUrl: LINK } });
   view.onOpenWindow({ nativeEvent: { targetUrl: 'intent://x#Intent;end' } });

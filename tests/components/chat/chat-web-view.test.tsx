@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { CHAT_FRAME_SANDBOX, ChatWebView } from '@/components/chat/chat-web-view.web';
 import { CHAT_PAGE_ORIGIN } from '@/constants/settings';
+import { hostOfType } from '@/tests/support/host-elements';
 
 // The browser's edge: the app window's address and its message events, and the frame's window.
 const APP_ORIGIN = 'https://app.example.org';
@@ -39,11 +40,10 @@ const IDENTITY = {
 };
 
 async function renderFrame(onPageEvent = jest.fn()) {
-  const view = await render(<ChatWebView identity={IDENTITY} onPageEvent={onPageEvent} />, {
-    createNodeMock: (element) =>
-      element.type === 'iframe' ? { contentWindow: frameWindow } : null,
-  });
-  const frame = view.UNSAFE_root.findByType('iframe' as never);
+  const view = await render(<ChatWebView identity={IDENTITY} onPageEvent={onPageEvent} />);
+  // The frame's window, as the browser hands it to the ref (the rendered instance is the ref's).
+  const frame = hostOfType('iframe');
+  Object.defineProperty(frame, 'contentWindow', { value: frameWindow, configurable: true });
   return { view, frame, onPageEvent };
 }
 

@@ -6,8 +6,8 @@ import { StyleSheet } from 'react-native';
 
 import { QrCode } from '@/components/door/qr-code';
 import { qrBlocks, qrMatrix } from '@/services/door/qr-matrix';
+import { hostsOfType } from '@/tests/support/host-elements';
 
-type Node = ReturnType<typeof screen.getByTestId>;
 type Box = { left: number; top: number; width: number; height: number; backgroundColor: string };
 
 const VALUES = [
@@ -18,7 +18,7 @@ const VALUES = [
 
 async function drawn(value: string, size: number) {
   await render(<QrCode value={value} size={size} color="#000000" backgroundColor="#FFFFFF" />);
-  const views = screen.UNSAFE_root.findAll((node: Node) => (node.type as unknown) === 'View');
+  const views = hostsOfType('View');
   const [code, ...modules] = views.map((node) => StyleSheet.flatten(node.props.style) as Box);
   return { code, modules };
 }
@@ -66,8 +66,8 @@ test('draws at the given size in the given colours, its modules hidden from scre
   expect(modules.length).toBeGreaterThan(0);
   expect(modules.every((box) => box.backgroundColor === '#000000')).toBe(true);
   expect(
-    screen.UNSAFE_root.findAll(
-      (node: Node) => node.props.importantForAccessibility === 'no-hide-descendants',
+    screen.container.queryAll(
+      (node) => node.props.importantForAccessibility === 'no-hide-descendants',
     ),
   ).not.toHaveLength(0);
 });
@@ -75,8 +75,8 @@ test('draws at the given size in the given colours, its modules hidden from scre
 test.each([
   ['an empty value', ''],
   ['a value too long for any QR version', 'x'.repeat(5000)],
-])('%s throws while drawing, for a boundary to catch', (_name, value) => {
+])('%s throws while drawing, for a boundary to catch', async (_name, value) => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  expect(() => drawn(value, 220)).toThrow();
+  await expect(drawn(value, 220)).rejects.toThrow();
   jest.mocked(console.error).mockRestore();
 });

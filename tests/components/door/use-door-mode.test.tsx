@@ -26,7 +26,7 @@ jest.mock(
   () => jest.requireActual('@/tests/support/door-screen-fakes').fakeKeepAwake,
 );
 
-let app: ReturnType<typeof renderDoorApp> | undefined;
+let app: Awaited<ReturnType<typeof renderDoorApp>> | undefined;
 let warnSpy: jest.SpyInstance;
 
 async function signIn() {
@@ -126,7 +126,7 @@ describe('leaving gives the screen back, returning raises it again', () => {
     {
       leave: 'the screen unmounts',
       away: async () => {
-        app?.unmount();
+        await app?.unmount();
         await settle();
       },
     },

@@ -67,7 +67,7 @@ describe('LoginForm, e-mail step', () => {
     expect(screen.getByText('Check your inbox')).toBeTruthy();
     expect(screen.getByText('ada@example.org')).toBeTruthy();
 
-    await press('← Use a different email');
+    await press('Use a different email');
     expect(screen.getByLabelText('Email address').props.value).toBe('ada@example.org');
   });
 
@@ -223,7 +223,7 @@ describe('LoginForm, verify step', () => {
     await render(<LoginForm />);
     await requestCode();
     await wait(10000);
-    await press('← Use a different email');
+    await press('Use a different email');
     await requestCode('grace@example.org');
     expect(sends().map((call) => call.body.email)).toEqual([
       'ada@example.org',

@@ -151,7 +151,7 @@ describe('where the page may go', () => {
 
   beforeEach(() => {
     // The system's link handler is the edge: the system browser opens there.
-    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   });
 
   async function renderSitePage() {
@@ -166,7 +166,11 @@ describe('where the page may go', () => {
   }
 
   // The view asks before each navigation; the answer says whether it goes ahead.
-  function ask(view: ReturnType<typeof renderSitePage>, url: string, isTopFrame = true): boolean {
+  function ask(
+    view: Awaited<ReturnType<typeof renderSitePage>>,
+    url: string,
+    isTopFrame = true,
+  ): boolean {
     return view.props.onShouldStartLoadWithRequest({
       url,
       isTopFrame,
@@ -189,13 +193,13 @@ describe('where the page may go', () => {
     ['a page of the site', `${SITE_ORIGIN}/terms-and-conditions/`],
     ['the portal', `${PORTAL_ORIGIN}/dashboard/resale`],
     ['the chat service', `${CHAT_ORIGIN}/widget`],
-  ])('%s loads inside the view', (_case, url) => {
-    expect(navigate(url)).toBe(true);
+  ])('%s loads inside the view', async (_case, url) => {
+    expect(await navigate(url)).toBe(true);
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  test('another site opens in the system browser, not in the view', () => {
-    expect(navigate('https://instagram.example/noxmere')).toBe(false);
+  test('another site opens in the system browser, not in the view', async () => {
+    expect(await navigate('https://instagram.example/noxmere')).toBe(false);
     expect(openURL).toHaveBeenCalledWith('https://instagram.example/noxmere');
   });
 
@@ -204,8 +208,8 @@ describe('where the page may go', () => {
     ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end'],
     ['a file', 'file:///etc/hosts'],
     ['a data page', 'data:text/html,<p>hi</p>'],
-  ])('%s goes nowhere', (_case, url) => {
-    expect(navigate(url)).toBe(false);
+  ])('%s goes nowhere', async (_case, url) => {
+    expect(await navigate(url)).toBe(false);
     expect(openURL).not.toHaveBeenCalled();
   });
 
@@ -219,7 +223,7 @@ describe('where the page may go', () => {
   test('a system browser that fails to open leaves the page as it is', async () => {
     const warning = jest.spyOn(console, 'warn').mockImplementation(() => {});
     openURL.mockRejectedValue(new Error('No browser'));
-    expect(navigate('https://elsewhere.example/')).toBe(false);
+    expect(await navigate('https://elsewhere.example/')).toBe(false);
     await waitFor(() =>
       expect(warning).toHaveBeenCalledWith('[web] could not open a link:', expect.any(Error)),
     );

@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { router as navigation, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
-import { AccessibilityInfo, FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { SITE_HOST, SITE_ORIGIN } from '@/constants/settings';
 import { NX, placeholderFill } from '@/constants/theme';
@@ -13,7 +12,12 @@ import { AuthProvider } from '@/services/session/auth-provider';
 import { askFirstPageEarly } from '@/services/events/early-first-page';
 import { EVENTS_FEED_URL } from '@/services/events/events';
 import { EVENTS_CACHE_KEY } from '@/services/events/kept-first-page';
+import { hostOfType, hostsOfType, pullToRefresh } from '@/tests/support/host-elements';
 import { plainResponse } from '@/tests/support/plain-response';
+
+// expo-image's native view, and the feed's list as the native scroll view receives its props.
+const EXPO_IMAGE = 'ViewManagerAdapter_ExpoImage';
+const feedList = () => hostOfType('RCTScrollView');
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 
@@ -120,13 +124,14 @@ test('the first load shows a green spinner, then the heading and the cards in fe
   expect(neon.getByText('21:00 to 03:00  ·  Club Vertex')).toBeTruthy();
   // The test renderer's screen has twice the normal text size: titles wrap rather than cut.
   expect(neon.getByText('Neon Nights').props.numberOfLines).toBeUndefined();
-  const picture = neon.UNSAFE_getByType(Image);
-  expect(picture.props.source).toEqual({ uri: 'https://noxmere.example/neon.jpg' });
+  const picture = hostOfType(EXPO_IMAGE, cards[0]);
+  // expo-image hands its native view the sources as a list.
+  expect(picture.props.source).toEqual([{ uri: 'https://noxmere.example/neon.jpg' }]);
   expect(picture.props.contentFit).toBe('cover');
   expect(picture.props.cachePolicy).toMatch(/disk/);
 
   const basement = within(cards[1]);
-  expect(basement.UNSAFE_queryByType(Image)).toBeNull();
+  expect(hostsOfType(EXPO_IMAGE, cards[1])).toHaveLength(0);
   expect(
     StyleSheet.flatten(basement.getByTestId('event-image-placeholder').props.style),
   ).toMatchObject({ backgroundColor: placeholderFill });
@@ -225,12 +230,12 @@ test('pull-to-refresh is green, and a failed refresh keeps the listed events wit
   await renderUpcoming();
   await feed.answer({ status: 200, body: { events: [NEON, BASEMENT] } });
 
-  const refresh = () => screen.UNSAFE_getByType(RefreshControl);
+  const refresh = () => pullToRefresh(feedList());
   expect(refresh().props.tintColor).toBe(NX.green);
   expect(refresh().props.colors).toEqual([NX.green]);
   expect(refresh().props.refreshing).toBe(false);
 
-  await act(() => refresh().props.onRefresh());
+  await act(() => refresh().props.onRefresh!());
   expect(refresh().props.refreshing).toBe(true);
 
   await feed.answer({ status: 502 });
@@ -246,7 +251,7 @@ test('a successful refresh replaces the list', async () => {
   await renderUpcoming();
   await feed.answer({ status: 200, body: { events: [NEON, BASEMENT] } });
 
-  await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await act(() => pullToRefresh(feedList()).props.onRefresh!());
   await feed.answer({ status: 200, body: { events: [BASEMENT] } });
 
   expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual([
@@ -325,7 +330,7 @@ describe('paging', () => {
       .map((button) => button.props.accessibilityLabel as string)
       .filter((label) => label.startsWith('Night '))
       .map((label) => label.split(',')[0]);
-  const nearTheEnd = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+  const nearTheEnd = () => act(() => feedList().props.onEndReached());
   const urls = (fetch: jest.SpyInstance) => fetch.mock.calls.map((call) => call[0]);
 
   test('the end of the list loads the next page by its number, with a spinner row, until the last', async () => {
@@ -355,7 +360,7 @@ describe('paging', () => {
     await renderUpcoming();
     await feed.answer(page([1], 2));
     await nearTheEnd();
-    const endReached = () => screen.UNSAFE_getByType(FlatList).props.onEndReached();
+    const endReached = () => feedList().props.onEndReached();
     await feed.answerThen(page([2], 3), endReached);
     expect(urls(feed.fetch)).toEqual([
       EVENTS_FEED_URL,
@@ -408,7 +413,7 @@ describe('paging', () => {
     await nearTheEnd();
     await feed.answer(page([2], 3));
 
-    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(() => pullToRefresh(feedList()).props.onRefresh!());
     expect(urls(feed.fetch)[2]).toBe(EVENTS_FEED_URL);
     await feed.answer(page([5, 1], 2));
     expect(titles()).toEqual(['Night 5', 'Night 1']);
@@ -421,7 +426,7 @@ describe('paging', () => {
     await renderUpcoming();
     await feed.answer(page([1], 2));
     await nearTheEnd();
-    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(() => pullToRefresh(feedList()).props.onRefresh!());
     await feed.answer(page([2], 3)); // the old page 2
     await feed.answer(page([7], 2)); // the new first page
     expect(titles()).toEqual(['Night 7']);

@@ -90,7 +90,13 @@ const spinner = () => screen.queryByLabelText('Loading');
 function renderTabs() {
   return renderRouter(
     {
-      _layout: () => <Tabs screenOptions={{ headerShown: false }} />,
+      // Tabs shows only the screens its layout declares, as the app's tab layout does.
+      _layout: () => (
+        <Tabs screenOptions={{ headerShown: false }}>
+          <Tabs.Screen name="index" />
+          <Tabs.Screen name="membership" />
+        </Tabs>
+      ),
       index: () => <Text>Elsewhere</Text>,
       membership: MembershipRoute,
     },

@@ -3,12 +3,13 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
 import path from 'node:path';
-import { Alert, Linking, ScrollView, type AlertButton } from 'react-native';
+import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { CONTACT_EMAIL, SITE_HOST, SITE_ORIGIN } from '@/constants/settings';
 import { supabase } from '@/services/session/auth-client';
 
 import { installEdgeFetch, type EdgeFetch } from '../../support/edge-fetch';
+import { hostOfType, hostsOfType } from '../../support/host-elements';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../support/memory-secure-store'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
@@ -27,7 +28,7 @@ let openURL: jest.SpyInstance;
 beforeEach(() => {
   edge = installEdgeFetch();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   openBrowser.mockReset().mockResolvedValue({ type: 'opened' });
 });
 
@@ -44,14 +45,15 @@ async function openMore() {
 
 /** The texts of the page (not the tab bar), top to bottom. */
 function pageTexts(): string[] {
-  return screen
-    .UNSAFE_getByType(ScrollView)
-    .findAll((node) => String(node.type) === 'Text')
-    .map((node) => [node.props.children].flat().join(''));
+  return hostsOfType('Text', hostOfType('RCTScrollView')).map((node) =>
+    [node.props.children].flat().join(''),
+  );
 }
 
+// A row is named by its label, then the line under it when it has one.
 function row(label: string) {
-  return screen.getByRole('button', { name: label });
+  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return screen.getByRole('button', { name: new RegExp(`^${escaped}(, |$)`) });
 }
 
 function lastAlertButton(text: string): AlertButton {

@@ -51,7 +51,8 @@ afterEach(async () => {
 
 async function openResaleTab() {
   await renderRouter(ROUTES, { initialUrl: '/resale' });
-  return screen.findByText('Resale');
+  // The page's heading; the tab bar's label says Resale too.
+  return screen.findByRole('heading', { name: 'Resale' });
 }
 
 // A button is read by its label, then the line under it.

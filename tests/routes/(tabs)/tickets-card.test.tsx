@@ -9,6 +9,7 @@ import { Dimensions } from 'react-native';
 import { MONO_FONT } from '@/constants/mono-font';
 import { TicketCard } from '@/routes/(tabs)/tickets';
 import type { Ticket } from '@/services/portal/member-api';
+import { hostsOfType } from '@/tests/support/host-elements';
 
 const SUNDAY_0200_UTC = '2026-06-14T02:00:00Z';
 
@@ -23,13 +24,8 @@ const base: Ticket = {
   qrValue: 'NX-T-11',
 };
 
-type Node = ReturnType<typeof screen.getByText>;
-const host = (name: string) => (node: Node) => (node.type as unknown) === name;
-
 const allTexts = () =>
-  screen.UNSAFE_root.findAll(host('Text')).map((node) =>
-    ([] as unknown[]).concat(node.props.children).join(''),
-  );
+  hostsOfType('Text').map((node) => ([] as unknown[]).concat(node.props.children).join(''));
 
 // The code in words under the QR code, for the door staff.
 const CODE_LINES = ['NX-T', '-11', 'for the door staff if the scan fails'];
@@ -93,9 +89,7 @@ describe('a ticket card shows', () => {
 });
 
 const greenDots = () =>
-  screen.UNSAFE_root.findAll(host('View')).filter(
-    (node) => node.props.style?.backgroundColor === '#00FFAE',
-  );
+  hostsOfType('View').filter((node) => node.props.style?.backgroundColor === '#00FFAE');
 
 test('the concept line has a small green dot; the tier line is green', async () => {
   await render(<TicketCard ticket={base} />);
@@ -123,7 +117,7 @@ describe('the lower part', () => {
   test('draws a 220-point QR code, black on white', async () => {
     await render(<TicketCard ticket={base} />);
     const qr = screen.getByLabelText('QR code for Midsummer Vessel');
-    const [code, ...modules] = qr.findAll(host('View')).slice(1);
+    const [code, ...modules] = hostsOfType('View', qr).slice(1);
     expect(code).toHaveStyle({ width: 220, height: 220, backgroundColor: '#FFFFFF' });
     expect(modules.length).toBeGreaterThan(0);
     for (const module of modules) expect(module).toHaveStyle({ backgroundColor: '#000000' });

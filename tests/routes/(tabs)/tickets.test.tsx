@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Slot } from 'expo-router';
 import { act, cleanup, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { RefreshControl } from 'react-native';
 
 import { TicketsScreen } from '@/routes/(tabs)/tickets';
 import { AuthProvider } from '@/services/session/auth-provider';
@@ -9,6 +8,8 @@ import type { MyTickets, Ticket } from '@/services/portal/member-api';
 import { supabase } from '@/services/session/auth-client';
 import { installEdgeFetch, type Answer, type EdgeFetch } from '@/tests/support/edge-fetch';
 import { renderTabApp, settle } from '@/tests/support/tab-app';
+import { hostOfType, pullToRefresh } from '@/tests/support/host-elements';
+import { holdStorageReads } from '@/tests/support/held-storage';
 
 // The QR code stays real; wrapping it counts how often a card draws its code.
 jest.mock('@/components/door/qr-code', () => {
@@ -91,7 +92,7 @@ async function renew() {
 }
 
 const refreshButton = () => screen.getByRole('button', { name: 'Refresh my tickets' });
-const pullIndicator = () => screen.UNSAFE_getByType(RefreshControl);
+const pullIndicator = () => pullToRefresh(hostOfType('RCTScrollView'));
 const spinnerShown = () => screen.queryByLabelText('Loading') !== null;
 
 beforeAll(() => {
@@ -117,6 +118,7 @@ afterEach(async () => {
 
 describe('what the Tickets tab shows', () => {
   test('a spinner while the session is restored, then the gate for a visitor', async () => {
+    const release = holdStorageReads();
     await renderRouter(
       {
         _layout: () => (
@@ -129,6 +131,7 @@ describe('what the Tickets tab shows', () => {
       { initialUrl: '/' },
     );
     expect(spinnerShown()).toBe(true);
+    release();
     await settle();
 
     expect(screen.getByText('Log in to see your tickets')).toBeTruthy();
@@ -372,7 +375,7 @@ describe('refreshing', () => {
     const fetch = deferred();
     answers.push(fetch.promise);
 
-    await act(() => pullIndicator().props.onRefresh());
+    await act(() => pullIndicator().props.onRefresh!());
     await settle();
     expect(ticketRequests()).toBe(2);
     expect(pullIndicator().props).toMatchObject({ refreshing: true, tintColor: '#00FFAE' });

@@ -66,7 +66,9 @@ test('a long press offers Share and Add to calendar in an action sheet', async (
   const sheet = jest
     .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
     .mockImplementation(() => {});
-  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  const share = jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
   const card = await renderUpcoming();
 
   await fireEvent(card, 'longPress');
@@ -96,7 +98,9 @@ test('a long press offers Share and Add to calendar in an action sheet', async (
 });
 
 test('a screen reader gets the same two actions on the card', async () => {
-  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  const share = jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
   const card = await renderUpcoming();
 
   expect(card.props.accessibilityActions).toEqual([

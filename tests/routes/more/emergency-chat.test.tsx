@@ -3,12 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router as navigator, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import * as WebViewModule from 'react-native-webview';
-import { BackHandler, Linking, Text, type HardwareBackPressEvent } from 'react-native';
+import { BackHandler, Linking, Text } from 'react-native';
 
 import { CHAT_ORIGIN } from '@/constants/settings';
 import EmergencyChatScreen from '@/routes/more/emergency-chat';
 import { useAuth } from '@/services/session/auth-provider';
 import { CHAT_MEMBER_KEY } from '@/services/chat/chat-member';
+import { holdStorageReads } from '@/tests/support/held-storage';
 
 jest.mock('@/services/session/auth-provider', () => ({ useAuth: jest.fn() }));
 
@@ -16,7 +17,7 @@ jest.mock('@/services/session/auth-provider', () => ({ useAuth: jest.fn() }));
 type Listener = Parameters<typeof BackHandler.addEventListener>[1];
 let listeners: Listener[] = [];
 const pressBack = () =>
-  [...listeners].reverse().some((listener) => listener({} as HardwareBackPressEvent));
+  [...listeners].reverse().some((listener) => listener({} as Parameters<Listener>[0]));
 
 // The web view stand-in's commands, shared by every instance.
 const { webViewCommands } = WebViewModule as unknown as { webViewCommands: { goBack: jest.Mock } };
@@ -41,7 +42,7 @@ function renderChat(user: object | null, loading = false) {
 
 // The screen's body is fetched when the chat opens. By default wait for it, so what a test sees
 // is the screen itself and not the loading fallback; `whileLoading` looks at once instead.
-async function openChat(router: ReturnType<typeof renderChat>, whileLoading = false) {
+async function openChat(router: Awaited<ReturnType<typeof renderChat>>, whileLoading = false) {
   if (whileLoading) {
     await act(() => navigator.push('/more/emergency-chat'));
   } else {
@@ -125,8 +126,12 @@ describe('the widget’s stored visitor', () => {
     ['this member opened it last', false, 'user-1'],
   ])('when %s, the page resets it: %s', async (_case, reset, last) => {
     if (last) await AsyncStorage.setItem(CHAT_MEMBER_KEY, last);
+    // While the stored visitor is read: the spinner, and no page written yet.
+    const release = holdStorageReads();
     await openChat(await renderChat(ADA), true);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Opening the chat')).toBeTruthy();
+    expect(screen.queryByTestId('web-view', { includeHiddenElements: true })).toBeNull();
+    release();
     const webView = await screen.findByTestId('web-view');
     expect(webView.props.source.html).toContain(`resetVisitor: ${reset},`);
   });
@@ -139,7 +144,12 @@ describe('the widget’s stored visitor', () => {
     await pageSays('chat-unavailable');
     expect(await AsyncStorage.getItem(CHAT_MEMBER_KEY)).toBe('user-9');
     await pageSays('chat-started');
-    await waitFor(async () => expect(await AsyncStorage.getItem(CHAT_MEMBER_KEY)).toBe('user-1'));
+    // A check that returns at once: under the router's fake timers, a waitFor whose check is a
+    // promise can end while its own act is still open, and that act spills into the next test.
+    await waitFor(() =>
+      expect(AsyncStorage.setItem).toHaveBeenLastCalledWith(CHAT_MEMBER_KEY, 'user-1'),
+    );
+    expect(await AsyncStorage.getItem(CHAT_MEMBER_KEY)).toBe('user-1');
   });
 });
 
@@ -201,7 +211,7 @@ describe('a chat that does not open', () => {
     expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
       'Write to us at hello@noxmere.example',
     ]);
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await fireEvent.press(
       screen.getByRole('link', { name: 'Write to us at hello@noxmere.example' }),
     );

@@ -6,7 +6,6 @@ import { Alert, Text } from 'react-native';
 
 import * as Sharing from 'expo-sharing';
 
-import { BirthdayPicker } from '@/components/membership/birthday-picker';
 import { UNREADABLE_ANSWER } from '@/services/app/answer-body';
 import { TIMED_OUT_MESSAGE } from '@/services/app/deadline';
 import {
@@ -164,24 +163,27 @@ describe('the profile editor', () => {
   test('confirming the stored birthday in the picker changes nothing; a new day enables Save', async () => {
     await renderSettings();
     await screen.findByText('5 March 1990');
-    const picker = () => screen.UNSAFE_getByType(BirthdayPicker).props;
-    const openPicker = () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Birthday, 5 March 1990' }));
+    // The picker's sheet as the member uses it (the test run draws the iOS one).
+    const picker = () => screen.queryByLabelText('Birthday date');
+    const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+    const openPicker = () => tap('Birthday, 5 March 1990');
 
     await openPicker();
-    const opened: Date = picker().value;
+    const opened = new Date(picker()!.props.date);
     expect([opened.getFullYear(), opened.getMonth(), opened.getDate()]).toEqual([1990, 2, 5]);
-    await act(() => picker().onChange({ type: 'set' }, opened));
-    expect(screen.UNSAFE_queryByType(BirthdayPicker)).toBeNull();
+    await tap('Done');
+    expect(picker()).toBeNull();
     expect(isDisabled(saveButton())).toBe(true);
 
     await openPicker();
-    await act(() => picker().onChange({ type: 'dismissed' }));
-    expect(screen.UNSAFE_queryByType(BirthdayPicker)).toBeNull();
+    await tap('Cancel');
+    expect(picker()).toBeNull();
     expect(screen.getByText('5 March 1990')).toBeTruthy();
 
     await openPicker();
-    await act(() => picker().onChange({ type: 'set' }, new Date(1991, 0, 2)));
+    const day = new Date(1991, 0, 2);
+    await fireEvent(picker()!, 'onChange', { nativeEvent: { timestamp: day.getTime() } });
+    await tap('Done');
     expect(screen.getByText('2 January 1991')).toBeTruthy();
     expect(isDisabled(saveButton())).toBe(false);
   });
@@ -189,7 +191,7 @@ describe('the profile editor', () => {
   test('without a birthday the field asks for one and the picker opens on 1 January 2000', async () => {
     await renderSettings({ ...PROFILE, birthday: null });
     await fireEvent.press(await screen.findByText('Select your birthday'));
-    const opened: Date = screen.UNSAFE_getByType(BirthdayPicker).props.value;
+    const opened = new Date(screen.getByLabelText('Birthday date').props.date);
     expect([opened.getFullYear(), opened.getMonth(), opened.getDate()]).toEqual([2000, 0, 1]);
     expect(screen.queryByText('You need to be 18 or older.')).toBeNull();
   });

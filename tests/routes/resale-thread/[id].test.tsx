@@ -11,6 +11,7 @@ import { AuthProvider } from '@/services/session/auth-provider';
 import { supabase } from '@/services/session/auth-client';
 
 import { installEdgeFetch, type EdgeFetch } from '../../support/edge-fetch';
+import { holdStorageReads } from '../../support/held-storage';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../support/memory-secure-store'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
@@ -53,8 +54,10 @@ const portalNexts = () => edge.portalCalls.map((call) => (call.body as { next: s
 describe('the resale conversation route', () => {
   test('waits for the stored session, then opens the conversation and gives way to Resale', async () => {
     await edge.signIn(MEMBER);
+    const release = holdStorageReads();
     const app = await openThread('42');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
+    release();
 
     await waitFor(() => expect(app.getPathname()).toBe('/resale'));
     expect(portalNexts()).toEqual(['/dashboard/resale/42']);

@@ -27,12 +27,16 @@ test.each([
   ],
   ['an address alone', null, { title: undefined, message: PAGE }, { dialogTitle: undefined }],
 ])('%s', async (_case, event, content, options) => {
-  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  const share = jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
   await expect(shareNight(sharePayload(PAGE, event))).resolves.toBe('shared');
   expect(share).toHaveBeenCalledWith(content, options);
 });
 
 test('a dismissed sheet is told apart from a share', async () => {
-  jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+  jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: Share.dismissedAction, activityType: undefined });
   await expect(shareNight(sharePayload(PAGE, NEON))).resolves.toBe('dismissed');
 });

@@ -8,6 +8,7 @@ import type { AuthState } from '@/services/session/auth-provider';
 import { CHAT_MEMBER_KEY } from '@/services/chat/chat-member';
 
 import { startStandIn, type StandIn } from '../../support/auth-portal-stand-in';
+import { holdStorageReads } from '../../support/held-storage';
 import { useNodeFetch } from '../../support/node-fetch';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../support/memory-secure-store'));
@@ -52,10 +53,12 @@ async function signIn() {
 // Every value the provider offered, in order.
 async function renderWithProvider() {
   const values: AuthState[] = [];
+  const subscribers: number[] = [];
   function Probe() {
     const state = useAuth();
     useEffect(() => {
       values.push(state);
+      subscribers.push(subscriberCount());
     }, [state]);
     return <Text>{state.user?.email ?? 'nobody'}</Text>;
   }
@@ -64,7 +67,7 @@ async function renderWithProvider() {
       <Probe />
     </AuthProvider>,
   );
-  return { values, view, last: () => values.at(-1)! };
+  return { values, subscribers, view, last: () => values.at(-1)! };
 }
 
 const subscriberCount = () =>
@@ -110,9 +113,9 @@ describe('AuthProvider', () => {
 
   test('it subscribes once the auth client is loaded, and lets go of it when unmounted', async () => {
     const before = subscriberCount();
-    const { view, last } = await renderWithProvider();
-    // The first frame does without the client.
-    expect(subscriberCount()).toBe(before);
+    const { view, last, subscribers } = await renderWithProvider();
+    // The first frame does without the client (the render now waits for more than that frame).
+    expect(subscribers[0]).toBe(before);
     await waitFor(() => expect(subscriberCount()).toBe(before + 1));
     await waitFor(() => expect(last().loading).toBe(false));
     await view.unmount();
@@ -121,8 +124,10 @@ describe('AuthProvider', () => {
 
   test('unmounted before the read answers, it never subscribes and offers nothing more', async () => {
     const before = subscriberCount();
+    const release = holdStorageReads();
     const { values, view } = await renderWithProvider();
     await view.unmount();
+    release();
 
     await act(signIn);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -174,12 +179,12 @@ describe('AuthProvider', () => {
     expect(await AsyncStorage.getItem(CHAT_MEMBER_KEY)).toBe('user-1');
   });
 
-  test('useAuth outside a provider names the mistake', () => {
+  test('useAuth outside a provider names the mistake', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     function Lost() {
       useAuth();
       return null;
     }
-    expect(() => render(<Lost />)).toThrow('useAuth must be used inside <AuthProvider>');
+    await expect(render(<Lost />)).rejects.toThrow('useAuth must be used inside <AuthProvider>');
   });
 });
