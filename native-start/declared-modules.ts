@@ -1,9 +1,11 @@
 // The native modules a build of this project links, by the names their JS asks for: read from
 // the installed packages as Expo's autolinking finds them. Expo modules name themselves in their
-// native source (`Name("ExpoBrightness")`); React Native libraries in their codegen specs
+// native source (`Name("ExpoBrightness")`, or `@ExpoModule("ExpoCrypto")` on a class of the
+// Modules API 2.0); React Native libraries in their codegen specs
 // (`TurboModuleRegistry.get<Spec>('OneSignal')`).
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import type { Platform } from './native-modules';
@@ -48,8 +50,10 @@ function expoModuleName(sources: string[], className: string): string | null {
     if (!declaration.test(text)) continue;
     const literal = /\bName\("([^"]+)"\)/.exec(text);
     if (literal) return literal[1];
-    // Name(MODULE_NAME), with the constant in the same file or a sibling.
-    const constant = /\bName\(([A-Za-z_][A-Za-z0-9_]*)\)/.exec(text)?.[1];
+    // Name(MODULE_NAME) or Name(Type.moduleName), with the constant in the same file or a sibling.
+    const constant = /\bName\((?:[A-Za-z_][A-Za-z0-9_]*\.)?([A-Za-z_][A-Za-z0-9_]*)\)/.exec(
+      text,
+    )?.[1];
     if (!constant) continue;
     const value = new RegExp(`\\b${constant}\\s*(?::\\s*String\\s*)?=\\s*"([^"]+)"`);
     for (const other of [file, ...sources]) {
@@ -60,6 +64,78 @@ function expoModuleName(sources: string[], className: string): string | null {
   return null;
 }
 
+type ScannedModule = {
+  name: string;
+  jsName: string;
+  accessLevel: string;
+  platforms: string[];
+  file: string;
+};
+
+/**
+ * The `@ExpoModule` classes in the packages' Swift sources, read by the scanner that autolinking
+ * runs when it generates the iOS modules provider (`expo-modules-macros`, found from
+ * expo-modules-core as autolinking finds it).
+ */
+function scanSwiftModules(root: string, packageRoots: string[]): ScannedModule[] {
+  if (!packageRoots.length) return [];
+  const core = createRequire(path.join(root, 'package.json')).resolve(
+    'expo-modules-core/package.json',
+  );
+  const macros = createRequire(core)('expo-modules-macros') as {
+    getScannerBinaryPath: () => string;
+  };
+  const output = JSON.parse(
+    execFileSync(macros.getScannerBinaryPath(), ['scan-modules', ...packageRoots], {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    }),
+  ) as { modules: ScannedModule[] };
+  // What the iOS provider links: public classes that compile for iOS.
+  return output.modules.filter(
+    (module) =>
+      (module.accessLevel === 'public' || module.accessLevel === 'open') &&
+      module.platforms.includes('iOS'),
+  );
+}
+
+/** The folder of the npm package that holds `dir` (its nearest `package.json`). */
+function packageRoot(dir: string): string {
+  let at = dir;
+  while (!existsSync(path.join(at, 'package.json')) && path.dirname(at) !== at) {
+    at = path.dirname(at);
+  }
+  return realpathSync(at);
+}
+
+/** Whether the package's expo-module.config.json lists its Apple modules (which turns the scan off). */
+function declaresAppleModules(root: string): boolean {
+  const file = path.join(root, 'expo-module.config.json');
+  if (!existsSync(file)) return false;
+  const config = JSON.parse(readFileSync(file, 'utf8')) as Record<string, { modules?: unknown }>;
+  return (config.apple ?? config.ios)?.modules != null;
+}
+
+/**
+ * The Kotlin classes annotated `@ExpoModule("…")` in the sources, with their names. On Android no
+ * config lists them: the Modules API 2.0 compiler plugin collects every such class on the compile
+ * classpath, which autolinking makes every linked module project.
+ */
+function kotlinExpoModules(sources: string[], unreadable: string[], packageName: string) {
+  const out: string[] = [];
+  // The annotation at the start of a line, then other annotations or modifiers, then the class.
+  const annotated =
+    /^[ \t]*@ExpoModule\b(?:\(\s*(?:name\s*=\s*)?"([^"]+)"\s*\))?\s+(?:(?:@\w+(?:\([^)\n]*\))?|[a-z]+)\s+)*class\s+(\w+)/gm;
+  for (const file of sources) {
+    if (!file.endsWith('.kt') || /[\\/]src[\\/](?:test|androidTest)[\\/]/.test(file)) continue;
+    for (const match of readFileSync(file, 'utf8').matchAll(annotated)) {
+      if (match[1]) out.push(match[1]);
+      else unreadable.push(`${packageName} ${match[2]}`);
+    }
+  }
+  return out;
+}
+
 function expoModules(root: string, platform: Platform, unreadable: string[]): DeclaredModule[] {
   const resolved = autolinking(root, [
     'resolve',
@@ -67,10 +143,22 @@ function expoModules(root: string, platform: Platform, unreadable: string[]): De
     platform === 'ios' ? 'apple' : 'android',
     '--json',
   ]) as Resolved;
+  // Autolinking runs the Swift scan only on macOS; a build there links what it finds in every
+  // package whose config does not list its modules.
+  const appleRoots =
+    platform === 'ios'
+      ? new Map(
+          resolved.modules
+            .filter((entry) => entry.pods?.length)
+            .map((entry) => [entry.packageName, packageRoot(entry.pods![0].podspecDir)]),
+        )
+      : new Map<string, string>();
+  const scanned = scanSwiftModules(root, [...new Set(appleRoots.values())]);
   const out: DeclaredModule[] = [];
   for (const entry of resolved.modules) {
     const classNames: string[] = [];
     const sourceDirs: string[] = [];
+    const named: string[] = [];
     if (platform === 'android') {
       for (const project of entry.projects ?? []) {
         sourceDirs.push(project.sourceDir);
@@ -85,11 +173,27 @@ function expoModules(root: string, platform: Platform, unreadable: string[]): De
       }
     }
     const sources = sourceDirs.flatMap((dir) => files(dir, /\.(kt|swift)$/));
+    const packageDir = appleRoots.get(entry.packageName);
+    const ownScanned = packageDir
+      ? scanned.filter((module) => module.file.startsWith(packageDir + path.sep))
+      : [];
+    if (platform === 'ios' && packageDir && !declaresAppleModules(packageDir)) {
+      for (const module of ownScanned)
+        if (!classNames.includes(module.name)) classNames.push(module.name);
+    } else if (platform === 'android') {
+      named.push(...kotlinExpoModules(sources, unreadable, entry.packageName));
+    }
     for (const className of classNames) {
-      const name = expoModuleName(sources, className);
-      if (name) out.push({ packageName: entry.packageName, name });
+      const short = className.split('.').pop()!;
+      // A `Name(…)` in the definition comes first; an `@ExpoModule` class is named by the macro.
+      const name =
+        expoModuleName(sources, className) ??
+        ownScanned.find((module) => module.name === short)?.jsName ??
+        null;
+      if (name) named.push(name);
       else unreadable.push(`${entry.packageName} ${className}`);
     }
+    for (const name of named) out.push({ packageName: entry.packageName, name });
   }
   return out;
 }

@@ -3,6 +3,8 @@
 // there (`null` from the registry, no entry in `expo.modules`), as on a phone.
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { randomBytes, randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { NativeModule, SharedObject } from './expo-global';
 import type { Fatal } from './phone';
@@ -121,15 +123,23 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
     });
   };
 
-  // React Native's own native modules (always part of a build).
+  // React Native's own native modules (always part of a build), of the installed version.
   const window = { width: 390, height: 844, scale: 3, fontScale: 1 };
+  const reactNativeVersion = installedReactNativeVersion();
+  // The performance timeline's entries (marks and measures), as the native side keeps them.
+  const performanceEntries: {
+    name: string;
+    entryType: number;
+    startTime: number;
+    duration: number;
+  }[] = [];
   const core: Record<string, () => Module> = {
     PlatformConstants: () => ({
       getConstants: () =>
         platform === 'android'
           ? {
               isTesting: false,
-              reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
+              reactNativeVersion,
               Version: 34,
               Release: '14',
               Serial: 'unknown',
@@ -141,7 +151,7 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
             }
           : {
               isTesting: false,
-              reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
+              reactNativeVersion,
               forceTouchAvailable: false,
               osVersion: setup.iosVersion,
               systemName: 'iOS',
@@ -196,6 +206,49 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
       swapLeftAndRightInRTL: noop,
     }),
     NativeDOMCxx: () => dom,
+    // The performance timeline (`performance.now()`, marks and measures); no observers fire.
+    NativePerformanceCxx: () => {
+      const MARK = 1;
+      const MEASURE = 2;
+      const clear = (type: number) => (name?: string) => {
+        for (let at = performanceEntries.length - 1; at >= 0; at -= 1) {
+          const entry = performanceEntries[at];
+          if (entry.entryType === type && (name === undefined || entry.name === name)) {
+            performanceEntries.splice(at, 1);
+          }
+        }
+      };
+      return {
+        now: () => performance.now(),
+        timeOrigin: () => performance.timeOrigin,
+        reportMark: (name: string, startTime: number) =>
+          performanceEntries.push({ name, entryType: MARK, startTime, duration: 0 }),
+        reportMeasure: (name: string, startTime: number, duration: number) =>
+          performanceEntries.push({ name, entryType: MEASURE, startTime, duration }),
+        getMarkTime: (name: string) =>
+          performanceEntries.findLast((entry) => entry.entryType === MARK && entry.name === name)
+            ?.startTime ?? null,
+        clearMarks: clear(MARK),
+        clearMeasures: clear(MEASURE),
+        getEntries: () => [...performanceEntries],
+        getEntriesByName: (name: string, type?: number | null) =>
+          performanceEntries.filter(
+            (entry) => entry.name === name && (type == null || entry.entryType === type),
+          ),
+        getEntriesByType: (type: number) =>
+          performanceEntries.filter((entry) => entry.entryType === type),
+        getEventCounts: () => [],
+        getSimpleMemoryInfo: () => ({}),
+        getReactNativeStartupTiming: () => ({}),
+        createObserver: () => ({}),
+        getDroppedEntriesCount: () => 0,
+        observe: noop,
+        disconnect: noop,
+        takeRecords: () => [],
+        getSupportedPerformanceEntryTypes: () => [MARK, MEASURE],
+        clearEventCountsForTesting: noop,
+      };
+    },
     // The native side's flag values are React Native's defaults, which the JS side falls back to.
     NativeReactNativeFeatureFlagsCxx: () => ({}),
     NativeMicrotasksCxx: () => ({ queueMicrotask: (task: () => void) => hooks.queueTask(task) }),
@@ -1035,4 +1088,13 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
       for (const entry of requests.values()) entry.abort();
     },
   };
+}
+
+/** The installed react-native's version, as its native side reports it in PlatformConstants. */
+function installedReactNativeVersion() {
+  const file = path.join(__dirname, '..', 'node_modules/react-native/package.json');
+  const { version } = JSON.parse(readFileSync(file, 'utf8')) as { version: string };
+  const [core, prerelease = null] = version.split('-');
+  const [major, minor, patch] = core.split('.').map(Number);
+  return { major, minor, patch, prerelease };
 }

@@ -175,6 +175,8 @@ export function bootPhone(
     // What Hermes has built in that a plain V8 context lacks.
     TextEncoder,
     TextDecoder,
+    atob,
+    btoa,
   };
   const context = vm.createContext(globals, { name: `${setup.platform} phone` });
   contextGlobal = vm.runInContext('globalThis', context) as Record<string, unknown>;
