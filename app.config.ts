@@ -116,7 +116,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       './plugins/onesignal',
       { mode: pushMode, disableLocation: true, iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET },
     ],
-    ['expo-router', { root: './routes', sitemap: false }],
+    // expo-router 58 makes every route its own chunk on the web by default; a route fetched
+    // offline would end on the error screen. The app chooses its own lazy parts, each with a
+    // fallback, so the routes stay in the start bundle.
+    ['expo-router', { root: './routes', sitemap: false, asyncRoutes: false }],
     'expo-secure-store',
     'expo-web-browser',
     [
