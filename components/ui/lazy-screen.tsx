@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useState,
+  type ComponentProps,
   type ComponentType,
 } from 'react';
 
@@ -31,12 +32,12 @@ function LoadFailed() {
 /**
  * A screen, or the part of one, whose code is fetched when it is first drawn: on the web a chunk
  * of its own, so the start bundle goes without it; on a phone (one bundle) it resolves at once.
- * The spinner shows while it loads. A fetch that fails shows a message with Retry and is tried
+ * The spinner (`spinner`, the screen's own) shows while it loads. A fetch that fails shows a message with Retry and is tried
  * again at the next open too; once loaded, later opens draw it at once.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<Loaded<P>>,
-  spinnerLabel?: string,
+  spinner: ComponentProps<typeof ScreenSpinner> = {},
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   const fetchScreen = () =>
@@ -55,7 +56,7 @@ export function lazyScreen<P extends object>(
     const retry = useCallback(() => setScreen(() => loaded ?? fetchScreen()), []);
     return (
       <RetryContext.Provider value={retry}>
-        <Suspense fallback={<ScreenSpinner label={spinnerLabel} />}>
+        <Suspense fallback={<ScreenSpinner {...spinner} />}>
           <Screen {...props} />
         </Suspense>
       </RetryContext.Provider>

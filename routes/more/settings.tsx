@@ -6,7 +6,7 @@ const SettingsBody = lazyScreen(
     import('@/components/settings/settings-screen').then((module) => ({
       default: module.SettingsScreen,
     })),
-  'Loading settings',
+  { label: 'Loading settings' },
 );
 
 export default function SettingsScreen() {
