@@ -23,12 +23,29 @@ export type World = {
 const MARK_TIMEOUT_MS = 30000;
 const SCROLL_TIMEOUT_MS = 90000;
 
+/** What to wait for: an element matching the selector whose text ends with `endsWith`. */
+type Probe = { selector: string; endsWith?: string };
+
 /** The first QR code drawn inside a ticket card. */
-const QR_SELECTOR = '[aria-label^="QR code for"] svg path';
-/** The first event card of a generated feed (their titles end in "#1", "#2", …). */
-const cardSelector = (index: number) => `[role="button"][aria-label*=" #${index}, "]`;
+const QR_PROBE: Probe = { selector: '[aria-label^="QR code for"] svg path' };
+/**
+ * An event card of a generated feed, by its title (the titles end in "#1", "#2", …): the web
+ * names a card by its texts, with no label of its own to select.
+ */
+const cardProbe = (index: number): Probe => ({
+  selector: '[role="button"] div[dir="auto"]',
+  endsWith: ` #${index}`,
+});
 /** The blank fixture's only text. */
-const FIXTURE_TEXT_SELECTOR = '[data-testid="blank-text"]';
+const FIXTURE_TEXT_PROBE: Probe = { selector: '[data-testid="blank-text"]' };
+
+/** The page's own lookup of a probe, as text (see watchFor). */
+const FIND_IN_PAGE = `(probe) => {
+  for (const node of document.querySelectorAll(probe.selector)) {
+    if (!probe.endsWith || (node.textContent || '').endsWith(probe.endsWith)) return node;
+  }
+  return null;
+}`;
 
 function newContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
   return browser.newContext({
@@ -43,14 +60,15 @@ function newContext(browser: Browser, baseURL: string): Promise<BrowserContext> 
  * time (from the navigation's start) when an element matching it first appears. Given as text:
  * tsx would wrap a function's inner functions in a helper the page does not have.
  */
-async function watchFor(page: Page, probes: Record<string, string>): Promise<void> {
+async function watchFor(page: Page, probes: Record<string, Probe>): Promise<void> {
   await page.addInitScript(`(() => {
     const marks = {};
     window.__benchMarks = marks;
+    const find = ${FIND_IN_PAGE};
     const pending = new Map(Object.entries(${JSON.stringify(probes)}));
     const observer = new MutationObserver(() => {
-      for (const [name, selector] of pending) {
-        if (document.querySelector(selector)) {
+      for (const [name, probe] of pending) {
+        if (find(probe)) {
           marks[name] = performance.now();
           pending.delete(name);
         }
@@ -85,7 +103,7 @@ async function markOf(page: Page, name: string): Promise<number> {
  */
 async function openTicketsWithFilledCache(page: Page, world: World): Promise<void> {
   await signInWithSession(page, world.control, world.backend, MEMBER_EMAIL);
-  await watchFor(page, { qr: QR_SELECTOR });
+  await watchFor(page, { qr: QR_PROBE });
   await page.goto('/tickets');
   await markOf(page, 'qr');
   await page.waitForFunction(() => window.localStorage.getItem('nx:tickets:cache:v1') !== null);
@@ -227,13 +245,14 @@ export async function renewalWaitRun(
 }
 
 /**
- * Flings the list holding `firstSelector` to its end on every frame until `lastSelector` is
- * drawn: the list draws its rows in batches as it scrolls.
+ * Flings the list holding `first` to its end on every frame until `last` is drawn: the list
+ * draws its rows in batches as it scrolls, page by page as they load. The page's clock when it
+ * got there.
  */
-/** Scrolls the list to its end, page by page as it loads; the page's clock when it got there. */
-async function scrollToEnd(page: Page, firstSelector: string, lastSelector: string) {
+async function scrollToEnd(page: Page, first: Probe, last: Probe) {
   const reached = await page.evaluate(`new Promise((resolve, reject) => {
-    let node = document.querySelector(${JSON.stringify(firstSelector)});
+    const find = ${FIND_IN_PAGE};
+    let node = find(${JSON.stringify(first)});
     while (node && !(node.scrollHeight > node.clientHeight &&
         /auto|scroll/.test(getComputedStyle(node).overflowY))) {
       node = node.parentElement;
@@ -241,7 +260,7 @@ async function scrollToEnd(page: Page, firstSelector: string, lastSelector: stri
     if (!node) return reject(new Error('bench: no scrolling list around the first card'));
     const deadline = performance.now() + ${SCROLL_TIMEOUT_MS};
     const tick = () => {
-      if (document.querySelector(${JSON.stringify(lastSelector)})) return resolve(performance.now());
+      if (find(${JSON.stringify(last)})) return resolve(performance.now());
       if (performance.now() > deadline) return resolve(false);
       node.scrollTop = node.scrollHeight;
       requestAnimationFrame(tick);
@@ -249,7 +268,9 @@ async function scrollToEnd(page: Page, firstSelector: string, lastSelector: stri
     tick();
   })`);
   if (typeof reached !== 'number') {
-    throw new Error(`bench: the list did not reach ${lastSelector} in ${SCROLL_TIMEOUT_MS} ms`);
+    throw new Error(
+      `bench: the list did not reach card ${last.endsWith} in ${SCROLL_TIMEOUT_MS} ms`,
+    );
   }
   return reached;
 }
@@ -267,10 +288,10 @@ export async function feedRun(browser: Browser, world: World, count: number): Pr
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await watchFor(page, { card: cardSelector(1) });
+    await watchFor(page, { card: cardProbe(1) });
     await page.goto('/');
     const firstCardMs = await markOf(page, 'card');
-    const endMs = await scrollToEnd(page, cardSelector(1), cardSelector(count));
+    const endMs = await scrollToEnd(page, cardProbe(1), cardProbe(count));
     await page.waitForTimeout(300);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
@@ -290,7 +311,7 @@ export async function coldRun(browser: Browser, world: World, blank: boolean): P
   const context = await newContext(browser, blank ? world.fixture : world.web);
   try {
     const page = await context.newPage();
-    await watchFor(page, { first: blank ? FIXTURE_TEXT_SELECTOR : cardSelector(1) });
+    await watchFor(page, { first: blank ? FIXTURE_TEXT_PROBE : cardProbe(1) });
     await page.goto('/');
     return await markOf(page, 'first');
   } finally {
@@ -344,7 +365,7 @@ export async function keptColdRun(
       value: kept,
     });
     const page = await context.newPage();
-    await watchFor(page, { first: cardSelector(1) });
+    await watchFor(page, { first: cardProbe(1) });
     await page.goto('/');
     return await markOf(page, 'first');
   } finally {
