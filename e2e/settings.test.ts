@@ -174,3 +174,41 @@ test('a refused deletion says why and keeps the member signed in on the settings
   await expect(page.getByRole('button', { name: 'Delete my account' })).toBeEnabled();
   expect((await control.accounts()).some((account) => account.email === MEMBER_EMAIL)).toBe(true);
 });
+
+test('opened with no network, Settings says its screen couldn’t load; Retry loads it once the network is back', async ({
+  page,
+  control,
+  slot,
+}) => {
+  // The screen's code is a chunk of its own, fetched when Settings first opens.
+  const chunkAnswers: number[] = [];
+  page.on('requestfinished', async (request) => {
+    if (/\/settings-screen-[^/]*\.js$/.test(request.url())) {
+      chunkAnswers.push((await request.response())?.status() ?? 0);
+    }
+  });
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  await openApp(page, '/more');
+  const settingsRow = page.getByRole('button', { name: 'Settings', exact: true });
+  await expect(settingsRow).toBeVisible();
+  expect(chunkAnswers).toEqual([]);
+
+  await page.context().setOffline(true);
+  await settingsRow.click();
+  await expect(page).toHaveURL(/\/more\/settings$/);
+  await expect(page.getByRole('heading', { name: 'Couldn’t load this screen' })).toBeVisible();
+  await expect(page.getByText('Check your connection, then try again.')).toBeVisible();
+  await shot(page, 'settings offline');
+
+  // Still offline: Retry tries again and says the same.
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('heading', { name: 'Couldn’t load this screen' })).toBeVisible();
+
+  await page.context().setOffline(false);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText(MEMBER_EMAIL, { exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'First name' })).toHaveValue('Saga');
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  expect(chunkAnswers).toEqual([200]);
+  await shot(page, 'settings loaded');
+});

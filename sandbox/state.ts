@@ -68,7 +68,7 @@ export type Fault = {
 };
 
 /** A request that reached the recorder, the host a redirect fault sends the app to. */
-type RecordedRequest = {
+export type RecordedRequest = {
   method: string;
   path: string;
   query: string;

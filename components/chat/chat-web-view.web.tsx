@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FRAME_STYLE } from '@/components/web-page/frame-style';
 import { LoadingCover } from '@/components/web-page/loading-cover';
 import type { ChatWebViewProps } from '@/components/chat/chat-web-view.types';
 import { CHAT_PAGE_ORIGIN } from '@/constants/settings';
@@ -57,20 +58,12 @@ export function ChatWebView({ identity, onPageEvent }: ChatWebViewProps) {
         referrerPolicy="no-referrer"
         title="Emergency chat"
         onLoad={onLoad}
-        style={frameStyle}
+        style={FRAME_STYLE}
       />
       {loading ? <LoadingCover /> : null}
     </View>
   );
 }
-
-const frameStyle = {
-  flex: 1,
-  width: '100%',
-  height: '100%',
-  border: 'none',
-  backgroundColor: NX.black,
-} as const;
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: NX.black },

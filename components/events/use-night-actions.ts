@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
 
-import { addNightToCalendar } from '@/services/events/add-to-calendar';
 import { showAlert } from '@/services/app/alert';
 import { calendarNightFrom } from '@/services/events/calendar-event';
 import type { UpcomingEvent } from '@/services/events/events';
@@ -46,7 +45,9 @@ export function useNightActions(event: UpcomingEvent | null, pageUrl: string | n
   const addToCalendar = useCallback(() => {
     if (!night || busy.current) return;
     busy.current = true;
-    addNightToCalendar(night)
+    // Loaded when first asked for: the app's start goes without the calendar file's code.
+    import('@/services/events/add-to-calendar')
+      .then((calendar) => calendar.addNightToCalendar(night))
       .catch((error: unknown) => {
         warn('[calendar] add to calendar failed:', error);
         showAlert("Couldn't add to calendar");

@@ -5,7 +5,7 @@ import { focusDropped, focusOrHeading, lastFocused } from '@/components/ui/scree
 import { BIRTHDAY_MIN, BIRTHDAY_START } from '@/constants/birthday';
 import { fieldBorder, NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { localMidnight, yearMonthDay } from '@/services/app/dates';
-import { formatBirthdayIso } from '@/services/membership/signup';
+import { formatBirthdayIso } from '@/services/membership/birthday';
 
 export type {
   BirthdayPickerEvent,

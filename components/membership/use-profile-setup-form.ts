@@ -4,7 +4,8 @@ import { Keyboard } from 'react-native';
 import type { BirthdayPickerEvent } from '@/components/membership/birthday-picker';
 import { showAlert } from '@/services/app/alert';
 import { useAuth } from '@/services/session/auth-provider';
-import { formatBirthdayIso, isAtLeast18, submitSignup } from '@/services/membership/signup';
+import { formatBirthdayIso, isAtLeast18 } from '@/services/membership/birthday';
+import { submitSignup } from '@/services/membership/signup';
 
 export type SignupField = 'name' | 'birthday' | 'clubs';
 /** The one message under a field, kept until the next press of "Finish signup". */

@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 import { useLoadGuard } from '@/components/ui/use-load-guard';
 import { showAlert } from '@/services/app/alert';
 import { errorText } from '@/services/app/error-text';
-import { requestCode, verifyCode } from '@/services/sign-in/sign-in';
+import { loadSignIn } from '@/services/sign-in/sign-in-module';
 
 const SEND_THROTTLE_MS = 5000;
 const RESEND_COOLDOWN_MS = 60000;
@@ -79,7 +79,7 @@ export function useLoginForm(): LoginFormState {
     sending.current = true;
     setBusy(true);
     try {
-      await requestCode(email);
+      await (await loadSignIn()).requestCode(email);
       if (guard.isMounted()) {
         const sent = Date.now();
         setAddress(email);
@@ -109,7 +109,7 @@ export function useLoginForm(): LoginFormState {
     setBusy(true);
     try {
       // On success the session provider hears of the new session; the form does nothing.
-      await verifyCode(address, token);
+      await (await loadSignIn()).verifyCode(address, token);
     } catch (error) {
       showAlert('Sign-in failed', errorText(error, 'Could not verify the code'));
     } finally {

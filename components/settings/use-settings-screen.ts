@@ -25,7 +25,7 @@ import {
   toggleClub,
   type ProfileDraft,
 } from '@/services/membership/profile-draft';
-import { formatBirthdayIso } from '@/services/membership/signup';
+import { formatBirthdayIso } from '@/services/membership/birthday';
 import { loadSharedProfile } from '@/services/member-cache/shared-loads';
 
 const MEMBERSHIP = '/(tabs)/membership';

@@ -3,16 +3,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 
 /**
- * A dark full screen with one sentence and one way on: for pages that can't show anything.
- * `standalone` when it replaces the whole app, which then has no landmark or heading of its own.
+ * A dark full screen with one sentence (and a line under it, when given) and one way on: for
+ * pages that can't show anything. `standalone` when it replaces the whole app, which then has no
+ * landmark or heading of its own.
  */
 export function MessageScreen({
   title,
+  body,
   action,
   onAction,
   standalone = false,
 }: {
   title: string;
+  body?: string;
   action: string;
   onAction: () => void;
   standalone?: boolean;
@@ -22,6 +25,7 @@ export function MessageScreen({
       <Text role="heading" aria-level={standalone ? 1 : undefined} style={styles.title}>
         {title}
       </Text>
+      {body ? <Text style={styles.body}>{body}</Text> : null}
       <Pressable
         onPress={onAction}
         accessibilityRole="button"
@@ -44,6 +48,7 @@ const styles = StyleSheet.create({
     gap: SPACE.x5,
   },
   title: { color: NX.white, fontSize: TYPE.title, fontWeight: '700', textAlign: 'center' },
+  body: { color: NX.textDim, fontSize: TYPE.body, lineHeight: 22, textAlign: 'center' },
   button: {
     minHeight: 44,
     justifyContent: 'center',

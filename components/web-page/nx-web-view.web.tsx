@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FRAME_STYLE } from '@/components/web-page/frame-style';
 import { LoadingCover } from '@/components/web-page/loading-cover';
 import type { NXWebViewProps } from '@/components/web-page/nx-web-view.types';
 import { NX } from '@/constants/theme';
@@ -53,20 +54,12 @@ export function NXWebView({ url, title = 'Web page' }: NXWebViewProps) {
         title={title}
         sandbox={sandboxFor(url)}
         onLoad={onLoad}
-        style={frameStyle}
+        style={FRAME_STYLE}
       />
       {loadedUrl !== url ? <LoadingCover /> : null}
     </SafeAreaView>
   );
 }
-
-const frameStyle = {
-  flex: 1,
-  width: '100%',
-  height: '100%',
-  border: 'none',
-  backgroundColor: NX.black,
-} as const;
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: NX.black },

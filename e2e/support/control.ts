@@ -1,6 +1,8 @@
 // A typed client of the sandbox's control API.
 import type { Party } from '../../sandbox/ports';
-import type { Config, Fault, RequestRecord } from '../../sandbox/state';
+import type { Config, Fault, RecordedRequest, RequestRecord } from '../../sandbox/state';
+
+export type { RecordedRequest };
 
 export type FaultSpec = {
   party: Party;
@@ -25,20 +27,6 @@ export type FaultSpec = {
   intervalMs?: number;
   /** The body repeated this many times (a 5 MB answer from a short text). */
   repeat?: number;
-};
-
-/** A request that reached the recorder, the other host of a redirect fault. */
-export type RecordedRequest = {
-  method: string;
-  path: string;
-  query: string;
-  host: string | null;
-  origin: string | null;
-  authorization: string | null;
-  cookie: string | null;
-  contentType: string | null;
-  body: string | null;
-  at: string;
 };
 
 export type SessionRecord = {

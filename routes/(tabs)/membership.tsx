@@ -2,10 +2,9 @@ import type { User } from '@supabase/auth-js';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInstance } from 'react-native';
 
+import { lazyScreen } from '@/components/ui/lazy-screen';
 import { LiveText } from '@/components/ui/live-text';
-import { LoginForm } from '@/components/session/login-form';
 import { MembershipCard } from '@/components/membership/membership-card';
-import { ProfileSetupForm } from '@/components/membership/profile-setup-form';
 import { RefreshButton } from '@/components/ui/refresh-button';
 import { focusInPlace } from '@/components/ui/screen-focus';
 import { ScreenSpinner } from '@/components/ui/screen-spinner';
@@ -16,6 +15,17 @@ import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { useAuth } from '@/services/session/auth-provider';
 import type { MemberProfile } from '@/services/portal/member-api';
 import { cardQrValue } from '@/services/membership/membership-card';
+
+// Shown only while signed out or not yet a member, so fetched when needed: the app's start, and
+// the card a member shows at the door, go without them.
+const LoginForm = lazyScreen(() =>
+  import('@/components/session/login-form').then((module) => ({ default: module.LoginForm })),
+);
+const ProfileSetupForm = lazyScreen(() =>
+  import('@/components/membership/profile-setup-form').then((module) => ({
+    default: module.ProfileSetupForm,
+  })),
+);
 
 export default function MembershipScreen() {
   const { user, loading } = useAuth();

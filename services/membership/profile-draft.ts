@@ -1,5 +1,5 @@
 import type { MemberProfile, ProfilePatch } from '@/services/portal/member-api';
-import { isAtLeast18 } from '@/services/membership/signup';
+import { isAtLeast18 } from '@/services/membership/birthday';
 import { calendarDay, localMidnight, MONTH_NAMES, monthAndYear } from '@/services/app/dates';
 
 // The settings screen edits a draft beside the loaded profile and sends only what differs.

@@ -6,7 +6,6 @@ import { ANSWER_MAX_BYTES } from '@/constants/answer-limits';
 import { MEMBER_ACTION_DEADLINE_MS } from '@/constants/deadlines';
 import { SIGNUP_URL, SITE_ORIGIN } from '@/constants/settings';
 import { readJsonBody } from '@/services/app/answer-body';
-import { calendarDay, zeroPad } from '@/services/app/dates';
 import { withDeadline } from '@/services/app/deadline';
 import { messageOf } from '@/services/app/error-text';
 import { fetchOwnOrigin } from '@/services/app/own-origin-fetch';
@@ -132,30 +131,4 @@ async function send(body: string, signal: AbortSignal): Promise<SignupResult> {
     // The service's text goes into an alert: a short one, as the portal's errors are.
     message: message ? cutErrorText(message) : `Signup failed (${status})`,
   };
-}
-
-/**
- * True when a YYYY-MM-DD birthday is at least 18 years back. The birth date counts from midnight
- * UTC, the comparison point is now in local time, 18 years earlier. Impossible dates (a month
- * outside 01–12, a day past its month's end) are false.
- */
-export function isAtLeast18(text: string): boolean {
-  const parts = calendarDay(text);
-  if (!parts) return false;
-  const { year, month, day } = parts;
-
-  // setUTCFullYear keeps years below 100 as written (Date.UTC would move them to 19xx).
-  const born = new Date(0);
-  born.setUTCFullYear(year, month - 1, day);
-  if (born.getUTCMonth() !== month - 1 || born.getUTCDate() !== day) return false;
-
-  // setFullYear moves 29 February of a year whose year 18 back is not leap to 1 March.
-  const limit = new Date();
-  limit.setFullYear(limit.getFullYear() - 18);
-  return born.getTime() <= limit.getTime();
-}
-
-/** The local calendar date as YYYY-MM-DD. */
-export function formatBirthdayIso(date: Date): string {
-  return `${date.getFullYear()}-${zeroPad(date.getMonth() + 1)}-${zeroPad(date.getDate())}`;
 }

@@ -29,3 +29,7 @@ export const STORED_TICKETS_STILL_WORK = 'Your tickets on this phone still work.
 /** Any other failure to reach the service on a renewal. */
 export const SERVICE_UNREACHABLE =
   'Could not reach the sign-in service. Check your connection and try again.';
+
+/** A sign-in request with no answer in time, or the sign-in's own code not fetched (offline). */
+export const SERVERS_UNREACHABLE =
+  "We couldn't reach our servers. Check your connection and try again.";

@@ -23,11 +23,10 @@ import {
   LINK_NOT_REQUESTED,
   LINK_SCHEME_REFUSED,
   RATE_LIMITED,
+  SERVERS_UNREACHABLE,
 } from '@/services/sign-in/sign-in-texts';
 import { readStoredSession } from '@/services/session/stored-session';
 import { emailClaimOf } from '@/services/sign-in/token-claims';
-
-const UNREACHABLE = "We couldn't reach our servers. Check your connection and try again.";
 
 // Node tools and tests read this module too, without __DEV__.
 const IS_DEVELOPMENT_BUILD = typeof __DEV__ === 'undefined' || __DEV__;
@@ -61,7 +60,7 @@ export async function requestCode(email: string): Promise<void> {
     await withDeadline(MEMBER_ACTION_DEADLINE_MS, (signal) => requestSignInCode(email, signal));
   } catch (error) {
     // A request with no answer in time was most likely never heard.
-    throw isTimeout(error) ? new Error(UNREACHABLE) : error;
+    throw isTimeout(error) ? new Error(SERVERS_UNREACHABLE) : error;
   }
 }
 

@@ -98,7 +98,8 @@ describe('Add to calendar', () => {
   test("opens the system's sheet with the night's title, UTC times, venue and page", async () => {
     await openEvent(at(PAGE, '7'));
     await fireEvent.press(await screen.findByRole('button', { name: 'Add to calendar' }));
-    expect(createEvent).toHaveBeenCalledTimes(1);
+    // The calendar's code is loaded at the press.
+    await waitFor(() => expect(createEvent).toHaveBeenCalledTimes(1));
     const [fields, options] = createEvent.mock.calls[0];
     expect(fields).toEqual({
       title: 'Neon Nights',

@@ -3,7 +3,7 @@
  * @timezone America/Bogota
  */
 // Bogotá is 5 hours behind UTC all year: the answer turns true at 19:00 local the evening before.
-import { formatBirthdayIso } from '@/services/membership/signup';
+import { formatBirthdayIso } from '@/services/membership/birthday';
 
 import { describeAgeRule } from './age-rule-cases';
 

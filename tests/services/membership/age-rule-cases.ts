@@ -1,5 +1,5 @@
 // Shared by the age-rule tests, each run in its own process time zone.
-import { isAtLeast18 } from '@/services/membership/signup';
+import { isAtLeast18 } from '@/services/membership/birthday';
 
 export type AgeCase = [birthday: string, now: string, expected: boolean];
 

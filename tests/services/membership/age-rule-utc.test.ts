@@ -2,7 +2,7 @@
  * @jest-environment ./tests/support/timezone-environment.js
  * @timezone UTC
  */
-import { formatBirthdayIso, isAtLeast18 } from '@/services/membership/signup';
+import { formatBirthdayIso, isAtLeast18 } from '@/services/membership/birthday';
 
 import { describeAgeRule } from './age-rule-cases';
 

@@ -14,7 +14,7 @@ import {
   toggleClub,
   type ProfileDraft,
 } from '@/services/membership/profile-draft';
-import { formatBirthdayIso } from '@/services/membership/signup';
+import { formatBirthdayIso } from '@/services/membership/birthday';
 
 const stored: MemberProfile = {
   linked: true,
