@@ -33,8 +33,9 @@ test('no frame but the app’s holds the session, the chat page’s and the widg
   await expect
     .poll(async () => (await control.chatRecords()).map((record) => record.kind))
     .toEqual(expect.arrayContaining(['run', 'widget']));
+  // A frame just attached has no address yet (''): it counts once it has one.
   await expect
-    .poll(() => page.frames().map((frame) => new URL(frame.url()).origin))
+    .poll(() => page.frames().map((frame) => URL.parse(frame.url())?.origin))
     .toEqual(expect.arrayContaining([slot.web, slot.chatPage, slot.chat]));
   await shot(page, 'emergency chat');
 
