@@ -24,7 +24,40 @@ function decodeSegment(text: string): number[] {
   return fields;
 }
 
-type SourceMap = { sources: string[]; mappings: string };
+type FlatMap = { sources: string[]; mappings: string };
+// Metro writes the web's maps as index maps: one section per module, each a map of its own,
+// placed at its offset in the bundle.
+type IndexMap = { sections: { offset: { line: number; column: number }; map: SourceMap }[] };
+type SourceMap = FlatMap | IndexMap;
+type Start = { column: number; source: string | null };
+
+/** The mapped segments of each generated line: where each starts and the source it comes from. */
+function startsByLine(map: SourceMap, into: Map<number, Start[]>, line0 = 0, column0 = 0) {
+  if ('sections' in map) {
+    for (const { offset, map: part } of map.sections) {
+      startsByLine(
+        part,
+        into,
+        line0 + offset.line,
+        (offset.line === 0 ? column0 : 0) + offset.column,
+      );
+    }
+    return;
+  }
+  let source = 0;
+  map.mappings.split(';').forEach((text, index) => {
+    const line = line0 + index;
+    let column = index === 0 ? column0 : 0;
+    for (const segment of text.split(',').filter(Boolean)) {
+      const fields = decodeSegment(segment);
+      column += fields[0];
+      if (fields.length >= 4) source += fields[1];
+      const starts = into.get(line) ?? [];
+      starts.push({ column, source: fields.length >= 4 ? (map.sources[source] ?? null) : null });
+      into.set(line, starts);
+    }
+  });
+}
 
 /**
  * Bytes of generated code per source: each mapped segment counts up to the next segment on its
@@ -37,24 +70,12 @@ export function bytesBySource(bundleFile: string, mapFile: string): Map<string, 
   const add = (name: string, bytes: number) => {
     if (bytes > 0) totals.set(name, (totals.get(name) ?? 0) + bytes);
   };
-  let source = 0;
-  const lines = map.mappings.split(';');
+  const lines = new Map<number, Start[]>();
+  startsByLine(map, lines);
   for (let line = 0; line < code.length; line += 1) {
     const text = code[line];
     const lineBytes = Buffer.byteLength(text) + 1;
-    const segments = (lines[line] ?? '').split(',').filter(Boolean);
-    let column = 0;
-    const starts: { column: number; source: number | null }[] = [];
-    for (const segment of segments) {
-      const fields = decodeSegment(segment);
-      column += fields[0];
-      if (fields.length >= 4) {
-        source += fields[1];
-        starts.push({ column, source });
-      } else {
-        starts.push({ column, source: null });
-      }
-    }
+    const starts = (lines.get(line) ?? []).sort((a, b) => a.column - b.column);
     if (starts.length === 0) {
       add('(unmapped)', lineBytes);
       continue;
@@ -64,7 +85,7 @@ export function bytesBySource(bundleFile: string, mapFile: string): Map<string, 
       const end = index + 1 < starts.length ? starts[index + 1].column : text.length;
       const bytes =
         Buffer.byteLength(text.slice(start.column, end)) + (end === text.length ? 1 : 0);
-      add(start.source === null ? '(unmapped)' : map.sources[start.source], bytes);
+      add(start.source ?? '(unmapped)', bytes);
     });
   }
   return totals;
@@ -94,7 +115,7 @@ export function top(entries: Map<string, number>, count: number) {
     .slice(0, count);
 }
 
-type HermesMap = SourceMap & { x_hermes_function_offsets?: Record<string, number[]> };
+type HermesMap = FlatMap & { x_hermes_function_offsets?: Record<string, number[]> };
 
 /**
  * Bytes of Hermes bytecode per source. A Hermes map has one generated line whose columns are
