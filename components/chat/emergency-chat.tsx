@@ -1,18 +1,15 @@
 import type { User } from '@supabase/auth-js';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ChatSignInGate } from '@/components/chat/chat-sign-in-gate';
+import { ChatFrame } from '@/components/chat/chat-frame';
 import { ChatUnavailable } from '@/components/chat/chat-unavailable';
 import { ChatWebView } from '@/components/chat/chat-web-view';
 import { useChatAvailability } from '@/components/chat/use-chat-availability';
 import { useChatVisitor } from '@/components/chat/use-chat-visitor';
 import { ScreenSpinner } from '@/components/ui/screen-spinner';
-import { NX } from '@/constants/theme';
 import { chatIdentityFor } from '@/services/chat/chat-identity';
 import type { ChatPageEvent } from '@/services/chat/chat-page-messages';
-import { useAuth } from '@/services/session/auth-provider';
 
 /**
  * The chat once it is known whether the widget's stored visitor is this member's. Until the
@@ -53,27 +50,11 @@ function MemberChat({ user }: { user: User }) {
 }
 
 export default function EmergencyChat() {
-  const { user, loading } = useAuth();
-
-  let content;
-  if (loading) {
-    content = <ScreenSpinner />;
-  } else if (user) {
-    // A new page for each member: one never sees the page written for another.
-    content = <MemberChat key={user.id} user={user} />;
-  } else {
-    content = <ChatSignInGate />;
-  }
-
-  return (
-    <SafeAreaView edges={['bottom']} style={styles.screen}>
-      {content}
-    </SafeAreaView>
-  );
+  // A new page for each member: one never sees the page written for another.
+  return <ChatFrame member={(user) => <MemberChat key={user.id} user={user} />} />;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: NX.black },
   fill: { flex: 1 },
   hidden: { display: 'none' },
 });
