@@ -20,6 +20,9 @@ const config: KnipConfig = {
     // Jest's setup files and test environments (some named only in a test's docblock).
     'tests/support/*.js',
     '__mocks__/*.js',
+    // The Hermes step's scripts and the modules swapped in for Node's, built by esbuild by name.
+    'native-start/hermes/{prelude,vm-journey,seed-app}.ts',
+    'native-start/hermes/{shims,edge}/*.ts',
   ],
   project: [
     '**/*.{js,mjs,ts,tsx}',
@@ -37,6 +40,8 @@ const config: KnipConfig = {
     'babel-preset-expo',
     'jest-environment-jsdom',
     'axe-core',
+    // react-native's compiler, found from react-native's folder as `expo export` finds it.
+    'hermes-compiler',
   ],
   // A system program (librsvg2-bin on Debian), not a package.
   ignoreBinaries: ['rsvg-convert'],

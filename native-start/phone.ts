@@ -172,6 +172,10 @@ export function bootPhone(
     __turboModuleProxy: (name: string) => native.turboModule(name),
     nativeModuleProxy: new Proxy({}, { get: (_target, name) => native.turboModule(String(name)) }),
     nativeFabricUIManager: tree.uiManager,
+    // React Native keeps the engine's own Promise where Hermes says it has one
+    // (polyfillPromise.js), as on a phone; V8's then stands in for it, not React Native's JS
+    // polyfill, which lacks what Hermes' Promise has (withResolvers).
+    HermesInternal: { hasPromise: () => true },
     // What Hermes has built in that a plain V8 context lacks.
     TextEncoder,
     TextDecoder,

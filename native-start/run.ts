@@ -7,6 +7,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { declaredModules } from './declared-modules';
+import { runHermesSteps } from './hermes/steps';
 import type { Expectations } from './journey';
 import type { Platform } from './native-modules';
 import { PLACEHOLDER_ORIGINS } from './placeholders';
@@ -34,7 +35,17 @@ function exportBundle(platform: Platform, outDir: string, cacheDir: string): Pro
   const log = createWriteStream(logFile);
   const child = spawn(
     path.join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', platform, '--no-bytecode', '--output-dir', outDir, '--clear'],
+    // The source map names a module for the built-ins check.
+    [
+      'export',
+      '--platform',
+      platform,
+      '--no-bytecode',
+      '--source-maps',
+      '--output-dir',
+      outDir,
+      '--clear',
+    ],
     { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   child.stdout.pipe(log);
@@ -192,20 +203,31 @@ async function main() {
       ),
     );
     const exported = Date.now();
-    const specs = platforms.flatMap((platform, index) => {
-      const declared = declaredModules(ROOT, platform);
-      for (const entry of declared.unreadable) {
-        console.log(`native-start: ${platform}: no module name readable for ${entry}`);
-      }
-      return variants(
-        platform,
-        declared.modules.map((module) => module.name),
-        bundles[index],
-        appConfig,
-      );
-    });
+    const linked = Object.fromEntries(
+      platforms.map((platform) => {
+        const declared = declaredModules(ROOT, platform);
+        for (const entry of declared.unreadable) {
+          console.log(`native-start: ${platform}: no module name readable for ${entry}`);
+        }
+        return [platform, declared.modules.map((module) => module.name)];
+      }),
+    ) as Record<Platform, string[]>;
+    const specs = platforms.flatMap((platform, index) =>
+      variants(platform, linked[platform], bundles[index], appConfig),
+    );
     const workers = Math.max(2, Math.min(specs.length, availableParallelism() - 2));
-    const results = await pool(specs, workers, runVariant);
+    const hermesDir = path.join(runDir, 'hermes');
+    mkdirSync(hermesDir);
+    const [results, hermes] = await Promise.all([
+      pool(specs, workers, runVariant),
+      runHermesSteps({
+        bundles: platforms.map((platform, index) => ({ platform, path: bundles[index] })),
+        appConfig,
+        linked: linked.android,
+        workDir: hermesDir,
+        logDir: LOG_DIR,
+      }),
+    ]);
 
     for (const result of results) {
       const mark = result.ok ? 'ok  ' : 'FAIL';
@@ -221,11 +243,25 @@ async function main() {
         console.log(`       warning: ${warning.slice(0, 200)}`);
       if (result.error) console.log(`       ${result.error.split('\n').join('\n       ')}`);
     }
-    const failed = results.filter((result) => !result.ok).length;
+    if (hermes.ran) {
+      for (const block of hermes.blocks) {
+        console.log(`${block.ok ? 'ok  ' : 'FAIL'} ${block.title}`);
+        for (const line of block.lines) console.log(`       ${line}`);
+      }
+    } else {
+      console.log(`NOT RUN the Hermes steps (built-ins, the door in bytecode): ${hermes.reason}`);
+    }
+    const failed =
+      results.filter((result) => !result.ok).length +
+      (hermes.ran ? hermes.blocks.filter((block) => !block.ok).length : 0);
+    const checks = results.length + (hermes.ran ? hermes.blocks.length : 0);
     console.log(
       `native-start: exports ${((exported - started) / 1000).toFixed(1)} s, variants ${((Date.now() - exported) / 1000).toFixed(1)} s`,
     );
-    console.log(`native-start: ${results.length - failed} passed, ${failed} failed`);
+    console.log(
+      `native-start: ${checks - failed} passed, ${failed} failed` +
+        (hermes.ran ? '' : '; the Hermes steps did NOT run (no HERMES_VM)'),
+    );
     process.exitCode = failed > 0 ? 1 : 0;
   } finally {
     rmSync(runDir, { recursive: true, force: true });

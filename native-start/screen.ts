@@ -91,7 +91,7 @@ function numberProp(node: ShadowNode, name: string): number {
  * Reads a drawn QR code back as a door scanner would: the code's dark blocks, painted on a white
  * field with a quiet zone, then decoded. Null when nothing readable is drawn there.
  */
-function scanQrCode(code: ShadowNode): string | null {
+export function scanQrCode(code: ShadowNode): string | null {
   const blocks: ShadowNode[] = [];
   const walk = (node: ShadowNode) => {
     for (const child of node.children) {

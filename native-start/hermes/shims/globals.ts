@@ -1,0 +1,65 @@
+// What the fake phone's native side takes from Node's globals, for the VM: `Buffer` over
+// Uint8Array, and `performance` on the phone's virtual clock.
+
+/** Bytes with the few of Node's Buffer methods the native side uses. */
+export type Bytes = Uint8Array & {
+  toString(encoding?: string): string;
+  subarray(start?: number, end?: number): Bytes;
+};
+
+function bytes(view: Uint8Array): Bytes {
+  const out = view as Bytes;
+  // Own methods rather than a subclass: Hermes has no Symbol.species, so a subclass's
+  // subarray would come back a plain Uint8Array.
+  Object.defineProperty(out, 'toString', {
+    value: (encoding = 'utf8') => {
+      if (encoding !== 'base64') return new TextDecoder().decode(view);
+      let text = '';
+      for (const byte of view) text += String.fromCharCode(byte);
+      return btoa(text);
+    },
+  });
+  Object.defineProperty(out, 'subarray', {
+    value: (start?: number, end?: number) =>
+      bytes(Uint8Array.prototype.subarray.call(view, start, end)),
+  });
+  return out;
+}
+
+export const Buffer = {
+  from(value: unknown, encoding?: string): Bytes {
+    if (typeof value === 'string') {
+      if (encoding === 'base64')
+        return bytes(Uint8Array.from(atob(value), (char) => char.charCodeAt(0)));
+      return bytes(new TextEncoder().encode(value));
+    }
+    if (value instanceof ArrayBuffer) return bytes(new Uint8Array(value));
+    return bytes(Uint8Array.from(value as ArrayLike<number>));
+  },
+  alloc: (size: number): Bytes => bytes(new Uint8Array(size)),
+  concat(list: readonly Uint8Array[]): Bytes {
+    const out = new Uint8Array(list.reduce((sum, part) => sum + part.length, 0));
+    let at = 0;
+    for (const part of list) {
+      out.set(part, at);
+      at += part.length;
+    }
+    return bytes(out);
+  },
+};
+
+type Performance = { now: () => number; timeOrigin: number };
+
+const shared: { clock: (() => number) | null; origin: number } = { clock: null, origin: 0 };
+
+/** Points `performance` at the phone's clock. */
+export function runOnPhoneClock(now: () => number) {
+  shared.clock = now;
+  shared.origin = now();
+  performance.timeOrigin = shared.origin;
+}
+
+export const performance: Performance = {
+  now: () => (shared.clock ? shared.clock() - shared.origin : 0),
+  timeOrigin: 0,
+};

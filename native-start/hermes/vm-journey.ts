@@ -1,0 +1,112 @@
+// The journey in the VM, compiled after the bundle: a cold start with no network and the seeded
+// member (a sealed session whose token has expired, stored tickets and card, a kept first page).
+// It prints each step's drawn codes and door mode's calls for the Node side to read, then the
+// committed tree; the Node side decodes the codes and compares them with the member's values.
+import type { Phone } from '../phone';
+import { shows, tapText, waitFor } from '../screen';
+import type { ShadowNode } from '../view-tree';
+import { vmHandle } from './vm-handle';
+import { LINE_MARK, type PrintedNode, type VmEnd, type VmStep } from './vm-run';
+
+const TABS = ['Upcoming', 'Membership', 'Tickets', 'Resale', 'More'];
+
+const { phone, storage, print, run } = vmHandle();
+
+function printed(node: ShadowNode): PrintedNode {
+  const props: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(node.props)) {
+    if (typeof value !== 'function') props[name] = value;
+  }
+  return { tag: node.tag, viewName: node.viewName, props, children: node.children.map(printed) };
+}
+
+function emit(line: VmStep | VmEnd) {
+  print(LINE_MARK + JSON.stringify(line));
+}
+
+/** The drawn codes labelled so: each with the blocks it draws. */
+function codes(on: Phone, label: RegExp) {
+  return on.tree
+    .labelled(label)
+    .map((node) => ({ label: String(node.props.accessibilityLabel), node }))
+    .filter(({ node }) => drawsBlocks(node));
+}
+
+function drawsBlocks(node: ShadowNode): boolean {
+  return node.children.some((child) => child.children.length === 0 || drawsBlocks(child));
+}
+
+function doorCalls(on: Phone) {
+  return on.records.calls.filter(
+    (call) => call.module === 'ExpoBrightness' || call.module === 'ExpoKeepAwake',
+  );
+}
+
+function step(name: string, shown: string, drawn: { label: string; node: ShadowNode }[]) {
+  emit({
+    kind: 'step',
+    name,
+    shown,
+    codes: drawn.map(({ label, node }) => ({ label, node: printed(node) })),
+    calls: doorCalls(phone),
+  });
+}
+
+async function journey() {
+  phone.launch();
+  await waitFor(phone, 'the five tabs', () => TABS.every((tab) => shows(phone, tab)));
+  step('cold start offline', `tabs ${TABS.join(', ')}`, []);
+
+  await tapText(phone, 'Tickets');
+  const tickets = await waitFor(phone, `${run.expect.tickets} QR codes drawn on Tickets`, () => {
+    const drawn = codes(phone, /^QR code for /);
+    return drawn.length === run.expect.tickets ? drawn : null;
+  });
+  await waitFor(phone, 'door mode to set full brightness', () =>
+    doorCalls(phone).some((call) => call.method === 'setBrightnessAsync' && call.args[0] === 1),
+  );
+  await waitFor(phone, 'door mode to keep the screen awake', () =>
+    doorCalls(phone).some((call) => call.method === 'activate' && call.args[0] === 'nx:door'),
+  );
+  step('tickets', tickets.map((code) => code.label).join('; '), tickets);
+
+  await tapText(phone, 'Membership');
+  const card = await waitFor(phone, 'the membership card drawn', () => {
+    const drawn = codes(phone, /^Membership QR code$/);
+    return drawn.length === 1 ? drawn : null;
+  });
+  step('membership card', card[0].label, card);
+
+  await tapText(phone, 'Upcoming');
+  await waitFor(phone, `the kept first night ("${run.expect.firstNight}")`, () =>
+    shows(phone, run.expect.firstNight),
+  );
+  await waitFor(phone, 'the kept page labelled as saved on this phone', () =>
+    shows(phone, /^Saved on this phone/),
+  );
+  step('upcoming from the kept page', `"${run.expect.firstNight}"; saved on this phone`, []);
+}
+
+function end(error: string | null) {
+  const all = phone.tree.all();
+  const inner = new Set(all.flatMap((node) => node.children));
+  const tree = all.filter((node) => !inner.has(node));
+  emit({
+    kind: 'end',
+    error,
+    tree: tree.map(printed),
+    pending: phone.pending(),
+    fatals: phone.fatals.map(({ source, message }) => ({ source, message })),
+    logs: phone.logs.filter((log) => log.level === 'warn' || log.level === 'error'),
+    missing: [...phone.records.missing],
+    unfaked: [...phone.records.unfaked],
+    calls: phone.records.calls.map((call) => `${call.module}.${call.method}`),
+    stored: [...storage.asyncStorage.keys(), ...storage.keychain.keys()],
+  });
+  phone.shutdown();
+}
+
+journey().then(
+  () => end(null),
+  (error: unknown) => end(error instanceof Error ? error.message : String(error)),
+);
