@@ -85,7 +85,9 @@ async function readCodes(phone: Phone, expected: Code[], label: RegExp): Promise
     const read = drawn.find((at) => at.label === code.label) as ShownCode;
     if (read.value === code.value && !read.problem) return [];
     const got = read.value === null ? 'nothing' : `"${read.value}"`;
-    return [`"${code.label}" should read "${code.value}", reads ${got}${read.problem ? ` (${read.problem})` : ''}`];
+    return [
+      `"${code.label}" should read "${code.value}", reads ${got}${read.problem ? ` (${read.problem})` : ''}`,
+    ];
   });
   assert(wrong.length === 0, `the drawn QR codes are wrong:\n  ${wrong.join('\n  ')}`);
   return expected.map((code) => code.value).join(', ');

@@ -77,8 +77,6 @@ function num(value: unknown, whole: number, what: string): number | undefined {
   throw new Unplaceable(`${what} is ${JSON.stringify(value)}, which this reader can't place`);
 }
 
-const SIDES = ['Left', 'Right', 'Start', 'End'] as const;
-
 /**
  * React Native's RTL rule: with the phone in RTL and swapping on, every view's left and right
  * (position, margin, padding, border) read as start and end (Fabric swaps them in the whole tree).
@@ -112,7 +110,8 @@ function edge(
 ): number {
   const key = (name: string) => (kind === 'border' ? `border${name}Width` : `${kind}${name}`);
   const all = kind === 'border' ? 'borderWidth' : kind;
-  const logical = side === 'left' ? (rtl ? 'End' : 'Start') : side === 'right' ? (rtl ? 'Start' : 'End') : null;
+  const logical =
+    side === 'left' ? (rtl ? 'End' : 'Start') : side === 'right' ? (rtl ? 'Start' : 'End') : null;
   const physical = side[0].toUpperCase() + side.slice(1);
   const axis = side === 'top' || side === 'bottom' ? 'Vertical' : 'Horizontal';
   const order = [
@@ -164,7 +163,9 @@ function checkTransform(node: DrawnNode, mirroringOnly: boolean): void {
         (name.startsWith('scale') && value === 1) ||
         (name.startsWith('rotate') && (value === '0deg' || value === 0));
       if (!identity) {
-        throw new Unplaceable(`${node.viewName} has a transform (${name}: ${JSON.stringify(value)})`);
+        throw new Unplaceable(
+          `${node.viewName} has a transform (${name}: ${JSON.stringify(value)})`,
+        );
       }
     }
   }
@@ -250,10 +251,16 @@ function place(node: DrawnNode, box: Box, rtl: boolean, layout: LayoutDirection)
       const right = (childRtl ? start : end) ?? at('right', paddingBox.width);
       const top = at('top', paddingBox.height);
       const bottom = at('bottom', paddingBox.height);
-      const width = size.width || (left !== undefined && right !== undefined ? paddingBox.width - left - right : 0);
-      const height = size.height || (top !== undefined && bottom !== undefined ? paddingBox.height - top - bottom : 0);
-      const x = left !== undefined ? left : right !== undefined ? paddingBox.width - right - width : 0;
-      const y = top !== undefined ? top : bottom !== undefined ? paddingBox.height - bottom - height : 0;
+      const width =
+        size.width ||
+        (left !== undefined && right !== undefined ? paddingBox.width - left - right : 0);
+      const height =
+        size.height ||
+        (top !== undefined && bottom !== undefined ? paddingBox.height - top - bottom : 0);
+      const x =
+        left !== undefined ? left : right !== undefined ? paddingBox.width - right - width : 0;
+      const y =
+        top !== undefined ? top : bottom !== undefined ? paddingBox.height - bottom - height : 0;
       children.push(
         place(child, { x: paddingBox.x + x, y: paddingBox.y + y, width, height }, childRtl, layout),
       );
@@ -261,13 +268,26 @@ function place(node: DrawnNode, box: Box, rtl: boolean, layout: LayoutDirection)
     }
     const margin = edges(childProps, 'margin', childRtl, inner.width);
     const align = props.alignItems;
-    const stretch = !row && (align === undefined || align === 'stretch') && childProps.width === undefined;
+    const stretch =
+      !row && (align === undefined || align === 'stretch') && childProps.width === undefined;
     const width = stretch ? inner.width - margin.left - margin.right : size.width;
-    const cross = row ? inner.height - size.height - margin.top - margin.bottom : inner.width - width - margin.left - margin.right;
+    const cross = row
+      ? inner.height - size.height - margin.top - margin.bottom
+      : inner.width - width - margin.left - margin.right;
     const offset = align === 'center' ? cross / 2 : align === 'flex-end' ? cross : 0;
     const childBox = row
-      ? { x: inner.x + flow + margin.left, y: inner.y + margin.top + offset, width, height: size.height }
-      : { x: inner.x + margin.left + offset, y: inner.y + flow + margin.top, width, height: size.height };
+      ? {
+          x: inner.x + flow + margin.left,
+          y: inner.y + margin.top + offset,
+          width,
+          height: size.height,
+        }
+      : {
+          x: inner.x + margin.left + offset,
+          y: inner.y + flow + margin.top,
+          width,
+          height: size.height,
+        };
     flow += row ? width + margin.left + margin.right : size.height + margin.top + margin.bottom;
     children.push(place(child, childBox, childRtl, layout));
   }
@@ -312,7 +332,12 @@ function surround(path: DrawnNode[], code: Placed, layout: LayoutDirection): Pla
   return inner;
 }
 
-type Canvas = { width: number; height: number; origin: { x: number; y: number }; data: Float32Array };
+type Canvas = {
+  width: number;
+  height: number;
+  origin: { x: number; y: number };
+  data: Float32Array;
+};
 
 function canvasFor(box: Box): Canvas {
   const width = Math.ceil((box.width + 2 * SURROUND) * SCALE);
@@ -393,7 +418,8 @@ function paint(canvas: Canvas, node: Placed, clip: Clip) {
       const a = target.data[at + 3] * node.opacity;
       if (a <= 0) continue;
       const keep = 1 - a;
-      for (let c = 0; c < 3; c += 1) data[at + c] = target.data[at + c] * node.opacity + data[at + c] * keep;
+      for (let c = 0; c < 3; c += 1)
+        data[at + c] = target.data[at + c] * node.opacity + data[at + c] * keep;
       data[at + 3] = a + data[at + 3] * keep;
     }
   }
@@ -429,7 +455,10 @@ function orientation(found: NonNullable<ReturnType<typeof jsQR>>): string | null
     y: finders.reduce((sum, point) => sum + point.y, 0) / 3,
   };
   const corners = finders
-    .map((point) => `${point.y < centre.y ? 'top' : 'bottom'} ${point.x < centre.x ? 'left' : 'right'}`)
+    .map(
+      (point) =>
+        `${point.y < centre.y ? 'top' : 'bottom'} ${point.x < centre.x ? 'left' : 'right'}`,
+    )
     .sort();
   if (corners.join() === 'bottom left,top left,top right') return null;
   return `the code is drawn mirrored: its finder patterns are at the ${corners.join(', ')}`;
@@ -472,7 +501,11 @@ function quietZone(
 }
 
 /** What the code's own area shows when nothing can be read there. */
-function contrast(data: Uint8ClampedArray, width: number, box: { x0: number; x1: number; y0: number; y1: number }): string {
+function contrast(
+  data: Uint8ClampedArray,
+  width: number,
+  box: { x0: number; x1: number; y0: number; y1: number },
+): string {
   let low = 255;
   let high = 0;
   for (let y = box.y0; y < box.y1; y += 1) {
@@ -500,7 +533,8 @@ export function readDrawnCode(path: DrawnNode[], layout: LayoutDirection): Drawn
   let size: Box;
   try {
     size = measure(node, rtl, layout, { x: 0, y: 0, width: 390, height: 844 });
-    if (size.width <= 0 || size.height <= 0) return { value: null, problem: 'nothing is drawn there' };
+    if (size.width <= 0 || size.height <= 0)
+      return { value: null, problem: 'nothing is drawn there' };
     const code = place(node, size, rtl, layout);
     canvas = canvasFor(size);
     paint(canvas, surround(path, code, layout), []);
@@ -511,7 +545,9 @@ export function readDrawnCode(path: DrawnNode[], layout: LayoutDirection): Drawn
   }
   const found = jsQR(painted, canvas.width, canvas.height, { inversionAttempts: 'dontInvert' });
   if (!found) {
-    const inverted = jsQR(painted, canvas.width, canvas.height, { inversionAttempts: 'attemptBoth' });
+    const inverted = jsQR(painted, canvas.width, canvas.height, {
+      inversionAttempts: 'attemptBoth',
+    });
     if (inverted) return { value: null, problem: 'the code is drawn light on dark' };
     const at = (value: number) => Math.round(value * SCALE);
     return {
