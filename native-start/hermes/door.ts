@@ -5,9 +5,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { scanQrCode } from '../screen';
 import { PLACEHOLDER_ORIGINS } from '../placeholders';
-import type { ShadowNode } from '../view-tree';
+import { readDrawnCode } from '../qr-reader';
 import { bundleForVm } from './build';
 import { compile, run } from './engine';
 import type { SeededPhone } from './seed';
@@ -70,11 +69,12 @@ function readCodes(step: VmStep, seeded: SeededPhone): { read: string[] } | { pr
   }
   const read: string[] = [];
   for (const code of step.codes) {
-    const value = scanQrCode(code.node as unknown as ShadowNode);
+    const { value, problem } = readDrawnCode(code.path, step.layout);
     const want = expected.get(code.label);
-    if (value !== want) {
+    if (value !== want || problem) {
       const seen = value === null ? 'as no QR code' : JSON.stringify(value);
-      return { problem: `"${code.label}" reads ${seen}, not ${JSON.stringify(want)}` };
+      const why = problem ? ` (${problem})` : '';
+      return { problem: `"${code.label}" reads ${seen}${why}, not ${JSON.stringify(want)}` };
     }
     read.push(value);
   }

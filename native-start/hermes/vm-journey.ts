@@ -24,16 +24,33 @@ function emit(line: VmStep | VmEnd) {
   print(LINE_MARK + JSON.stringify(line));
 }
 
-/** The drawn codes labelled so: each with the blocks it draws. */
+/** The drawn codes labelled so, each with the path of views down to it. */
 function codes(on: Phone, label: RegExp) {
-  return on.tree
-    .labelled(label)
-    .map((node) => ({ label: String(node.props.accessibilityLabel), node }))
-    .filter(({ node }) => drawsBlocks(node));
+  const found: { label: string; path: ShadowNode[] }[] = [];
+  const walk = (node: ShadowNode, path: ShadowNode[]) => {
+    const here = [...path, node];
+    const own = node.props.accessibilityLabel;
+    if (typeof own === 'string' && label.test(own) && drawsBlocks(node)) {
+      found.push({ label: own, path: here });
+    }
+    for (const child of node.children) walk(child, here);
+  };
+  for (const root of on.tree.roots()) walk(root, []);
+  return found;
 }
 
 function drawsBlocks(node: ShadowNode): boolean {
   return node.children.some((child) => child.children.length === 0 || drawsBlocks(child));
+}
+
+/** A path as printed: the views above the code keep only the next one as child. */
+function printedPath(path: ShadowNode[]): PrintedNode[] {
+  const code = printed(path[path.length - 1]);
+  const out = [code];
+  for (let at = path.length - 2; at >= 0; at -= 1) {
+    out.unshift({ ...printed({ ...path[at], children: [] }), children: [out[0]] });
+  }
+  return out;
 }
 
 function doorCalls(on: Phone) {
@@ -42,12 +59,13 @@ function doorCalls(on: Phone) {
   );
 }
 
-function step(name: string, shown: string, drawn: { label: string; node: ShadowNode }[]) {
+function step(name: string, shown: string, drawn: { label: string; path: ShadowNode[] }[]) {
   emit({
     kind: 'step',
     name,
     shown,
-    codes: drawn.map(({ label, node }) => ({ label, node: printed(node) })),
+    codes: drawn.map(({ label, path }) => ({ label, path: printedPath(path) })),
+    layout: phone.layout,
     calls: doorCalls(phone),
   });
 }
@@ -88,9 +106,7 @@ async function journey() {
 }
 
 function end(error: string | null) {
-  const all = phone.tree.all();
-  const inner = new Set(all.flatMap((node) => node.children));
-  const tree = all.filter((node) => !inner.has(node));
+  const tree = phone.tree.roots();
   emit({
     kind: 'end',
     error,

@@ -140,6 +140,7 @@ export function installVmPhone(setup: PhoneSetup, clock: Clock): Phone {
 
   return {
     platform: setup.platform,
+    layout: native.layout,
     tree,
     records: native.records,
     state: native.state,

@@ -1,5 +1,6 @@
 // What the Node side hands the VM's prelude and journey (built into them), and what the journey
 // prints back: one line per step, and the end of the run.
+import type { LayoutDirection } from '../qr-reader';
 import type { ShadowNode } from '../view-tree';
 import type { Network } from './shims/http';
 
@@ -18,8 +19,13 @@ export type VmStep = {
   kind: 'step';
   name: string;
   shown: string;
-  /** The drawn QR codes of the step, by their accessibility label. */
-  codes: { label: string; node: PrintedNode }[];
+  /**
+   * The drawn QR codes of the step, by their accessibility label: each the path of views from
+   * the root down to the code (each view above it with only the next one as child), the code's
+   * own views whole.
+   */
+  codes: { label: string; path: PrintedNode[] }[];
+  layout: LayoutDirection;
   /** The native calls made so far that the step names (door mode's). */
   calls: { module: string; method: string; args: unknown[] }[];
 };

@@ -1,6 +1,85 @@
 // node:crypto for the fake phone's native side in the VM: random bytes and ids, which need not be
-// strong in a test run.
+// strong in a test run, and AES-GCM (the key store's sealing) on @noble/ciphers.
+import { gcm } from '@noble/ciphers/aes';
+
 import { Buffer, type Bytes } from './globals';
+
+const TAG_BYTES = 16;
+
+function gcmOnly(algorithm: string, options?: { authTagLength?: number }) {
+  if (!/^aes-(128|192|256)-gcm$/.test(algorithm)) {
+    throw new Error(`the VM's crypto has no ${algorithm}`);
+  }
+  if ((options?.authTagLength ?? TAG_BYTES) !== TAG_BYTES) {
+    throw new Error(`the VM's AES-GCM makes ${TAG_BYTES}-byte tags only`);
+  }
+}
+
+// The whole text goes in with `final()`: GCM seals it in one piece.
+export function createCipheriv(
+  algorithm: string,
+  key: Uint8Array,
+  iv: Uint8Array,
+  options?: { authTagLength?: number },
+) {
+  gcmOnly(algorithm, options);
+  const input: Uint8Array[] = [];
+  let aad: Uint8Array | undefined;
+  let tag: Bytes | null = null;
+  return {
+    setAAD(data: Uint8Array) {
+      aad = Uint8Array.from(data);
+      return this;
+    },
+    update(data: Uint8Array) {
+      input.push(Uint8Array.from(data));
+      return Buffer.alloc(0);
+    },
+    final() {
+      const sealed = gcm(Uint8Array.from(key), Uint8Array.from(iv), aad).encrypt(
+        Buffer.concat(input),
+      );
+      tag = Buffer.from(sealed.subarray(sealed.length - TAG_BYTES));
+      return Buffer.from(sealed.subarray(0, sealed.length - TAG_BYTES));
+    },
+    getAuthTag() {
+      if (!tag) throw new Error('the tag comes with final()');
+      return tag;
+    },
+  };
+}
+
+export function createDecipheriv(
+  algorithm: string,
+  key: Uint8Array,
+  iv: Uint8Array,
+  options?: { authTagLength?: number },
+) {
+  gcmOnly(algorithm, options);
+  const input: Uint8Array[] = [];
+  let aad: Uint8Array | undefined;
+  let tag: Uint8Array = new Uint8Array(0);
+  return {
+    setAAD(data: Uint8Array) {
+      aad = Uint8Array.from(data);
+      return this;
+    },
+    setAuthTag(data: Uint8Array) {
+      tag = Uint8Array.from(data);
+      return this;
+    },
+    update(data: Uint8Array) {
+      input.push(Uint8Array.from(data));
+      return Buffer.alloc(0);
+    },
+    // Throws when the tag does not match, as Node's does.
+    final() {
+      return Buffer.from(
+        gcm(Uint8Array.from(key), Uint8Array.from(iv), aad).decrypt(Buffer.concat([...input, tag])),
+      );
+    },
+  };
+}
 
 export function randomBytes(size: number): Bytes {
   const out = Buffer.alloc(size);

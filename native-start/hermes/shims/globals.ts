@@ -13,6 +13,8 @@ function bytes(view: Uint8Array): Bytes {
   // subarray would come back a plain Uint8Array.
   Object.defineProperty(out, 'toString', {
     value: (encoding = 'utf8') => {
+      if (encoding === 'hex')
+        return [...view].map((byte) => byte.toString(16).padStart(2, '0')).join('');
       if (encoding !== 'base64') return new TextDecoder().decode(view);
       let text = '';
       for (const byte of view) text += String.fromCharCode(byte);
