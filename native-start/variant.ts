@@ -3,11 +3,11 @@
 import { readFileSync } from 'node:fs';
 
 import { ControlClient } from '../e2e/support/control';
-import { appSettingsFor, freeSandboxPorts } from '../sandbox/ports';
-import { startSandbox, type Sandbox } from '../sandbox/server';
+import { appSettingsFor } from '../sandbox/ports';
 import { runJourney, type Expectations, type Step } from './journey';
 import type { Platform } from './native-modules';
 import { PLACEHOLDER_ORIGINS } from './placeholders';
+import { startSandboxSlot } from './sandbox-slot';
 
 export type VariantSpec = {
   platform: Platform;
@@ -34,17 +34,6 @@ export type VariantResult = {
   warnings: string[];
   ms: number;
 };
-
-// Free ports are only free when looked at: a variant beside this one may take one first.
-async function startSandboxSlot(): Promise<Sandbox> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return await startSandbox({ ports: await freeSandboxPorts() });
-    } catch (error) {
-      if (attempt >= 5 || !/is in use/.test(String(error))) throw error;
-    }
-  }
-}
 
 async function main() {
   const spec = JSON.parse(process.argv[2]) as VariantSpec;

@@ -2,21 +2,11 @@
 // DateTimeFormat and NumberFormat, and nothing else of Intl. British English only, in the
 // phone's own zone, with the options the app's code and its libraries pass.
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const WEEKDAYS = 'Sunday Monday Tuesday Wednesday Thursday Friday Saturday'.split(' ');
+const MONTHS =
+  'January February March April May June July August September October November December'.split(
+    ' ',
+  );
 
 type Part = { type: string; value: string };
 type DateOptions = Record<string, string | boolean | undefined>;

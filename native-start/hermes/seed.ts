@@ -8,9 +8,9 @@ import path from 'node:path';
 
 import { ControlClient } from '../../e2e/support/control';
 import { MEMBER_EMAIL } from '../../sandbox/seed';
-import { appSettingsFor, freeSandboxPorts } from '../../sandbox/ports';
-import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { appSettingsFor } from '../../sandbox/ports';
 import { createNativeModules, type PhoneStorage } from '../native-modules';
+import { startSandboxSlot } from '../sandbox-slot';
 import { bundleForNode } from './build';
 import { setNativeSide } from './edge/native-side';
 import type { SeedInput, writeMemberPhone } from './seed-app';
@@ -27,17 +27,6 @@ export type SeededPhone = {
     firstNight: string;
   };
 };
-
-// Free ports are only free when looked at: a variant beside this one may take one first.
-async function startSandboxSlot(): Promise<Sandbox> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return await startSandbox({ ports: await freeSandboxPorts() });
-    } catch (error) {
-      if (attempt >= 5 || !/is in use/.test(String(error))) throw error;
-    }
-  }
-}
 
 async function portal(origin: string, token: string, route: string): Promise<unknown> {
   const response = await fetch(`${origin}${route}`, {

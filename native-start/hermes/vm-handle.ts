@@ -1,6 +1,6 @@
 // How the journey, compiled after the bundle, finds the phone the prelude installed.
 import type { PhoneStorage } from '../native-modules';
-import type { Phone } from '../phone';
+import type { Phone } from '../phone-host';
 import type { VmRun } from './vm-run';
 
 export const HANDLE = '__nativeStartPhone';

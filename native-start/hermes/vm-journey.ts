@@ -2,7 +2,7 @@
 // member (a sealed session whose token has expired, stored tickets and card, a kept first page).
 // It prints each step's drawn codes and door mode's calls for the Node side to read, then the
 // committed tree; the Node side decodes the codes and compares them with the member's values.
-import type { Phone } from '../phone';
+import type { Phone } from '../phone-host';
 import { shows, tapText, waitFor } from '../screen';
 import type { ShadowNode } from '../view-tree';
 import { vmHandle } from './vm-handle';
@@ -70,11 +70,15 @@ function step(name: string, shown: string, drawn: { label: string; path: ShadowN
   });
 }
 
+/** The step under way, for a failure's message. */
+let current = 'cold start offline';
+
 async function journey() {
   phone.launch();
   await waitFor(phone, 'the five tabs', () => TABS.every((tab) => shows(phone, tab)));
   step('cold start offline', `tabs ${TABS.join(', ')}`, []);
 
+  current = 'tickets';
   await tapText(phone, 'Tickets');
   const tickets = await waitFor(phone, `${run.expect.tickets} QR codes drawn on Tickets`, () => {
     const drawn = codes(phone, /^QR code for /);
@@ -88,6 +92,7 @@ async function journey() {
   );
   step('tickets', tickets.map((code) => code.label).join('; '), tickets);
 
+  current = 'membership card';
   await tapText(phone, 'Membership');
   const card = await waitFor(phone, 'the membership card drawn', () => {
     const drawn = codes(phone, /^Membership QR code$/);
@@ -95,6 +100,7 @@ async function journey() {
   });
   step('membership card', card[0].label, card);
 
+  current = 'upcoming from the kept page';
   await tapText(phone, 'Upcoming');
   await waitFor(phone, `the kept first night ("${run.expect.firstNight}")`, () =>
     shows(phone, run.expect.firstNight),
@@ -124,5 +130,6 @@ function end(error: string | null) {
 
 journey().then(
   () => end(null),
-  (error: unknown) => end(error instanceof Error ? error.message : String(error)),
+  (error: unknown) =>
+    end(`step "${current}": ${error instanceof Error ? error.message : String(error)}`),
 );

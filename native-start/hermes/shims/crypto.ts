@@ -15,29 +15,37 @@ function gcmOnly(algorithm: string, options?: { authTagLength?: number }) {
   }
 }
 
-// The whole text goes in with `final()`: GCM seals it in one piece.
+/** GCM seals the whole text in one piece: it all goes in with `final()`. */
+function gcmParts(algorithm: string, options?: { authTagLength?: number }) {
+  gcmOnly(algorithm, options);
+  const input: Uint8Array[] = [];
+  const parts = {
+    aad: undefined as Uint8Array | undefined,
+    input,
+    setAAD(data: Uint8Array) {
+      parts.aad = Uint8Array.from(data);
+    },
+    update(data: Uint8Array) {
+      input.push(Uint8Array.from(data));
+      return Buffer.alloc(0);
+    },
+  };
+  return parts;
+}
+
 export function createCipheriv(
   algorithm: string,
   key: Uint8Array,
   iv: Uint8Array,
   options?: { authTagLength?: number },
 ) {
-  gcmOnly(algorithm, options);
-  const input: Uint8Array[] = [];
-  let aad: Uint8Array | undefined;
+  const parts = gcmParts(algorithm, options);
   let tag: Bytes | null = null;
   return {
-    setAAD(data: Uint8Array) {
-      aad = Uint8Array.from(data);
-      return this;
-    },
-    update(data: Uint8Array) {
-      input.push(Uint8Array.from(data));
-      return Buffer.alloc(0);
-    },
+    ...parts,
     final() {
-      const sealed = gcm(Uint8Array.from(key), Uint8Array.from(iv), aad).encrypt(
-        Buffer.concat(input),
+      const sealed = gcm(Uint8Array.from(key), Uint8Array.from(iv), parts.aad).encrypt(
+        Buffer.concat(parts.input),
       );
       tag = Buffer.from(sealed.subarray(sealed.length - TAG_BYTES));
       return Buffer.from(sealed.subarray(0, sealed.length - TAG_BYTES));
@@ -55,27 +63,19 @@ export function createDecipheriv(
   iv: Uint8Array,
   options?: { authTagLength?: number },
 ) {
-  gcmOnly(algorithm, options);
-  const input: Uint8Array[] = [];
-  let aad: Uint8Array | undefined;
+  const parts = gcmParts(algorithm, options);
   let tag: Uint8Array = new Uint8Array(0);
   return {
-    setAAD(data: Uint8Array) {
-      aad = Uint8Array.from(data);
-      return this;
-    },
+    ...parts,
     setAuthTag(data: Uint8Array) {
       tag = Uint8Array.from(data);
-      return this;
-    },
-    update(data: Uint8Array) {
-      input.push(Uint8Array.from(data));
-      return Buffer.alloc(0);
     },
     // Throws when the tag does not match, as Node's does.
     final() {
       return Buffer.from(
-        gcm(Uint8Array.from(key), Uint8Array.from(iv), aad).decrypt(Buffer.concat([...input, tag])),
+        gcm(Uint8Array.from(key), Uint8Array.from(iv), parts.aad).decrypt(
+          Buffer.concat([...parts.input, tag]),
+        ),
       );
     },
   };
