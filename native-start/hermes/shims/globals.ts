@@ -7,14 +7,16 @@ export type Bytes = Uint8Array & {
   subarray(start?: number, end?: number): Bytes;
 };
 
+const hex = (view: Uint8Array) =>
+  [...view].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+
 function bytes(view: Uint8Array): Bytes {
   const out = view as Bytes;
   // Own methods rather than a subclass: Hermes has no Symbol.species, so a subclass's
   // subarray would come back a plain Uint8Array.
   Object.defineProperty(out, 'toString', {
     value: (encoding = 'utf8') => {
-      if (encoding === 'hex')
-        return [...view].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+      if (encoding === 'hex') return hex(view);
       if (encoding !== 'base64') return new TextDecoder().decode(view);
       let text = '';
       for (const byte of view) text += String.fromCharCode(byte);
@@ -28,14 +30,21 @@ function bytes(view: Uint8Array): Bytes {
   return out;
 }
 
+function fromText(text: string, encoding: unknown): Uint8Array {
+  if (encoding === 'base64') return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+  if (encoding === 'hex') {
+    return Uint8Array.from(text.match(/[0-9a-f]{2}/gi) ?? [], (pair) => parseInt(pair, 16));
+  }
+  return new TextEncoder().encode(text);
+}
+
 export const Buffer = {
-  from(value: unknown, encoding?: string): Bytes {
-    if (typeof value === 'string') {
-      if (encoding === 'base64')
-        return bytes(Uint8Array.from(atob(value), (char) => char.charCodeAt(0)));
-      return bytes(new TextEncoder().encode(value));
+  /** From text in an encoding, a copy of bytes, or (as Node's) a view on an ArrayBuffer. */
+  from(value: unknown, encodingOrOffset?: unknown, length?: number): Bytes {
+    if (typeof value === 'string') return bytes(fromText(value, encodingOrOffset));
+    if (value instanceof ArrayBuffer) {
+      return bytes(new Uint8Array(value, Number(encodingOrOffset ?? 0), length));
     }
-    if (value instanceof ArrayBuffer) return bytes(new Uint8Array(value));
     return bytes(Uint8Array.from(value as ArrayLike<number>));
   },
   alloc: (size: number): Bytes => bytes(new Uint8Array(size)),
