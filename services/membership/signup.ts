@@ -7,6 +7,7 @@ import { MEMBER_ACTION_DEADLINE_MS } from '@/constants/deadlines';
 import { SIGNUP_URL, SITE_ORIGIN } from '@/constants/settings';
 import { readJsonBody } from '@/services/app/answer-body';
 import { withDeadline } from '@/services/app/deadline';
+import { keepOutOfReports } from '@/services/crash-report/crash-report';
 import { messageOf } from '@/services/app/error-text';
 import { fetchOwnOrigin } from '@/services/app/own-origin-fetch';
 import { isPlainObject } from '@/services/app/plain-object';
@@ -76,6 +77,7 @@ async function answerOf(response: Response, signal: AbortSignal): Promise<Record
 }
 
 export async function submitSignup(input: SignupInput): Promise<SignupResult> {
+  keepOutOfReports(input.email, input.firstName, input.lastName, input.birthday);
   const password = makeRandomPassword();
   // Member order matters to the service's form handler; keep it.
   const body = JSON.stringify({
