@@ -11,7 +11,7 @@ import { keepOutOfReports } from '@/services/crash-report/crash-report';
 import { messageOf } from '@/services/app/error-text';
 import { fetchOwnOrigin } from '@/services/app/own-origin-fetch';
 import { isPlainObject } from '@/services/app/plain-object';
-import { cutErrorText } from '@/services/portal/error-body';
+import { serverErrorText } from '@/services/portal/error-body';
 
 export type SignupInput = {
   email: string;
@@ -130,7 +130,7 @@ async function send(body: string, signal: AbortSignal): Promise<SignupResult> {
     ok: false,
     code: textOf(answer.code) ?? 'unknown',
     status,
-    // The service's text goes into an alert: a short one, as the portal's errors are.
-    message: message ? cutErrorText(message) : `Signup failed (${status})`,
+    // The service's text goes into an alert: a short plain one, as the portal's errors are.
+    message: (message && serverErrorText(message)) || `Signup failed (${status})`,
   };
 }
