@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { NativeModule, SharedObject } from './expo-global';
+import { createNativeAes } from './native-aes';
 import type { Fatal } from './phone';
 
 export type Platform = 'android' | 'ios';
@@ -835,6 +836,16 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
       digestStringAsync: async () => '',
       digestString: () => '',
     }),
+    // AES-GCM as Android's and iOS's native sides answer it (`native-aes.ts`).
+    ExpoCryptoAES: () =>
+      createNativeAes({
+        Base: SharedObject,
+        toBytes: (buffer) => {
+          const bytes = new (realm().Uint8Array as Uint8ArrayConstructor)(buffer.length);
+          bytes.set(buffer);
+          return bytes;
+        },
+      }),
     ExpoBrightness: () =>
       recorded('ExpoBrightness', {
         getBrightnessAsync: async () => brightness.app ?? brightness.system,
