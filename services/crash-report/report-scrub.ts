@@ -11,7 +11,7 @@ const NUMBER = '[number]';
 const EMAIL = '[email]';
 
 /** Deeper than this, a report carries no more of a value: the rest is dropped, never sent. */
-export const MAX_SCRUB_DEPTH = 8;
+const MAX_SCRUB_DEPTH = 8;
 
 // ---- The normalised form ----
 
@@ -115,12 +115,12 @@ const EMAIL_RE = /[\p{L}\p{N}._+%-]+@[\p{L}\p{N}-]+(?:\.[\p{L}\p{N}-]+)*\.\p{L}{
 const DIGITS_RE = /(?<![\p{L}\p{N}])\d{6,}/gu;
 
 /** Whether a field of this name carries personal or secret values. */
-export function isPersonalKey(key: string): boolean {
+function isPersonalKey(key: string): boolean {
   return PERSONAL_KEY_RE.test(key);
 }
 
 /** The rules that go by shape alone, on a normalised text. */
-export function scrubShapes(text: string): string {
+function scrubShapes(text: string): string {
   return text
     .replace(JWT_RE, FILTERED)
     .replace(BEARER_RE, `$1 ${FILTERED}`)

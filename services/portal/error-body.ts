@@ -8,7 +8,7 @@ import { isolated, plainServerText, readsAsRuntimeMessage } from '@/services/app
 const ERROR_TEXT_MAX_CHARS = 200;
 
 /** A text a server wrote, for a screen: cut after 200 characters with "…". */
-export function cutErrorText(text: string): string {
+function cutErrorText(text: string): string {
   // Cut by code points, so no half of a surrogate pair is left at the end.
   const chars = Array.from(text);
   if (chars.length <= ERROR_TEXT_MAX_CHARS) return text;
