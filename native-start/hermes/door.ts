@@ -168,12 +168,22 @@ export async function runDoor(input: DoorInput): Promise<DoorResult> {
     return result;
   }
   result.warnings = end.logs.filter((log) => log.level === 'warn').map((log) => log.text);
+  // A rejection nothing handled shows nowhere on a phone's release build: a fault it hides.
+  const rejected =
+    end.rejections.length > 0
+      ? `\n  promise rejections nothing handled: ${JSON.stringify(end.rejections.slice(0, 5))}`
+      : '';
+  if (!end.error && rejected) {
+    result.error = `the journey ended with${rejected.slice(2)}`;
+    return result;
+  }
   if (end.error) {
     const errors = end.logs.filter((log) => log.level === 'error').map((log) => log.text);
     result.error =
       `${end.error}` +
       (errors.length > 0 ? `\n  console errors: ${JSON.stringify(errors.slice(-8))}` : '') +
-      (end.fatals.length > 0 ? `\n  fatal: ${JSON.stringify(end.fatals.slice(0, 3))}` : '');
+      (end.fatals.length > 0 ? `\n  fatal: ${JSON.stringify(end.fatals.slice(0, 3))}` : '') +
+      rejected;
     return result;
   }
   result.ok = true;

@@ -48,6 +48,24 @@ PhoneDate.UTC = RealDate.UTC;
 realm.Date = PhoneDate;
 
 installPhoneIntl(realm);
+
+// A promise rejected with nothing to handle it: on a phone's release build nothing shows it, so
+// the journey reports each. (The app's own tracker, with crash reports on, would take over.)
+const rejections: string[] = [];
+(
+  realm.HermesInternal as {
+    enablePromiseRejectionTracker: (options: {
+      allRejections: boolean;
+      onUnhandled: (id: number, error: unknown) => void;
+      onHandled: (id: number) => void;
+    }) => void;
+  }
+).enablePromiseRejectionTracker({
+  allRejections: true,
+  onUnhandled: (_id, error) =>
+    rejections.push(error instanceof Error ? `${error.name}: ${error.message}` : String(error)),
+  onHandled: () => {},
+});
 setNetwork(__VM_RUN__.network);
 
 const storage: PhoneStorage = {
@@ -72,6 +90,6 @@ const phone = installVmPhone(
 );
 
 Object.defineProperty(realm, HANDLE, {
-  value: { phone, storage, print: host.print, run: __VM_RUN__ },
+  value: { phone, storage, rejections, print: host.print, run: __VM_RUN__ },
   enumerable: false,
 });

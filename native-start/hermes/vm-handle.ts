@@ -8,6 +8,8 @@ export const HANDLE = '__nativeStartPhone';
 export type VmHandle = {
   phone: Phone;
   storage: PhoneStorage;
+  /** Unhandled promise rejections, as the engine's tracker reported them. */
+  rejections: string[];
   print: (text: string) => void;
   run: VmRun;
 };

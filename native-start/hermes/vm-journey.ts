@@ -10,7 +10,7 @@ import { LINE_MARK, type PrintedNode, type VmEnd, type VmStep } from './vm-run';
 
 const TABS = ['Upcoming', 'Membership', 'Tickets', 'Resale', 'More'];
 
-const { phone, storage, print, run } = vmHandle();
+const { phone, storage, rejections, print, run } = vmHandle();
 
 function printed(node: ShadowNode): PrintedNode {
   const props: Record<string, unknown> = {};
@@ -78,6 +78,17 @@ async function journey() {
   await waitFor(phone, 'the five tabs', () => TABS.every((tab) => shows(phone, tab)));
   step('cold start offline', `tabs ${TABS.join(', ')}`, []);
 
+  // Upcoming is the first tab: the others mount when first opened, and Tickets and Membership
+  // show the same titles and "Saved on this phone" lines, so Upcoming is read before them.
+  current = 'upcoming from the kept page';
+  await waitFor(phone, `the kept first night ("${run.expect.firstNight}") on Upcoming`, () =>
+    shows(phone, run.expect.firstNight),
+  );
+  await waitFor(phone, 'the kept page labelled as saved on this phone', () =>
+    shows(phone, /^Saved on this phone/),
+  );
+  step('upcoming from the kept page', `"${run.expect.firstNight}"; saved on this phone`, []);
+
   current = 'tickets';
   await tapText(phone, 'Tickets');
   const tickets = await waitFor(phone, `${run.expect.tickets} QR codes drawn on Tickets`, () => {
@@ -99,16 +110,6 @@ async function journey() {
     return drawn.length === 1 ? drawn : null;
   });
   step('membership card', card[0].label, card);
-
-  current = 'upcoming from the kept page';
-  await tapText(phone, 'Upcoming');
-  await waitFor(phone, `the kept first night ("${run.expect.firstNight}")`, () =>
-    shows(phone, run.expect.firstNight),
-  );
-  await waitFor(phone, 'the kept page labelled as saved on this phone', () =>
-    shows(phone, /^Saved on this phone/),
-  );
-  step('upcoming from the kept page', `"${run.expect.firstNight}"; saved on this phone`, []);
 }
 
 function end(error: string | null) {
@@ -122,6 +123,7 @@ function end(error: string | null) {
     logs: phone.logs.filter((log) => log.level === 'warn' || log.level === 'error'),
     missing: [...phone.records.missing],
     unfaked: [...phone.records.unfaked],
+    rejections,
     calls: phone.records.calls.map((call) => `${call.module}.${call.method}`),
     stored: [...storage.asyncStorage.keys(), ...storage.keychain.keys()],
   });

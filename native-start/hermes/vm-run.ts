@@ -39,6 +39,8 @@ export type VmEnd = {
   logs: { level: string; text: string }[];
   missing: string[];
   unfaked: string[];
+  /** Promise rejections nothing handled. */
+  rejections: string[];
   /** Every recorded native call, as module.method. */
   calls: string[];
   /** The keys the phone's key-value store and key store hold at the end. */
