@@ -10,7 +10,9 @@ function domTests(dir) {
     if (entry.isDirectory()) return domTests(file);
     if (!/\.test\.tsx?$/.test(entry.name)) return [];
     const head = fs.readFileSync(file, 'utf8').slice(0, 300);
-    return /@jest-environment (jsdom\b|\.\/tests\/support\/dom-environment\.js)/.test(head) ? [file] : [];
+    return /@jest-environment (jsdom\b|\.\/tests\/support\/dom-environment\.js)/.test(head)
+      ? [file]
+      : [];
   });
 }
 const DOM_TESTS = domTests(path.join(__dirname, 'tests'));
