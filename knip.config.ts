@@ -20,8 +20,6 @@ const config: KnipConfig = {
     // Jest's setup files and test environments (some named only in a test's docblock).
     'tests/support/*.js',
     '__mocks__/*.js',
-    // The mutation run's jest set-up, named in stryker.config.mjs's runner options.
-    'jest.mutation.config.js',
   ],
   project: [
     '**/*.{js,mjs,ts,tsx}',

@@ -1,11 +1,17 @@
 // Mutation testing (`npm run test:mutation`): how many faults in the modules a member can't do
 // without would the jest suite notice? Minutes, not seconds, so it is not part of `npm test`.
+
+// In Stryker's single jest process, expo's runtime installs its own fetch over Node's again after
+// the tests that talk to a local server have put Node's back, and their server is never reached.
+// This setting of expo's leaves the global fetch alone; every worker inherits it.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'jest',
   // Both jest projects (the app's and the DOM one): each test environment reports to Stryker
   // itself (tests/support/stryker-aware.js), since the runner can only swap a single one.
-  jest: { projectType: 'custom', configFile: 'jest.mutation.config.js' },
+  jest: { projectType: 'custom', configFile: 'jest.config.js' },
   coverageAnalysis: 'perTest',
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.json',
