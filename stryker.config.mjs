@@ -41,8 +41,11 @@ export default {
     'services/events/event-url.ts',
     'services/web-page/web-address.ts',
     'services/chat/chat-page-host.ts',
-    // The release check and crash reports.
+    // The settings, the release check and crash reports.
+    'services/app/build-settings.ts',
+    'services/app/network-host.ts',
     'services/app/release-settings.ts',
+    'services/app/server-text.ts',
     'services/crash-report/report-scrub.ts',
     // The feed and its kept first page.
     'services/events/events.ts',
