@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DoorCode } from '@/components/door/door-code';
 import { DoorCodeText } from '@/components/door/door-code-text';
+import { OWN_COLOURS } from '@/components/door/own-colours';
 import { useTitleLines } from '@/components/ui/title-lines';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import type { Ticket } from '@/services/portal/member-api';
@@ -44,8 +45,10 @@ function TicketCardView({ ticket, tonightLine = null }: TicketCardProps) {
         {tier ? <Text style={styles.tier}>{tier}</Text> : null}
         {tonightLine ? <Text style={styles.tonight}>{tonightLine}</Text> : null}
       </View>
+      {/* The code's quiet zone: white in every theme, as the code is. */}
       <View
-        style={styles.cardBottom}
+        accessibilityIgnoresInvertColors
+        style={[OWN_COLOURS, styles.cardBottom]}
         onLayout={(event) => setQrRoom(event.nativeEvent.layout.width - 2 * QR_PADDING)}
       >
         <DoorCode

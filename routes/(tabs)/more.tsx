@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { INSET_FOCUS_RING } from '@/components/focus/inset-focus-ring';
 import { contentLabel } from '@/components/ui/content-label';
 import { CONTACT_EMAIL, SITE_HOST, SITE_ORIGIN } from '@/constants/settings';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
@@ -36,7 +37,7 @@ export function Row({ label, subLabel, onPress, accent = false }: RowProps) {
       // Read as shown: the label, then the line under it.
       {...(subLabel ? contentLabel(`${label}, ${subLabel}`) : { accessibilityLabel: label })}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, INSET_FOCUS_RING, pressed && styles.pressed]}
     >
       <View style={styles.rowText}>
         <Text style={[styles.rowLabel, accent && styles.rowLabelAccent]}>{label}</Text>
