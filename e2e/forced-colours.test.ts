@@ -23,7 +23,7 @@ test('the ticket codes still scan, with their quiet zone, in a dark contrast the
   for (const ticket of withCodes) {
     const code = page.getByRole('img', { name: `QR code for ${ticket.eventName}`, exact: true });
     await code.scrollIntoViewIfNeeded();
-    expect(await readShownQrCode(code, 12), ticket.eventName).toBe(ticket.qrValue);
+    expect(await readShownQrCode(code, 12), ticket.eventName!).toBe(ticket.qrValue);
   }
   await shot(page, 'tickets in forced colours');
 });

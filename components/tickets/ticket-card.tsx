@@ -1,9 +1,10 @@
-import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInstance } from 'react-native';
 
 import { DoorCode } from '@/components/door/door-code';
 import { DoorCodeText } from '@/components/door/door-code-text';
 import { OWN_COLOURS } from '@/components/door/own-colours';
+import { focusInPlace } from '@/components/focus/screen-focus';
 import { useTitleLines } from '@/components/ui/title-lines';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import type { Ticket } from '@/services/portal/member-api';
@@ -16,9 +17,17 @@ type TicketCardProps = {
   ticket: Ticket;
   /** Tonight's ticket says whether the phone holds its code for the door. */
   tonightLine?: string | null;
+  /** The ticket a link scrolled to: its title takes the focus once it is drawn. */
+  takesFocus?: boolean;
+  onFocusTaken?: () => void;
 };
 
-function TicketCardView({ ticket, tonightLine = null }: TicketCardProps) {
+function TicketCardView({
+  ticket,
+  tonightLine = null,
+  takesFocus = false,
+  onFocusTaken,
+}: TicketCardProps) {
   const title = ticketText(ticket.eventName) || 'Noxmere';
   const concept = ticketText(ticket.conceptName);
   const tier = ticketText(ticket.tierName);
@@ -28,6 +37,12 @@ function TicketCardView({ ticket, tonightLine = null }: TicketCardProps) {
   // The code shrinks to the card's width on a narrow screen rather than being cut off.
   const [qrRoom, setQrRoom] = useState(QR_SIZE);
   const qrSize = Math.max(80, Math.min(QR_SIZE, qrRoom));
+  const heading = useRef<TextInstance>(null);
+  useLayoutEffect(() => {
+    if (!takesFocus) return;
+    focusInPlace(heading.current);
+    onFocusTaken?.();
+  }, [takesFocus, onFocusTaken]);
 
   return (
     <View style={styles.card}>
@@ -38,7 +53,13 @@ function TicketCardView({ ticket, tonightLine = null }: TicketCardProps) {
             <Text style={styles.concept}>{concept.toUpperCase()}</Text>
           </View>
         ) : null}
-        <Text role="heading" aria-level={2} style={styles.title} numberOfLines={titleLines}>
+        <Text
+          ref={heading}
+          role="heading"
+          aria-level={2}
+          style={styles.title}
+          numberOfLines={titleLines}
+        >
           {title}
         </Text>
         {meta ? <Text style={styles.meta}>{meta}</Text> : null}
@@ -67,7 +88,10 @@ function TicketCardView({ ticket, tonightLine = null }: TicketCardProps) {
 export const TicketCard = memo(
   TicketCardView,
   (before, after) =>
-    sameShownTicket(before.ticket, after.ticket) && before.tonightLine === after.tonightLine,
+    sameShownTicket(before.ticket, after.ticket) &&
+    before.tonightLine === after.tonightLine &&
+    before.takesFocus === after.takesFocus &&
+    before.onFocusTaken === after.onFocusTaken,
 );
 
 function QrUnavailable() {

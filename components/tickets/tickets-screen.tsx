@@ -30,10 +30,20 @@ export function TicketsScreen() {
   const state = useTicketsScreen(user?.id ?? null);
   const { initialLoading, tickets, refreshing, errorMessage, tonightLine, refresh } = state;
   useDoorMode(!loading && !!user && !initialLoading && anyDoorCode(tickets));
-  const { list, onScrollToIndexFailed } = useTicketScroll(tickets);
+  const { list, onScrollToIndexFailed, focusTicket, focusTaken } = useTicketScroll(tickets);
   const renderTicket = useCallback<ListRenderItem<Ticket>>(
-    ({ item }) => <TicketCard ticket={item} tonightLine={tonightLine(item)} />,
-    [tonightLine],
+    ({ item }) => {
+      const takesFocus = ticketKey(item) === focusTicket;
+      return (
+        <TicketCard
+          ticket={item}
+          tonightLine={tonightLine(item)}
+          takesFocus={takesFocus}
+          onFocusTaken={takesFocus ? focusTaken : undefined}
+        />
+      );
+    },
+    [tonightLine, focusTicket, focusTaken],
   );
 
   if (loading) return <ScreenSpinner />;
