@@ -48,10 +48,13 @@ test('Retry on a failed next page puts the focus on the first night it brought',
   await control.config({ eventCount: 25 });
   await openApp(page, '/');
   await expect(page.getByRole('button', { name: / #1 / })).toBeVisible();
-  await control.fault({ party: 'site', path: FEED, status: 503, count: 1 });
+  // Every feed request fails from here (a first page asked again on the way too), so the
+  // next page surely does.
+  await control.fault({ party: 'site', path: FEED, status: 503, count: -1 });
   const retry = page.getByRole('button', { name: "Couldn't load more events. Retry" });
   await scrollTo(page, retry);
 
+  await control.clearFaults();
   await control.fault({ party: 'site', path: FEED, delayMs: 800, count: 1 });
   await retry.focus();
   await focus.step('focus the retry row', 'button "Couldn\'t load more events. Retry"');

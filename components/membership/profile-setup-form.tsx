@@ -184,7 +184,7 @@ export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
         onLayoutY={(y) => (fieldY.current.clubs = y)}
       >
         <Text style={styles.hint}>Pick at least one. You can change this later.</Text>
-        <View style={styles.chips}>
+        <View style={styles.chips} role="group" accessibilityLabel="Interested clubs">
           {CLUB_CATALOG.map((club, index) => {
             const on = selectedClubs.includes(club.name);
             return (

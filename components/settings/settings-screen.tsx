@@ -16,10 +16,14 @@ import { NotificationsRow } from '@/components/settings/notifications-row';
 import { useSettingsScreen } from '@/components/settings/use-settings-screen';
 import { BusyPressable } from '@/components/ui/busy-pressable';
 import { ButtonSpinner } from '@/components/ui/button-spinner';
+import { LiveText } from '@/components/ui/live-text';
 import { ScreenSpinner } from '@/components/ui/screen-spinner';
 import { CLUB_CATALOG } from '@/constants/clubs';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { memberSinceText } from '@/services/membership/profile-draft';
+
+// Under the account actions, where the member just pressed "Sign out".
+const SIGNED_OUT = "You're signed out. Sign in again on the Membership tab.";
 
 /** The Settings screen: the account, the member's details and interests, and the account actions. */
 export function SettingsScreen() {
@@ -31,6 +35,7 @@ export function SettingsScreen() {
     birthdayAllowed,
     downloading,
     deleting,
+    signedOut,
     retry,
     setFirstName,
     setLastName,
@@ -109,7 +114,7 @@ export function SettingsScreen() {
         <Section label="INTERESTS">
           <View style={styles.interests}>
             <Helper>Pick the clubs you want to hear about.</Helper>
-            <View style={styles.chips}>
+            <View style={styles.chips} role="group" accessibilityLabel="Interests">
               {CLUB_CATALOG.map((club) => (
                 <ClubChip
                   key={club.id}
@@ -152,6 +157,11 @@ export function SettingsScreen() {
             destructive
           />
         </Section>
+        {signedOut ? (
+          <LiveText kind="status" style={styles.signedOut}>
+            {SIGNED_OUT}
+          </LiveText>
+        ) : null}
       </ScrollView>
     );
   }
@@ -178,4 +188,5 @@ const styles = StyleSheet.create({
   },
   saveDisabled: { opacity: 0.4 },
   saveText: { color: NX.black, fontSize: TYPE.headline, fontWeight: '700' },
+  signedOut: { color: NX.white, fontSize: TYPE.subhead, textAlign: 'center', marginTop: SPACE.x2 },
 });

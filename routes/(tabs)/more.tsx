@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import type { ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,7 +18,10 @@ export function Section({ label, children }: { label: string; children: ReactNod
       <Text role="heading" aria-level={2} style={styles.sectionLabel}>
         {label}
       </Text>
-      <View style={styles.sectionBody}>{children}</View>
+      {/* A list of its rows: a screen reader tells how many there are and where one stands. */}
+      <View style={styles.sectionBody} role="list">
+        {Children.map(children, (child) => (child ? <View role="listitem">{child}</View> : null))}
+      </View>
     </View>
   );
 }
