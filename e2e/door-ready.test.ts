@@ -124,7 +124,7 @@ test('a member whose only ticket has no code yet is told to open Tickets with si
   await shot(page, 'not ready');
 });
 
-test('each code is written out under its QR, four characters at a time, for the door staff', async ({
+test('each code is written out under its QR, in its own groups, for the door staff', async ({
   page,
   control,
   slot,
@@ -133,13 +133,13 @@ test('each code is written out under its QR, four characters at a time, for the 
   await expect(qrCode(page, GRAVEL)).toBeVisible();
 
   // NXT-88101-Q7M2 and NXT-88102-K3P9; the resale ticket has no code to write.
-  for (const group of ['NXT-', '8810', '1-Q7', 'M2', '2-K3', 'P9']) {
+  for (const group of ['NXT-', '88101-', 'Q7M2', '88102-', 'K3P9']) {
     await expect(page.getByText(group, { exact: true }).first()).toBeVisible();
   }
   await expect(page.getByText('for the door staff if the scan fails', { exact: true })).toHaveCount(
     2,
   );
-  const group = page.getByText('1-Q7', { exact: true });
+  const group = page.getByText('88101-', { exact: true });
   await expect(group).toHaveCSS('font-family', /monospace/);
   await expect(group).toHaveCSS('user-select', 'text');
   // The code as a whole can be selected and copied as it stands.
