@@ -185,7 +185,8 @@ test('each link works once: opened again while signed in, it has nothing to refu
   await expect(card(page)).toBeVisible();
   // A new code asked for (in another tab), and its link opened twice. Signed in, the app asks.
   const link = await control.link(MEMBER_EMAIL);
-  for (const outcome of ['signs in', 'used']) {
+  for (let opened = 0; opened < 2; opened += 1) {
+    // The first time it signs in again; the second time it was used.
     await rememberCodeRequest(page, MEMBER_EMAIL);
     await openApp(page, link.tokenHashPath);
     await answerAlert(page, { title: 'Switch account?', button: 'Switch' });
