@@ -6,7 +6,7 @@ import { router } from 'expo-router';
 import { act, cleanup, screen } from 'expo-router/testing-library';
 
 import { MembershipScreen } from '@/routes/(tabs)/membership';
-import { TicketsScreen } from '@/routes/(tabs)/tickets';
+import TicketsScreen from '@/routes/(tabs)/tickets';
 import { PROFILE_CACHE_KEY, TICKETS_CACHE_KEY } from '@/services/member-cache/cache';
 import { sessionStore } from '@/services/session/sealed-store';
 import { sessionStorageKey } from '@/services/session/session-key';
