@@ -314,7 +314,7 @@ describe('what the Tickets tab shows', () => {
 
   test.each<[string, Answer, string]>([
     ['none', { body: record() }, 'No upcoming tickets'],
-    ['a failure', { status: 503, body: 'Portal down' }, '503 : Portal down'],
+    ['a failure', { status: 503, body: 'Portal down' }, '503 : \u2068Portal down\u2069'],
   ])(
     'after another member, nothing stored: the spinner, then what the load gave (%s)',
     async (_name, answer, shown) => {
