@@ -129,6 +129,7 @@ export async function refreshInBackground(
   const profile = async () => {
     if (!due('profile')) return;
     const answer = await load('profile', userId, fetchMyProfile, always, true);
+    // Stryker disable next-line ConditionalExpression: equivalent, the write below checks again
     if (!isCurrent() || answer.linked !== true) return;
     // A card without its code keeps the stored one's; it never takes the place of one that has it.
     const stored = await readStoredProfile(userId);
