@@ -17,6 +17,8 @@ type TicketCardProps = {
   ticket: Ticket;
   /** Tonight's ticket says whether the phone holds its code for the door. */
   tonightLine?: string | null;
+  /** How old the code is, where it is the one kept from before. */
+  codeLine?: string | null;
   /** The ticket a link scrolled to: its title takes the focus once it is drawn. */
   takesFocus?: boolean;
   onFocusTaken?: () => void;
@@ -25,6 +27,7 @@ type TicketCardProps = {
 function TicketCardView({
   ticket,
   tonightLine = null,
+  codeLine = null,
   takesFocus = false,
   onFocusTaken,
 }: TicketCardProps) {
@@ -79,6 +82,7 @@ function TicketCardView({
           fallback={<QrUnavailable />}
         />
         {qrValue ? <DoorCodeText value={qrValue} /> : null}
+        {codeLine ? <Text style={styles.codeLine}>{codeLine}</Text> : null}
       </View>
     </View>
   );
@@ -90,6 +94,7 @@ export const TicketCard = memo(
   (before, after) =>
     sameShownTicket(before.ticket, after.ticket) &&
     before.tonightLine === after.tonightLine &&
+    before.codeLine === after.codeLine &&
     before.takesFocus === after.takesFocus &&
     before.onFocusTaken === after.onFocusTaken,
 );
@@ -129,4 +134,11 @@ const styles = StyleSheet.create({
     minHeight: 120,
   },
   qrUnavailable: { color: NX.black, fontSize: TYPE.subhead, textAlign: 'center' },
+  codeLine: {
+    color: NX.black,
+    opacity: 0.65,
+    fontSize: TYPE.footnote,
+    marginTop: SPACE.x2,
+    textAlign: 'center',
+  },
 });

@@ -28,7 +28,8 @@ export function TicketsScreen() {
   const { user, loading } = useAuth();
   const insets = useSafeAreaInsets();
   const state = useTicketsScreen(user?.id ?? null);
-  const { initialLoading, tickets, refreshing, errorMessage, tonightLine, refresh } = state;
+  const { initialLoading, tickets, refreshing, errorMessage, tonightLine, codeLine, refresh } =
+    state;
   useDoorMode(!loading && !!user && !initialLoading && anyDoorCode(tickets));
   const { list, onScrollToIndexFailed, focusTicket, focusTaken } = useTicketScroll(tickets);
   const renderTicket = useCallback<ListRenderItem<Ticket>>(
@@ -38,12 +39,13 @@ export function TicketsScreen() {
         <TicketCard
           ticket={item}
           tonightLine={tonightLine(item)}
+          codeLine={codeLine(item)}
           takesFocus={takesFocus}
           onFocusTaken={takesFocus ? focusTaken : undefined}
         />
       );
     },
-    [tonightLine, focusTicket, focusTaken],
+    [tonightLine, codeLine, focusTicket, focusTaken],
   );
 
   if (loading) return <ScreenSpinner />;
