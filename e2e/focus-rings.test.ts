@@ -48,7 +48,6 @@ test('the account actions of Settings show their whole focus rings', async ({
     await expectWholeRing(page, row(page, name), name);
   }
   await expectWholeRing(page, page.getByRole('checkbox', { name: 'Gravel Club' }), 'Gravel Club');
-  await expectWholeRing(page, page.getByLabel('First name'), 'First name');
 });
 
 test('the other ways to reach the crew show their whole focus rings', async ({

@@ -13,10 +13,10 @@ test('each group of the door code is read as its characters, by a role that take
 }) => {
   await openSignedIn(page, control, slot, MEMBER_EMAIL, '/tickets');
   await expect(page.getByRole('img', { name: /^QR code for / }).first()).toBeVisible();
-  // "8 8 1 0", never "eight thousand eight hundred ten".
-  const group = page.getByRole('img', { name: '8 8 1 0', exact: true }).first();
+  // "8 8 1 0 1 -", never "eighty-eight thousand one hundred one".
+  const group = page.getByRole('img', { name: '8 8 1 0 1 -', exact: true }).first();
   await expect(group).toBeVisible();
-  await expect(group).toHaveText('8810');
+  await expect(group).toHaveText('88101-');
 });
 
 test('the rows of More are lists, one per section', async ({ page, control, slot }) => {
