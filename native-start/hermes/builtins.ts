@@ -171,7 +171,7 @@ async function polyfilled(vm: string, bundle: string, probe: string, bare: Inven
   return Object.keys(after).filter((name) => !(name in bare));
 }
 
-export type BundleCheck = { bundle: string; missing: Builtin[]; setUp: string[]; uses: Use[] };
+export type BundleCheck = { bundle: string; missing: Builtin[]; uses: Use[] };
 
 /** Each bundle's uses of what the phone's Hermes lacks, with the list taken from the VM. */
 export async function checkBundles(
@@ -196,7 +196,7 @@ export async function checkBundles(
             (entry) => entry.module === use.module && entry.builtin === use.builtin,
           ),
       );
-      return { bundle, missing, setUp: setUp.sort(), uses };
+      return { bundle, missing, uses };
     }),
   );
 }
@@ -391,16 +391,14 @@ export function scanBundle(source: string, map: IndexMap, missing: readonly Buil
 
   const globals = new Set(missing.filter((b) => b.kind === 'global').map((b) => b.name));
   const statics = new Map<string, Set<string>>();
-  const methods = new Set<string>();
+  // A method by its name alone: which object a call is made on is not known here.
+  const methods = new Map<string, string>();
   for (const builtin of missing) {
     if (builtin.kind === 'static') {
       if (!statics.has(builtin.owner)) statics.set(builtin.owner, new Set());
       statics.get(builtin.owner)!.add(builtin.member);
-    } else if (builtin.kind === 'method') methods.add(builtin.member);
+    } else if (builtin.kind === 'method') methods.set(builtin.member, builtin.name);
   }
-  const methodNames = new Map(
-    missing.filter((b) => b.kind === 'method').map((b) => [b.member, b.name] as const),
-  );
 
   const uses: Use[] = [];
   const report = (node: AstNode, builtin: string) => {
@@ -463,7 +461,7 @@ export function scanBundle(source: string, map: IndexMap, missing: readonly Buil
     const called =
       (parent?.type === 'CallExpression' && parent.callee === member) ||
       (parent?.type === 'MemberExpression' && parent.object === member && consumed(parent));
-    if (called && !guarded(member, name, false)) report(member, methodNames.get(name)!);
+    if (called && !guarded(member, name, false)) report(member, methods.get(name)!);
   }
   return uses.sort((a, b) => a.line - b.line || a.column - b.column);
 }
