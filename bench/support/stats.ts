@@ -1,6 +1,6 @@
 // Medians, ranges, ratios, goals and the printed table.
 
-export function median(values: number[]): number {
+function median(values: number[]): number {
   if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -25,7 +25,7 @@ export type Row = {
 };
 
 /** The ratio of the medians, and its range over the rounds (run i of one side against run i of the other). */
-export function ratioOf(row: Row): { median: number; min: number; max: number } | null {
+function ratioOf(row: Row): { median: number; min: number; max: number } | null {
   if (!row.baseline) return null;
   const { values: a } = row.subject;
   const { values: b } = row.baseline;
