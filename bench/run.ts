@@ -559,6 +559,11 @@ async function phoneStart(
     },
   ];
   const extra: string[] = [];
+  // Every module each side ran before its first card, in order, for a closer look.
+  for (const [label, entries] of Object.entries(counts)) {
+    const file = path.join(LOG_DIR, `phone-modules-${label.replace(/ /g, '-')}.txt`);
+    writeFileSync(file, `${(entries[0]?.ran ?? []).join('\n')}\n`);
+  }
   const cycles = [...new Set(counts.kept.flatMap(newCycles))];
   if (cycles.length > 0) {
     extra.push(

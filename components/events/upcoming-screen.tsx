@@ -25,6 +25,9 @@ import type { UpcomingEvent } from '@/services/events/events';
 import type { Ticket } from '@/services/portal/member-api';
 import { useAuth } from '@/services/session/auth-provider';
 
+/** Screens of cards kept drawn: the one in view and two either side. */
+const FEED_WINDOW_SCREENS = 5;
+
 const keyExtractor = (event: UpcomingEvent) => String(event.id);
 const renderItem: ListRenderItem<UpcomingEvent> = ({ item }) => <EventListItem event={item} />;
 
@@ -150,6 +153,9 @@ export function UpcomingScreen() {
       data={events}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
+      // Two screens of cards either side of the one in view, not ten: a long feed keeps about
+      // fifteen cards mounted instead of fifty.
+      windowSize={FEED_WINDOW_SCREENS}
       ListHeaderComponent={<ListHeading tonight={tonight} kept={kept} onRetry={retry} />}
       ListEmptyComponent={EmptyList}
       ListFooterComponent={
