@@ -103,7 +103,11 @@ export function readKeptFirstPage(): () => void {
     for (const listener of [...settledListeners]) listener();
   };
   const text = storedText();
-  if (text instanceof Promise) text.then((stored) => settle(pageOf(stored)), () => settle(null));
+  if (text instanceof Promise)
+    text.then(
+      (stored) => settle(pageOf(stored)),
+      () => settle(null),
+    );
   else settle(pageOf(text));
   return () => {
     if (current === read) current = null;
