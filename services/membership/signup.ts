@@ -1,7 +1,5 @@
 // Client of the public website's signup service. Every outcome becomes a SignupResult, so
 // callers never handle a failure of their own.
-import { getRandomBytes } from 'expo-crypto';
-
 import { ANSWER_MAX_BYTES } from '@/constants/answer-limits';
 import { MEMBER_ACTION_DEADLINE_MS } from '@/constants/deadlines';
 import { SIGNUP_URL, SITE_ORIGIN } from '@/constants/settings';
@@ -9,6 +7,7 @@ import { readJsonBody } from '@/services/app/answer-body';
 import { withDeadline } from '@/services/app/deadline';
 import { messageOf } from '@/services/app/error-text';
 import { fetchOwnOrigin } from '@/services/app/own-origin-fetch';
+import { secureRandomBytes } from '@/services/app/random-bytes';
 import { isPlainObject } from '@/services/app/plain-object';
 import { cutErrorText } from '@/services/portal/error-body';
 
@@ -35,7 +34,7 @@ const BYTE_LIMIT = 256 - (256 % PASSWORD_CHARS.length);
  * is uniform over the 62, drawn from the secure random source with rejection sampling.
  */
 export function makeRandomPassword(
-  randomBytes: (count: number) => Uint8Array = getRandomBytes,
+  randomBytes: (count: number) => Uint8Array = secureRandomBytes,
 ): string {
   let password = '';
   while (password.length < PASSWORD_LENGTH) {
