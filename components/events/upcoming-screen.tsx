@@ -96,7 +96,8 @@ function LoadMoreFailedRow({ onRetry }: { onRetry: () => void }) {
       onPress={onRetry}
       style={({ pressed }) => [styles.moreRow, pressed && styles.retryPressed]}
     >
-      <Text style={styles.moreText}>{"Couldn't load more · Retry"}</Text>
+      {/* The words on the row are in its name, as a person using speech control says them. */}
+      <Text style={styles.moreText}>{"Couldn't load more events · Retry"}</Text>
     </Pressable>
   );
 }
