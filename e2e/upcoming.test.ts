@@ -93,8 +93,11 @@ test('scrolling to the end lists all 25 nights, one request per page', async ({
   const note = async () => {
     for (const name of await page
       .getByRole('button', { name: / #\d+ / })
-      .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''))) {
-      const number = / #(\d+) /.exec(name)?.[1];
+      // A card's first text is its title, "… #n".
+      .evaluateAll((cards) =>
+        cards.map((card) => card.querySelector('div[dir="auto"]')?.textContent ?? ''),
+      )) {
+      const number = / #(\d+)$/.exec(name)?.[1];
       if (number) seen.add(Number(number));
     }
   };
