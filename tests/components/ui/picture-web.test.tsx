@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./tests/support/dom-environment.js
  */
 // The web draws pictures with React Native's own Image: the address, the fit, and a label only
 // where the picture says something.
