@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { spelledName } from '@/components/door/spelled-name';
 import { MONO_FONT } from '@/constants/mono-font';
 import { NX, SPACE, TYPE } from '@/constants/theme';
-import { codeGroups, spokenGroup } from '@/services/door/code-groups';
+import { codeGroups, gapAfterGroup, spokenGroup } from '@/services/door/code-groups';
 
 /**
  * A door code written out under its QR code, for the door staff to type when the scan fails:
- * groups of four in a monospaced face, selectable, each group its own stop for a screen reader,
- * read one character at a time.
+ * every character in a monospaced face, wrapping, in the code's own groups (or fours), selectable,
+ * each group its own stop for a screen reader, read one character at a time.
  */
 export function DoorCodeText({ value }: { value: string }) {
   const groups = codeGroups(value);
@@ -20,8 +21,8 @@ export function DoorCodeText({ value }: { value: string }) {
             // A group may repeat ("0000 0000"): its place keys it.
             key={index}
             selectable
-            accessibilityLabel={spokenGroup(group)}
-            style={styles.group}
+            {...spelledName(spokenGroup(group))}
+            style={[styles.group, index < groups.length - 1 && gapAfterGroup(group) && styles.gap]}
           >
             {group}
           </Text>
@@ -38,8 +39,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    columnGap: SPACE.x2,
   },
+  // Between groups the code has no separator of its own for.
+  gap: { marginEnd: SPACE.x2 },
   group: {
     color: NX.black,
     fontFamily: MONO_FONT,

@@ -1,8 +1,10 @@
-import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInstance } from 'react-native';
 
 import { DoorCode } from '@/components/door/door-code';
 import { DoorCodeText } from '@/components/door/door-code-text';
+import { OWN_COLOURS } from '@/components/door/own-colours';
+import { focusInPlace } from '@/components/focus/screen-focus';
 import { useTitleLines } from '@/components/ui/title-lines';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import type { Ticket } from '@/services/portal/member-api';
@@ -15,9 +17,20 @@ type TicketCardProps = {
   ticket: Ticket;
   /** Tonight's ticket says whether the phone holds its code for the door. */
   tonightLine?: string | null;
+  /** How old the code is, where it is the one kept from before. */
+  codeLine?: string | null;
+  /** The ticket a link scrolled to: its title takes the focus once it is drawn. */
+  takesFocus?: boolean;
+  onFocusTaken?: () => void;
 };
 
-function TicketCardView({ ticket, tonightLine = null }: TicketCardProps) {
+function TicketCardView({
+  ticket,
+  tonightLine = null,
+  codeLine = null,
+  takesFocus = false,
+  onFocusTaken,
+}: TicketCardProps) {
   const title = ticketText(ticket.eventName) || 'Noxmere';
   const concept = ticketText(ticket.conceptName);
   const tier = ticketText(ticket.tierName);
@@ -27,6 +40,12 @@ function TicketCardView({ ticket, tonightLine = null }: TicketCardProps) {
   // The code shrinks to the card's width on a narrow screen rather than being cut off.
   const [qrRoom, setQrRoom] = useState(QR_SIZE);
   const qrSize = Math.max(80, Math.min(QR_SIZE, qrRoom));
+  const heading = useRef<TextInstance>(null);
+  useLayoutEffect(() => {
+    if (!takesFocus) return;
+    focusInPlace(heading.current);
+    onFocusTaken?.();
+  }, [takesFocus, onFocusTaken]);
 
   return (
     <View style={styles.card}>
@@ -37,15 +56,23 @@ function TicketCardView({ ticket, tonightLine = null }: TicketCardProps) {
             <Text style={styles.concept}>{concept.toUpperCase()}</Text>
           </View>
         ) : null}
-        <Text role="heading" aria-level={2} style={styles.title} numberOfLines={titleLines}>
+        <Text
+          ref={heading}
+          role="heading"
+          aria-level={2}
+          style={styles.title}
+          numberOfLines={titleLines}
+        >
           {title}
         </Text>
         {meta ? <Text style={styles.meta}>{meta}</Text> : null}
         {tier ? <Text style={styles.tier}>{tier}</Text> : null}
         {tonightLine ? <Text style={styles.tonight}>{tonightLine}</Text> : null}
       </View>
+      {/* The code's quiet zone: white in every theme, as the code is. */}
       <View
-        style={styles.cardBottom}
+        accessibilityIgnoresInvertColors
+        style={[OWN_COLOURS, styles.cardBottom]}
         onLayout={(event) => setQrRoom(event.nativeEvent.layout.width - 2 * QR_PADDING)}
       >
         <DoorCode
@@ -55,6 +82,7 @@ function TicketCardView({ ticket, tonightLine = null }: TicketCardProps) {
           fallback={<QrUnavailable />}
         />
         {qrValue ? <DoorCodeText value={qrValue} /> : null}
+        {codeLine ? <Text style={styles.codeLine}>{codeLine}</Text> : null}
       </View>
     </View>
   );
@@ -64,7 +92,11 @@ function TicketCardView({ ticket, tonightLine = null }: TicketCardProps) {
 export const TicketCard = memo(
   TicketCardView,
   (before, after) =>
-    sameShownTicket(before.ticket, after.ticket) && before.tonightLine === after.tonightLine,
+    sameShownTicket(before.ticket, after.ticket) &&
+    before.tonightLine === after.tonightLine &&
+    before.codeLine === after.codeLine &&
+    before.takesFocus === after.takesFocus &&
+    before.onFocusTaken === after.onFocusTaken,
 );
 
 function QrUnavailable() {
@@ -102,4 +134,11 @@ const styles = StyleSheet.create({
     minHeight: 120,
   },
   qrUnavailable: { color: NX.black, fontSize: TYPE.subhead, textAlign: 'center' },
+  codeLine: {
+    color: NX.black,
+    opacity: 0.65,
+    fontSize: TYPE.footnote,
+    marginTop: SPACE.x2,
+    textAlign: 'center',
+  },
 });

@@ -2,6 +2,7 @@ import type { User } from '@supabase/auth-js';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInstance } from 'react-native';
 
+import { KeyboardRoom } from '@/components/ui/keyboard-room';
 import { lazyScreen } from '@/components/ui/lazy-screen';
 import { LiveText } from '@/components/ui/live-text';
 import { MembershipCard } from '@/components/membership/membership-card';
@@ -13,8 +14,8 @@ import { useMembershipScreen } from '@/components/membership/use-membership-scre
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { useAuth } from '@/services/session/auth-provider';
-import type { MemberProfile } from '@/services/portal/member-api';
-import { cardQrValue } from '@/services/membership/membership-card';
+import type { ProfileRecord } from '@/services/member-cache/cache';
+import { shownCardCode } from '@/services/membership/membership-card';
 
 // Shown only while signed out or not yet a member, so fetched when needed: the app's start, and
 // the card a member shows at the door, go without them.
@@ -29,21 +30,31 @@ const ProfileSetupForm = lazyScreen(() =>
 
 export default function MembershipScreen() {
   const { user, loading } = useAuth();
-  const { profile, initialLoading, refreshing, errorMessage, savedLine, reload, refresh } =
-    useMembershipScreen(user?.id ?? null);
+  const {
+    profile,
+    codeLine,
+    initialLoading,
+    refreshing,
+    errorMessage,
+    savedLine,
+    reload,
+    refresh,
+  } = useMembershipScreen(user?.id ?? null);
   const card = !loading && user ? profile : null;
-  useDoorMode(card?.linked === true && cardQrValue(card) !== '');
+  useDoorMode(card?.linked === true && shownCardCode(card) !== '');
 
   if (loading) return <ScreenSpinner />;
   if (!user) {
     return (
-      <ScrollView
-        style={styles.screen}
-        contentContainerStyle={styles.formScroll}
-        keyboardShouldPersistTaps="handled"
-      >
-        <LoginForm />
-      </ScrollView>
+      <KeyboardRoom>
+        <ScrollView
+          style={styles.screen}
+          contentContainerStyle={styles.formScroll}
+          keyboardShouldPersistTaps="handled"
+        >
+          <LoginForm />
+        </ScrollView>
+      </KeyboardRoom>
     );
   }
 
@@ -67,6 +78,7 @@ export default function MembershipScreen() {
   return (
     <MembershipCardView
       profile={profile}
+      codeLine={codeLine}
       user={user}
       refreshing={refreshing}
       errorMessage={errorMessage}
@@ -91,13 +103,16 @@ function RetryButton({ onPress }: { onPress: () => void }) {
 
 export function MembershipCardView({
   profile,
+  codeLine = null,
   user,
   refreshing,
   errorMessage,
   savedLine = null,
   onRefresh,
 }: {
-  profile: MemberProfile;
+  profile: ProfileRecord;
+  /** How old the card's code is, where it is the one kept from before. */
+  codeLine?: string | null;
   user: User;
   refreshing: boolean;
   errorMessage: string | null;
@@ -126,7 +141,11 @@ export function MembershipCardView({
         />
       </View>
 
-      <MembershipCard profile={profile} email={profile.email ?? user.email ?? ''} />
+      <MembershipCard
+        profile={profile}
+        email={profile.email ?? user.email ?? ''}
+        codeLine={codeLine}
+      />
       {/* The phone's copy, while the portal is asked: how old it is. */}
       {savedLine && !errorMessage ? <Text style={styles.savedUnder}>{savedLine}</Text> : null}
 
