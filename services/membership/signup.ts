@@ -7,10 +7,11 @@ import { MEMBER_ACTION_DEADLINE_MS } from '@/constants/deadlines';
 import { SIGNUP_URL, SITE_ORIGIN } from '@/constants/settings';
 import { readJsonBody } from '@/services/app/answer-body';
 import { withDeadline } from '@/services/app/deadline';
+import { keepOutOfReports } from '@/services/crash-report/crash-report';
 import { messageOf } from '@/services/app/error-text';
 import { fetchOwnOrigin } from '@/services/app/own-origin-fetch';
 import { isPlainObject } from '@/services/app/plain-object';
-import { cutErrorText } from '@/services/portal/error-body';
+import { serverErrorText } from '@/services/portal/error-body';
 
 export type SignupInput = {
   email: string;
@@ -76,6 +77,7 @@ async function answerOf(response: Response, signal: AbortSignal): Promise<Record
 }
 
 export async function submitSignup(input: SignupInput): Promise<SignupResult> {
+  keepOutOfReports(input.email, input.firstName, input.lastName, input.birthday);
   const password = makeRandomPassword();
   // Member order matters to the service's form handler; keep it.
   const body = JSON.stringify({
@@ -128,7 +130,7 @@ async function send(body: string, signal: AbortSignal): Promise<SignupResult> {
     ok: false,
     code: textOf(answer.code) ?? 'unknown',
     status,
-    // The service's text goes into an alert: a short one, as the portal's errors are.
-    message: message ? cutErrorText(message) : `Signup failed (${status})`,
+    // The service's text goes into an alert: a short plain one, as the portal's errors are.
+    message: (message && serverErrorText(message)) || `Signup failed (${status})`,
   };
 }

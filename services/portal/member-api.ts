@@ -5,7 +5,7 @@ import { API_DEBUG, PORTAL_ORIGIN } from '@/constants/settings';
 import { readBodyText, readJsonBody } from '@/services/app/answer-body';
 import { withDeadline } from '@/services/app/deadline';
 import { fetchOwnOrigin, NO_REDIRECT } from '@/services/app/own-origin-fetch';
-import { readErrorBody } from '@/services/portal/error-body';
+import { readErrorBody, statusLine } from '@/services/portal/error-body';
 import { messageOf } from '@/services/app/error-text';
 import { debug, setDebugLogging } from '@/services/app/log';
 import { expectProfile, expectTickets } from '@/services/portal/portal-records';
@@ -107,7 +107,9 @@ export async function authedFetch(path: string, init: RequestInit = {}): Promise
   if (response.ok) return response;
 
   const body = await readErrorBody(response, init.signal);
-  throw new Error(`${response.status} ${response.statusText}: ${body || path}`);
+  // A runtime's message is no word of the portal's: the screen shows its own fallback.
+  if (body === null) throw new Error();
+  throw new Error(`${statusLine(response)}: ${body || path}`);
 }
 
 const json = (value: unknown) => JSON.stringify(value) ?? '';
