@@ -120,7 +120,7 @@ function consoleErrors(phone: Phone): string {
 }
 
 /** Where the app's timers were set, by source module, read from the bundle's source map. */
-export type TimerNamer = (stack: string) => string;
+type TimerNamer = (stack: string) => string;
 
 /** The member leaves the app (home, lock): once it has settled there, no interval still runs. */
 async function checkLeftNothingRunning(phone: Phone, nameOf: TimerNamer): Promise<string> {

@@ -219,7 +219,7 @@ function ordinal(index: number): string {
 }
 
 /** The arguments as the platform's converter hands them to the function body, or its error. */
-export function convertArguments(
+function convertArguments(
   platform: Platform,
   fn: string,
   types: readonly ArgType[],

@@ -32,7 +32,7 @@ const viewBehaviours: ViewBehaviours = {
 export type Fatal = { source: string; message: string; stack?: string };
 
 /** A timer the app set: its kind and delay, when, and the stack that set it. */
-export type Timer = {
+type Timer = {
   label: string;
   kind: 'timeout' | 'interval';
   ms: number;
