@@ -414,28 +414,31 @@ async function journey(
     collect(phone);
   }
 
-  // Launch 2: hours later, a cold start with the services unreachable (dropped, or hanging as at
-  // a venue), before the phone's first unlock (a push starts the app in the background), then
-  // the member unlocks and opens it.
+  // Launch 2: hours later, a cold start with the services unreachable: dropped, before the phone's
+  // first unlock (a push starts the app in the background), then the member unlocks and opens it;
+  // or hanging, as at a venue.
   const unreachable = hang ? { delayMs: 600_000 } : { drop: true };
   await control.fault({ party: 'portal', path: '/api/me/*', count: -1, ...unreachable });
   await control.fault({ party: 'backend', path: '/auth/v1/*', count: -1, ...unreachable });
   await control.fault({ party: 'site', path: '/wp-json/*', count: -1, ...unreachable });
-  locked = true;
+  // At a venue the phone is unlocked: the member opens the app and goes to Tickets.
+  locked = !hang;
   clockAheadMs = 3 * 3600_000;
   phone = launch();
   try {
     await tapTab(phone, 'Tickets');
-    await waitFor(phone, 'the signed-out gate while the key store is locked', () =>
-      shows(phone, 'Log in to see your tickets'),
-    );
-    // The app settles signed out (the auth client has read the locked store too) before the
-    // member unlocks the phone and opens it.
-    await settleAWhile(1500);
-    locked = false;
-    phone.setAppState('background');
-    await settleAWhile(50);
-    phone.setAppState('active');
+    if (locked) {
+      await waitFor(phone, 'the signed-out gate while the key store is locked', () =>
+        shows(phone, 'Log in to see your tickets'),
+      );
+      // The app settles signed out (the auth client has read the locked store too) before the
+      // member unlocks the phone and opens it.
+      await settleAWhile(1500);
+      locked = false;
+      phone.setAppState('background');
+      await settleAWhile(50);
+      phone.setAppState('active');
+    }
     const offline = await readStoredCodes(phone);
     if (hang) {
       // At once: drawn while every request to the hanging services is still unanswered.
@@ -449,7 +452,7 @@ async function journey(
     }
     const door = await checkDoorMode(phone, expect);
     step(
-      hang ? 'tickets with the services hanging, after unlock' : 'tickets offline after unlock',
+      hang ? 'tickets with the services hanging' : 'tickets offline after unlock',
       `codes ${offline}${hang ? ' while every request still hung' : ''}; ${door}`,
     );
     if (expect.push) {
