@@ -107,6 +107,36 @@ function expectedKind(type: ArgType): string | null {
   return null;
 }
 
+function inEnum(type: Extract<ArgType, { kind: 'enum' }>, value: unknown): unknown {
+  if (type.values.includes(value as never)) return value;
+  throw new Refusal(
+    'ERR_ENUM_NO_SUCH_VALUE',
+    `'${String(value)}' is not present in ${type.name} enum, it must be one of: ${type.values.map((v) => `'${v}'`).join(', ')}`,
+  );
+}
+
+/** A record's fields, each cast in turn; one that fails is named around its cause. */
+function castFields(
+  type: Extract<ArgType, { kind: 'record' }>,
+  value: Record<string, unknown>,
+  cast: (given: unknown, fieldType: ArgType) => unknown,
+  failed: (field: string, given: unknown, fieldType: ArgType) => string,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [field, fieldType] of Object.entries(type.fields)) {
+    const given = value[field];
+    // Keys the record has no field for are ignored; a missing field keeps its default.
+    if (given === undefined || given === null) continue;
+    try {
+      out[field] = cast(given, fieldType);
+    } catch (error) {
+      const cause = error as Refusal;
+      throw new Refusal(cause.code, `${failed(field, given, fieldType)}${CAUSE}${cause.message}`);
+    }
+  }
+  return out;
+}
+
 /** One value as Swift's dynamic types cast it. */
 function castIos(value: unknown, type: ArgType): unknown {
   if (type.kind === 'any') return value;
@@ -130,13 +160,7 @@ function castIos(value: unknown, type: ArgType): unknown {
         `Conversion from JavaScript value of type '${jsKind(value)}' to native '${raw === 'number' ? 'Int' : 'String'}' failed`,
       );
     }
-    if (!type.values.includes(value as never)) {
-      throw new Refusal(
-        'ERR_ENUM_NO_SUCH_VALUE',
-        `'${String(value)}' is not present in ${type.name} enum, it must be one of: ${type.values.map((v) => `'${v}'`).join(', ')}`,
-      );
-    }
-    return value;
+    return inEnum(type, value);
   }
   if (type.kind !== 'record') return value;
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
@@ -145,21 +169,13 @@ function castIos(value: unknown, type: ArgType): unknown {
       `Conversion from JavaScript value of type '${jsKind(value)}' to native '${type.name}' failed`,
     );
   }
-  const out: Record<string, unknown> = {};
-  for (const [field, fieldType] of Object.entries(type.fields)) {
-    const given = (value as Record<string, unknown>)[field];
-    if (given === undefined || given === null) continue;
-    try {
-      out[field] = castIos(given, fieldType);
-    } catch (error) {
-      const cause = error as Refusal;
-      throw new Refusal(
-        cause.code,
-        `Cannot cast '${jsKind(given)}' for field '${field}' of type ${describe(fieldType)}${CAUSE}${cause.message}`,
-      );
-    }
-  }
-  return out;
+  return castFields(
+    type,
+    value as Record<string, unknown>,
+    castIos,
+    (field, given, fieldType) =>
+      `Cannot cast '${jsKind(given)}' for field '${field}' of type ${describe(fieldType)}`,
+  );
 }
 
 /** One value as Android's C++ and Kotlin converters take it. */
@@ -179,15 +195,7 @@ function castAndroid(value: unknown, type: ArgType, fn: string): unknown {
     }
     return type.kind === 'number' && type.native === 'Int' ? Math.trunc(value as number) : value;
   }
-  if (type.kind === 'enum') {
-    if (!type.values.includes(value as never)) {
-      throw new Refusal(
-        'ERR_ENUM_NO_SUCH_VALUE',
-        `'${String(value)}' is not present in ${type.name} enum, it must be one of: ${type.values.map((v) => `'${v}'`).join(', ')}`,
-      );
-    }
-    return value;
-  }
+  if (type.kind === 'enum') return inEnum(type, value);
   if (type.kind !== 'record') return value;
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new Refusal(
@@ -195,21 +203,13 @@ function castAndroid(value: unknown, type: ArgType, fn: string): unknown {
       `[${fn}] Cannot convert '${String(value)}' to a Kotlin type. Value is ${jsiKind(value)}, expected an Object`,
     );
   }
-  const out: Record<string, unknown> = {};
-  for (const [field, fieldType] of Object.entries(type.fields)) {
-    const given = (value as Record<string, unknown>)[field];
-    if (given === undefined || given === null) continue;
-    try {
-      out[field] = castAndroid(given, fieldType, fn);
-    } catch (error) {
-      const cause = error as Refusal;
-      throw new Refusal(
-        cause.code,
-        `Cannot cast '${jsKind(given).toUpperCase()}' for field '${field}' ('${describe(fieldType)}').${CAUSE}${cause.message}`,
-      );
-    }
-  }
-  return out;
+  return castFields(
+    type,
+    value as Record<string, unknown>,
+    (given, fieldType) => castAndroid(given, fieldType, fn),
+    (field, given, fieldType) =>
+      `Cannot cast '${jsKind(given).toUpperCase()}' for field '${field}' ('${describe(fieldType)}').`,
+  );
 }
 
 function ordinal(index: number): string {
