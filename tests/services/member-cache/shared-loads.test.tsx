@@ -164,6 +164,7 @@ describe('what it keeps', () => {
   test.each<[string, () => Answer]>([
     ['a server failure', () => ({ status: 503, body: 'down' })],
     ['an answer that is no tickets record', () => ({ body: { error: 'maintenance' } })],
+    ['an answer with no ticket list, beside a copy with tickets', () => ({ body: { past: [] } })],
     [
       'no answer at all',
       () => {
@@ -211,19 +212,47 @@ describe('what it keeps', () => {
     expect((await stored(PROFILE_CACHE_KEY)).savedAt).toBe(1000);
   });
 
-  test.each<[string, object]>([
-    ['without a code', { linked: true, firstName: 'Ada' }],
-    ['with a code that is no text', { linked: true, qrValue: 417 }],
-  ])('a linked profile %s never replaces a stored card that has one', async (_name, answer) => {
+  test.each<[string, object, object]>([
+    ['without a code', { linked: true, firstName: 'Ada' }, { linked: true, firstName: 'Ada' }],
+    ['with a code that is no text', { linked: true, qrValue: 417 }, { linked: true }],
+  ])(
+    'a linked profile %s is stored with the stored card’s code kept beside it',
+    async (_name, answer, profile) => {
+      await AsyncStorage.setItem(
+        PROFILE_CACHE_KEY,
+        JSON.stringify({ userId: A, savedAt: 1000, profile: CARD }),
+      );
+      edge.portal[PROFILE] = () => ({ body: answer });
+      await startApp();
+      await advance(START_REFRESH_DELAY_MS);
+      expect(requests(PROFILE)).toBe(1);
+      expect(await stored(PROFILE_CACHE_KEY)).toEqual({
+        userId: A,
+        savedAt: Date.now(),
+        profile,
+        keptCode: { qrValue: CARD.qrValue, receivedAt: 1000 },
+      });
+    },
+  );
+
+  test('tickets that come without their codes keep the stored ones beside them, and are told so', async () => {
     await AsyncStorage.setItem(
-      PROFILE_CACHE_KEY,
-      JSON.stringify({ userId: A, savedAt: 1000, profile: CARD }),
+      TICKETS_CACHE_KEY,
+      JSON.stringify({ userId: A, savedAt: 1000, data: record(7) }),
     );
-    edge.portal[PROFILE] = () => ({ body: answer });
+    ticketAnswers.push({ body: { upcoming: [{ wpTicketId: 7 }] } });
     await startApp();
     await advance(START_REFRESH_DELAY_MS);
-    expect(requests(PROFILE)).toBe(1);
-    expect(await stored(PROFILE_CACHE_KEY)).toEqual({ userId: A, savedAt: 1000, profile: CARD });
+    const keptCodes = { '7': { qrValue: 'NX-7', receivedAt: 1000 } };
+    expect(await stored(TICKETS_CACHE_KEY)).toEqual({
+      userId: A,
+      savedAt: Date.now(),
+      data: { upcoming: [{ wpTicketId: 7 }] },
+      keptCodes,
+    });
+    expect(heard).toEqual([
+      { userId: A, tickets: { upcoming: [{ wpTicketId: 7 }], keptCodes }, kept: true },
+    ]);
   });
 
   test('tickets the store refused are still told, as not kept', async () => {
@@ -253,6 +282,50 @@ describe('what it keeps', () => {
     await advance();
     expect(await AsyncStorage.getItem(TICKETS_CACHE_KEY)).toBeNull();
     expect(heard).toEqual([]);
+  });
+});
+
+describe('a sign-out during the refresh keeps the previous member out', () => {
+  test('a card that arrives after the sign-out is not written', async () => {
+    const late = deferred();
+    edge.portal[PROFILE] = () => late.promise;
+    const app = await startApp();
+    await advance(START_REFRESH_DELAY_MS);
+    await app.rerender(<Refresh userId={null} />);
+
+    late.resolve({ body: CARD });
+    await advance();
+    expect(await AsyncStorage.getItem(PROFILE_CACHE_KEY)).toBeNull();
+  });
+
+  // The store's own steps take time on a phone; the member may sign out in between.
+  async function signOutDuring(step: 'setItem' | 'getItem', key: string) {
+    const storage = jest.mocked(AsyncStorage[step]) as jest.Mock;
+    const real = storage.getMockImplementation()!;
+    const gate = deferred();
+    storage.mockImplementation(async (name: string, ...rest: unknown[]) => {
+      if (name === key) await gate.promise;
+      return real(name, ...rest);
+    });
+    try {
+      const app = await startApp();
+      await advance(START_REFRESH_DELAY_MS);
+      await app.rerender(<Refresh userId={null} />);
+      gate.resolve({ body: null });
+      await advance();
+    } finally {
+      storage.mockImplementation(real);
+    }
+  }
+
+  test('tickets written while the member signs out are not told to anyone', async () => {
+    await signOutDuring('setItem', TICKETS_CACHE_KEY);
+    expect(heard).toEqual([]);
+  });
+
+  test('a card whose stored copy is read while the member signs out is not written', async () => {
+    await signOutDuring('getItem', PROFILE_CACHE_KEY);
+    expect(await AsyncStorage.getItem(PROFILE_CACHE_KEY)).toBeNull();
   });
 });
 
