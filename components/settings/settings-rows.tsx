@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { BirthdayPicker, type BirthdayPickerEvent } from '@/components/membership/birthday-picker';
+import { INSET_FOCUS_RING } from '@/components/focus/inset-focus-ring';
 import { BusyPressable } from '@/components/ui/busy-pressable';
 import { CheckChip } from '@/components/ui/check-chip';
 import { LiveText } from '@/components/ui/live-text';
@@ -145,6 +146,7 @@ export function ActionRow({
       accessibilityLabel={label}
       style={({ pressed }) => [
         styles.actionRow,
+        INSET_FOCUS_RING,
         disabled ? styles.actionDisabled : pressed && styles.actionPressed,
       ]}
     >
