@@ -16,10 +16,13 @@ import { NotificationsRow } from '@/components/settings/notifications-row';
 import { useSettingsScreen } from '@/components/settings/use-settings-screen';
 import { BusyPressable } from '@/components/ui/busy-pressable';
 import { ButtonSpinner } from '@/components/ui/button-spinner';
+import { LiveText } from '@/components/ui/live-text';
 import { ScreenSpinner } from '@/components/ui/screen-spinner';
 import { CLUB_CATALOG } from '@/constants/clubs';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { memberSinceText } from '@/services/membership/profile-draft';
+
+const DELETING = 'Deleting your account…';
 
 /** The Settings screen: the account, the member's details and interests, and the account actions. */
 export function SettingsScreen() {
@@ -146,12 +149,16 @@ export function SettingsScreen() {
           />
           <ActionRow label="Sign out" onPress={signOut} />
           <ActionRow
-            label={deleting ? 'Deleting…' : 'Delete my account'}
+            label={deleting ? DELETING : 'Delete my account'}
             onPress={deleteAccount}
             disabled={deleting}
             destructive
           />
         </Section>
+        {/* Said once when the deletion starts: it may take up to a minute. */}
+        <LiveText kind="status" style={styles.offScreen}>
+          {deleting ? DELETING : ''}
+        </LiveText>
       </ScrollView>
     );
   }
@@ -178,4 +185,5 @@ const styles = StyleSheet.create({
   },
   saveDisabled: { opacity: 0.4 },
   saveText: { color: NX.black, fontSize: TYPE.headline, fontWeight: '700' },
+  offScreen: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
 });

@@ -1,10 +1,16 @@
 // The member portal's REST API with the member's credentials, and the records it answers with.
 import { ANSWER_MAX_BYTES, EXPORT_MAX_BYTES } from '@/constants/answer-limits';
-import { MEMBER_ACTION_DEADLINE_MS, SCREEN_LOAD_DEADLINE_MS } from '@/constants/deadlines';
+import {
+  IRREVERSIBLE_ACTION_DEADLINE_MS,
+  MEMBER_ACTION_DEADLINE_MS,
+  SCREEN_LOAD_DEADLINE_MS,
+} from '@/constants/deadlines';
 import { API_DEBUG, PORTAL_ORIGIN } from '@/constants/settings';
 import { readBodyText, readJsonBody } from '@/services/app/answer-body';
-import { withDeadline } from '@/services/app/deadline';
+import { isTimeout, withDeadline } from '@/services/app/deadline';
+import { isNoAnswer } from '@/services/app/no-answer';
 import { fetchOwnOrigin, NO_REDIRECT } from '@/services/app/own-origin-fetch';
+import { readProvenAnswer } from '@/services/app/proven-answer';
 import { readErrorBody } from '@/services/portal/error-body';
 import { messageOf } from '@/services/app/error-text';
 import { debug, setDebugLogging } from '@/services/app/log';
@@ -58,6 +64,28 @@ export type PushDevice = { playerId: string; platform: string };
 
 const SESSION_EXPIRED = 'Session expired. Please sign in again.';
 
+/** The portal's answer with a status outside 2xx; the message is the one screens show. */
+export class PortalStatusError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PortalStatusError';
+  }
+}
+
+export const DELETION_UNCONFIRMED =
+  "We couldn't confirm that your account was deleted. You're still signed in on this phone: the app checks again when it next starts, or you can try again now.";
+
+/** A deletion that went out and got no proof either way: the portal may have carried it out. */
+export class DeletionUnconfirmedError extends Error {
+  constructor() {
+    super(DELETION_UNCONFIRMED);
+    this.name = 'DeletionUnconfirmedError';
+  }
+}
+
 // The token comes from the store as it is, expired or not: the portal says when it needs a
 // new one (401), and asking the auth client would wait for its renewal first.
 async function tryFetch(path: string, init: RequestInit): Promise<Response> {
@@ -107,7 +135,10 @@ export async function authedFetch(path: string, init: RequestInit = {}): Promise
   if (response.ok) return response;
 
   const body = await readErrorBody(response, init.signal);
-  throw new Error(`${response.status} ${response.statusText}: ${body || path}`);
+  throw new PortalStatusError(
+    response.status,
+    `${response.status} ${response.statusText}: ${body || path}`,
+  );
 }
 
 const json = (value: unknown) => JSON.stringify(value) ?? '';
@@ -115,6 +146,11 @@ const json = (value: unknown) => JSON.stringify(value) ?? '';
 /** A portal answer as JSON, read within the operation's deadline and size bound. */
 async function answerOf(response: Response, signal: AbortSignal): Promise<unknown> {
   return readJsonBody(response, { maxBytes: ANSWER_MAX_BYTES, signal });
+}
+
+/** The answer of a change, as proof that the portal made it (see `readProvenAnswer`). */
+function proofOf(response: Response, signal?: AbortSignal): Promise<unknown> {
+  return readProvenAnswer(response, { origin: PORTAL_ORIGIN, maxBytes: ANSWER_MAX_BYTES, signal });
 }
 
 // Each operation has one deadline over its request, a renewal and the repeated request included.
@@ -134,7 +170,7 @@ export function updateMyProfile(patch: ProfilePatch): Promise<MemberProfile> {
       body: JSON.stringify(patch),
       signal,
     });
-    const answer = await answerOf(response, signal);
+    const answer = await proofOf(response, signal);
     debug('[api] PATCH /api/me/profile response =', json(answer).slice(0, 500));
     return expectProfile(answer);
   });
@@ -182,27 +218,38 @@ export function downloadMyData(): Promise<string> {
 }
 
 /**
- * Deletes the account at the portal, then ends the session everywhere. The push service lets
- * go of the member first, as at a sign-out; this device is signed out even when the service's
- * sign-out can't be reached.
+ * Deletes the account at the portal, then ends the session everywhere. Only the portal's proof
+ * counts as deleted; until then nothing is removed and nobody is signed out. The portal is
+ * given time to carry it out, and a request that got no answer in that time (or lost its
+ * connection) fails with `DeletionUnconfirmedError`: whether the account is gone is not known.
+ * The push service lets go of the member first, as at a sign-out; this device is signed out even
+ * when the service's sign-out can't be reached.
  */
 export async function deleteMyAccount(): Promise<void> {
   debug('[api] POST /api/me/delete starting');
   // The deadline covers the portal's part; the sign-out after it is the auth client's own.
-  await withDeadline(MEMBER_ACTION_DEADLINE_MS, (signal) =>
-    authedFetch('/api/me/delete', { method: 'POST', signal }),
-  );
+  try {
+    await withDeadline(IRREVERSIBLE_ACTION_DEADLINE_MS, async (signal) => {
+      const response = await authedFetch('/api/me/delete', { method: 'POST', signal });
+      await proofOf(response, signal);
+    });
+  } catch (error) {
+    if (isTimeout(error) || isNoAnswer(error)) throw new DeletionUnconfirmedError();
+    throw error;
+  }
   debug('[api] POST /api/me/delete OK — signing out');
   clearExternalUserId();
   await endSession('global');
   debug('[api] signOut done');
 }
 
+/** Registers the device; done only when the portal's answer proves it (see `readProvenAnswer`). */
 export async function registerPushDevice(device: PushDevice): Promise<void> {
-  await authedFetch('/api/me/push/register', {
+  const response = await authedFetch('/api/me/push/register', {
     method: 'POST',
     body: JSON.stringify(device),
   });
+  await proofOf(response);
 }
 
 /**

@@ -15,3 +15,28 @@ export function onRenewalUnreachable(listener: (trouble: RenewalTrouble) => void
 export function announceRenewalUnreachable(error: unknown): void {
   for (const listener of [...troubleListeners]) listener({ error });
 }
+
+/** A renewal the auth server itself refused: its error code, and the refresh token refused. */
+export type RenewalRefusal = { code: string | null; refreshToken: string | null };
+const refusalListeners = new Set<(refusal: RenewalRefusal) => void>();
+let lastRefusal: RenewalRefusal | null = null;
+
+/**
+ * Hears each renewal the auth server refused, whoever asked for it (the client's own start-up
+ * and timed renewals included): the client throws the session away right after.
+ */
+export function onRenewalRefused(listener: (refusal: RenewalRefusal) => void): () => void {
+  refusalListeners.add(listener);
+  return () => refusalListeners.delete(listener);
+}
+
+/** The last refusal of this run, for one who starts listening after it came. */
+export function lastRenewalRefusal(): RenewalRefusal | null {
+  return lastRefusal;
+}
+
+/** Tells every listener that the auth server refused a renewal. */
+export function announceRenewalRefused(refusal: RenewalRefusal): void {
+  lastRefusal = refusal;
+  for (const listener of [...refusalListeners]) listener(refusal);
+}

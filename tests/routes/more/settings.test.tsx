@@ -29,6 +29,8 @@ import { CHAT_MEMBER_KEY } from '@/services/chat/chat-member';
 // platform's Alert, where the native dialog would open.
 jest.mock('@/services/session/auth-provider', () => ({ useAuth: jest.fn() }));
 jest.mock('@/services/portal/member-api', () => ({
+  // Its failures (an unconfirmed deletion, a portal status) as the client makes them.
+  ...jest.requireActual('@/services/portal/member-api'),
   fetchMyProfile: jest.fn(),
   updateMyProfile: jest.fn(),
   downloadMyData: jest.fn(),
@@ -375,7 +377,7 @@ describe('the account actions', () => {
     mocked(deleteMyAccount).mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
 
     await confirmDeletion();
-    expect(await screen.findByRole('button', { name: 'Deleting…' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Deleting your account…' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Download my data' })).toBeTruthy();
 
     await act(async () => fail(new Error('403 Forbidden: not allowed')));
