@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 
 import { showAlert } from '@/services/app/alert';
-import { ACCOUNT_DELETED } from '@/services/account/account-deletion';
 import {
   settleUnconfirmedDeletion,
   type SettledDeletion,
 } from '@/services/account/deletion-settle';
+import { ACCOUNT_DELETED } from '@/services/portal/member-api';
 import { useAuth } from '@/services/session/auth-provider';
 
 export const ACCOUNT_STILL_THERE =

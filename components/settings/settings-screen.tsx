@@ -153,6 +153,7 @@ export function SettingsScreen() {
             onPress={deleteAccount}
             disabled={deleting}
             destructive
+            spinning={deleting}
           />
         </Section>
         {/* Said once when the deletion starts: it may take up to a minute. */}

@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { useLoadGuard } from '@/components/ui/use-load-guard';
-import { ACCOUNT_DELETED, deleteAccount } from '@/services/account/account-deletion';
+import { deleteAccount } from '@/services/account/account-deletion';
 import { showAlert } from '@/services/app/alert';
 import { errorText } from '@/services/app/error-text';
-import { DELETION_UNCONFIRMED } from '@/services/portal/member-api';
+import { ACCOUNT_DELETED, DELETION_UNCONFIRMED } from '@/services/portal/member-api';
 
 const MEMBERSHIP = '/(tabs)/membership';
 

@@ -7,6 +7,7 @@ import {
   clearDeletionMark,
   isDeletionUnconfirmed,
   markDeletionUnconfirmed,
+  setDeletionRunning,
 } from '@/services/account/deletion-mark';
 import { removeMemberTraces } from '@/services/account/member-traces';
 import { forgetChatVisitor } from '@/services/chat/chat-member';
@@ -16,33 +17,13 @@ import {
   PortalStatusError,
 } from '@/services/portal/member-api';
 import { clearExternalUserId } from '@/services/push/push';
-import { onRenewalRefused, type RenewalRefusal } from '@/services/session/renewal-trouble';
+import { isGoneRefusal, onRenewalRefused } from '@/services/session/renewal-trouble';
 import { endSession } from '@/services/session/sign-out';
 import { readStoredSession } from '@/services/session/stored-session';
-
-export const ACCOUNT_DELETED = 'Your account was deleted.';
-
-/**
- * What the auth server answers a renewal once the session or its user is gone: a deleted user's
- * sessions go with the user, and a refresh token whose session can't be found is refused with
- * `refresh_token_not_found`.
- */
-const GONE_CODES = new Set(['refresh_token_not_found', 'session_not_found', 'user_not_found']);
-
-export function isGoneRefusal(refusal: RenewalRefusal): boolean {
-  return refusal.code !== null && GONE_CODES.has(refusal.code);
-}
 
 /** The portal turning this member away: still refused after a renewal, or no such member. */
 export function isPortalRefusal(error: unknown): boolean {
   return error instanceof PortalStatusError && (error.status === 401 || error.status === 404);
-}
-
-// Members whose deletion request runs now: it settles their mark itself.
-const running = new Set<string>();
-
-export function isDeletionRunning(memberId: string): boolean {
-  return running.has(memberId);
 }
 
 // "Deletes all your data" holds on the phone too: what is left of a signed-out deleted member.
@@ -81,13 +62,13 @@ export async function deleteAccount(memberId: string | null): Promise<DeletionRe
     await deleteMyAccount();
     return 'deleted';
   }
-  running.add(memberId);
   let refused = false;
   const stopListening = onRenewalRefused((refusal) => {
     if (isGoneRefusal(refusal)) refused = true;
   });
+  const wasMarked = await isDeletionUnconfirmed(memberId);
+  setDeletionRunning(memberId, true);
   try {
-    const wasMarked = await isDeletionUnconfirmed(memberId);
     // Marked before the request goes out: an app closed while it runs settles it at its next start.
     if (!wasMarked) await markDeletionUnconfirmed(memberId);
     try {
@@ -107,6 +88,6 @@ export async function deleteAccount(memberId: string | null): Promise<DeletionRe
     return 'deleted';
   } finally {
     stopListening();
-    running.delete(memberId);
+    setDeletionRunning(memberId, false);
   }
 }

@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { warn } from '@/services/app/log';
 import { isPlainObject } from '@/services/app/plain-object';
+import { isGoneRefusal, type RenewalRefusal } from '@/services/session/renewal-trouble';
 
 export const DELETION_MARK_KEY = 'nx:deletion-unconfirmed:v1';
 
@@ -30,9 +31,21 @@ async function writeMarks(marks: Marks): Promise<void> {
   else await AsyncStorage.setItem(DELETION_MARK_KEY, JSON.stringify(marks));
 }
 
-/** Whether the member's deletion is waiting to be settled. */
+// Members whose deletion request runs in this run of the app: it settles their mark itself.
+const running = new Set<string>();
+
+export function setDeletionRunning(userId: string, isRunning: boolean): void {
+  if (isRunning) running.add(userId);
+  else running.delete(userId);
+}
+
+export function isDeletionRunning(userId: string): boolean {
+  return running.has(userId);
+}
+
+/** Whether the member's deletion is waiting to be settled (and no request of it runs now). */
 export async function isDeletionUnconfirmed(userId: string): Promise<boolean> {
-  return Object.hasOwn(await readMarks(), userId);
+  return !running.has(userId) && Object.hasOwn(await readMarks(), userId);
 }
 
 /** Marks the member's deletion as unconfirmed. Never fails: a mark that can't be kept is logged. */
@@ -56,4 +69,19 @@ export async function clearDeletionMark(userId: string): Promise<void> {
   } catch (error) {
     warn('[account] could not clear the unconfirmed deletion:', error);
   }
+}
+
+/**
+ * Whether a refused renewal of this session means the member's account is gone: their deletion
+ * went unconfirmed, and the auth server no longer knows the session.
+ */
+export async function isRefusedAsDeleted(
+  session: { refreshToken: string; userId: string },
+  refusal: RenewalRefusal | null,
+): Promise<boolean> {
+  return (
+    isGoneRefusal(refusal) &&
+    refusal.refreshToken === session.refreshToken &&
+    (await isDeletionUnconfirmed(session.userId))
+  );
 }

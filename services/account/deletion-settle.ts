@@ -3,15 +3,15 @@
 // client's own at start-up included. The services turning the member away completes the
 // deletion on the phone; the portal answering the member normally clears the mark, since the
 // account is still there. Any other outcome proves nothing: the mark stays for the next start.
+import { completeDeletionOnPhone, isPortalRefusal } from '@/services/account/account-deletion';
 import {
-  completeDeletionOnPhone,
+  clearDeletionMark,
   isDeletionRunning,
-  isGoneRefusal,
-  isPortalRefusal,
-} from '@/services/account/account-deletion';
-import { clearDeletionMark, isDeletionUnconfirmed } from '@/services/account/deletion-mark';
+  isDeletionUnconfirmed,
+} from '@/services/account/deletion-mark';
 import { fetchMyProfile } from '@/services/portal/member-api';
 import {
+  isGoneRefusal,
   lastRenewalRefusal,
   onRenewalRefused,
   type RenewalRefusal,
@@ -35,10 +35,7 @@ export function settleUnconfirmedDeletion(
   let settled = false;
 
   const refusesMember = (refusal: RenewalRefusal | null) =>
-    refusal !== null &&
-    isGoneRefusal(refusal) &&
-    refusal.refreshToken !== null &&
-    isMembersToken(refusal.refreshToken);
+    isGoneRefusal(refusal) && refusal.refreshToken !== null && isMembersToken(refusal.refreshToken);
 
   // A deletion request under way settles its own mark.
   const mayAct = () => !settled && !isDeletionRunning(memberId);

@@ -54,11 +54,14 @@ function textOf(value: unknown): string | null {
   return null;
 }
 
+// An `error` member counts when it holds anything: not null, false, 0 or the empty text.
+const isSet = (value: unknown) =>
+  value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+
 /** The text of an answer that reports a failure (`success: false`, an `error`), else null. */
 function failureOf(answer: Record<string, unknown>): string | null {
   const { error, success } = answer;
-  const hasError = error === true || textOf(error) !== null || isPlainObject(error);
-  if (success !== false && !hasError) return null;
+  if (success !== false && !isSet(error)) return null;
   return cutErrorText(textOf(error) ?? textOf(answer.message) ?? NOT_CARRIED_OUT);
 }
 

@@ -79,7 +79,7 @@ async function refusalOf(
   }
 }
 
-type Answer = { answer: Record<string, unknown>; plainFailure?: string };
+type Answer = { answer: Record<string, unknown>; refused?: boolean; plainFailure?: string };
 
 /**
  * A 2xx answer as the service's own (see `readProvenAnswer`). One that is not (a web page, a
@@ -95,7 +95,7 @@ async function provenOf(response: Response, signal: AbortSignal): Promise<Answer
     });
     return { answer: isPlainObject(parsed) ? parsed : {} };
   } catch (error) {
-    if (error instanceof RefusedAnswerError) return { answer: error.answer };
+    if (error instanceof RefusedAnswerError) return { answer: error.answer, refused: true };
     // Out of time: the deadline's failure, not the read's.
     if (signal.aborted) throw error;
     return { answer: {}, plainFailure: messageOf(error) ?? undefined };
@@ -141,10 +141,11 @@ async function send(body: string, signal: AbortSignal): Promise<SignupResult> {
 
   const status = response.status;
   const ok = status >= 200 && status <= 299;
-  const { answer, plainFailure }: Answer = ok
+  const { answer, refused, plainFailure }: Answer = ok
     ? await provenOf(response, signal)
     : { answer: await refusalOf(response, signal) };
-  if (ok && isSet(answer.success) && isSet(answer.user_id) && isUserId(answer.user_id)) {
+  const proven = ok && !refused;
+  if (proven && isSet(answer.success) && isSet(answer.user_id) && isUserId(answer.user_id)) {
     return { ok: true, userId: answer.user_id };
   }
   const message = messageOf(answer.message) ?? messageOf(answer.error) ?? plainFailure;

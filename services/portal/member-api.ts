@@ -16,7 +16,9 @@ import { messageOf } from '@/services/app/error-text';
 import { debug, setDebugLogging } from '@/services/app/log';
 import { expectProfile, expectTickets } from '@/services/portal/portal-records';
 import { clearExternalUserId } from '@/services/push/push';
+import { isRefusedAsDeleted } from '@/services/account/deletion-mark';
 import { renewSession } from '@/services/session/renewal';
+import { lastRenewalRefusal } from '@/services/session/renewal-trouble';
 import { endSession } from '@/services/session/sign-out';
 import { readStoredSession } from '@/services/session/stored-session';
 import { expectCodeSent } from '@/services/sign-in/code-sent';
@@ -75,6 +77,8 @@ export class PortalStatusError extends Error {
   }
 }
 
+export const ACCOUNT_DELETED = 'Your account was deleted.';
+
 export const DELETION_UNCONFIRMED =
   "We couldn't confirm that your account was deleted. You're still signed in on this phone: the app checks again when it next starts, or you can try again now.";
 
@@ -86,11 +90,14 @@ export class DeletionUnconfirmedError extends Error {
   }
 }
 
+type Attempt = { response: Response; session: { refreshToken: string; userId: string } };
+
 // The token comes from the store as it is, expired or not: the portal says when it needs a
 // new one (401), and asking the auth client would wait for its renewal first.
-async function tryFetch(path: string, init: RequestInit): Promise<Response> {
-  const token = (await readStoredSession().catch(() => null))?.access_token;
-  if (!token) throw new Error('Not authenticated');
+async function tryFetch(path: string, init: RequestInit): Promise<Attempt> {
+  const stored = await readStoredSession().catch(() => null);
+  const token = stored?.access_token;
+  if (!stored || !token) throw new Error('Not authenticated');
 
   // Headers compares names without regard to case, so a caller's "content-type" stands.
   const headers = new Headers(init.headers);
@@ -100,12 +107,13 @@ async function tryFetch(path: string, init: RequestInit): Promise<Response> {
 
   // Never a redirect: the token goes to the portal's origin and nowhere else. No cookies
   // either: phones share one cookie store with the web views, where the portal's pages live.
-  return fetchOwnOrigin(PORTAL_ORIGIN, `${PORTAL_ORIGIN}${path}`, {
+  const response = await fetchOwnOrigin(PORTAL_ORIGIN, `${PORTAL_ORIGIN}${path}`, {
     ...init,
     method: init.method ?? 'GET',
     headers,
     credentials: 'omit',
   });
+  return { response, session: { refreshToken: stored.refresh_token, userId: stored.user.id } };
 }
 
 // The HTTP client's own error when the renewal got no answer; a clear text when it has none.
@@ -117,19 +125,22 @@ function unreachableFailure(error: unknown): Error {
 
 /** A portal request with the member's token; a 401 renews the session once and repeats. */
 export async function authedFetch(path: string, init: RequestInit = {}): Promise<Response> {
-  let response = await tryFetch(path, init);
+  const first = await tryFetch(path, init);
+  let { response } = first;
 
   if (response.status === 401) {
     const renewal = await renewSession();
     if (renewal.outcome === 'refused') {
+      // A member whose unconfirmed deletion went through is told so, never that the session ran out.
+      const deleted = await isRefusedAsDeleted(first.session, lastRenewalRefusal());
       await endSession('local');
-      throw new Error(SESSION_EXPIRED);
+      throw new Error(deleted ? ACCOUNT_DELETED : SESSION_EXPIRED);
     }
     // Not a refusal: the member stays signed in, and the next 401 or foreground tries again.
     if (renewal.outcome === 'unreachable') {
       throw unreachableFailure(renewal.error);
     }
-    response = await tryFetch(path, init);
+    ({ response } = await tryFetch(path, init));
   }
 
   if (response.ok) return response;

@@ -35,6 +35,18 @@ export function lastRenewalRefusal(): RenewalRefusal | null {
   return lastRefusal;
 }
 
+/**
+ * What the auth server answers a renewal once the session or its user is gone: a deleted user's
+ * sessions go with the user, and a refresh token whose session can't be found is refused with
+ * `refresh_token_not_found`. Other refusals (a token used twice, an expired session) say nothing
+ * of the account.
+ */
+const GONE_CODES = new Set(['refresh_token_not_found', 'session_not_found', 'user_not_found']);
+
+export function isGoneRefusal(refusal: RenewalRefusal | null): refusal is RenewalRefusal {
+  return refusal !== null && refusal.code !== null && GONE_CODES.has(refusal.code);
+}
+
 /** Tells every listener that the auth server refused a renewal. */
 export function announceRenewalRefused(refusal: RenewalRefusal): void {
   lastRefusal = refusal;

@@ -4,7 +4,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deleteAccount } from '@/services/account/account-deletion';
-import { isDeletionUnconfirmed, markDeletionUnconfirmed } from '@/services/account/deletion-mark';
+import {
+  DELETION_MARK_KEY,
+  isDeletionUnconfirmed,
+  markDeletionUnconfirmed,
+} from '@/services/account/deletion-mark';
 import { UNREADABLE_ANSWER } from '@/services/app/answer-body';
 import { CHAT_MEMBER_KEY } from '@/services/chat/chat-member';
 import {
@@ -206,13 +210,14 @@ describe('the next attempt, while an earlier one is unconfirmed', () => {
 });
 
 test('the mark is made before the request goes out: an app closed meanwhile still settles it', async () => {
-  let markedWhileSent: boolean | null = null;
+  // What the next run of the app would find in the store, read while the request is out.
+  let storedWhileSent: string | null = null;
   edge.portal[DELETE] = async () => {
-    markedWhileSent = await isDeletionUnconfirmed(A);
+    storedWhileSent = await AsyncStorage.getItem(DELETION_MARK_KEY);
     return noAnswer();
   };
   await deleteNow();
-  expect(markedWhileSent).toBe(true);
+  expect(Object.keys(JSON.parse(storedWhileSent ?? '{}'))).toEqual([A]);
 });
 
 test('a refusal clears the mark it made, and leaves the other members’ marks', async () => {

@@ -9,6 +9,7 @@ import {
   type SettledDeletion,
 } from '@/services/account/deletion-settle';
 import { PROFILE_CACHE_KEY, writeCachedProfile } from '@/services/member-cache/cache';
+import { fetchMyTickets } from '@/services/portal/member-api';
 import { supabase } from '@/services/session/auth-client';
 import { readStoredSession } from '@/services/session/stored-session';
 import { installEdgeFetch, type Answer, type EdgeFetch } from '@/tests/support/edge-fetch';
@@ -69,13 +70,14 @@ async function phone() {
   };
 }
 
-const asIs = { settled: [], marked: true, cardKept: true, signedIn: true };
-const gone = { settled: ['deleted'], marked: false, cardKept: false, signedIn: false };
+type Phone = Awaited<ReturnType<typeof phone>>;
+const asIs: Phone = { settled: [], marked: true, cardKept: true, signedIn: true };
+const gone: Phone = { settled: ['deleted'], marked: false, cardKept: false, signedIn: false };
 
 describe('with a deletion unconfirmed, the start asks the portal about the member', () => {
   beforeEach(() => markDeletionUnconfirmed(member));
 
-  test.each<[string, () => Answer, string | null, Awaited<ReturnType<typeof phone>>]>([
+  test.each<[string, () => Answer, string | null, Phone]>([
     [
       'answered normally: the account is still there',
       () => ({ body: { linked: true, firstName: 'Saga' } }),
@@ -109,6 +111,18 @@ describe('with a deletion unconfirmed, the start asks the portal about the membe
     if (refusal) refuseRenewals(refusal);
     await watch();
     expect(await phone()).toEqual(expected);
+  });
+
+  test.each([
+    ['the account is gone', 'refresh_token_not_found', 'Your account was deleted.'],
+    ['a token used twice', 'refresh_token_already_used', 'Session expired. Please sign in again.'],
+  ])("a screen's own request refused meanwhile (%s) says %p", async (_name, refusal, message) => {
+    edge.portal['/api/me/tickets'] = () => ({ status: 401, body: 'No account for this token.' });
+    refuseRenewals(refusal);
+    const load = fetchMyTickets();
+    const failure = load.catch((error: Error) => error.message);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(await failure).toBe(message);
   });
 
   test("the auth client's own renewal refused (its start-up or timed one) completes it", async () => {

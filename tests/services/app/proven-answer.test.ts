@@ -84,6 +84,11 @@ describe('the proof of a change', () => {
       () => answer(200, '{"success":false,"message":"Not now"}'),
       'Not now',
     ],
+    [
+      'an error member of another type',
+      () => answer(200, '{"success":true,"error":42}'),
+      NOT_CARRIED_OUT,
+    ],
     ['the JSON value false', () => answer(200, 'false'), NOT_CARRIED_OUT],
     ['a 500, which proves nothing done', () => answer(500, '{"success":true}'), NOT_CARRIED_OUT],
     ['a redirect', () => answer(302, null, { Location: `${ORIGIN}/login` }), NETWORK_ANSWERED],

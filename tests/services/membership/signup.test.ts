@@ -18,7 +18,9 @@ let fetchSpy: jest.SpyInstance;
 
 /** An answer as the service sends it: JSON with its type, a web page as HTML. */
 function answer(status: number, body: string) {
-  const type = body.startsWith('<') ? 'text/html; charset=UTF-8' : 'application/json; charset=UTF-8';
+  const type = body.startsWith('<')
+    ? 'text/html; charset=UTF-8'
+    : 'application/json; charset=UTF-8';
   fetchSpy.mockResolvedValueOnce(new Response(body, { status, headers: { 'Content-Type': type } }));
 }
 
@@ -73,6 +75,12 @@ describe('submitSignup', () => {
       200,
       JSON.stringify({ success: false, user_id: 5, code: 'pmp_failed', message: 'PMP down' }),
       { ok: false, code: 'pmp_failed', status: 200, message: 'PMP down' },
+    ],
+    [
+      '200 with success and user_id beside an error: the service did not finish',
+      200,
+      JSON.stringify({ success: true, user_id: 5, error: 'Mail could not be sent' }),
+      { ok: false, code: 'unknown', status: 200, message: 'Mail could not be sent' },
     ],
     [
       '200 whose JSON is null',
