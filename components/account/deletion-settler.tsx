@@ -8,7 +8,7 @@ import {
 import { ACCOUNT_DELETED } from '@/services/portal/member-api';
 import { useAuth } from '@/services/session/auth-provider';
 
-export const ACCOUNT_STILL_THERE =
+const ACCOUNT_STILL_THERE =
   "Your account still exists: the deletion didn't go through. You can try again in Settings.";
 
 function tell(settled: SettledDeletion): void {
