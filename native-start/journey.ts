@@ -2,15 +2,24 @@
 // slot, and what each step must show. The checks read the screen and the native side's records,
 // never the app's own modules.
 import { ControlClient } from '../e2e/support/control';
+import { MEMBER_EMAIL, seedMembers } from '../sandbox/seed';
 import { bootPhone, type Phone } from './phone';
 import { EXPO_GO_URL, type PhoneSetup, type PhoneStorage } from './native-modules';
-import { qrCodes, shows, tapLabel, tapText, typeInto, waitFor } from './screen';
+import { qrCodes, shows, tapLabel, tapText, typeInto, waitFor, type ShownCode } from './screen';
 
-const MEMBER = 'member@noxmere.example';
+const MEMBER = MEMBER_EMAIL;
 const FIRST_NIGHT = 'Gravel Club – Winter Warehouse';
 const TABS = ['Upcoming', 'Membership', 'Tickets', 'Resale', 'More'];
-/** The seed's tickets with a QR value, as their cards label them and their codes read. */
-const STORED_CODES = 2;
+
+type Code = { label: string; value: string };
+
+// What the portal holds for the member: each code must read back as its value.
+const seeded = seedMembers(new Date()).find((member) => member.email === MEMBER)!;
+/** The upcoming tickets with a code, as their cards label them. */
+const TICKET_CODES: Code[] = seeded.tickets.upcoming.flatMap((ticket) =>
+  ticket.qrValue ? [{ label: `QR code for ${ticket.eventName}`, value: ticket.qrValue }] : [],
+);
+const CARD_CODE: Code = { label: 'Membership QR code', value: seeded.profile.qrValue ?? '' };
 
 export type Expectations = {
   /** The push SDK is there and push is on: one permission ask, one registration. */
@@ -62,15 +71,34 @@ async function checkDoorMode(phone: Phone, expect: Expectations): Promise<string
   return `${brightness}; ${awake}`;
 }
 
-async function readStoredCodes(phone: Phone): Promise<string> {
-  const codes = await waitFor(phone, `${STORED_CODES} readable QR codes on Tickets`, () => {
-    const drawn = qrCodes(phone);
-    return drawn.length === STORED_CODES && drawn.every((code) => code.value) ? drawn : null;
+/**
+ * Waits for the codes to be drawn, then reads each back from its pixels: it must read its value
+ * exactly, upright, with a light margin around it.
+ */
+async function readCodes(phone: Phone, expected: Code[], label: RegExp): Promise<string> {
+  const where = expected.map((code) => `"${code.label}"`).join(', ');
+  const drawn = await waitFor(phone, `the QR codes ${where}`, () => {
+    const shown = qrCodes(phone, label);
+    return expected.every((code) => shown.some((at) => at.label === code.label)) ? shown : null;
   });
+  const wrong = expected.flatMap((code) => {
+    const read = drawn.find((at) => at.label === code.label) as ShownCode;
+    if (read.value === code.value && !read.problem) return [];
+    const got = read.value === null ? 'nothing' : `"${read.value}"`;
+    return [
+      `"${code.label}" should read "${code.value}", reads ${got}${read.problem ? ` (${read.problem})` : ''}`,
+    ];
+  });
+  assert(wrong.length === 0, `the drawn QR codes are wrong:\n  ${wrong.join('\n  ')}`);
+  return expected.map((code) => code.value).join(', ');
+}
+
+async function readStoredCodes(phone: Phone): Promise<string> {
+  const codes = await readCodes(phone, TICKET_CODES, /^QR code for /);
   await waitFor(phone, 'the card without a code to say so', () =>
     shows(phone, 'QR unavailable. Check your email.'),
   );
-  return codes.map((code) => code.value).join(', ');
+  return codes;
 }
 
 /** The app's own console errors of a launch, for a failure's report. */
@@ -150,7 +178,8 @@ async function journey(
     await waitFor(phone, 'the Membership card after the sign-in link', () =>
       shows(phone, 'Saga Lindqvist'),
     );
-    step('sign-in link', 'Membership shows "Saga Lindqvist"');
+    const card = await readCodes(phone, [CARD_CODE], /^Membership QR code$/);
+    step('sign-in link', `Membership shows "Saga Lindqvist", card code ${card}`);
 
     await tapText(phone, 'Tickets');
     const online = await readStoredCodes(phone);

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { NativeModule, SharedObject } from './expo-global';
+import { createNativeAes } from './native-aes';
 import type { Fatal } from './phone';
 
 export type Platform = 'android' | 'ios';
@@ -36,6 +37,8 @@ export type PhoneSetup = {
   keychainLocked: () => boolean;
   /** Answers of the permission dialogs a person would give. */
   permissions: { notifications: 'granted' | 'denied' };
+  /** The phone's language is written right to left (Arabic): the app is laid out RTL. */
+  rtl?: boolean;
 };
 
 type CallRecord = { module: string; method: string; args: unknown[] };
@@ -81,6 +84,7 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
     alerts: [],
   };
   const requests = new Map<number, { url: string; abort: () => void }>();
+  const layout = { isRTL: setup.rtl === true, swapLeftAndRight: true };
   const blobs = new Map<string, Buffer>();
   let appState = 'active';
 
@@ -195,11 +199,13 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
       setColorScheme: noop,
       ...emitterMethods,
     }),
+    // An app allows RTL by default (Android's manifest has supportsRtl, RN's allowRTL is on), so
+    // a phone in an RTL language lays it out RTL; left and right styles swap by default.
     I18nManager: () => ({
       getConstants: () => ({
-        isRTL: false,
-        doLeftAndRightSwapInRTL: true,
-        localeIdentifier: 'en_GB',
+        isRTL: layout.isRTL,
+        doLeftAndRightSwapInRTL: layout.swapLeftAndRight,
+        localeIdentifier: layout.isRTL ? 'ar_EG' : 'en_GB',
       }),
       allowRTL: noop,
       forceRTL: noop,
@@ -835,6 +841,16 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
       digestStringAsync: async () => '',
       digestString: () => '',
     }),
+    // AES-GCM as Android's and iOS's native sides answer it (`native-aes.ts`).
+    ExpoCryptoAES: () =>
+      createNativeAes({
+        Base: SharedObject,
+        toBytes: (buffer) => {
+          const bytes = new (realm().Uint8Array as Uint8ArrayConstructor)(buffer.length);
+          bytes.set(buffer);
+          return bytes;
+        },
+      }),
     ExpoBrightness: () =>
       recorded('ExpoBrightness', {
         getBrightnessAsync: async () => brightness.app ?? brightness.system,
@@ -1072,6 +1088,7 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
 
   return {
     records,
+    layout,
     state: { brightness, awake, push, calendar: calendarFields },
     turboModule: (name: string) => lookup(name),
     expoModule: (name: string) => expoLookup(name),

@@ -12,6 +12,7 @@ import {
   type NativeRecords,
   type PhoneSetup,
 } from './native-modules';
+import type { LayoutDirection } from './qr-reader';
 import { createViewTree, type ViewBehaviours, type ViewTree } from './view-tree';
 
 const insets = { top: 47, left: 0, right: 0, bottom: 34 };
@@ -33,6 +34,8 @@ export type Fatal = { source: string; message: string; stack?: string };
 export type Phone = {
   platform: 'android' | 'ios';
   tree: ViewTree;
+  /** The layout direction the phone's language gives, as `I18nManager` reports it. */
+  layout: LayoutDirection;
   records: NativeRecords;
   /** What the native side holds: brightness, keep-awake tags, push prompts. */
   state: NativeLayer['state'];
@@ -194,6 +197,7 @@ export function bootPhone(
   return {
     platform: setup.platform,
     tree,
+    layout: native.layout,
     records: native.records,
     state: native.state,
     setAppState: (state) => native.setAppState(state),

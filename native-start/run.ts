@@ -112,6 +112,11 @@ function variants(
       spec('all modules, iOS 16.4', [], { ...all, calendarSheet: false }, { iosVersion: '16.4' }),
     );
   }
+  // A phone in Arabic lays the app out RTL: on Android, where the app allows it (iOS does only
+  // for an app that ships an RTL language, which this one doesn't).
+  if (platform === 'android') {
+    out.push(spec('all modules, Arabic (RTL)', [], all, { rtl: true }));
+  }
   // Expo Go's own module is in Expo Go only.
   return out.map((entry) =>
     entry.executionEnvironment === 'storeClient'

@@ -1,9 +1,8 @@
 // What a person sees on the fake phone, and the waits a check makes for it: each wait has a
 // budget, and one that runs out names what it waited for, what the screen showed and what the
 // app itself was still waiting for.
-import jsQR from 'jsqr';
-
 import type { Phone } from './phone';
+import { labelledPaths, readDrawnCode, type DrawnCode } from './qr-reader';
 import type { ShadowNode } from './view-tree';
 
 const WAIT_MS = 15_000;
@@ -82,52 +81,26 @@ export async function typeInto(phone: Phone, label: string, text: string): Promi
   phone.tree.emit(node, 'topChange', { text, eventCount: 1 });
 }
 
-function numberProp(node: ShadowNode, name: string): number {
-  const value = node.props[name];
-  return typeof value === 'number' ? value : 0;
-}
+const readings = new WeakMap<ShadowNode, { path: ShadowNode[]; code: DrawnCode }>();
 
-/**
- * Reads a drawn QR code back as a door scanner would: the code's dark blocks, painted on a white
- * field with a quiet zone, then decoded. Null when nothing readable is drawn there.
- */
-function scanQrCode(code: ShadowNode): string | null {
-  const blocks: ShadowNode[] = [];
-  const walk = (node: ShadowNode) => {
-    for (const child of node.children) {
-      if (child.children.length === 0) blocks.push(child);
-      else walk(child);
-    }
-  };
-  walk(code);
-  if (blocks.length === 0) return null;
-  const size = Math.ceil(
-    Math.max(...blocks.map((block) => numberProp(block, 'left') + numberProp(block, 'width'))),
-  );
-  const quiet = 16;
-  const side = size + 2 * quiet;
-  const pixels = new Uint8ClampedArray(side * side * 4).fill(255);
-  for (const block of blocks) {
-    const left = Math.round(numberProp(block, 'left')) + quiet;
-    const top = Math.round(numberProp(block, 'top')) + quiet;
-    const width = Math.round(numberProp(block, 'width'));
-    const height = Math.round(numberProp(block, 'height'));
-    for (let y = top; y < top + height; y += 1) {
-      for (let x = left; x < left + width; x += 1) {
-        const at = (y * side + x) * 4;
-        pixels[at] = 0;
-        pixels[at + 1] = 0;
-        pixels[at + 2] = 0;
-      }
-    }
+/** A code read back from what is drawn, once per committed version of its views. */
+function readCode(phone: Phone, path: ShadowNode[]): DrawnCode {
+  const node = path[path.length - 1];
+  const kept = readings.get(node);
+  if (kept && kept.path.length === path.length && kept.path.every((at, i) => at === path[i])) {
+    return kept.code;
   }
-  return jsQR(pixels, side, side)?.data ?? null;
+  const code = readDrawnCode(path, phone.layout);
+  readings.set(node, { path, code });
+  return code;
 }
 
-/** The QR codes on screen, by their accessibility label, each read back. */
-export function qrCodes(phone: Phone): { label: string; value: string | null }[] {
-  return phone.tree.labelled(/^QR code for /).map((node) => ({
-    label: String(node.props.accessibilityLabel),
-    value: scanQrCode(node),
+export type ShownCode = { label: string; value: string | null; problem?: string };
+
+/** The QR codes on screen whose label matches, each read back as a door's scanner would. */
+export function qrCodes(phone: Phone, label: RegExp = /^QR code for /): ShownCode[] {
+  return labelledPaths(phone.tree.roots(), label).map((path) => ({
+    label: String(path[path.length - 1].props.accessibilityLabel),
+    ...readCode(phone, path as ShadowNode[]),
   }));
 }

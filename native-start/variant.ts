@@ -19,6 +19,8 @@ export type VariantSpec = {
   executionEnvironment: 'bare' | 'standalone' | 'storeClient';
   expect: Expectations;
   budgetMs: number;
+  /** The phone's language is written right to left. */
+  rtl?: boolean;
 };
 
 export type VariantResult = {
@@ -81,6 +83,7 @@ async function main() {
         appConfig: spec.appConfig,
         executionEnvironment: spec.executionEnvironment,
         permissions: { notifications: 'denied' },
+        rtl: spec.rtl,
       },
       control,
       expect: spec.expect,

@@ -233,6 +233,8 @@ export function createViewTree(behaviours: ViewBehaviours = {}) {
   return {
     uiManager,
     dom,
+    /** The committed trees' top views, as the phone's surfaces show them. */
+    roots: () => [...roots.values()].flat(),
     all,
     find,
     textOf,

@@ -7,7 +7,7 @@ import { AlertHost } from '@/components/shell/alert-host';
 import { AppErrorScreen } from '@/components/shell/app-error-screen';
 import { DocumentTitle } from '@/components/shell/document-title';
 import { EMPTY_HEADER_TITLE } from '@/components/shell/empty-header-title';
-import { FocusKeeper } from '@/components/shell/focus-keeper';
+import { FocusKeeper } from '@/components/focus/focus-keeper';
 import { LightStatusBar } from '@/components/shell/light-status-bar';
 import { NotificationDeepLinker } from '@/components/push/notification-deep-linker';
 import { navigationTheme } from '@/constants/navigation-theme';

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EventHeaderActions } from '@/components/events/event-header-actions';
-import { ScreenHeading } from '@/components/shell/screen-heading';
+import { ScreenHeading } from '@/components/focus/screen-heading';
 import { NXWebView } from '@/components/web-page/nx-web-view';
 import { useNightActions } from '@/components/events/use-night-actions';
 import { NX } from '@/constants/theme';

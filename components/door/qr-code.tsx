@@ -41,5 +41,7 @@ function QrCodeView({ value, size, color, backgroundColor }: QrCodeProps) {
 export const QrCode = memo(QrCodeView);
 
 const styles = StyleSheet.create({
-  code: { position: 'relative', overflow: 'hidden' },
+  // A code reads left to right whatever the language: in RTL React Native would swap the
+  // blocks' `left` for `start`, and the code would come out mirrored.
+  code: { position: 'relative', overflow: 'hidden', direction: 'ltr' },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { BirthdayPickerProps } from '@/components/membership/birthday-picker.types';
-import { focusDropped, focusOrHeading, lastFocused } from '@/components/ui/screen-focus.web';
+import { focusDropped, focusOrHeading, lastFocused } from '@/components/focus/screen-focus.web';
 import { BIRTHDAY_MIN, BIRTHDAY_START } from '@/constants/birthday';
 import { fieldBorder, NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { localMidnight, yearMonthDay } from '@/services/app/dates';

@@ -21,7 +21,7 @@ import { BusyPressable } from '@/components/ui/busy-pressable';
 import { ButtonSpinner } from '@/components/ui/button-spinner';
 import { CheckChip } from '@/components/ui/check-chip';
 import { LiveText } from '@/components/ui/live-text';
-import { focusInPlace } from '@/components/ui/screen-focus';
+import { focusInPlace } from '@/components/focus/screen-focus';
 import { CLUB_CATALOG } from '@/constants/clubs';
 import { fieldBorder, NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { longDate } from '@/services/app/dates';

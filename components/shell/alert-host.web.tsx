@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { focusOrHeading, lastFocused } from '@/components/ui/screen-focus.web';
+import { focusOrHeading, lastFocused } from '@/components/focus/screen-focus.web';
 import { dialogBackdrop, NX, RADIUS, sheetFill, SPACE, TYPE } from '@/constants/theme';
 import {
   answerAlert,

@@ -3,7 +3,7 @@ import type { BottomTabBarButtonProps } from 'expo-router/js-tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
 import { StyleSheet, type GestureResponderEvent } from 'react-native';
 
-import { tabKeys } from '@/components/shell/tab-keys';
+import { tabKeys } from '@/components/focus/tab-keys';
 
 export function HapticTab(props: BottomTabBarButtonProps) {
   const selected = props['aria-selected'] === true || props.accessibilityState?.selected === true;

@@ -8,7 +8,7 @@ import { IconSymbol } from '@/components/shell/icon-symbol';
 import { TabBar } from '@/components/shell/tab-bar';
 import { TAB_LABEL_WRAP } from '@/components/shell/tab-label-wrap';
 import { tabAccessibilityLabel } from '@/components/shell/tab-accessibility';
-import { TabScene } from '@/components/shell/tab-scene';
+import { TabScene } from '@/components/focus/tab-scene';
 import { NX, tabInactive, TYPE } from '@/constants/theme';
 
 export default function TabLayout() {

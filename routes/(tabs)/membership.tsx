@@ -6,7 +6,7 @@ import { lazyScreen } from '@/components/ui/lazy-screen';
 import { LiveText } from '@/components/ui/live-text';
 import { MembershipCard } from '@/components/membership/membership-card';
 import { RefreshButton } from '@/components/ui/refresh-button';
-import { focusInPlace } from '@/components/ui/screen-focus';
+import { focusInPlace } from '@/components/focus/screen-focus';
 import { ScreenSpinner } from '@/components/ui/screen-spinner';
 import { useDoorMode } from '@/components/door/use-door-mode';
 import { useMembershipScreen } from '@/components/membership/use-membership-screen';

@@ -1,9 +1,16 @@
 // The session holds a long-lived refresh token and AsyncStorage keeps plain text, so the
-// session is sealed with AES-GCM before it is stored; the key lives in the Keychain/Keystore.
+// session is sealed with AES-256-GCM (the platform's own, through expo-crypto) before it is
+// stored; the key lives in the Keychain/Keystore. A stored item is the hex of nonce (12 bytes) ‖
+// ciphertext ‖ tag (16 bytes), the item's name bound in as associated data: the same bytes the
+// app's earlier JS cipher wrote, so sessions sealed by either open with the other.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { gcm } from '@noble/ciphers/aes';
-import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils';
-import { getRandomBytes } from 'expo-crypto';
+import {
+  aesDecryptAsync,
+  aesEncryptAsync,
+  AESEncryptionKey,
+  AESSealedData,
+  getRandomBytes,
+} from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 import { AppState } from 'react-native';
 
@@ -13,6 +20,7 @@ import type { SessionStore } from '@/services/session/sealed-store.types';
 const KEY_NAME = 'nx.session.key';
 const KEY_BYTES = 32;
 const NONCE_BYTES = 12;
+const TAG_BYTES = 16;
 // Readable after the first unlock, so a launch in the background (a push) still finds it, and
 // bound to this device: a backup or a move to a new phone must not carry the key along.
 const KEY_OPTIONS: SecureStore.SecureStoreOptions = {
@@ -25,44 +33,65 @@ const LEGACY_KEY_OPTIONS: SecureStore.SecureStoreOptions = {
 };
 const DEVICE_KEY_MARK = 'device:';
 
-let key: Uint8Array | null = null;
+type Key = AESEncryptionKey;
+
+let key: Key | null = null;
 // A sealed session was found but the key store refused its key: a launch before the phone's
 // first unlock (a push can start the app then). It reads as no session until a later read works.
 let keyRefused = false;
-let keyCreation: Promise<Uint8Array> | null = null;
-let keyReading: Promise<Uint8Array | null> | null = null;
+let keyCreation: Promise<Key> | null = null;
+let keyReading: Promise<Key | null> | null = null;
 
-function parseKey(text: string | null | undefined): Uint8Array | null {
-  if (!text || !/^[0-9a-f]{64}$/.test(text)) return null;
-  return hexToBytes(text);
+const HEX_KEY = /^[0-9a-f]{64}$/;
+
+function toHex(bytes: Uint8Array): string {
+  let hex = '';
+  for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
+  return hex;
 }
 
-function keyText(bytes: Uint8Array): string {
-  return DEVICE_KEY_MARK + bytesToHex(bytes);
+function fromHex(hex: string): Uint8Array | null {
+  if (hex.length % 2 !== 0 || !/^[0-9a-f]*$/.test(hex)) return null;
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let index = 0; index < bytes.length; index += 1) {
+    bytes[index] = parseInt(hex.slice(index * 2, index * 2 + 2), 16);
+  }
+  return bytes;
+}
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+function parseKey(text: string | null | undefined): Promise<Key> | null {
+  if (!text || !HEX_KEY.test(text)) return null;
+  return AESEncryptionKey.import(text, 'hex');
+}
+
+function keyText(hex: string): string {
+  return DEVICE_KEY_MARK + hex;
 }
 
 // The Keychain keeps an item's accessibility when its value is overwritten, so the old item is
 // removed and stored again. Should that fail, the old item is put back: the session still opens.
-async function bindKeyToDevice(legacyText: string, legacy: Uint8Array): Promise<void> {
+async function bindKeyToDevice(legacyText: string): Promise<void> {
   try {
     await SecureStore.deleteItemAsync(KEY_NAME, LEGACY_KEY_OPTIONS);
-    await SecureStore.setItemAsync(KEY_NAME, keyText(legacy), KEY_OPTIONS);
+    await SecureStore.setItemAsync(KEY_NAME, keyText(legacyText), KEY_OPTIONS);
   } catch (error) {
     warn('[auth] could not bind the session key to this device:', error);
     await SecureStore.setItemAsync(KEY_NAME, legacyText, LEGACY_KEY_OPTIONS).catch(() => {});
   }
 }
 
-async function loadKey(): Promise<Uint8Array | null> {
+async function loadKey(): Promise<Key | null> {
   const text = await SecureStore.getItemAsync(KEY_NAME, KEY_OPTIONS);
   if (text?.startsWith(DEVICE_KEY_MARK)) return parseKey(text.slice(DEVICE_KEY_MARK.length));
   const legacy = parseKey(text);
-  if (legacy) await bindKeyToDevice(text!, legacy);
+  if (legacy) await bindKeyToDevice(text!);
   return legacy;
 }
 
 // Reads at start can overlap: one of them rewrites an old key, the others wait for it.
-async function readKey(): Promise<Uint8Array | null> {
+async function readKey(): Promise<Key | null> {
   if (key) return key;
   keyReading ??= loadKey().finally(() => {
     keyReading = null;
@@ -72,12 +101,13 @@ async function readKey(): Promise<Uint8Array | null> {
 }
 
 // One key per install; two writes racing at first start must not make two.
-async function keyForWriting(): Promise<Uint8Array> {
+async function keyForWriting(): Promise<Key> {
   const existing = await readKey();
   if (existing) return existing;
   keyCreation ??= (async () => {
-    const fresh = getRandomBytes(KEY_BYTES);
-    await SecureStore.setItemAsync(KEY_NAME, keyText(fresh), KEY_OPTIONS);
+    const hex = toHex(getRandomBytes(KEY_BYTES));
+    const fresh = await AESEncryptionKey.import(hex, 'hex');
+    await SecureStore.setItemAsync(KEY_NAME, keyText(hex), KEY_OPTIONS);
     key = fresh;
     return fresh;
   })().finally(() => {
@@ -87,16 +117,22 @@ async function keyForWriting(): Promise<Uint8Array> {
 }
 
 // The item's name is bound in as associated data, so one stored item can't stand in for another.
-function seal(name: string, plain: string, sealKey: Uint8Array): string {
-  const nonce = getRandomBytes(NONCE_BYTES);
-  const sealed = gcm(sealKey, nonce, utf8ToBytes(name)).encrypt(utf8ToBytes(plain));
-  return bytesToHex(nonce) + bytesToHex(sealed);
+async function seal(name: string, plain: string, sealKey: Key): Promise<string> {
+  const sealed = await aesEncryptAsync(utf8(plain), sealKey, {
+    nonce: { length: NONCE_BYTES },
+    tagLength: TAG_BYTES,
+    additionalData: utf8(name),
+  });
+  return toHex(await sealed.combined());
 }
 
-function open(name: string, stored: string, openKey: Uint8Array): string {
-  const bytes = hexToBytes(stored);
-  const nonce = bytes.subarray(0, NONCE_BYTES);
-  return bytesToUtf8(gcm(openKey, nonce, utf8ToBytes(name)).decrypt(bytes.subarray(NONCE_BYTES)));
+/** The opened item, or null when the stored text is not one this key sealed for this name. */
+async function open(name: string, stored: string, openKey: Key): Promise<string | null> {
+  const bytes = fromHex(stored);
+  if (!bytes || bytes.length < NONCE_BYTES + TAG_BYTES) return null;
+  const sealed = AESSealedData.fromCombined(bytes, { ivLength: NONCE_BYTES, tagLength: TAG_BYTES });
+  const plain = await aesDecryptAsync(sealed, openKey, { additionalData: utf8(name) });
+  return new TextDecoder().decode(plain);
 }
 
 // Items the key store would not let us seal: kept for this run only, in memory, so the auth
@@ -111,7 +147,7 @@ export const sessionStore: SessionStore = {
     try {
       const stored = await AsyncStorage.getItem(name);
       if (!stored) return null;
-      let openKey: Uint8Array | null;
+      let openKey: Key | null;
       try {
         openKey = await readKey();
         setKeyRefused(false);
@@ -120,7 +156,7 @@ export const sessionStore: SessionStore = {
         return null;
       }
       if (!openKey) return null;
-      return open(name, stored, openKey);
+      return await open(name, stored, openKey);
     } catch {
       return null;
     }
@@ -128,7 +164,7 @@ export const sessionStore: SessionStore = {
 
   async setItem(name: string, value: string): Promise<void> {
     try {
-      await AsyncStorage.setItem(name, seal(name, value, await keyForWriting()));
+      await AsyncStorage.setItem(name, await seal(name, value, await keyForWriting()));
       unsealed.delete(name);
     } catch (error) {
       // Never fall back to plain text on disk: the session then lasts for this run only.

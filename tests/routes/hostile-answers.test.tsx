@@ -12,7 +12,7 @@ import { AuthProvider } from '@/services/session/auth-provider';
 import { supabase } from '@/services/session/auth-client';
 import UpcomingScreen from '@/routes/(tabs)/index';
 import { MembershipScreen } from '@/routes/(tabs)/membership';
-import { TicketsScreen } from '@/routes/(tabs)/tickets';
+import TicketsScreen from '@/routes/(tabs)/tickets';
 import SettingsScreen from '@/routes/more/settings';
 import { installEdgeFetch, type EdgeFetch } from '@/tests/support/edge-fetch';
 

@@ -18,3 +18,10 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
     get: (name) => (name in linked ? linked[name] : actual.get(name)),
   };
 });
+
+// expo-crypto's native AES-GCM, as the phone answers it (the fake phone's own native side): the
+// preset's stand-in seals nothing.
+jest.mock('../../node_modules/expo-crypto/build/aes/ExpoCryptoAES', () => ({
+  __esModule: true,
+  default: require('../../native-start/native-aes').createNativeAes(),
+}));

@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
-import jsQR from 'jsqr';
 // The package's full entry, as the codes were drawn before: the reference for the matrix.
 import { create } from 'qrcode';
-import { StyleSheet } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
 
 import { QrCode } from '@/components/door/qr-code';
+import { readDrawnCode, type DrawnNode } from '@/native-start/qr-reader';
 import { qrBlocks, qrMatrix } from '@/services/door/qr-matrix';
 import { hostsOfType } from '@/tests/support/host-elements';
 
@@ -23,27 +23,43 @@ async function drawn(value: string, size: number) {
   return { code, modules };
 }
 
-/** Paints the drawn views into an RGBA picture with a quiet zone, as a camera would see them. */
-async function picture(value: string, size: number) {
-  const { code, modules } = await drawn(value, size);
-  const quiet = 20;
-  const width = size + 2 * quiet;
-  const pixels = new Uint8ClampedArray(width * width * 4).fill(255);
-  for (const box of modules) {
-    for (let y = Math.round(box.top); y < Math.round(box.top + box.height); y += 1) {
-      for (let x = Math.round(box.left); x < Math.round(box.left + box.width); x += 1) {
-        const at = ((y + quiet) * width + x + quiet) * 4;
-        pixels.fill(0, at, at + 3);
-      }
-    }
+type Host = { type: unknown; props: Record<string, unknown>; children: unknown[] };
+
+/** A host view as the renderer commits it on a phone: its style flattened, colours processed. */
+function committed(node: Host): DrawnNode {
+  const { style, children: _children, ...props } = node.props;
+  const flat = { ...(StyleSheet.flatten(style as never) as Record<string, unknown>) };
+  for (const name of ['backgroundColor', 'borderColor']) {
+    if (flat[name] !== undefined) flat[name] = processColor(flat[name] as string);
   }
-  return { code, modules, pixels, width };
+  return {
+    viewName: String(node.type),
+    props: { ...props, ...flat },
+    children: node.children
+      .filter((child): child is Host => typeof child === 'object')
+      .map(committed),
+  };
+}
+
+/** What a door's scanner reads off the drawn code, on a white card 20 points around it. */
+async function scanned(value: string, size: number, isRTL: boolean) {
+  await render(<QrCode value={value} size={size} color="#000000" backgroundColor="#FFFFFF" />);
+  const [code] = hostsOfType('View') as unknown as Host[];
+  const card: DrawnNode = {
+    viewName: 'RCTView',
+    props: { backgroundColor: processColor('#FFFFFF'), padding: 20 },
+    children: [],
+  };
+  return readDrawnCode([card, committed(code)], { isRTL, swapLeftAndRight: true });
 }
 
 describe.each(VALUES)('%s', (_name, value) => {
-  test('a camera reads the drawn code back as the value', async () => {
-    const { pixels, width } = await picture(value, 220);
-    expect(jsQR(pixels, width, width)?.data).toBe(value);
+  // In RTL React Native swaps left and right styles: the code must still read upright.
+  test.each([
+    ['left to right', false],
+    ['right to left', true],
+  ])('a scanner reads the drawn code back as the value, laid out %s', async (_dir, isRTL) => {
+    expect(await scanned(value, 220, isRTL)).toEqual({ value });
   });
 
   test('the drawn modules are those of medium error correction, dark exactly where the code is', () => {

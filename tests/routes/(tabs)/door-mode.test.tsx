@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { act, screen } from 'expo-router/testing-library';
 
 import { MembershipScreen } from '@/routes/(tabs)/membership';
-import { TicketsScreen } from '@/routes/(tabs)/tickets';
+import TicketsScreen from '@/routes/(tabs)/tickets';
 import type { MemberProfile, Ticket } from '@/services/portal/member-api';
 import { DOOR_KEEP_AWAKE_TAG } from '@/services/door/screen-awake';
 import { supabase } from '@/services/session/auth-client';

@@ -12,7 +12,7 @@ import { AccessibilityInfo, AppState, type AppStateStatus } from 'react-native';
 
 import { NX } from '@/constants/theme';
 import { MembershipScreen } from '@/routes/(tabs)/membership';
-import { TicketsScreen } from '@/routes/(tabs)/tickets';
+import TicketsScreen from '@/routes/(tabs)/tickets';
 import { PROFILE_CACHE_KEY, TICKETS_CACHE_KEY } from '@/services/member-cache/cache';
 import type { Ticket } from '@/services/portal/member-api';
 import { supabase } from '@/services/session/auth-client';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Slot } from 'expo-router';
 import { act, cleanup, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { TicketsScreen } from '@/routes/(tabs)/tickets';
+import TicketsScreen from '@/routes/(tabs)/tickets';
 import { AuthProvider } from '@/services/session/auth-provider';
 import type { MyTickets, Ticket } from '@/services/portal/member-api';
 import { supabase } from '@/services/session/auth-client';

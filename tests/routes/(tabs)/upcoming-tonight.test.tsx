@@ -10,7 +10,7 @@ import { act, cleanup, fireEvent, screen } from 'expo-router/testing-library';
 import { AppState, FlatList, type AppStateStatus } from 'react-native';
 
 import UpcomingScreen from '@/routes/(tabs)/index';
-import { TicketsScreen } from '@/routes/(tabs)/tickets';
+import TicketsScreen from '@/routes/(tabs)/tickets';
 import { TICKETS_CACHE_KEY } from '@/services/member-cache/cache';
 import type { Ticket } from '@/services/portal/member-api';
 import { supabase } from '@/services/session/auth-client';

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createDecipheriv } from 'node:crypto';
 
 import { items } from '../../support/memory-secure-store';
 
@@ -122,6 +123,44 @@ describe('the sealed session storage', () => {
     await storage.removeItem(NAME);
     expect(await AsyncStorage.getItem(NAME)).toBeNull();
     expect(await storage.getItem(NAME)).toBeNull();
+  });
+});
+
+describe('the sealed layout', () => {
+  // Sealed by the app's earlier JS cipher: the key as the Keychain holds it, and the stored text.
+  const EARLIER_KEY = '030a11181f262d343b424950575e656c737a81888f969da4abb2b9c0c7ced5dc';
+  const EARLIER_SESSION = JSON.stringify({
+    access_token: 'a.b.c',
+    refresh_token: 'r-1',
+    user: { id: 'u1', user_metadata: { full_name: 'Zoë Ångström 🎟' } },
+  });
+  const EARLIER_SEALED =
+    '65727f8c99a6b3c0cddae7f4fefe3a4ba89097c9cb278aefbc71339b41aa4b4075076fc7672522454e425325f5' +
+    'b8af145ac762e2c6b36133c42645ecc4b156778af76e926cae4d9cd79816bf37cf4262a9fe0d23f2d42956063c' +
+    'ba057683682787a17a99128216f969ab841846131b44c8c4633ce1f7653b29240c1198d6ad9bfb9a6d6e544503' +
+    'f1d604420edfac39bca371';
+
+  test.each([
+    ['bound to this device', `device:${EARLIER_KEY}`],
+    ['stored as bare hex (before the device binding)', EARLIER_KEY],
+  ])('a session sealed by the earlier cipher opens, its key %s', async (_case, keyText) => {
+    items.set('nx.session.key', keyText);
+    await AsyncStorage.setItem(NAME, EARLIER_SEALED);
+    expect(await start().storage.getItem(NAME)).toBe(EARLIER_SESSION);
+  });
+
+  // What an earlier build (an update rolled back) must still open: hex of nonce (12 bytes),
+  // ciphertext and tag (16 bytes), AES-256-GCM under the stored key, the item's name bound in.
+  test('what is stored now is nonce, ciphertext and tag under the stored key, bound to the name', async () => {
+    await start().storage.setItem(NAME, EARLIER_SESSION);
+    const bytes = Buffer.from((await AsyncStorage.getItem(NAME))!, 'hex');
+    const key = Buffer.from(items.get('nx.session.key')!.replace(/^device:/, ''), 'hex');
+    expect(key).toHaveLength(32);
+    const decipher = createDecipheriv('aes-256-gcm', key, bytes.subarray(0, 12));
+    decipher.setAAD(Buffer.from(NAME));
+    decipher.setAuthTag(bytes.subarray(bytes.length - 16));
+    const plain = Buffer.concat([decipher.update(bytes.subarray(12, -16)), decipher.final()]);
+    expect(plain.toString('utf8')).toBe(EARLIER_SESSION);
   });
 });
 

@@ -1,4 +1,4 @@
-import { stackKeys } from '@/components/shell/stack-keys';
+import { stackKeys } from '@/components/focus/stack-keys';
 
 const stack = (keys: string[], index: number, inner?: object) => ({
   type: 'stack',

@@ -2,7 +2,7 @@ import { useIsFocused } from 'expo-router';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyDownEvent } from 'react-native';
 
-import type { TabSceneProps } from '@/components/shell/tab-scene.types';
+import type { TabSceneProps } from '@/components/focus/tab-scene.types';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 
 /** Puts the focus on the selected tab of the tab bar, which comes after the screen in the page. */

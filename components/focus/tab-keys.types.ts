@@ -1,4 +1,4 @@
-import type * as Twin from '@/components/shell/tab-keys';
+import type * as Twin from '@/components/focus/tab-keys';
 import type { Conforms } from '@/services/app/platform-twin';
 
 /** What every tab keys twin exports. */

@@ -1,6 +1,6 @@
 import type { HostInstance } from 'react-native';
 
-import type * as Twin from '@/components/ui/screen-focus';
+import type * as Twin from '@/components/focus/screen-focus';
 import type { Conforms } from '@/services/app/platform-twin';
 
 /** What every screen focus twin exports; the web one adds the page's focus bookkeeping. */

@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 // Where the focus goes when what held it has gone: the shown screen's heading.
-import { focusOrHeading, screenHeading } from '@/components/ui/screen-focus.web';
+import { focusOrHeading, screenHeading } from '@/components/focus/screen-focus.web';
 
 function page(html: string) {
   document.body.innerHTML = html;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type * as Twin from '@/components/shell/focus-keeper';
+import type * as Twin from '@/components/focus/focus-keeper';
 import type { Conforms } from '@/services/app/platform-twin';
 
 /** What every focus keeper twin exports. */

@@ -8,8 +8,8 @@ import {
   focusScreenHeading,
   lastFocused,
   screenHeading,
-} from '@/components/ui/screen-focus.web';
-import { stackKeys } from '@/components/shell/stack-keys';
+} from '@/components/focus/screen-focus.web';
+import { stackKeys } from '@/components/focus/stack-keys';
 
 // How long a screen may take to show (its transition, its first draw) before the focus goes to
 // its heading without waiting any longer.

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type * as Twin from '@/components/shell/screen-heading';
+import type * as Twin from '@/components/focus/screen-heading';
 import type { Conforms } from '@/services/app/platform-twin';
 
 /** What every screen heading twin exports. */

@@ -3,7 +3,7 @@
  */
 // The tab bar by keyboard in the browser: one tab stop, the arrow keys between the tabs, Space
 // to open one.
-import { tabKeys } from '@/components/shell/tab-keys.web';
+import { tabKeys } from '@/components/focus/tab-keys.web';
 
 const TITLES = ['Upcoming', 'Membership', 'Tickets', 'Resale', 'More'];
 

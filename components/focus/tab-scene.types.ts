@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type * as Twin from '@/components/shell/tab-scene';
+import type * as Twin from '@/components/focus/tab-scene';
 import type { Conforms } from '@/services/app/platform-twin';
 
 export type TabSceneProps = { children: ReactNode };

@@ -7,7 +7,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { MONO_FONT } from '@/constants/mono-font';
-import { TicketCard } from '@/routes/(tabs)/tickets';
+import { TicketCard } from '@/components/tickets/ticket-card';
 import type { Ticket } from '@/services/portal/member-api';
 import { hostsOfType } from '@/tests/support/host-elements';
 

@@ -1,0 +1,222 @@
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { EventListItem } from '@/components/events/event-list-item';
+import { TonightCard } from '@/components/events/tonight-card';
+import { ScreenSpinner } from '@/components/ui/screen-spinner';
+import { LiveText } from '@/components/ui/live-text';
+import {
+  useUpcomingScreen,
+  type UpcomingScreenState,
+} from '@/components/events/use-upcoming-screen';
+import { useTonightTicket } from '@/components/tickets/use-tonight-ticket';
+import { ERROR_MAX_LINES } from '@/constants/error-lines';
+import { NX, RADIUS, selectedFill, SPACE, TYPE } from '@/constants/theme';
+import type { UpcomingEvent } from '@/services/events/events';
+import type { Ticket } from '@/services/portal/member-api';
+import { useAuth } from '@/services/session/auth-provider';
+
+const keyExtractor = (event: UpcomingEvent) => String(event.id);
+const renderItem: ListRenderItem<UpcomingEvent> = ({ item }) => <EventListItem event={item} />;
+
+function ListHeading({
+  tonight,
+  kept,
+  onRetry,
+}: {
+  tonight: Ticket | null;
+  kept: UpcomingScreenState['kept'];
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <Text role="heading" style={styles.heading}>
+        Upcoming
+      </Text>
+      {tonight ? <TonightCard ticket={tonight} /> : null}
+      {/* The kept page on show without the network: when it was saved, and Retry. */}
+      {kept ? (
+        <View style={styles.keptRow}>
+          <LiveText kind="status" style={styles.keptText}>
+            {kept.savedLine}
+          </LiveText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Retry"
+            accessibilityState={{ disabled: kept.retrying, busy: kept.retrying }}
+            disabled={kept.retrying}
+            onPress={onRetry}
+            style={({ pressed }) => [
+              styles.retry,
+              styles.keptRetry,
+              pressed && styles.retryPressed,
+            ]}
+          >
+            {kept.retrying ? (
+              <ActivityIndicator size="small" color={NX.green} />
+            ) : (
+              <Text style={styles.retryText}>Retry</Text>
+            )}
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function EmptyList() {
+  return <Text style={styles.empty}>No upcoming events.</Text>;
+}
+
+function LoadingMoreRow() {
+  return (
+    <View style={styles.moreRow}>
+      <ActivityIndicator size="small" color={NX.green} accessibilityLabel="Loading more events" />
+    </View>
+  );
+}
+
+function LoadMoreFailedRow({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Couldn't load more events. Retry"
+      onPress={onRetry}
+      style={({ pressed }) => [styles.moreRow, pressed && styles.retryPressed]}
+    >
+      <Text style={styles.moreText}>{"Couldn't load more · Retry"}</Text>
+    </Pressable>
+  );
+}
+
+/** The Upcoming tab: the nights ahead, tonight's ticket above them, and the kept page offline. */
+export function UpcomingScreen() {
+  const insets = useSafeAreaInsets();
+  const { user } = useAuth();
+  const tonight = useTonightTicket(user?.id ?? null);
+  const { cover, events, refreshing, footer, kept, refresh, retry, retryMore, onEndReached } =
+    useUpcomingScreen();
+
+  if (cover) {
+    return (
+      <View style={styles.screen}>
+        {/* Tonight's ticket is on the phone: no wait for the feed, and no feed needed. */}
+        {tonight ? (
+          <View style={[styles.tonightTop, { paddingTop: insets.top + SPACE.x4 }]}>
+            <TonightCard ticket={tonight} />
+          </View>
+        ) : null}
+        {cover.kind === 'loading' ? (
+          <ScreenSpinner label="Loading events" />
+        ) : (
+          <View style={[styles.centred, styles.errorView]}>
+            <Text role="heading" style={styles.errorTitle}>
+              Couldn’t load events
+            </Text>
+            <LiveText
+              style={styles.errorMessage}
+              numberOfLines={ERROR_MAX_LINES}
+              ellipsizeMode="tail"
+            >
+              {cover.message}
+            </LiveText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Retry"
+              onPress={retry}
+              style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+            >
+              <Text style={styles.retryText}>Retry</Text>
+            </Pressable>
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + SPACE.x4 }]}
+      data={events}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      ListHeaderComponent={<ListHeading tonight={tonight} kept={kept} onRetry={retry} />}
+      ListEmptyComponent={EmptyList}
+      ListFooterComponent={
+        footer === 'loading-more' ? (
+          <LoadingMoreRow />
+        ) : footer === 'more-failed' ? (
+          <LoadMoreFailedRow onRetry={retryMore} />
+        ) : undefined
+      }
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          tintColor={NX.green}
+          colors={[NX.green]}
+          progressBackgroundColor={NX.black}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: NX.black },
+  content: { paddingHorizontal: SPACE.x4, paddingBottom: SPACE.x8 },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: NX.black,
+  },
+  header: { marginBottom: SPACE.x4, gap: SPACE.x3 },
+  tonightTop: { paddingHorizontal: SPACE.x4 },
+  heading: { color: NX.white, fontSize: TYPE.largeTitle, fontWeight: '800' },
+  keptRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: SPACE.x2,
+  },
+  keptText: { color: NX.textDim, fontSize: TYPE.footnote, flexShrink: 1 },
+  keptRetry: { marginTop: 0, alignItems: 'center' },
+  empty: { color: NX.textDim, fontSize: TYPE.body },
+  errorView: { paddingHorizontal: SPACE.x8, gap: SPACE.x3 },
+  errorTitle: { color: NX.white, fontSize: TYPE.title, fontWeight: '700', textAlign: 'center' },
+  errorMessage: { color: NX.textDim, fontSize: TYPE.subhead, textAlign: 'center' },
+  retry: {
+    marginTop: SPACE.x2,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: SPACE.x2_5,
+    paddingHorizontal: SPACE.x7,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    borderColor: NX.green,
+  },
+  retryPressed: { backgroundColor: selectedFill },
+  retryText: { color: NX.green, fontSize: TYPE.body, fontWeight: '700' },
+  moreRow: {
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: RADIUS.md,
+    marginBottom: SPACE.x4,
+  },
+  moreText: { color: NX.green, fontSize: TYPE.body, fontWeight: '700' },
+});
