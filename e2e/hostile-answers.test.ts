@@ -155,10 +155,10 @@ test('a 300 KB error body is cut and the stored tickets stay in view', async ({
     party: 'portal',
     path: '/api/me/tickets',
     status: 500,
-    body: 'Traceback (most recent call last): '.repeat(9000),
+    body: 'The ticket service failed while listing tickets. '.repeat(6000),
   });
   await page.getByRole('button', { name: 'Refresh my tickets' }).click();
-  const line = page.getByText(/^500 Internal Server Error: Traceback/);
+  const line = page.getByText(/^500 Internal Server Error: \u2068The ticket service failed/);
   await expect(line).toBeVisible();
   expect((await line.textContent())?.length).toBeLessThanOrEqual(230);
   await expect(

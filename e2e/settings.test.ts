@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { MEMBER_EMAIL, MEMBER_USER_ID } from '../sandbox/seed';
-import { answerAlert, openApp, shot, signInWithSession } from './support/app';
+import { alertDialog, answerAlert, openApp, shot, signInWithSession } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const saveButton = (page: Page) => page.getByRole('button', { name: 'Save', exact: true });
@@ -168,10 +168,49 @@ test('a refused deletion says why and keeps the member signed in on the settings
   await answerAlert(page, { title: 'Are you sure?', button: 'Delete forever' });
   await answerAlert(page, {
     title: 'Delete failed',
-    message: '503 Service Unavailable: Deletions are paused',
+    message: '503 Service Unavailable: \u2068Deletions are paused\u2069',
   });
   await expect(page).toHaveURL(/\/more\/settings$/);
   await expect(page.getByRole('button', { name: 'Delete my account' })).toBeEnabled();
+  expect((await control.accounts()).some((account) => account.email === MEMBER_EMAIL)).toBe(true);
+});
+
+test('a refused deletion in spoofed words shows them plain, and a runtime’s message not at all', async ({
+  page,
+  control,
+  slot,
+}) => {
+  await control.fault({
+    party: 'portal',
+    path: '/api/me/delete',
+    status: 409,
+    body: 'Refused \u202eten.live//:sptth\u202c visit\u200b\u200b now',
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
+  });
+  await control.fault({
+    party: 'portal',
+    path: '/api/me/delete',
+    status: 400,
+    body: 'SyntaxError: Unexpected token < in JSON at position 0 at JSON.parse (<anonymous>)',
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
+  });
+  await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+  await openSettings(page);
+
+  const deleteForever = async () => {
+    await page.getByRole('button', { name: 'Delete my account' }).click();
+    await answerAlert(page, { title: 'Delete your account?', button: 'Continue' });
+    await answerAlert(page, { title: 'Are you sure?', button: 'Delete forever' });
+  };
+  await deleteForever();
+  const spoofed = alertDialog(page).getByText(/^409 Conflict: /);
+  await expect(spoofed).toHaveText('409 Conflict: \u2068Refused ten.live//:sptth visit now\u2069');
+  await shot(page, 'spoofed words, plain');
+  await answerAlert(page, { title: 'Delete failed' });
+
+  await deleteForever();
+  await answerAlert(page, { title: 'Delete failed', message: 'Try again in a moment.' });
+  await expect(page.getByText(/SyntaxError|Unexpected token/)).toHaveCount(0);
   expect((await control.accounts()).some((account) => account.email === MEMBER_EMAIL)).toBe(true);
 });
 

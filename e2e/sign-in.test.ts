@@ -135,13 +135,50 @@ test('a 100 kB message from the auth service is cut under "Sign-in failed"', asy
   });
   await page.getByLabel('Sign-in code').fill(await control.code(MEMBER_EMAIL));
   await page.getByRole('button', { name: 'Verify code' }).click();
-  const message = alertDialog(page).getByText(/^Your code could not be checked/);
+  const message = alertDialog(page).getByText(/^\u2068Your code could not be checked/);
   await expect(message).toBeVisible();
   const shown = (await message.textContent()) ?? '';
-  expect(Array.from(shown)).toHaveLength(201);
-  expect(shown.endsWith('…')).toBe(true);
+  // The service's words, inside a direction isolate.
+  expect(shown.startsWith('\u2068') && shown.endsWith('…\u2069')).toBe(true);
+  expect(Array.from(shown.slice(1, -1))).toHaveLength(201);
   await shot(page, 'cut message');
   await answerAlert(page, { title: 'Sign-in failed' });
+});
+
+test('spoofed words from the auth service and the portal show plain, and a runtime’s message not at all', async ({
+  page,
+  control,
+}) => {
+  await control.fault({
+    party: 'portal',
+    path: SEND,
+    status: 400,
+    body: 'SyntaxError: Unexpected token < in JSON at position 0 …',
+    headers: { 'content-type': 'text/plain' },
+  });
+  await openApp(page, '/membership');
+  await page.getByLabel('Email address').fill(MEMBER_EMAIL);
+  await page.getByRole('button', { name: 'Email me a code' }).click();
+  await answerAlert(page, { title: 'Sign-in failed', message: 'Could not send the code' });
+  await expect(page.getByText(/SyntaxError|Unexpected token/)).toHaveCount(0);
+
+  await requestSignInCode(page, MEMBER_EMAIL);
+  await control.fault({
+    party: 'backend',
+    path: '/auth/v1/verify',
+    status: 403,
+    body: {
+      code: 'otp_expired',
+      message: 'Refused \u202eten.live//:sptth\u202c visit\u200b\u200b now',
+    },
+  });
+  await page.getByLabel('Sign-in code').fill(await control.code(MEMBER_EMAIL));
+  await page.getByRole('button', { name: 'Verify code' }).click();
+  const said = alertDialog(page).getByText(/Refused/);
+  await expect(said).toHaveText('\u2068Refused ten.live//:sptth visit now\u2069');
+  await shot(page, 'spoofed words, plain');
+  await answerAlert(page, { title: 'Sign-in failed' });
+  await expect(page.getByText('Check your inbox')).toBeVisible();
 });
 
 test('an HTML answer to the code check shows a plain text, never the parser’s', async ({

@@ -12,7 +12,7 @@ import {
 import { markNoAnswer } from '@/services/app/no-answer';
 import { isOnOrigin, isRedirectAnswer } from '@/services/app/own-origin-fetch';
 import { isPlainObject } from '@/services/app/plain-object';
-import { cutErrorText } from '@/services/portal/error-body';
+import { serverErrorText } from '@/services/portal/error-body';
 import { NETWORK_ANSWERED } from '@/services/sign-in/sign-in-texts';
 
 /** A JSON answer that reports a failure and gives no text of its own. */
@@ -62,7 +62,9 @@ const isSet = (value: unknown) =>
 function failureOf(answer: Record<string, unknown>): string | null {
   const { error, success } = answer;
   if (success !== false && !isSet(error)) return null;
-  return cutErrorText(textOf(error) ?? textOf(answer.message) ?? NOT_CARRIED_OUT);
+  const text = textOf(error) ?? textOf(answer.message);
+  // The server's own words, made plain; none of them (or a runtime's message): the app's.
+  return (text !== null && serverErrorText(text)) || NOT_CARRIED_OUT;
 }
 
 /** The whole body, within the bounds; a body that breaks off is an answer that never came. */

@@ -6,9 +6,10 @@ import { Platform } from 'react-native';
 
 import { CRASH_REPORT_DSN } from '@/constants/settings';
 import { withDeadline } from '@/services/app/deadline';
+import { fetchOwnOrigin } from '@/services/app/own-origin-fetch';
 import type { ProblemReport, ReportContext } from '@/services/crash-report/problem-report';
 import { parseReportDsn } from '@/services/crash-report/report-dsn';
-import { scrubDeep } from '@/services/crash-report/report-scrub';
+import { scrubEvent } from '@/services/crash-report/report-scrub';
 import { stackFrames } from '@/services/crash-report/stack-frames';
 import { currentUpdate } from '@/services/crash-report/update-info';
 
@@ -83,14 +84,16 @@ export function reportEvent(report: ProblemReport, context: ReportContext): Even
 /** Sends `report`, scrubbed; a failure to send is dropped (a report never reports itself). */
 export async function sendReport(report: ProblemReport, context: ReportContext): Promise<void> {
   if (!dsn) return;
-  const event = scrubDeep(reportEvent(report, context), context.personal);
+  const event = scrubEvent(reportEvent(report, context), context.personal);
   const body = [
     JSON.stringify({ event_id: event.event_id, sent_at: new Date().toISOString(), sdk: SDK }),
     JSON.stringify({ type: 'event' }),
     JSON.stringify(event),
   ].join('\n');
+  // To the ingest service and nowhere else: a redirect is not followed, so a 307 can't hand
+  // the event to another host.
   await withDeadline(SEND_DEADLINE_MS, (signal) =>
-    fetch(dsn.envelopeUrl, {
+    fetchOwnOrigin(dsn.origin, dsn.envelopeUrl, {
       method: 'POST',
       // A simple request on the web: no preflight, and no cookies or credentials anywhere.
       headers: { 'Content-Type': 'text/plain;charset=UTF-8' },

@@ -22,7 +22,7 @@ const personal = new Set<string>();
 const messageOf = (error: unknown) =>
   error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 
-/** Values of the member that no report may carry (names, e-mail addresses, QR values). */
+/** Values of the member that no report may carry (names, e-mail, birthday, QR values, id). */
 export function keepOutOfReports(...texts: (string | null | undefined)[]): void {
   if (!loadClient) return;
   for (const text of texts) {

@@ -1,23 +1,24 @@
-import { SITE_HOST } from '@/constants/settings';
-import { isSiteHost, matchWebAddress } from '@/services/web-page/web-address';
+import { SITE_ORIGIN } from '@/constants/settings';
+import { isSiteAddress, matchWebAddress, parseWebAddress } from '@/services/web-page/web-address';
 
 /** A web address in the strict form, its scheme and host in lower case, or null. */
-function webAddress(raw: unknown): { url: string; host: string } | null {
+function webAddress(raw: unknown): string | null {
   const parts = matchWebAddress(typeof raw === 'string' ? raw.trim() : raw);
   if (!parts) return null;
   const { scheme, host, port, rest = '/' } = parts;
-  return { url: `${scheme}://${host}${port === undefined ? '' : `:${port}`}${rest}`, host };
+  return `${scheme}://${host}${port === undefined ? '' : `:${port}`}${rest}`;
 }
 
 /**
  * The address an event screen may open, or null. "/event" can be opened by a link from outside
- * the app, so only a web page of the public website is let in: its host with or without a
- * leading "www.", or a subdomain of either. The scheme and host come back in lower case.
+ * the app and the screen has no address bar, so only a page on the public website's origin is
+ * let in (its scheme, its port, its host or the host's "www." twin). The scheme and host come
+ * back in lower case.
  */
-export function eventPageUrl(raw: unknown, siteHost: string = SITE_HOST): string | null {
-  const address = webAddress(raw);
-  if (!address || !isSiteHost(address.host, siteHost)) return null;
-  return address.url;
+export function eventPageUrl(raw: unknown, siteOrigin: string = SITE_ORIGIN): string | null {
+  const url = webAddress(raw);
+  const address = url === null ? null : parseWebAddress(url);
+  return address && isSiteAddress(address, siteOrigin) ? url : null;
 }
 
 /**
@@ -27,10 +28,10 @@ export function eventPageUrl(raw: unknown, siteHost: string = SITE_HOST): string
  */
 export function eventLinkTarget(
   raw: unknown,
-  siteHost: string = SITE_HOST,
+  siteOrigin: string = SITE_ORIGIN,
 ): { kind: 'app' | 'browser'; url: string } | null {
-  const page = eventPageUrl(raw, siteHost);
+  const page = eventPageUrl(raw, siteOrigin);
   if (page) return { kind: 'app', url: page };
-  const address = webAddress(raw);
-  return address ? { kind: 'browser', url: address.url } : null;
+  const url = webAddress(raw);
+  return url ? { kind: 'browser', url } : null;
 }

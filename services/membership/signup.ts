@@ -7,11 +7,12 @@ import { MEMBER_ACTION_DEADLINE_MS } from '@/constants/deadlines';
 import { SIGNUP_URL, SITE_ORIGIN } from '@/constants/settings';
 import { readJsonBody } from '@/services/app/answer-body';
 import { withDeadline } from '@/services/app/deadline';
+import { keepOutOfReports } from '@/services/crash-report/crash-report';
 import { messageOf } from '@/services/app/error-text';
 import { fetchOwnOrigin } from '@/services/app/own-origin-fetch';
 import { isPlainObject } from '@/services/app/plain-object';
 import { readProvenAnswer, RefusedAnswerError } from '@/services/app/proven-answer';
-import { cutErrorText } from '@/services/portal/error-body';
+import { serverErrorText } from '@/services/portal/error-body';
 
 export type SignupInput = {
   email: string;
@@ -103,6 +104,7 @@ async function provenOf(response: Response, signal: AbortSignal): Promise<Answer
 }
 
 export async function submitSignup(input: SignupInput): Promise<SignupResult> {
+  keepOutOfReports(input.email, input.firstName, input.lastName, input.birthday);
   const password = makeRandomPassword();
   // Member order matters to the service's form handler; keep it.
   const body = JSON.stringify({
@@ -148,12 +150,13 @@ async function send(body: string, signal: AbortSignal): Promise<SignupResult> {
   if (proven && isSet(answer.success) && isSet(answer.user_id) && isUserId(answer.user_id)) {
     return { ok: true, userId: answer.user_id };
   }
-  const message = messageOf(answer.message) ?? messageOf(answer.error) ?? plainFailure;
+  const message = messageOf(answer.message) ?? messageOf(answer.error);
   return {
     ok: false,
     code: textOf(answer.code) ?? 'unknown',
     status,
-    // The service's text goes into an alert: a short one, as the portal's errors are.
-    message: message ? cutErrorText(message) : `Signup failed (${status})`,
+    // The service's text goes into an alert: a short plain one, as the portal's errors are. An
+    // answer that was not the service's own says so in the app's words.
+    message: (message && serverErrorText(message)) || plainFailure || `Signup failed (${status})`,
   };
 }

@@ -1,36 +1,50 @@
 // The part of a failed answer's body that an error text may carry. Proxies and servers answer
-// failures with whole HTML pages or tracebacks; a screen shows only a short plain text.
+// failures with whole HTML pages, tracebacks or a runtime's message; a screen shows only a
+// short plain text that is the service's own, isolated from the app's words around it.
 import { ERROR_BODY_MAX_BYTES } from '@/constants/answer-limits';
 import { readBodyStart } from '@/services/app/answer-body';
+import { isolated, plainServerText, readsAsRuntimeMessage } from '@/services/app/server-text';
 
 const ERROR_TEXT_MAX_CHARS = 200;
 
 /** A text a server wrote, for a screen: cut after 200 characters with "…". */
-export function cutErrorText(text: string): string {
+function cutErrorText(text: string): string {
   // Cut by code points, so no half of a surrogate pair is left at the end.
   const chars = Array.from(text);
   if (chars.length <= ERROR_TEXT_MAX_CHARS) return text;
   return `${chars.slice(0, ERROR_TEXT_MAX_CHARS).join('')}…`;
 }
 
-/** A body as an error text uses it: HTML counts as none, and a long text is cut with "…". */
-export function boundErrorBody(body: string, contentType?: string | null): string {
-  if (isHtml(body, contentType)) return '';
-  return cutErrorText(body);
+/**
+ * A server's failure text as a screen shows it: plain, on one line, cut, inside a direction
+ * isolate. An empty text or an HTML page gives '' (the caller says what failed instead); a
+ * runtime's message gives null: the failure carries no text of the service, and the screen
+ * shows its own fallback.
+ */
+export function serverErrorText(text: string, contentType?: string | null): string | null {
+  const plain = plainServerText(text);
+  if (isHtml(plain, contentType)) return '';
+  if (readsAsRuntimeMessage(plain)) return null;
+  return isolated(cutErrorText(plain));
+}
+
+/** "404 Not Found": the status and the server's reason phrase, plain. */
+export function statusLine(response: Response): string {
+  return `${response.status} ${plainServerText(response.statusText ?? '')}`;
 }
 
 /**
  * Reads the start of a failed answer's body (empty when reading fails or the signal aborts)
- * and bounds it. The rest of a large or trickling body is never waited for.
+ * as `serverErrorText` gives it. The rest of a large or trickling body is never waited for.
  */
 export async function readErrorBody(
   response: Response,
   signal?: AbortSignal | null,
-): Promise<string> {
+): Promise<string | null> {
   const body = await readBodyStart(response, { maxBytes: ERROR_BODY_MAX_BYTES, signal }).catch(
     () => '',
   );
-  return boundErrorBody(body, response.headers.get('content-type'));
+  return serverErrorText(body, response.headers.get('content-type'));
 }
 
 function isHtml(body: string, contentType?: string | null): boolean {

@@ -11,7 +11,7 @@ import { isTimeout, withDeadline } from '@/services/app/deadline';
 import { isNoAnswer } from '@/services/app/no-answer';
 import { fetchOwnOrigin, NO_REDIRECT } from '@/services/app/own-origin-fetch';
 import { readProvenAnswer } from '@/services/app/proven-answer';
-import { readErrorBody } from '@/services/portal/error-body';
+import { readErrorBody, statusLine } from '@/services/portal/error-body';
 import { messageOf } from '@/services/app/error-text';
 import { debug, setDebugLogging } from '@/services/app/log';
 import { expectProfile, expectTickets } from '@/services/portal/portal-records';
@@ -146,9 +146,10 @@ export async function authedFetch(path: string, init: RequestInit = {}): Promise
   if (response.ok) return response;
 
   const body = await readErrorBody(response, init.signal);
+  // A runtime's message is no word of the portal's: the screen shows its own fallback.
   throw new PortalStatusError(
     response.status,
-    `${response.status} ${response.statusText}: ${body || path}`,
+    body === null ? '' : `${statusLine(response)}: ${body || path}`,
   );
 }
 

@@ -72,8 +72,8 @@ export function readProfile(answer: unknown): MemberProfile | null {
   if (!isPlainObject(answer)) return null;
   if (answer.linked !== undefined && answer.linked !== null && !isFlag(answer.linked)) return null;
   const profile = pick(answer, PROFILE_FIELDS) as MemberProfile;
-  const { displayName, firstName, lastName, email, username, qrValue } = profile;
-  keepOutOfReports(displayName, firstName, lastName, email, username, qrValue);
+  const { displayName, firstName, lastName, email, username, birthday, qrValue } = profile;
+  keepOutOfReports(displayName, firstName, lastName, email, username, birthday, qrValue);
   return Object.keys(profile).length > 0 ? profile : null;
 }
 

@@ -125,7 +125,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useBackgroundRefresh(session?.user?.id);
   useEffect(() => {
     const meta = session?.user?.user_metadata;
-    keepOutOfReports(session?.user?.email, meta?.full_name, meta?.name);
+    keepOutOfReports(session?.user?.id, session?.user?.email, meta?.full_name, meta?.name);
   }, [session?.user]);
   const beforeSignOutRef = useRef(beforeSignOut);
   useEffect(() => {

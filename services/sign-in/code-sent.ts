@@ -9,7 +9,7 @@ import {
 } from '@/services/app/answer-body';
 import { isRedirectAnswer } from '@/services/app/own-origin-fetch';
 import { isPlainObject } from '@/services/app/plain-object';
-import { readErrorBody } from '@/services/portal/error-body';
+import { readErrorBody, statusLine } from '@/services/portal/error-body';
 import { NETWORK_ANSWERED } from '@/services/sign-in/sign-in-texts';
 
 // The portal's answer is a few bytes; a page in its place can be large.
@@ -35,7 +35,9 @@ export async function expectCodeSent(response: Response, signal?: AbortSignal): 
   }
   if (!response.ok) {
     const body = await readErrorBody(response);
-    throw new Error(body || `${response.status} ${response.statusText}`);
+    // A runtime's message is no word of the portal's: the form shows its own fallback.
+    if (body === null) throw new Error();
+    throw new Error(body || statusLine(response));
   }
   let text: string;
   try {

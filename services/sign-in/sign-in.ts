@@ -7,7 +7,8 @@ import type { EmailOtpType, Session } from '@supabase/auth-js';
 import { MEMBER_ACTION_DEADLINE_MS } from '@/constants/deadlines';
 import { isTimeout, TimeoutError, withDeadline } from '@/services/app/deadline';
 import { messageOf } from '@/services/app/error-text';
-import { boundErrorBody } from '@/services/portal/error-body';
+import { readsAsRuntimeMessage } from '@/services/app/server-text';
+import { serverErrorText } from '@/services/portal/error-body';
 import { requestSignInCode } from '@/services/portal/member-api';
 import { loadAuthModule } from '@/services/session/auth-module';
 import { endRequestsBearing } from '@/services/session/auth-service-fetch';
@@ -35,10 +36,10 @@ type AuthModule = Awaited<ReturnType<typeof loadAuthModule>>;
 type CheckingClient = ReturnType<AuthModule['makeCheckingClient']>;
 type Tokens = { access_token: string; refresh_token: string };
 
-/** A failure's text as a screen may show it: one plain line, cut as the portal's errors are. */
-function serviceText(message: string): string {
-  return boundErrorBody(message.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g, ' ').trim());
-}
+// Only the auth client's API error carries the service's own words; its other errors carry the
+// app's texts from the way there (a time-out, a Wi-Fi's page) or a parser's message.
+const isServiceAnswer = (error: unknown) =>
+  (error as { name?: unknown } | null)?.name === 'AuthApiError';
 
 /** The failure a screen shows for what the auth service (or the way to it) answered. */
 function signInFailure(error: unknown): Error {
@@ -46,8 +47,9 @@ function signInFailure(error: unknown): Error {
   const { status, code } = (error ?? {}) as { status?: unknown; code?: unknown };
   if (status === 429 || code === 'over_request_rate_limit') return new Error(RATE_LIMITED);
   const message = messageOf(error);
-  // No text of its own: the screen's fallback.
-  return new Error(message === null ? '' : serviceText(message));
+  // No text, or a runtime's message: the screen's fallback.
+  if (message === null || readsAsRuntimeMessage(message)) return new Error('');
+  return new Error(isServiceAnswer(error) ? (serverErrorText(message) ?? '') : message);
 }
 
 /**

@@ -45,18 +45,27 @@ export function parseWebAddress(raw: unknown): WebAddress | null {
   return { scheme, host, port };
 }
 
-/** The host itself or one below it ("events.noxmere.example" for "noxmere.example"). */
-function isHostOrSubdomain(host: string, of: string): boolean {
-  const parent = of.toLowerCase();
-  return host === parent || host.endsWith(`.${parent}`);
+/** `address` lies on `origin`: the same scheme, host and port. */
+export function isOnWebOrigin(address: WebAddress, origin: string): boolean {
+  const own = parseWebAddress(origin);
+  return (
+    own !== null &&
+    address.scheme === own.scheme &&
+    address.host === own.host &&
+    address.port === own.port
+  );
 }
 
 /**
- * A host of the public website: its name with or without a leading "www.", or a host below
- * either (event pages may live there). A WordPress site answers on both names, and the build's
- * site address may name either: the event screen, the in-app web view and the web frame all
- * judge by this one rule.
+ * A page of the public website: on the origin of the build's site address (its scheme and
+ * port), under the site's host or its "www." twin, on which a WordPress site answers too (the
+ * build's address may name either). Another scheme, another port or a host below the site is
+ * any other address: the views that open it have no address bar to show the difference. The
+ * event screen, the in-app web view and the web frame all judge by this one rule.
  */
-export function isSiteHost(host: string, siteHost: string): boolean {
-  return isHostOrSubdomain(host.toLowerCase(), siteHost.toLowerCase().replace(/^www\./, ''));
+export function isSiteAddress(address: WebAddress, siteOrigin: string): boolean {
+  const site = parseWebAddress(siteOrigin);
+  if (!site || address.scheme !== site.scheme || address.port !== site.port) return false;
+  const bare = site.host.replace(/^www\./, '');
+  return address.host === bare || address.host === `www.${bare}`;
 }

@@ -1,5 +1,5 @@
-import { CHAT_ORIGIN, PORTAL_ORIGIN, SITE_HOST } from '@/constants/settings';
-import { isSiteHost, parseWebAddress } from '@/services/web-page/web-address';
+import { CHAT_ORIGIN, PORTAL_ORIGIN, SITE_ORIGIN } from '@/constants/settings';
+import { isOnWebOrigin, isSiteAddress, parseWebAddress } from '@/services/web-page/web-address';
 
 /** What the in-app web view does with an address a page navigates to. */
 export type NavigationDecision = 'load' | 'browser' | 'refuse';
@@ -7,41 +7,39 @@ export type NavigationDecision = 'load' | 'browser' | 'refuse';
 // A contact link on a site page is for the phone's own mail or phone app, as in any browser.
 const SYSTEM_LINK = /^(mailto|tel):[^\s\\<>"]+$/i;
 
-export type InViewHosts = { site: string; portal: string; chat: string };
+/** The origins of the organisation's own parties, as the build's settings give them. */
+export type InViewOrigins = { site: string; portal: string; chat: string };
 
-function hostOf(origin: string): string {
-  return parseWebAddress(origin)?.host ?? '';
-}
-
-const BUILD_HOSTS: InViewHosts = {
-  site: SITE_HOST,
-  portal: hostOf(PORTAL_ORIGIN),
-  chat: hostOf(CHAT_ORIGIN),
+const BUILD_ORIGINS: InViewOrigins = {
+  site: SITE_ORIGIN,
+  portal: PORTAL_ORIGIN,
+  chat: CHAT_ORIGIN,
 };
 
 /**
- * The view has no address bar, so only pages of the organisation's own parties load inside it:
- * the public website (by either name, with or without "www.", and hosts below it), the portal
- * and the chat service. Other web pages go to the system browser, where the member sees the
- * address; mail and phone links go to the system's handler; any other scheme (intent:, file:,
- * javascript:, data: …) is refused.
+ * The view has no address bar, so only pages on the origins of the organisation's own parties
+ * load inside it: the public website (by either name, with or without "www."), the portal and
+ * the chat service, each with the scheme and port of its setting. Other web pages (another
+ * scheme or port on those hosts, a host below them) go to the system browser, where the member
+ * sees the address; mail and phone links go to the system's handler; any other scheme (intent:,
+ * file:, javascript:, data: …) is refused.
  */
 export function navigationDecision(
   url: string,
-  hosts: InViewHosts = BUILD_HOSTS,
+  origins: InViewOrigins = BUILD_ORIGINS,
 ): NavigationDecision {
   if (SYSTEM_LINK.test(url)) return 'browser';
   const address = parseWebAddress(url);
   if (!address) return 'refuse';
   const inView =
-    isSiteHost(address.host, hosts.site) ||
-    address.host === hosts.portal ||
-    address.host === hosts.chat;
+    isSiteAddress(address, origins.site) ||
+    isOnWebOrigin(address, origins.portal) ||
+    isOnWebOrigin(address, origins.chat);
   return inView ? 'load' : 'browser';
 }
 
 /** A page of the public website itself, the only one a web frame lets keep its own origin. */
-export function isSitePage(url: string, siteHost: string = SITE_HOST): boolean {
+export function isSitePage(url: string, siteOrigin: string = SITE_ORIGIN): boolean {
   const address = parseWebAddress(url);
-  return address !== null && isSiteHost(address.host, siteHost);
+  return address !== null && isSiteAddress(address, siteOrigin);
 }

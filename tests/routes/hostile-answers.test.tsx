@@ -123,7 +123,7 @@ describe('Membership', () => {
     await settle();
     // The fake network sends no reason phrase.
     const line = screen.getByText(/^500 /);
-    expect(line.props.children).toBe(`500 : ${'E'.repeat(200)}…`);
+    expect(line.props.children).toBe(`500 : \u2068${'E'.repeat(200)}…\u2069`);
     expect(line.props.numberOfLines).toBe(ERROR_MAX_LINES);
   });
 });

@@ -234,7 +234,7 @@ describe('the service’s answers', () => {
       'an unlisted code',
       400,
       { code: 'weird_code', message: 'The service says no.' },
-      { alert: ['Signup failed', 'The service says no.'] },
+      { alert: ['Signup failed', '\u2068The service says no.\u2069'] },
     ],
     ['a body that is not JSON', 500, 'oops', { alert: ['Signup failed', 'Signup failed (500)'] }],
   ])('%s', async (_name, status, body, expected) => {

@@ -94,7 +94,7 @@ describe('LoginForm, e-mail step', () => {
     await requestCode();
     expect(alert).toHaveBeenLastCalledWith(
       'Sign-in failed',
-      'Too many requests, wait a minute.',
+      '\u2068Too many requests, wait a minute.\u2069',
       undefined,
     );
 
@@ -123,7 +123,12 @@ describe('LoginForm, e-mail step', () => {
       new Response('', { status: 503, statusText: 'Service Unavailable' }),
       '503 Service Unavailable',
     ],
-    [new Response('Unknown address', { status: 400 }), 'Unknown address'],
+    [new Response('Unknown address', { status: 400 }), '\u2068Unknown address\u2069'],
+    // A runtime's message is not the portal's words: the form's own fallback.
+    [
+      new Response('SyntaxError: Unexpected token < in JSON at position 0', { status: 400 }),
+      'Could not send the code',
+    ],
   ])('a refused request shows the body or the status line', async (refusal, message) => {
     sendAnswers.push(refusal);
     await render(<LoginForm />);
@@ -297,7 +302,7 @@ describe('LoginForm, verify step', () => {
 
     expect(alert).toHaveBeenCalledWith(
       'Sign-in failed',
-      'Token has expired or is invalid',
+      '\u2068Token has expired or is invalid\u2069',
       undefined,
     );
     expect(screen.getByLabelText('Sign-in code').props.value).toBe('000000');

@@ -461,8 +461,10 @@ describe('event addresses', () => {
   });
 
   test.each([
-    ['the site', `http://${SITE_HOST}/event/a/`, 'app'],
-    ['the site with "www."', `https://www.${SITE_HOST}/event/a/`, 'app'],
+    ['the site', `${SITE_ORIGIN}/event/a/`, 'app'],
+    ['the site with "www."', `${SITE_ORIGIN.replace('://', '://www.')}/event/a/`, 'app'],
+    // The site's host on another origin: the event screen has no address bar.
+    ['the site over https', `https://${SITE_HOST}/event/a/`, 'browser'],
     ['another web page', 'https://tickets.example.com/e/1', 'browser'],
     ['a script address', 'javascript:alert(1)', 'nothing'],
   ])('a card on %s (%s) opens in: %s', async (_case, url, where) => {

@@ -131,7 +131,7 @@ describe('the Resale tab', () => {
       () => {
         edge.portal[LINK] = () => ({ status: 500, body: { error: 'boom' } });
       },
-      '500 : {"error":"boom"}',
+      '500 : \u2068{"error":"boom"}\u2069',
     ],
     [
       'the portal answers without an address',

@@ -90,7 +90,7 @@ describe('the door line on Tickets', () => {
     await openTab('/tickets');
 
     expect(screen.getByText('Night 1')).toBeTruthy();
-    expect(screen.getByText('503 : Portal down')).toBeTruthy();
+    expect(screen.getByText('503 : \u2068Portal down\u2069')).toBeTruthy();
     const line = screen.getByText('Ready for the door · saved on this phone at 21:04');
     expect(line).toHaveStyle({ color: NX.textDim });
     expect(savedLine()).toBeNull();
@@ -103,7 +103,7 @@ describe('the door line on Tickets', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Refresh my tickets' }));
     await settle();
     expect(screen.getByText('Night 2')).toBeTruthy();
-    expect(screen.queryByText('503 : Portal down')).toBeNull();
+    expect(screen.queryByText('503 : \u2068Portal down\u2069')).toBeNull();
     expect(screen.getByText('Ready for the door · saved on this phone at 22:00')).toBeTruthy();
   });
 
@@ -115,7 +115,7 @@ describe('the door line on Tickets', () => {
     await settle(12 * 60 * 1000);
     await fireEvent.press(screen.getByRole('button', { name: 'Refresh my tickets' }));
     await settle();
-    expect(screen.getByText('503 : Portal down')).toBeTruthy();
+    expect(screen.getByText('503 : \u2068Portal down\u2069')).toBeTruthy();
     expect(screen.getByText('Ready for the door · saved on this phone at 22:00')).toBeTruthy();
     expect(savedLine()).toBeNull();
   });
@@ -154,7 +154,7 @@ describe('the door line on Tickets', () => {
 
   test('no tickets, nothing stored: the error alone, without a door or saved line', async () => {
     await openTab('/tickets');
-    expect(screen.getByText('503 : Portal down')).toBeTruthy();
+    expect(screen.getByText('503 : \u2068Portal down\u2069')).toBeTruthy();
     expect(doorLine()).toBeNull();
     expect(savedLine()).toBeNull();
   });
@@ -189,7 +189,7 @@ describe('the copy on the phone, whatever its age', () => {
     expect(
       screen.getByText('Ready for the door · saved on this phone on 30 Dec at 10:12'),
     ).toBeTruthy();
-    expect(screen.queryByText('503 : Portal down')).toBeNull();
+    expect(screen.queryByText('503 : \u2068Portal down\u2069')).toBeNull();
   });
 
   test('a record past its age limit shows its nights from today on, with the day it was saved', async () => {
@@ -207,7 +207,7 @@ describe('the copy on the phone, whatever its age', () => {
     expect(screen.getByText('Night 2')).toBeTruthy();
     expect(screen.getByText('Night 3')).toBeTruthy();
     expect(screen.getByLabelText('QR code for Night 2')).toBeTruthy();
-    expect(screen.getByText('503 : Portal down')).toBeTruthy();
+    expect(screen.getByText('503 : \u2068Portal down\u2069')).toBeTruthy();
     // The header's, and tonight's card's (night 2 is tonight).
     expect(
       screen.getAllByText('Ready for the door · saved on this phone on 31 Dec at 18:30'),
@@ -237,7 +237,7 @@ describe('the copy on the phone, whatever its age', () => {
   ])('not for a record of %s', async (_name, record) => {
     await AsyncStorage.setItem(TICKETS_CACHE_KEY, JSON.stringify(record));
     await openTab('/tickets');
-    expect(screen.getByText('503 : Portal down')).toBeTruthy();
+    expect(screen.getByText('503 : \u2068Portal down\u2069')).toBeTruthy();
     expect(screen.queryByText('Night 1')).toBeNull();
     expect(savedLine()).toBeNull();
   });
@@ -272,7 +272,7 @@ describe('the background refresh on a focused Tickets tab', () => {
     expect(edge.portalCalls.filter((call) => call.path === TICKETS)).toHaveLength(before + 1);
     expect(screen.getByText('Night 5')).toBeTruthy();
     expect(screen.queryByText('Night 1')).toBeNull();
-    expect(screen.queryByText('503 : Portal down')).toBeNull();
+    expect(screen.queryByText('503 : \u2068Portal down\u2069')).toBeNull();
     expect(screen.getByText('Ready for the door · saved on this phone at 22:00')).toBeTruthy();
     expect(savedLine()).toBeNull();
   });

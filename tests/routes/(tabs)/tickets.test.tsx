@@ -180,7 +180,7 @@ describe('what the Tickets tab shows', () => {
     fetch.resolve({ status: 503, body: 'Portal down' });
     await settle();
     expect(spinnerShown()).toBe(false);
-    expect(screen.getByText('503 : Portal down')).toHaveStyle({ color: '#ff5566' });
+    expect(screen.getByText('503 : \u2068Portal down\u2069')).toHaveStyle({ color: '#ff5566' });
     expect(screen.getByRole('heading', { name: 'Tickets' })).toBeTruthy();
     expect(screen.queryByText('No upcoming tickets')).toBeNull();
   });
@@ -196,12 +196,12 @@ describe('what the Tickets tab shows', () => {
 
     await fireEvent.press(refreshButton());
     await settle();
-    expect(screen.getByText('500 : Oops')).toBeTruthy();
+    expect(screen.getByText('500 : \u2068Oops\u2069')).toBeTruthy();
     expect(screen.getByText('Night 1')).toBeTruthy();
 
     await fireEvent.press(refreshButton());
     await settle();
-    expect(screen.queryByText('500 : Oops')).toBeNull();
+    expect(screen.queryByText('500 : \u2068Oops\u2069')).toBeNull();
     expect(screen.getByText('Night 1')).toBeTruthy();
   });
 

@@ -110,7 +110,9 @@ describe('AuthCallback', () => {
   test('a refused token hash shows the service’s message and stays', async () => {
     await rememberPendingSignIn(BO);
     const router = await open('/auth/callback?token_hash=used&type=magiclink');
-    expect(await screen.findByText('Email link is invalid or has expired')).toBeTruthy();
+    expect(
+      await screen.findByText('\u2068Email link is invalid or has expired\u2069'),
+    ).toBeTruthy();
     expect(router.getPathname()).toBe('/auth/callback');
   });
 
@@ -174,7 +176,7 @@ describe('the auth service’s own link form (the fragment)', () => {
     fake.answers['/auth/v1/user'] = () =>
       json(403, { code: 'bad_jwt', message: 'invalid JWT: token is expired' });
     await openLink(`noxmere://auth/callback#${tokens(BO)}`);
-    expect(await screen.findByText('invalid JWT: token is expired')).toBeTruthy();
+    expect(await screen.findByText('\u2068invalid JWT: token is expired\u2069')).toBeTruthy();
     expect(await readStoredSession()).toBeNull();
   });
 

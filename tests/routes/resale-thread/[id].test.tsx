@@ -107,7 +107,7 @@ describe('the resale conversation route', () => {
     const app = await openThread('42');
 
     expect(await screen.findByText('Could not open conversation')).toBeTruthy();
-    expect(screen.getByText('403 : {"error":"not yours"}')).toBeTruthy();
+    expect(screen.getByText('403 : \u2068{"error":"not yours"}\u2069')).toBeTruthy();
     expect(app.getPathname()).toBe('/resale-thread/42');
 
     edge.portal[LINK] = () => ({ body: { url: `${PORTAL_ORIGIN}/one-time` } });

@@ -304,3 +304,42 @@ test.each([
   await crash.reportProblem({ level: 'error', source: 'uncaught', error: new Error(message) });
   expect(received()[0].exception?.values?.[0].value).toBe(message);
 });
+
+describe('with the member’s profile read first', () => {
+  const PROFILE = {
+    linked: true,
+    firstName: 'Saga',
+    lastName: 'Sjöberg',
+    email: 'member@noxmere.example',
+    birthday: '1994-05-17',
+    qrValue: 'NXM-000417-7F3KQ',
+  };
+
+  test.each([
+    ['the e-mail percent-encoded', 'lookup failed for member%40noxmere.example', ['member']],
+    ['a code after a separator', 'verify refused otp:654321', ['654321']],
+    ['a longer code after a separator', 'code:98765432 rejected', ['98765432']],
+    ['the birthday', 'PATCH refused: 1994-05-17 is under 18', ['1994-05-17']],
+    ['the name in decomposed letters', 'no card for Sjo\u0308berg', ['sjöberg', 'sjo\u0308berg']],
+    ['the name in capitals', 'NO CARD FOR SAGA', ['saga']],
+    ['the QR code in lower case', 'cannot draw nxm-000417-7f3kq', ['7f3kq']],
+  ])('%s never reaches the ingest', async (_case, message, secrets) => {
+    const { records, crash } = load();
+    records.readProfile(PROFILE);
+    await crash.reportProblem({ level: 'error', source: 'uncaught', error: new Error(message) });
+    const wire = sent.map(({ init }) => String(init.body)).join('\n');
+    const folded = wire.normalize('NFC').toLowerCase();
+    for (const secret of secrets) expect(folded).not.toContain(secret.normalize('NFC'));
+  });
+});
+
+test('a redirect from the ingest address is not followed', async () => {
+  const { crash } = load();
+  answer = async () =>
+    new Response(null, { status: 307, headers: { Location: 'https://collector.evil.example/' } });
+  await expect(
+    crash.reportProblem({ level: 'error', source: 'uncaught', error: new Error('x') }),
+  ).resolves.toBeUndefined();
+  expect(sent).toHaveLength(1);
+  expect(sent[0].init.redirect).toBe('manual');
+});

@@ -1,16 +1,13 @@
-import { SITE_HOST } from '@/constants/settings';
+import { SITE_ORIGIN } from '@/constants/settings';
 import { eventLinkTarget, eventPageUrl } from '@/services/events/event-url';
 
-const SITE = 'noxmere.example';
+const SITE = 'https://noxmere.example';
 
 describe('an event address from a link', () => {
   test.each([
     ['https://noxmere.example/event/night-one/', 'https://noxmere.example/event/night-one/'],
-    ['http://noxmere.example/event/night-one/', 'http://noxmere.example/event/night-one/'],
     ['https://NOXMERE.Example/event/?a=1#top', 'https://noxmere.example/event/?a=1#top'],
-    ['https://events.noxmere.example/x', 'https://events.noxmere.example/x'],
-    ['https://a.b.noxmere.example/x', 'https://a.b.noxmere.example/x'],
-    ['https://noxmere.example:8443/x', 'https://noxmere.example:8443/x'],
+    ['https://noxmere.example:443/x', 'https://noxmere.example:443/x'],
     ['https://noxmere.example', 'https://noxmere.example/'],
     ['  https://noxmere.example/x  ', 'https://noxmere.example/x'],
     ['https://noxmere.example/@evil.com/', 'https://noxmere.example/@evil.com/'],
@@ -20,6 +17,12 @@ describe('an event address from a link', () => {
 
   test.each([
     ['a foreign host', 'https://evil.com/'],
+    // The site's hosts on another origin: the screen has no address bar to tell them apart.
+    ['the site over http', 'http://noxmere.example/event/night-one/'],
+    ['the site on another port', 'https://noxmere.example:8443/x'],
+    ['a host below the site', 'https://events.noxmere.example/x'],
+    ['a host two below the site', 'https://a.b.noxmere.example/x'],
+    ['the portal below the site, over http', 'http://portal.noxmere.example/dashboard'],
     ['a look-alike host', 'https://evil-noxmere.example/'],
     ['the site as a subdomain of another host', 'https://noxmere.example.evil.com/'],
     ['the site name glued to another', 'https://xnoxmere.example/'],
@@ -50,23 +53,23 @@ describe('an event address from a link', () => {
   });
 
   test('checks against the public website of the build by default', () => {
-    expect(eventPageUrl(`http://${SITE_HOST}:8787/event/x/`)).toBe(
-      `http://${SITE_HOST}:8787/event/x/`,
-    );
+    expect(eventPageUrl(`${SITE_ORIGIN}/event/x/`)).toBe(`${SITE_ORIGIN}/event/x/`);
+    expect(eventPageUrl(`${SITE_ORIGIN.replace(/^http:/, 'https:')}/event/x/`)).toBeNull();
     expect(eventPageUrl('https://evil.com/')).toBeNull();
   });
 });
 
 describe('the site’s host with or without "www."', () => {
   test.each([
-    ['noxmere.example', 'https://www.noxmere.example/e/', true],
-    ['www.noxmere.example', 'https://noxmere.example/e/', true],
-    ['www.noxmere.example', 'https://www.noxmere.example/e/', true],
-    ['www.noxmere.example', 'https://events.noxmere.example/e/', true],
-    ['www.noxmere.example', 'https://events.www.noxmere.example/e/', true],
-    ['www.noxmere.example', 'https://wwwnoxmere.example/e/', false],
-    ['www.noxmere.example', 'https://noxmere.example.evil.com/e/', false],
-    ['noxmere.example', 'https://www.evil.com/e/', false],
+    ['https://noxmere.example', 'https://www.noxmere.example/e/', true],
+    ['https://www.noxmere.example', 'https://noxmere.example/e/', true],
+    ['https://www.noxmere.example', 'https://www.noxmere.example/e/', true],
+    ['https://www.noxmere.example', 'http://www.noxmere.example/e/', false],
+    ['https://www.noxmere.example', 'https://events.noxmere.example/e/', false],
+    ['https://www.noxmere.example', 'https://events.www.noxmere.example/e/', false],
+    ['https://www.noxmere.example', 'https://wwwnoxmere.example/e/', false],
+    ['https://www.noxmere.example', 'https://noxmere.example.evil.com/e/', false],
+    ['https://noxmere.example', 'https://www.evil.com/e/', false],
   ])('site %s: %s opens in the app: %p', (site, raw, opens) => {
     expect(eventPageUrl(raw, site) !== null).toBe(opens);
   });

@@ -280,7 +280,7 @@ describe('one tickets load per member', () => {
     answer.resolve({ status: 500, body: 'Oops' });
     await advance();
 
-    await expect(screenLoad).rejects.toThrow('500 : Oops');
+    await expect(screenLoad).rejects.toThrow('500 : \u2068Oops\u2069');
     expect(requests(TICKETS)).toBe(1);
     expect(heard).toEqual([]);
   });

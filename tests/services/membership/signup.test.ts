@@ -74,7 +74,7 @@ describe('submitSignup', () => {
       '200 with success false',
       200,
       JSON.stringify({ success: false, user_id: 5, code: 'pmp_failed', message: 'PMP down' }),
-      { ok: false, code: 'pmp_failed', status: 200, message: 'PMP down' },
+      { ok: false, code: 'pmp_failed', status: 200, message: '\u2068PMP down\u2069' },
     ],
     [
       '200 with success and user_id beside an error: the service did not finish',
@@ -98,7 +98,7 @@ describe('submitSignup', () => {
       '400 refusal with code and message',
       400,
       JSON.stringify({ code: 'underage', message: 'Members must be 18.' }),
-      { ok: false, code: 'underage', status: 400, message: 'Members must be 18.' },
+      { ok: false, code: 'underage', status: 400, message: '\u2068Members must be 18.\u2069' },
     ],
     [
       '500 with null code and message',
@@ -116,7 +116,7 @@ describe('submitSignup', () => {
       '400 with a 100 kB message, cut as the portal’s errors are',
       400,
       JSON.stringify({ code: 'bad_request', message: 'M'.repeat(100_000) }),
-      { ok: false, code: 'bad_request', status: 400, message: `${'M'.repeat(200)}…` },
+      { ok: false, code: 'bad_request', status: 400, message: `\u2068${'M'.repeat(200)}…\u2069` },
     ],
     [
       '200 with a captive portal’s page',

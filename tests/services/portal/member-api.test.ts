@@ -92,7 +92,7 @@ const cases: Case[] = [
       { status: 401, body: 'still no' },
     ],
     call: (a) => a.fetchMyTickets(),
-    error: '401 Unauthorized: still no',
+    error: '401 Unauthorized: \u2068still no\u2069',
     requests: 2,
     renewals: 1,
     signedInAfter: true,
@@ -123,7 +123,7 @@ const cases: Case[] = [
     signedIn: true,
     answers: [{ status: 503, statusText: 'Back Soon', body: 'maintenance' }],
     call: (a) => a.downloadMyData(),
-    error: '503 Back Soon: maintenance',
+    error: '503 Back Soon: \u2068maintenance\u2069',
     requests: 1,
     renewals: 0,
     signedInAfter: true,
@@ -292,7 +292,9 @@ describe('requests as the portal sees them', () => {
 
   test('a failed deletion keeps the member signed in', async () => {
     standIn.answer({ status: 500, body: 'nope' });
-    await expect(api.deleteMyAccount()).rejects.toThrow('500 Internal Server Error: nope');
+    await expect(api.deleteMyAccount()).rejects.toThrow(
+      '500 Internal Server Error: \u2068nope\u2069',
+    );
     expect(standIn.logouts).toHaveLength(0);
     expect(await storedSession()).not.toBeNull();
   });

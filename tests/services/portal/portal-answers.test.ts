@@ -191,7 +191,7 @@ const bodies: Case[] = [
     'a 300 KB error body',
     tickets,
     { status: 500, body: huge, contentType: 'text/plain' },
-    `500 Internal Server Error: ${'x'.repeat(200)}…`,
+    `500 Internal Server Error: \u2068${'x'.repeat(200)}…\u2069`,
   ],
   [
     'an nginx page',
@@ -215,19 +215,41 @@ const bodies: Case[] = [
     'a body of exactly 200 characters',
     profile,
     { status: 400, body: 'y'.repeat(200), contentType: 'text/plain' },
-    `400 Bad Request: ${'y'.repeat(200)}`,
+    `400 Bad Request: \u2068${'y'.repeat(200)}\u2069`,
   ],
   [
     'a long body of emoji is cut between characters',
     profile,
     { status: 400, body: '🎫'.repeat(300), contentType: 'text/plain' },
-    `400 Bad Request: ${'🎫'.repeat(200)}…`,
+    `400 Bad Request: \u2068${'🎫'.repeat(200)}…\u2069`,
   ],
+  // A runtime's message is not the portal's words: the failure carries none, and the screen
+  // shows its own fallback.
   [
     'a traceback from the code request',
     (a) => a.requestSignInCode('ada@example.org'),
     { status: 500, body: traceback, contentType: 'text/plain' },
-    `${traceback.slice(0, 200)}…`,
+    '',
+  ],
+  [
+    'a parser’s message from the deletion',
+    (a) => a.deleteMyAccount(),
+    {
+      status: 400,
+      body: 'SyntaxError: Unexpected token < in JSON at position 0 …',
+      contentType: 'text/plain',
+    },
+    '',
+  ],
+  [
+    'a deletion refused with direction overrides',
+    (a) => a.deleteMyAccount(),
+    {
+      status: 409,
+      body: 'Refused \u202eten.live//:sptth\u202c visit\u200b now',
+      contentType: 'text/plain',
+    },
+    '409 Conflict: \u2068Refused ten.live//:sptth visit now\u2069',
   ],
   [
     'an HTML page from the code request',

@@ -32,13 +32,34 @@ test.each<[string, () => Response, string | null]>([
     () => typed(307, null, 'text/html', { Location: 'https://evil.example/send' }),
     NETWORK_ANSWERED,
   ],
-  // Refusals keep their own words, cut as the portal's errors are.
+  // Refusals keep their own words, cut as the portal's errors are, inside a direction isolate.
   [
     'a refusal in words',
     () => typed(400, 'Please enter a valid email address.', 'text/plain'),
-    'Please enter a valid email address.',
+    '\u2068Please enter a valid email address.\u2069',
   ],
-  ['a long refusal', () => typed(400, 'y'.repeat(300), 'text/plain'), `${'y'.repeat(200)}…`],
+  [
+    'a long refusal',
+    () => typed(400, 'y'.repeat(300), 'text/plain'),
+    `\u2068${'y'.repeat(200)}…\u2069`,
+  ],
+  [
+    'a refusal with direction overrides and zero-width spaces',
+    () => typed(400, '\ufeffRefused \u202eten.live//:sptth\u202c visit\u200b now', 'text/plain'),
+    '\u2068Refused ten.live//:sptth visit now\u2069',
+  ],
+  [
+    'a refusal that tries to close the isolate early',
+    () => typed(400, 'a\u2069\u2067b\u2066c', 'text/plain'),
+    '\u2068abc\u2069',
+  ],
+  // A runtime's message is not the portal's: the form's own fallback.
+  [
+    'a parser’s message as a text/plain 400',
+    () => typed(400, 'SyntaxError: Unexpected token < in JSON at position 0 …', 'text/plain'),
+    '',
+  ],
+  ['a traceback’s last line', () => typed(500, "KeyError: 'email'", 'text/plain'), ''],
   [
     'an HTML error page',
     () =>

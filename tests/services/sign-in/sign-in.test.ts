@@ -316,12 +316,31 @@ describe('the e-mailed code', () => {
     [
       'a 100 kB message, cut to 200 characters and "…"',
       () => json(400, { code: 'validation_failed', message: `${'x'.repeat(100_000)}` }),
-      `${'x'.repeat(200)}…`,
+      `\u2068${'x'.repeat(200)}…\u2069`,
     ],
     [
       'a message over several lines, on one',
       () => json(403, { code: 'otp_expired', message: 'Token has expired\nor is invalid' }),
-      'Token has expired or is invalid',
+      '\u2068Token has expired or is invalid\u2069',
+    ],
+    [
+      'a message with direction overrides and zero-width spaces, without them',
+      () =>
+        json(403, {
+          code: 'otp_expired',
+          message: 'Refused \u202eten.live//:sptth\u202c visit\u200b\u200b now',
+        }),
+      '\u2068Refused ten.live//:sptth visit now\u2069',
+    ],
+    [
+      'a message in Persian, its joiners and marks kept',
+      () => json(403, { code: 'otp_expired', message: 'کد\u200cها نامعتبر است\u200f' }),
+      '\u2068کد\u200cها نامعتبر است\u200f\u2069',
+    ],
+    [
+      'a runtime’s message where the service’s belongs',
+      () => json(400, { message: 'SyntaxError: Unexpected token < in JSON at position 0' }),
+      '',
     ],
     [
       'the rate limit',

@@ -1,5 +1,5 @@
 import { eventPageUrl } from '@/services/events/event-url';
-import { isSiteHost } from '@/services/web-page/web-address';
+import { isOnWebOrigin, isSiteAddress, parseWebAddress } from '@/services/web-page/web-address';
 import { isSitePage, navigationDecision } from '@/services/web-page/web-navigation';
 
 // The event screen, the in-app web view and the web frame judge the site's pages by one rule,
@@ -9,32 +9,50 @@ const verdicts = (url: string, site: string) => ({
   webView:
     navigationDecision(url, {
       site,
-      portal: 'portal.other.example',
-      chat: 'chat.other.example',
+      portal: 'https://portal.other.example',
+      chat: 'https://chat.other.example',
     }) === 'load',
   webFrame: isSitePage(url, site),
 });
 
-describe.each(['noxmere.example', 'www.noxmere.example', 'WWW.Noxmere.example'])(
-  'with the site at %s',
-  (site) => {
-    test.each([
-      ['the bare name', 'https://noxmere.example/event/gravel/', true],
-      ['the www. name', 'https://www.noxmere.example/event/gravel/', true],
-      ['a host below the site', 'https://events.noxmere.example/event/gravel/', true],
-      ['a host below www.', 'https://cdn.www.noxmere.example/x/', true],
-      ['a look-alike', 'https://noxmere.example.evil.example/event/', false],
-      ['a name glued to the site', 'https://wwwnoxmere.example/event/', false],
-      ['another www. site', 'https://www.other.example/event/', false],
-    ])('%s: every check says %p', (_case, url, own) => {
-      expect(verdicts(url, site)).toEqual({ eventScreen: own, webView: own, webFrame: own });
-    });
-  },
-);
+describe.each([
+  'https://noxmere.example',
+  'https://www.noxmere.example',
+  'https://WWW.Noxmere.example',
+])('with the site at %s', (site) => {
+  test.each([
+    ['the bare name', 'https://noxmere.example/event/gravel/', true],
+    ['the www. name', 'https://www.noxmere.example/event/gravel/', true],
+    ['the scheme’s own port written out', 'https://noxmere.example:443/event/gravel/', true],
+    // Another origin on the site's hosts is any other address.
+    ['the site over http', 'http://noxmere.example/event/gravel/', false],
+    ['the www. name over http', 'http://www.noxmere.example/event/gravel/', false],
+    ['the site on another port', 'https://noxmere.example:8443/event/gravel/', false],
+    ['a host below the site', 'https://events.noxmere.example/event/gravel/', false],
+    ['a host below www.', 'https://cdn.www.noxmere.example/x/', false],
+    ['the portal below the site, over http', 'http://portal.noxmere.example/dashboard', false],
+    ['a look-alike', 'https://noxmere.example.evil.example/event/', false],
+    ['a name glued to the site', 'https://wwwnoxmere.example/event/', false],
+    ['another www. site', 'https://www.other.example/event/', false],
+  ])('%s: every check says %p', (_case, url, own) => {
+    expect(verdicts(url, site)).toEqual({ eventScreen: own, webView: own, webFrame: own });
+  });
+});
 
-test('only a leading "www." is the same site', () => {
-  expect(isSiteHost('noxmere.example', 'www.noxmere.example')).toBe(true);
-  expect(isSiteHost('noxmere.example', 'web.noxmere.example')).toBe(false);
-  expect(isSiteHost('www2.noxmere.example', 'www.noxmere.example')).toBe(true);
-  expect(isSiteHost('noxmere.example', 'wwwnoxmere.example')).toBe(false);
+test('a site on loopback and a port, as the sandbox serves it, keeps its scheme and port', () => {
+  const site = 'http://127.0.0.1:8787';
+  const on = (url: string) => isSiteAddress(parseWebAddress(url)!, site);
+  expect(on('http://127.0.0.1:8787/event/x/')).toBe(true);
+  expect(on('http://127.0.0.1:8788/event/x/')).toBe(false);
+  expect(on('https://127.0.0.1:8787/event/x/')).toBe(false);
+  expect(on('http://127.0.0.1/event/x/')).toBe(false);
+});
+
+test('an origin is its scheme, host and port', () => {
+  const portal = 'https://portal.noxmere.example';
+  const on = (url: string) => isOnWebOrigin(parseWebAddress(url)!, portal);
+  expect(on('https://PORTAL.noxmere.example:443/dashboard')).toBe(true);
+  expect(on('http://portal.noxmere.example/dashboard')).toBe(false);
+  expect(on('https://portal.noxmere.example:8443/dashboard')).toBe(false);
+  expect(on('https://www.portal.noxmere.example/dashboard')).toBe(false);
 });

@@ -1,19 +1,17 @@
 import { SITE_ORIGIN } from '@/constants/settings';
 import { isSitePage, navigationDecision } from '@/services/web-page/web-navigation';
 
-const HOSTS = {
-  site: 'noxmere.example',
-  portal: 'portal.noxmere.example',
-  chat: 'chat.crew.example',
+const ORIGINS = {
+  site: 'https://noxmere.example',
+  portal: 'https://portal.noxmere.example',
+  chat: 'https://chat.crew.example',
 };
 
 describe('where a page inside the app may go', () => {
   test.each([
     ['a page of the site', 'https://noxmere.example/online-community/', 'load'],
     ['the site in capitals', 'https://NOXMERE.example/', 'load'],
-    ['a host below the site', 'https://events.noxmere.example/event/x/', 'load'],
-    ['the site over http', 'http://noxmere.example/x', 'load'],
-    ['the site on another port', 'https://noxmere.example:8443/x', 'load'],
+    ['the site’s www. twin', 'https://www.noxmere.example/x', 'load'],
     ['the portal', 'https://portal.noxmere.example/dashboard/resale', 'load'],
     ['the chat service', 'https://chat.crew.example/widget', 'load'],
     ['an anchor on the page', 'https://noxmere.example/terms/#cookies', 'load'],
@@ -22,6 +20,12 @@ describe('where a page inside the app may go', () => {
     ['a look-alike host', 'https://noxmere.example.evil.example/', 'browser'],
     ['a host glued to the site name', 'https://evilnoxmere.example/', 'browser'],
     ['a host below the chat service', 'https://x.chat.crew.example/', 'browser'],
+    // The parties' hosts on another origin: the view has no address bar to tell them apart.
+    ['a host below the site', 'https://events.noxmere.example/event/x/', 'browser'],
+    ['the site over http', 'http://noxmere.example/x', 'browser'],
+    ['the site on another port', 'https://noxmere.example:8443/x', 'browser'],
+    ['the portal over http', 'http://portal.noxmere.example/dashboard', 'browser'],
+    ['the chat service on another port', 'https://chat.crew.example:8443/widget', 'browser'],
     [
       'the site with credentials before another host',
       'https://noxmere.example@evil.example/',
@@ -40,7 +44,7 @@ describe('where a page inside the app may go', () => {
     ['a phone link', 'tel:+46701234567', 'browser'],
     ['a mail link with markup', 'mailto:<script>', 'refuse'],
   ])('%s: %s → %s', (_case, url, decision) => {
-    expect(navigationDecision(url, HOSTS)).toBe(decision);
+    expect(navigationDecision(url, ORIGINS)).toBe(decision);
   });
 
   test('uses the hosts of the build by default', () => {
@@ -52,10 +56,11 @@ describe('where a page inside the app may go', () => {
 describe("the site's own pages", () => {
   test.each([
     ['https://noxmere.example/x', true],
-    ['https://events.noxmere.example/x', true],
+    ['https://events.noxmere.example/x', false],
+    ['http://noxmere.example/x', false],
     ['https://portal.example/', false],
     ['javascript:alert(1)//noxmere.example', false],
   ])('%s → %p', (url, own) => {
-    expect(isSitePage(url, 'noxmere.example')).toBe(own);
+    expect(isSitePage(url, 'https://noxmere.example')).toBe(own);
   });
 });
