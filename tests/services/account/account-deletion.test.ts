@@ -141,13 +141,14 @@ describe('"Delete forever" settles only on the portal’s proof', () => {
   test.each<[string, After]>([
     ['captive page', { says: NETWORK_ANSWERED, ...kept }],
     ['5 MB text', { says: UNREADABLE_ANSWER, ...kept }],
-    ['false success', { says: 'Deletions are paused tonight', ...kept }],
+    // The portal's own words, inside a direction isolate.
+    ['false success', { says: '\u2068Deletions are paused tonight\u2069', ...kept }],
     ['hanging body', unconfirmed],
     ['204', deleted],
     ['{"success":true}', deleted],
     ['slow and carried out (22 s)', deleted],
     // The fake's answers carry no reason phrase.
-    ['slow and failed (22 s, 500)', { says: '500 : Try later', ...kept }],
+    ['slow and failed (22 s, 500)', { says: '500 : \u2068Try later\u2069', ...kept }],
     ['dropped mid-request', unconfirmed],
     ['an answer after 61 s', unconfirmed],
   ])('%s', async (answer, expected) => {

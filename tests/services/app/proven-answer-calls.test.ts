@@ -17,6 +17,8 @@ const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
 const CAPTIVE_PAGE =
   '<!DOCTYPE html><html><head><title>Venue Wi-Fi</title></head><body><form><button>Connect</button></form></body></html>';
 const REFUSED = 'Not now: maintenance';
+// The service's own words, as a screen shows them: inside a direction isolate.
+const IN_ITS_WORDS = `\u2068${REFUSED}\u2069`;
 
 /** The first rows of the deletion's table, one fresh answer per request. */
 const ANSWERS: Record<string, () => Response> = {
@@ -101,7 +103,10 @@ describe.each<[string, { save: unknown; signup: unknown; push: unknown }]>([
       push: UNREADABLE_ANSWER,
     },
   ],
-  ['false success', { save: REFUSED, signup: signupFailure(200, REFUSED), push: REFUSED }],
+  [
+    'false success',
+    { save: IN_ITS_WORDS, signup: signupFailure(200, IN_ITS_WORDS), push: IN_ITS_WORDS },
+  ],
   [
     'hanging body',
     {

@@ -89,6 +89,18 @@ describe('the proof of a change', () => {
       () => answer(200, '{"success":true,"error":42}'),
       NOT_CARRIED_OUT,
     ],
+    [
+      "a runtime's message where the server's words belong",
+      () =>
+        answer(
+          200,
+          JSON.stringify({
+            success: false,
+            error: "TypeError: Cannot read properties of undefined (reading 'id')",
+          }),
+        ),
+      NOT_CARRIED_OUT,
+    ],
     ['the JSON value false', () => answer(200, 'false'), NOT_CARRIED_OUT],
     ['a 500, which proves nothing done', () => answer(500, '{"success":true}'), NOT_CARRIED_OUT],
     ['a redirect', () => answer(302, null, { Location: `${ORIGIN}/login` }), NETWORK_ANSWERED],
@@ -104,7 +116,7 @@ describe('the proof of a change', () => {
     ).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RefusedAnswerError);
     expect((failure as RefusedAnswerError).answer).toMatchObject({ code: 'pmp_failed' });
-    expect((failure as Error).message).toBe(`${'W'.repeat(200)}…`);
+    expect((failure as Error).message).toBe(`\u2068${'W'.repeat(200)}…\u2069`);
   });
 
   test('an answer from another origin (a client that followed a redirect anyway) is no proof', async () => {

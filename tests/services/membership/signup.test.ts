@@ -80,7 +80,7 @@ describe('submitSignup', () => {
       '200 with success and user_id beside an error: the service did not finish',
       200,
       JSON.stringify({ success: true, user_id: 5, error: 'Mail could not be sent' }),
-      { ok: false, code: 'unknown', status: 200, message: 'Mail could not be sent' },
+      { ok: false, code: 'unknown', status: 200, message: '\u2068Mail could not be sent\u2069' },
     ],
     [
       '200 whose JSON is null',
