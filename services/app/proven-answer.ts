@@ -5,6 +5,7 @@
 // 204 or JSON by its content type reporting no failure.
 import {
   discardBody,
+  isJsonAnswer,
   readBodyText,
   UnreadableAnswerError,
   type BodyBounds,
@@ -34,15 +35,6 @@ export type ProofBounds = BodyBounds & {
   /** The server's origin: an answer from anywhere else proves nothing. */
   origin: string;
 };
-
-// application/json and the structured types built on it (application/problem+json, …), with or
-// without parameters. text/json, text/plain and a missing type do not count.
-const JSON_TYPE = /^\s*application\/(?:[a-z0-9!#$&^_.-]+\+)?json\s*(?:;|$)/i;
-
-/** Whether a Content-Type header names JSON. */
-export function isJsonType(contentType: string | null | undefined): boolean {
-  return typeof contentType === 'string' && JSON_TYPE.test(contentType);
-}
 
 const isHtmlType = (contentType: string | null) =>
   typeof contentType === 'string' &&
@@ -103,7 +95,7 @@ export async function readProvenAnswer(
     return undefined;
   }
   // Not JSON: not read at all, however large it is.
-  if (!isJsonType(contentType)) {
+  if (!isJsonAnswer(response)) {
     discardBody(response);
     throw isHtmlType(contentType) ? new Error(NETWORK_ANSWERED) : new UnreadableAnswerError();
   }

@@ -1,8 +1,8 @@
 // What counts as a server's proof that a change was made, and the changing calls that share it.
 import { UNREADABLE_ANSWER } from '@/services/app/answer-body';
 import { isNoAnswer } from '@/services/app/no-answer';
+import { isJsonAnswer } from '@/services/app/answer-body';
 import {
-  isJsonType,
   NOT_CARRIED_OUT,
   readProvenAnswer,
   RefusedAnswerError,
@@ -177,6 +177,8 @@ describe('which content types count as JSON', () => {
     ['', false],
     [null, false],
   ])('%s: %s', (contentType, json) => {
-    expect(isJsonType(contentType)).toBe(json);
+    const headers: Record<string, string> =
+      contentType === null ? {} : { 'Content-Type': contentType };
+    expect(isJsonAnswer(new Response('{}', { headers }))).toBe(json);
   });
 });
