@@ -1,7 +1,6 @@
 // What counts as a server's proof that a change was made, and the changing calls that share it.
-import { UNREADABLE_ANSWER } from '@/services/app/answer-body';
+import { isJsonAnswer, UNREADABLE_ANSWER } from '@/services/app/answer-body';
 import { isNoAnswer } from '@/services/app/no-answer';
-import { isJsonAnswer } from '@/services/app/answer-body';
 import {
   NOT_CARRIED_OUT,
   readProvenAnswer,
