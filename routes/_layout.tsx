@@ -7,6 +7,8 @@ import { AlertHost } from '@/components/shell/alert-host';
 import { AppErrorScreen } from '@/components/shell/app-error-screen';
 import { DocumentTitle } from '@/components/shell/document-title';
 import { EMPTY_HEADER_TITLE } from '@/components/shell/empty-header-title';
+import { HEADER_GROWS } from '@/components/shell/header-grows';
+import { HeaderTitle } from '@/components/shell/header-title';
 import { FocusKeeper } from '@/components/focus/focus-keeper';
 import { LightStatusBar } from '@/components/shell/light-status-bar';
 import { NotificationDeepLinker } from '@/components/push/notification-deep-linker';
@@ -53,7 +55,8 @@ export default function RootLayout() {
           <Stack
             screenOptions={{
               contentStyle: { backgroundColor: NX.black },
-              headerStyle: { backgroundColor: NX.black },
+              headerStyle: { backgroundColor: NX.black, ...HEADER_GROWS },
+              headerTitle: HeaderTitle,
               headerTintColor: NX.white,
               headerShadowVisible: false,
             }}

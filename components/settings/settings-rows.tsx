@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { BirthdayPicker, type BirthdayPickerEvent } from '@/components/membership/birthday-picker';
+import { INSET_FOCUS_RING } from '@/components/focus/inset-focus-ring';
 import { BusyPressable } from '@/components/ui/busy-pressable';
 import { CheckChip } from '@/components/ui/check-chip';
 import { LiveText } from '@/components/ui/live-text';
@@ -156,6 +157,7 @@ export function ActionRow({
       accessibilityLabel={label}
       style={({ pressed }) => [
         styles.actionRow,
+        INSET_FOCUS_RING,
         disabled ? styles.actionDisabled : pressed && styles.actionPressed,
       ]}
     >

@@ -41,6 +41,8 @@ export type SettingsScreenState = {
   birthdayAllowed: boolean;
   downloading: boolean;
   deleting: boolean;
+  /** The form stays after a sign-out; it says nobody is signed in any more. */
+  signedOut: boolean;
   retry: () => void;
   setFirstName: (firstName: string) => void;
   setLastName: (lastName: string) => void;
@@ -209,6 +211,7 @@ export function useSettingsScreen(): SettingsScreenState {
     birthdayAllowed,
     downloading,
     deleting,
+    signedOut: view.kind === 'form' && !sessionLoading && userId === null,
     retry: () => void loadSettings(),
     setFirstName,
     setLastName,
