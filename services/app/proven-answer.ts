@@ -6,6 +6,7 @@
 import {
   discardBody,
   isJsonAnswer,
+  readBodyStart,
   readBodyText,
   UnreadableAnswerError,
   type BodyBounds,
@@ -35,6 +36,8 @@ export type ProofBounds = BodyBounds & {
   /** The server's origin: an answer from anywhere else proves nothing. */
   origin: string;
 };
+
+const PAGE_START_BYTES = 1024;
 
 const isHtmlType = (contentType: string | null) =>
   typeof contentType === 'string' &&
@@ -94,10 +97,20 @@ export async function readProvenAnswer(
     if ((await readWhole(response, bounds)) !== '') throw new UnreadableAnswerError();
     return undefined;
   }
-  // Not JSON: not read at all, however large it is.
+  // Not JSON: never read as an answer, however large it is. A page's first bytes tell a web page
+  // (most often a Wi-Fi's login page) from a text that only calls itself one.
   if (!isJsonAnswer(response)) {
-    discardBody(response);
-    throw isHtmlType(contentType) ? new Error(NETWORK_ANSWERED) : new UnreadableAnswerError();
+    if (!isHtmlType(contentType)) {
+      discardBody(response);
+      throw new UnreadableAnswerError();
+    }
+    const start = await readBodyStart(response, {
+      maxBytes: PAGE_START_BYTES,
+      signal: bounds.signal,
+    }).catch(() => '');
+    throw start.trimStart().startsWith('<')
+      ? new Error(NETWORK_ANSWERED)
+      : new UnreadableAnswerError();
   }
   const text = await readWhole(response, bounds);
   let answer: unknown;
