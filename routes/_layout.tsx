@@ -2,6 +2,7 @@ import { Stack, ThemeProvider, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DeletionSettler } from '@/components/account/deletion-settler';
 import { AlertHost } from '@/components/shell/alert-host';
 import { AppErrorScreen } from '@/components/shell/app-error-screen';
 import { DocumentTitle } from '@/components/shell/document-title';
@@ -60,6 +61,7 @@ export default function RootLayout() {
       <AuthProvider>
         <StartGate>
           <NotificationDeepLinker />
+          <DeletionSettler />
           <ThemeProvider value={navigationTheme}>
             <Stack
               screenOptions={{
