@@ -200,11 +200,19 @@ export async function deleteMyAccount(): Promise<void> {
   debug('[api] signOut done');
 }
 
+/**
+ * Tells the portal this device's push subscription id. Within the member-action deadline: a
+ * request that hangs ends the registration's attempt, so the next return to the foreground can
+ * try again.
+ */
 export async function registerPushDevice(device: PushDevice): Promise<void> {
-  await authedFetch('/api/me/push/register', {
-    method: 'POST',
-    body: JSON.stringify(device),
-  });
+  await withDeadline(MEMBER_ACTION_DEADLINE_MS, (signal) =>
+    authedFetch('/api/me/push/register', {
+      method: 'POST',
+      body: JSON.stringify(device),
+      signal,
+    }),
+  );
 }
 
 /**
