@@ -235,6 +235,11 @@ async function journey(
         phone.state.push.systemPrompts === 1,
         `the notification permission was asked ${phone.state.push.systemPrompts} times`,
       );
+      // The system could still ask: its dialog is the ask, with no "open Settings" on top.
+      assert(
+        phone.state.push.settingsPrompts === 0,
+        'the push SDK offered "open Settings" while the system could still ask',
+      );
       step('push', 'one permission dialog; SDK initialised and logged in');
     } else {
       assert(calls(phone, 'OneSignal').length === 0, 'the push SDK was called');
@@ -269,7 +274,12 @@ async function journey(
     const door = await checkDoorMode(phone, expect);
     step('tickets offline after unlock', `codes ${offline}; ${door}`);
     if (expect.push) {
-      assert(phone.state.push.settingsPrompts === 0, 'the push SDK offered "open Settings" again');
+      // Refused at the first launch, the system can no longer ask: the SDK's "open Settings"
+      // is offered now, once.
+      assert(
+        phone.state.push.settingsPrompts === 1,
+        `the push SDK offered "open Settings" ${phone.state.push.settingsPrompts} times after the refusal`,
+      );
     }
   } finally {
     phone.shutdown();
