@@ -14,6 +14,8 @@ const config: KnipConfig = {
     // The contracts holding each twin pair to one shape; only the type-checks read them.
     '{components,constants,services}/**/*.types.ts',
     'scripts/*.{ts,mjs}',
+    // Config plugins that app.config.ts names by path, some only for one kind of build.
+    'plugins/*.js',
     'e2e/**/*.test.ts',
     'e2e/support/{global-setup,axe-reporter}.ts',
     'tests/**/*.test.{ts,tsx}',

@@ -10,3 +10,21 @@ export const SANDBOX_CHAT_WEBSITE_TOKEN = 'sandboxWebsiteToken00001';
 export const SANDBOX_CONTACT_EMAIL = 'hello@noxmere.example';
 
 export const SANDBOX_PUSH_APP_ID = '00000000-0000-4000-8000-000000000000';
+
+// One loopback port per outside party (see sandbox/ and the README).
+export const SANDBOX_PORTS = {
+  site: 8787,
+  portal: 8788,
+  backend: 8789,
+  chat: 8790,
+  chatPage: 8791,
+  control: 8799,
+} as const;
+
+export const SANDBOX_ORIGINS = {
+  site: `http://127.0.0.1:${SANDBOX_PORTS.site}`,
+  portal: `http://127.0.0.1:${SANDBOX_PORTS.portal}`,
+  backend: `http://127.0.0.1:${SANDBOX_PORTS.backend}`,
+  chat: `http://127.0.0.1:${SANDBOX_PORTS.chat}`,
+  chatPage: `http://127.0.0.1:${SANDBOX_PORTS.chatPage}`,
+} as const;

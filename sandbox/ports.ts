@@ -1,7 +1,7 @@
 // Where the sandbox listens, and the app settings that point a build at it.
 import { createServer } from 'node:net';
 
-import { SANDBOX_PORTS } from '../constants/settings';
+import { SANDBOX_PORTS } from '../constants/sandbox-defaults';
 
 export type Party = 'site' | 'portal' | 'backend' | 'chat' | 'chatPage';
 export type SandboxPorts = Record<Party | 'control', number>;

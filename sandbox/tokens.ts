@@ -3,10 +3,9 @@
 import { jwtVerify, SignJWT, type JWTPayload } from 'jose';
 
 import { state, type AuthSession, type AuthUser } from './state';
+import { SANDBOX_JWT_SECRET } from '../constants/sandbox-jwt-secret';
 
-const SECRET = new TextEncoder().encode(
-  process.env.SANDBOX_JWT_SECRET || 'noxmere-sandbox-jwt-secret-for-local-use-only',
-);
+const SECRET = new TextEncoder().encode(process.env.SANDBOX_JWT_SECRET || SANDBOX_JWT_SECRET);
 
 type AccessClaims = JWTPayload & {
   sub: string;

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { SANDBOX_PORTS } from '../constants/settings';
+import { SANDBOX_PORTS } from '../constants/sandbox-defaults';
 import { appSettingsFor, portsFromEnv } from '../sandbox/ports';
 import { webDevServerOrigins } from '../sandbox/chat';
 import { describeSandbox, lanAddress, startSandbox } from '../sandbox/server';

@@ -5,6 +5,7 @@
 // native config (app.config.ts), the files the site hosts (scripts/write-association-files.ts)
 // and the sandbox's site.
 // Relative imports only: app.config.ts and the scripts load this without the bundler's "@/".
+import { readBuildSettings, readOrigin } from '../app/build-settings';
 
 export type LinkEnv = Readonly<Record<string, string | undefined>>;
 
@@ -19,8 +20,6 @@ const RESALE_THREAD_PREFIX = '/resale-thread/';
 const SANDBOX_APPLE_TEAM_ID = 'NXSANDBOX0';
 const SANDBOX_ANDROID_FINGERPRINT = Array.from({ length: 32 }, () => '00').join(':');
 
-const DEFAULT_SITE_ORIGIN = 'http://127.0.0.1:8787';
-const DEFAULT_APP_ID = 'org.noxmere.app';
 const TEAM_ID_RE = /^[A-Z0-9]{10}$/;
 const FINGERPRINT_RE = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 
@@ -36,21 +35,14 @@ export type VerifiedLinks = {
 
 const read = (env: LinkEnv, name: string) => env[`EXPO_PUBLIC_${name}`]?.trim() || undefined;
 
-function siteHost(env: LinkEnv): string | null {
-  try {
-    return new URL(read(env, 'SITE_ORIGIN') ?? DEFAULT_SITE_ORIGIN).hostname.toLowerCase();
-  } catch {
-    return null;
-  }
-}
+// The site's origin and the app's identifiers as the app's settings reader reads them.
+const appSettings = (env: LinkEnv) => readBuildSettings(env, { mode: 'development' }).settings;
 
-/** A name the phone can verify: dotted, not an address, not a local-only name. */
-function isDomainName(host: string): boolean {
-  return (
-    /^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(host) &&
-    !/^[0-9.]+$/.test(host) &&
-    !/\.(localhost|local|lan|internal|invalid|test|example)$/.test(host)
-  );
+/** The site's host, and whether a phone can verify it: a public name, not an address. */
+function siteHost(env: LinkEnv): { name: string; verifiable: boolean } | null {
+  const site = readOrigin(appSettings(env).siteOrigin);
+  if ('problem' in site) return null;
+  return { name: site.host.name, verifiable: site.host.kind === 'public' && !site.host.isAddress };
 }
 
 function wwwTwin(host: string): string {
@@ -64,8 +56,8 @@ function splitList(text: string | undefined): string[] {
 /** The hosts asked for (or the site's and its twin), and those that are none of the two. */
 function hostsOf(env: LinkEnv): { hosts: string[]; strangers: string[] } {
   const site = siteHost(env);
-  if (!site || !isDomainName(site)) return { hosts: [], strangers: [] };
-  const allowed = [site, wwwTwin(site)];
+  if (!site?.verifiable) return { hosts: [], strangers: [] };
+  const allowed = [site.name, wwwTwin(site.name)];
   const asked = splitList(read(env, 'LINK_HOSTS')).map((host) => host.toLowerCase());
   if (asked.length === 0) return { hosts: allowed, strangers: [] };
   return {
@@ -79,13 +71,20 @@ export function verifiedLinks(env: LinkEnv): VerifiedLinks {
   const fingerprints = splitList(read(env, 'ANDROID_CERT_FINGERPRINTS')).map((text) =>
     text.toUpperCase(),
   );
+  const settings = appSettings(env);
   return {
     hosts: hostsOf(env).hosts,
-    androidPackage: read(env, 'ANDROID_PACKAGE') ?? DEFAULT_APP_ID,
-    iosBundleId: read(env, 'IOS_BUNDLE_ID') ?? DEFAULT_APP_ID,
-    appleTeamId: read(env, 'APPLE_TEAM_ID') ?? SANDBOX_APPLE_TEAM_ID,
+    androidPackage: settings.androidPackage,
+    iosBundleId: settings.iosBundleId,
+    appleTeamId: appleTeamId(env) ?? SANDBOX_APPLE_TEAM_ID,
     androidFingerprints: fingerprints.length > 0 ? fingerprints : [SANDBOX_ANDROID_FINGERPRINT],
   };
+}
+
+/** The Apple team that signs the app, when set and well formed. */
+export function appleTeamId(env: LinkEnv): string | undefined {
+  const teamId = read(env, 'APPLE_TEAM_ID');
+  return teamId && TEAM_ID_RE.test(teamId) ? teamId : undefined;
 }
 
 const UNSET = 'is unset: the site could not name this app in its association files';
@@ -123,12 +122,12 @@ export function verifiedLinkProblems(env: LinkEnv): LinkSettingProblem[] {
 
   const site = siteHost(env);
   const { hosts, strangers } = hostsOf(env);
-  if (strangers.length > 0) {
+  if (site && strangers.length > 0) {
     add(
       'LINK_HOSTS',
-      `may name only the site's host and its www. twin (${site}, ${site && wwwTwin(site)}); got "${strangers.join('", "')}"`,
+      `may name only the site's host and its www. twin (${site.name}, ${wwwTwin(site.name)}); got "${strangers.join('", "')}"`,
     );
-  } else if (site && isDomainName(site) && hosts.length === 0) {
+  } else if (site?.verifiable && hosts.length === 0) {
     add('LINK_HOSTS', 'names no host: the sign-in link would open the site, not the app');
   }
   return problems;

@@ -12,6 +12,8 @@ const NAMES = [
   'CREW_PHONE_NUMBER',
   'PUSH_APP_ID',
   'SIGN_IN_CODE_TTL_SECONDS',
+  'CRASH_REPORT_DSN',
+  'API_DEBUG',
 ];
 
 type Settings = typeof import('@/constants/settings');
@@ -44,27 +46,53 @@ test('without variables every setting points at the local sandbox', () => {
   expect(settings.CREW_PHONE_NUMBER).toBeNull();
 });
 
-test('given values are taken as they are, and the signup address follows the site', () => {
+test('given values are read in one written form, and the signup address follows the site', () => {
   const settings = loadWith({
-    EXPO_PUBLIC_SITE_ORIGIN: 'https://Noxmere.example:8443',
+    EXPO_PUBLIC_SITE_ORIGIN: ' HTTPS://Noxmere.example:8443\n',
     EXPO_PUBLIC_PUSH_APP_ID: '3F2504E0-4F89-41D3-9A0C-0305E82C3301',
     EXPO_PUBLIC_CONTACT_EMAIL: 'crew@noxmere.example',
   });
-  expect(settings.SITE_ORIGIN).toBe('https://Noxmere.example:8443');
+  expect(settings.SITE_ORIGIN).toBe('https://noxmere.example:8443');
   expect(settings.SITE_HOST).toBe('noxmere.example');
-  expect(settings.SIGNUP_URL).toBe('https://Noxmere.example:8443/wp-json/nx-signup/v1/submit');
+  expect(settings.SIGNUP_URL).toBe('https://noxmere.example:8443/wp-json/nx-signup/v1/submit');
   expect(settings.PUSH_APP_ID).toBe('3F2504E0-4F89-41D3-9A0C-0305E82C3301');
   expect(settings.CONTACT_EMAIL).toBe('crew@noxmere.example');
 });
 
-test('the crew’s numbers are taken in international form', () => {
+test('the crew’s numbers are taken in international form, without their blanks', () => {
   const settings = loadWith({
-    EXPO_PUBLIC_CREW_SMS_NUMBER: '+46701740605',
+    EXPO_PUBLIC_CREW_SMS_NUMBER: '+46 70 174 06 05',
     EXPO_PUBLIC_CREW_PHONE_NUMBER: '+4487654321',
   });
   expect(settings.CREW_SMS_NUMBER).toBe('+46701740605');
   expect(settings.CREW_PHONE_NUMBER).toBe('+4487654321');
 });
+
+// The door must never be lost to an optional setting.
+test.each([
+  ['CREW_SMS_NUMBER', ''],
+  ['CREW_SMS_NUMBER', '0701740605'],
+  ['CREW_SMS_NUMBER', '+44 (0)20 7946 0000'],
+  ['CREW_PHONE_NUMBER', '+46701740605&body=x'],
+  ['CREW_PHONE_NUMBER', '+0701740605'],
+  ['CREW_PHONE_NUMBER', '+1234567890123456'],
+  ['CRASH_REPORT_DSN', 'https://o123456.ingest.sentry.io/42'],
+  ['API_DEBUG', 'yes'],
+])(
+  'an unreadable optional %s (%p) is left out with a warning, and the app starts',
+  (name, value) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const settings = loadWith({ [`EXPO_PUBLIC_${name}`]: value });
+    expect(settings.CREW_SMS_NUMBER).toBeNull();
+    expect(settings.CREW_PHONE_NUMBER).toBeNull();
+    expect(settings.CRASH_REPORT_DSN).toBe('');
+    expect(settings.API_DEBUG).toBe(false);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(`^\\[settings\\] EXPO_PUBLIC_${name} `),
+    );
+    warn.mockRestore();
+  },
+);
 
 test.each([
   ['SITE_ORIGIN', 'https://noxmere.example/'],
@@ -78,12 +106,8 @@ test.each([
   ['PUSH_APP_ID', '3F2504E0-4F89-41D3-9A0C-0305E82C330'],
   ['CONTACT_EMAIL', '   '],
   ['BACKEND_ANON_KEY', ''],
-  ['CREW_SMS_NUMBER', ''],
-  ['CREW_SMS_NUMBER', '0701740605'],
-  ['CREW_SMS_NUMBER', '+46 70 174 06 05'],
-  ['CREW_PHONE_NUMBER', '+46701740605&body=x'],
-  ['CREW_PHONE_NUMBER', '+0701740605'],
-  ['CREW_PHONE_NUMBER', '+1234567890123456'],
+  ['CHAT_WEBSITE_TOKEN', 'sandboxWebsiteToken00001 '],
+  ['CONTACT_EMAIL', 'crew?bcc=spy@noxmere.example'],
   ['SIGN_IN_CODE_TTL_SECONDS', '15m'],
   ['SIGN_IN_CODE_TTL_SECONDS', '59'],
   ['SIGN_IN_CODE_TTL_SECONDS', '604801'],
@@ -118,7 +142,7 @@ describe('origins by kind of bundle', () => {
         EXPO_PUBLIC_CHAT_ORIGIN: 'http://LOCALHOST',
       });
       expect(settings.PORTAL_ORIGIN).toBe('http://localhost:9000');
-      expect(settings.CHAT_ORIGIN).toBe('http://LOCALHOST');
+      expect(settings.CHAT_ORIGIN).toBe('http://localhost');
     });
 
     test('takes https origins', () => {

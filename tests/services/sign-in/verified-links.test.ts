@@ -1,6 +1,7 @@
 import {
   androidIntentFilters,
   appleAppSiteAssociationJson,
+  appleTeamId,
   assetLinksJson,
   iosAssociatedDomains,
   verifiedLinkProblems,
@@ -39,6 +40,15 @@ describe('the hosts links may use', () => {
     expect(androidIntentFilters(links)).toEqual([]);
     expect(iosAssociatedDomains(links)).toEqual([]);
   });
+});
+
+test.each([
+  ['a team id as written', 'A1B2C3D4E5', 'A1B2C3D4E5'],
+  ['with a blank after it', 'A1B2C3D4E5 ', 'A1B2C3D4E5'],
+  ['of another shape: none', 'a1b2c3', undefined],
+  ['unset: none', undefined, undefined],
+])('the team that signs the app: %s', (_case, value, teamId) => {
+  expect(appleTeamId({ ...RELEASE, EXPO_PUBLIC_APPLE_TEAM_ID: value })).toBe(teamId);
 });
 
 test('the native config claims the callback and the resale conversations on each host, verified', () => {
