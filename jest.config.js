@@ -1,16 +1,18 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-// The tests that draw into a DOM (`@jest-environment jsdom` in their docblock) run on jest-expo's
-// web preset: React Native's own jest setup, in the app's preset, redefines `window`, which
-// jsdom does not allow.
+// The tests that draw into a DOM (`@jest-environment ./tests/support/dom-environment.js` in their
+// docblock: jsdom, made known to the mutation run) run on jest-expo's web preset: React Native's
+// own jest setup, in the app's preset, redefines `window`, which jsdom does not allow.
 function domTests(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
     if (entry.isDirectory()) return domTests(file);
     if (!/\.test\.tsx?$/.test(entry.name)) return [];
     const head = fs.readFileSync(file, 'utf8').slice(0, 300);
-    return /@jest-environment jsdom\b/.test(head) ? [file] : [];
+    return /@jest-environment (jsdom\b|\.\/tests\/support\/dom-environment\.js)/.test(head)
+      ? [file]
+      : [];
   });
 }
 const DOM_TESTS = domTests(path.join(__dirname, 'tests'));

@@ -31,7 +31,10 @@ const config: KnipConfig = {
   ],
   // Jest resolves a docblock's `@jest-environment ./path` from the root folder, knip from the
   // test file, so knip cannot find it; the file is an entry above.
-  ignoreUnresolved: ['./tests/support/timezone-environment.js'],
+  ignoreUnresolved: [
+    './tests/support/timezone-environment.js',
+    './tests/support/dom-environment.js',
+  ],
   ignoreDependencies: [
     // Each comes with the package that runs it, pinned to the version that package needs:
     // babel-preset-expo with expo, jest-environment-jsdom with jest-expo, and axe-core (its

@@ -108,6 +108,7 @@ export async function refreshInBackground(
   const profile = async () => {
     if (!due('profile')) return;
     const fresh = await load('profile', userId, fetchMyProfile, always, true);
+    // Stryker disable next-line ConditionalExpression: equivalent, the write below checks again
     if (!isCurrent() || fresh.linked !== true) return;
     // A card without its code never takes the place of the stored one that has it.
     const stored = await readStoredProfile(userId);

@@ -1,6 +1,7 @@
 // jest-expo swaps in a fetch whose answers have no body. Stash Node's own fetch here so the
 // setup file can put it back, and tests can talk to a real local HTTP server.
 const Base = require('@react-native/jest-preset/jest/react-native-env.js');
+const strykerAware = require('./stryker-aware.js');
 
 class NodeFetchEnvironment extends Base {
   async setup() {
@@ -16,4 +17,4 @@ class NodeFetchEnvironment extends Base {
   }
 }
 
-module.exports = NodeFetchEnvironment;
+module.exports = strykerAware(NodeFetchEnvironment);

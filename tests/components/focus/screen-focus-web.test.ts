@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./tests/support/dom-environment.js
  */
 // Where the focus goes when what held it has gone: the shown screen's heading.
 import { focusOrHeading, screenHeading } from '@/components/focus/screen-focus.web';

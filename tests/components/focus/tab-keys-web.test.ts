@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./tests/support/dom-environment.js
  */
 // The tab bar by keyboard in the browser: one tab stop, the arrow keys between the tabs, Space
 // to open one.

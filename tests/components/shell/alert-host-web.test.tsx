@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./tests/support/dom-environment.js
  */
 // The browser twin of the alert, drawn by react-native-web into a DOM and driven by keys.
 import { act } from 'react';

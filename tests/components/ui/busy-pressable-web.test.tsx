@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./tests/support/dom-environment.js
  */
 // A busy or disabled button in the browser keeps the focus and its tab stop: aria-disabled and
 // aria-busy, never <button disabled>, and presses are ignored meanwhile.

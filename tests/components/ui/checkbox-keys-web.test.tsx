@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./tests/support/dom-environment.js
  */
 // Club chips in the browser: react-native-web presses them on Enter; Space must toggle too.
 import { act, useState } from 'react';

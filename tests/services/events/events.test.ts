@@ -376,6 +376,8 @@ describe('fetchEventsPage', () => {
       null,
     ],
     ['a next address that goes back', NEXT.replace('page=3', 'page=1'), null],
+    // The list would fetch the page it has again, and again.
+    ['a next address naming this page', NEXT.replace('page=3', 'page=2'), null],
     ['a per_page look-alike', NEXT.replace('&page=3', '&per_page=3'), null],
     ['not a text', 3, null],
   ])('next page for %s', async (_case, next, expected) => {

@@ -256,6 +256,50 @@ describe('what it keeps', () => {
   });
 });
 
+describe('a sign-out during the refresh keeps the previous member out', () => {
+  test('a card that arrives after the sign-out is not written', async () => {
+    const late = deferred();
+    edge.portal[PROFILE] = () => late.promise;
+    const app = await startApp();
+    await advance(START_REFRESH_DELAY_MS);
+    await app.rerender(<Refresh userId={null} />);
+
+    late.resolve({ body: CARD });
+    await advance();
+    expect(await AsyncStorage.getItem(PROFILE_CACHE_KEY)).toBeNull();
+  });
+
+  // The store's own steps take time on a phone; the member may sign out in between.
+  async function signOutDuring(step: 'setItem' | 'getItem', key: string) {
+    const storage = jest.mocked(AsyncStorage[step]) as jest.Mock;
+    const real = storage.getMockImplementation()!;
+    const gate = deferred();
+    storage.mockImplementation(async (name: string, ...rest: unknown[]) => {
+      if (name === key) await gate.promise;
+      return real(name, ...rest);
+    });
+    try {
+      const app = await startApp();
+      await advance(START_REFRESH_DELAY_MS);
+      await app.rerender(<Refresh userId={null} />);
+      gate.resolve({ body: null });
+      await advance();
+    } finally {
+      storage.mockImplementation(real);
+    }
+  }
+
+  test('tickets written while the member signs out are not told to anyone', async () => {
+    await signOutDuring('setItem', TICKETS_CACHE_KEY);
+    expect(heard).toEqual([]);
+  });
+
+  test('a card whose stored copy is read while the member signs out is not written', async () => {
+    await signOutDuring('getItem', PROFILE_CACHE_KEY);
+    expect(await AsyncStorage.getItem(PROFILE_CACHE_KEY)).toBeNull();
+  });
+});
+
 describe('one tickets load per member', () => {
   test('a screen load while the refresh runs takes its result: one request', async () => {
     const answer = deferred();

@@ -129,9 +129,17 @@ describe('each operation has one deadline', () => {
       'Could not reach the sign-in service. Check your connection and try again.',
     );
     expect((await supabase.auth.getSession()).data.session).not.toBeNull();
-    const renewal = sent.find((entry) => entry.url.startsWith(`${BACKEND_URL}/auth/v1/token`));
-    expect(renewal).toBeDefined();
-    expect(renewal?.signal?.aborted ?? false).toBe(false);
+    const renewals = () =>
+      sent.filter((entry) => entry.url.startsWith(`${BACKEND_URL}/auth/v1/token`));
+    expect(renewals()).toHaveLength(1);
+    // Still under way after the load gave up: its late answer is the one the client takes, so
+    // the refresh token is not spent on a second try.
+    const before = (await supabase.auth.getSession()).data.session?.expires_at;
+    stalled = null;
+    releases.splice(0).forEach((release) => release());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(renewals()).toHaveLength(1);
+    expect((await supabase.auth.getSession()).data.session?.expires_at).not.toBe(before);
   });
 
   test('the deadline covers the repeated request after a renewal', async () => {

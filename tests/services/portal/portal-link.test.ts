@@ -27,6 +27,8 @@ describe('a signed-in link from the portal', () => {
     ['a file address', PORTAL, 'file:///data/data/org.noxmere.app/'],
     ['an Android intent', PORTAL, 'intent://portal.noxmere.example/#Intent;end'],
     ['plain http to an https portal', PORTAL, 'http://portal.noxmere.example/portal-login'],
+    ['plain http on the https portal’s port', PORTAL, 'http://portal.noxmere.example:443/'],
+    ['a websocket address on the portal', PORTAL, 'wss://portal.noxmere.example/'],
     ['another site', PORTAL, 'https://evil.example/portal-login'],
     ['a look-alike host', PORTAL, 'https://portal.noxmere.example.evil.example/'],
     ['a subdomain of the portal', PORTAL, 'https://x.portal.noxmere.example/'],

@@ -7,7 +7,15 @@ test('the client module is loaded once and shared by every caller', async () => 
   const [first, second] = await Promise.all([loadAuthModule(), loadAuthModule()]);
   expect(first).toBe(second);
   expect(await loadAuthModule()).toBe(first);
-  expect(first.supabase).toBeDefined();
+  // The app's own client, keeping the session under the app's key.
+  const { AuthClient } =
+    jest.requireActual<typeof import('@supabase/auth-js')>('@supabase/auth-js');
+  const { sessionStorageKey } = jest.requireActual<typeof import('@/services/session/session-key')>(
+    '@/services/session/session-key',
+  );
+  const auth = first.supabase.auth as unknown as { storageKey: string };
+  expect(first.supabase.auth).toBeInstanceOf(AuthClient);
+  expect(auth.storageKey).toBe(sessionStorageKey());
 });
 
 test('a load that failed (its chunk not fetched) is tried again at the next call', async () => {

@@ -104,6 +104,17 @@ describe('the sealed session storage', () => {
     expect(warn).toHaveBeenCalledWith('[auth] could not store the session:', expect.any(Error));
   });
 
+  test('a key store that refused the first key takes the next write: the session then lasts', async () => {
+    const { storage, keychain } = start();
+    keychain.setItemAsync.mockRejectedValueOnce(new Error('Keystore unavailable'));
+    await storage.setItem(NAME, SESSION);
+    expect(await AsyncStorage.getItem(NAME)).toBeNull();
+
+    await storage.setItem(NAME, SESSION);
+    expect(await AsyncStorage.getItem(NAME)).toMatch(/^[0-9a-f]+$/);
+    expect(await start().storage.getItem(NAME)).toBe(SESSION);
+  });
+
   test('a session the key store refused to seal is kept in memory for this run only', async () => {
     const { storage, keychain } = start();
     keychain.setItemAsync.mockRejectedValueOnce(new Error('Keystore unavailable'));
