@@ -91,7 +91,7 @@ test('a card from eight days ago, services hanging: the card at once, with its a
   await shot(page, 'eight days old, hanging');
 });
 
-test('a member whose only ticket has no code yet is told to open Tickets with signal', async ({
+test('a member whose only ticket has no code yet is told so, not to open Tickets with signal', async ({
   page,
   control,
   slot,
@@ -117,14 +117,13 @@ test('a member whose only ticket has no code yet is told to open Tickets with si
   });
   await openSignedIn(page, control, slot, MEMBER_EMAIL, '/tickets');
   await expect(page.getByText('QR unavailable. Check your email.', { exact: true })).toBeVisible();
-  await expect(
-    page.getByText('Open Tickets once with signal before you go', { exact: true }),
-  ).toBeVisible();
+  await expect(page.getByText('No QR codes yet. Check your email.', { exact: true })).toBeVisible();
+  await expect(page.getByText('Open Tickets once with signal before you go')).toHaveCount(0);
   await expect(page.getByText('for the door staff if the scan fails')).toHaveCount(0);
-  await shot(page, 'not ready');
+  await shot(page, 'no code yet');
 });
 
-test('each code is written out under its QR, four characters at a time, for the door staff', async ({
+test('each code is written out under its QR, in its own groups, for the door staff', async ({
   page,
   control,
   slot,
@@ -133,13 +132,13 @@ test('each code is written out under its QR, four characters at a time, for the 
   await expect(qrCode(page, GRAVEL)).toBeVisible();
 
   // NXT-88101-Q7M2 and NXT-88102-K3P9; the resale ticket has no code to write.
-  for (const group of ['NXT-', '8810', '1-Q7', 'M2', '2-K3', 'P9']) {
+  for (const group of ['NXT-', '88101-', 'Q7M2', '88102-', 'K3P9']) {
     await expect(page.getByText(group, { exact: true }).first()).toBeVisible();
   }
   await expect(page.getByText('for the door staff if the scan fails', { exact: true })).toHaveCount(
     2,
   );
-  const group = page.getByText('1-Q7', { exact: true });
+  const group = page.getByText('88101-', { exact: true });
   await expect(group).toHaveCSS('font-family', /monospace/);
   await expect(group).toHaveCSS('user-select', 'text');
   // The code as a whole can be selected and copied as it stands.
@@ -178,26 +177,13 @@ test('answers that would show less never take the copy for the door away', async
   await expect(qrCode(page, ORCHID)).toBeVisible();
 });
 
-test('a card answer without its code keeps the stored card’s code, with the error', async ({
+test('a linked flag sent as text keeps the stored card, with the error', async ({
   page,
   control,
   slot,
 }) => {
   await openSignedIn(page, control, slot, MEMBER_EMAIL, '/membership');
   await expect(page.getByRole('img', { name: 'Membership QR code' })).toBeVisible();
-
-  await control.fault({
-    party: 'portal',
-    path: PROFILE,
-    status: 200,
-    body: { linked: true },
-    count: -1,
-  });
-  await page.getByRole('button', { name: 'Refresh membership info' }).click();
-  await expect(page.getByText('Could not refresh profile', { exact: true })).toBeVisible();
-  await expect(page.getByText('Unexpected answer from the portal', { exact: true })).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Membership QR code' })).toBeVisible();
-  await expect(page.getByText('QR pending')).toHaveCount(0);
 
   // A linked flag sent as text is no reason for the signup form.
   await control.clearFaults();

@@ -11,6 +11,8 @@ import { pendingSignIn, requestSignInCode, signInWithSession } from './support/s
 const ATTACKER = 'attacker@evil.example';
 const NOT_REQUESTED =
   "This sign-in link wasn't requested on this phone. Enter the code from the e-mail instead.";
+const SCHEME_REFUSED =
+  "This sign-in link can't be used in this app. Enter the code from the e-mail instead.";
 
 const failedWith = async (page: Page, text: string) => {
   await expect(page.getByRole('heading', { name: 'Sign-in failed' })).toBeVisible();
@@ -81,24 +83,25 @@ test.describe('a planted link for another account', () => {
     expect(await control.requests({ party: 'backend', path: '/auth/v1/verify' })).toHaveLength(0);
   });
 
-  test('while a member is signed in: the member stays, the card with them', async ({
+  test('while a member is signed in: nothing to refuse, the member stays, the card with them', async ({
     page,
     control,
     slot,
   }) => {
     await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
     await openApp(page, await plantedFragment(control));
-    await failedWith(page, NOT_REQUESTED);
-    expect(await storedSession(page, slot.backend)).toContain(MEMBER_EMAIL);
-    await openApp(page, '/membership');
+    await expect(page).toHaveURL(/\/membership$/);
     await expect(page.getByText('Saga Lindqvist')).toBeVisible();
+    await expect(page.getByText('Sign-in failed')).toHaveCount(0);
+    expect(await storedSession(page, slot.backend)).toContain(MEMBER_EMAIL);
+    expect(await control.requests({ party: 'backend', path: '/auth/v1/user' })).toHaveLength(0);
   });
 
   test('as an authorisation code: refused, nothing sent', async ({ page, control, slot }) => {
     await requestSignInCode(page, MEMBER_EMAIL);
     const link = await control.link(ATTACKER);
     await openApp(page, link.codePath);
-    await failedWith(page, NOT_REQUESTED);
+    await failedWith(page, SCHEME_REFUSED);
     expect(await control.requests({ party: 'backend', path: '/auth/v1/token' })).toHaveLength(0);
     expect(await storedSession(page, slot.backend)).toBeNull();
   });

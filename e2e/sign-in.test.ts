@@ -230,22 +230,41 @@ test('a link whose e-mail template wrote another type than its token’s still s
   expect(verifies.map((request) => JSON.parse(request.body ?? '{}').type)).toEqual(['email']);
 });
 
-test('each link works once: opened again, it fails with the service’s message', async ({
+test('each link works once: opened again while signed in, it has nothing to refuse', async ({
   page,
   control,
+  slot,
 }) => {
   await signInWithLink(page, control, MEMBER_EMAIL);
   await expect(card(page)).toBeVisible();
   // A new code asked for (in another tab), and its link opened twice. Signed in, the app asks.
   const link = await control.link(MEMBER_EMAIL);
-  for (const outcome of ['signs in', 'fails']) {
+  for (let opened = 0; opened < 2; opened += 1) {
+    // The first time it signs in again; the second time it was used.
     await rememberCodeRequest(page, MEMBER_EMAIL);
     await openApp(page, link.tokenHashPath);
     await answerAlert(page, { title: 'Switch account?', button: 'Switch' });
-    if (outcome === 'signs in') await expect(card(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/membership$/);
+    await expect(card(page)).toBeVisible();
   }
-  await expect(page.getByText('Sign-in failed')).toBeVisible();
-  await expect(page.getByText('Email link is invalid or has expired')).toBeVisible();
+  await expect(page.getByText('Sign-in failed')).toHaveCount(0);
+  const verified = await control.requests({ party: 'backend', path: '/auth/v1/verify' });
+  expect(verified.map((request) => request.status)).toEqual([200, 200, 403]);
+  expect(await storedSession(page, slot.backend)).toContain(MEMBER_EMAIL);
+});
+
+test('the link beside the code the member signed in with: to the card, no error', async ({
+  page,
+  control,
+}) => {
+  const link = await control.link(MEMBER_EMAIL);
+  await signInWithCode(page, control, MEMBER_EMAIL);
+  await expect(card(page)).toBeVisible();
+  await openApp(page, link.tokenHashPath);
+  await expect(page).toHaveURL(/\/membership$/);
+  await expect(card(page)).toBeVisible();
+  await expect(page.getByText('Sign-in failed')).toHaveCount(0);
+  await shot(page, 'link after the code');
 });
 
 test('an authorisation code never completes here, with the flow’s verifier or without', async ({
@@ -263,7 +282,7 @@ test('an authorisation code never completes here, with the flow’s verifier or 
   await expect(page.getByText('Sign-in failed', { exact: true })).toBeVisible();
   await expect(
     page.getByText(
-      "This sign-in link wasn't requested on this phone. Enter the code from the e-mail instead.",
+      "This sign-in link can't be used in this app. Enter the code from the e-mail instead.",
     ),
   ).toBeVisible();
   await shot(page, 'code refused');
@@ -356,7 +375,7 @@ test('the auth service’s own e-mailed link signs in through the fragment, whic
   expect(await storedSession(page, slot.backend)).not.toBeNull();
 });
 
-test('a used e-mailed link shows the service’s failure from the fragment', async ({
+test('a used e-mailed link: to the card while signed in, the service’s failure once signed out', async ({
   page,
   control,
   slot,
@@ -366,6 +385,16 @@ test('a used e-mailed link shows the service’s failure from the fragment', asy
   await page.goto(link.verifyUrl!);
   await expect(card(page)).toBeVisible();
 
+  // Signed in: the member's own link a second time has nothing to refuse.
+  await page.goto(link.verifyUrl!);
+  await expect(page).toHaveURL(/\/membership$/);
+  await expect(card(page)).toBeVisible();
+  await expect(page.getByText('Sign-in failed', { exact: true })).toHaveCount(0);
+
+  await page.evaluate(
+    (key) => window.localStorage.removeItem(key),
+    sessionStorageKey(slot.backend),
+  );
   await page.goto(link.verifyUrl!);
   await expect(page.getByText('Sign-in failed', { exact: true })).toBeVisible();
   await expect(page.getByText('Email link is invalid or has expired')).toBeVisible();

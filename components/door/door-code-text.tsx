@@ -2,12 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MONO_FONT } from '@/constants/mono-font';
 import { NX, SPACE, TYPE } from '@/constants/theme';
-import { codeGroups, spokenGroup } from '@/services/door/code-groups';
+import { codeGroups, gapAfterGroup, spokenGroup } from '@/services/door/code-groups';
 
 /**
  * A door code written out under its QR code, for the door staff to type when the scan fails:
- * groups of four in a monospaced face, selectable, each group its own stop for a screen reader,
- * read one character at a time.
+ * every character in a monospaced face, wrapping, in the code's own groups (or fours), selectable,
+ * each group its own stop for a screen reader, read one character at a time.
  */
 export function DoorCodeText({ value }: { value: string }) {
   const groups = codeGroups(value);
@@ -21,7 +21,7 @@ export function DoorCodeText({ value }: { value: string }) {
             key={index}
             selectable
             accessibilityLabel={spokenGroup(group)}
-            style={styles.group}
+            style={[styles.group, index < groups.length - 1 && gapAfterGroup(group) && styles.gap]}
           >
             {group}
           </Text>
@@ -38,8 +38,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    columnGap: SPACE.x2,
   },
+  // Between groups the code has no separator of its own for.
+  gap: { marginEnd: SPACE.x2 },
   group: {
     color: NX.black,
     fontFamily: MONO_FONT,

@@ -3,14 +3,25 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DoorCode } from '@/components/door/door-code';
 import { NX, placeholderFill, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { WRAP_ANYWHERE } from '@/constants/wrap-anywhere';
-import type { MemberProfile } from '@/services/portal/member-api';
-import { cardQrValue, displayNameOf, memberSinceLine } from '@/services/membership/membership-card';
+import type { ProfileRecord } from '@/services/member-cache/cache';
+import {
+  displayNameOf,
+  memberSinceLine,
+  shownCardCode,
+} from '@/services/membership/membership-card';
 
 const QR_SIZE = 170;
 const QR_FRAME = SPACE.x2;
 
+type Props = {
+  profile: ProfileRecord;
+  email: string;
+  /** How old the code is, where it is the one kept from before. */
+  codeLine?: string | null;
+};
+
 /** The card a linked member shows at the door: name, email, code and the month they joined. */
-export function MembershipCard({ profile, email }: { profile: MemberProfile; email: string }) {
+export function MembershipCard({ profile, email, codeLine = null }: Props) {
   const name = displayNameOf(profile) || 'Member';
   const since = memberSinceLine(profile.memberSince);
 
@@ -21,13 +32,14 @@ export function MembershipCard({ profile, email }: { profile: MemberProfile; ema
       <Text style={[styles.email, WRAP_ANYWHERE]}>{email}</Text>
       <View style={styles.qrArea}>
         <DoorCode
-          value={cardQrValue(profile)}
+          value={shownCardCode(profile)}
           size={QR_SIZE}
           label="Membership QR code"
           fallback={<QrPending />}
           style={styles.qrFrame}
         />
       </View>
+      {codeLine ? <Text style={styles.codeLine}>{codeLine}</Text> : null}
       {since ? <Text style={styles.since}>{since}</Text> : null}
     </View>
   );
@@ -70,6 +82,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   qrPendingText: { color: NX.textDim, fontSize: TYPE.subhead },
+  codeLine: {
+    color: NX.textDim,
+    fontSize: TYPE.footnote,
+    marginTop: SPACE.x2,
+    textAlign: 'center',
+  },
   since: {
     color: NX.textDim,
     fontSize: TYPE.caption,

@@ -5,26 +5,31 @@ import {
   useMemberRecord,
   type MemberRecordSource,
 } from '@/components/member-cache/use-member-record';
-import { readStoredProfile, writeCachedProfile } from '@/services/member-cache/cache';
-import { profileReplaces } from '@/services/membership/membership-card';
-import type { MemberProfile } from '@/services/portal/member-api';
+import {
+  readStoredProfile,
+  writeCachedProfile,
+  type ProfileRecord,
+} from '@/services/member-cache/cache';
+import { keptCodeLine } from '@/services/member-cache/kept-code';
+import { keptCardCode, profileReplaces } from '@/services/membership/membership-card';
 import { syncInterestedClubsTags } from '@/services/push/push';
-import { loadSharedProfile } from '@/services/member-cache/shared-loads';
+import { loadSharedCard } from '@/services/member-cache/shared-loads';
 
 type LoadOptions = { fromButton?: boolean };
 
 // Only a linked profile is stored, and it sets the push tags of the member's clubs.
-async function keepLinkedProfile(userId: string, profile: MemberProfile): Promise<number | null> {
+async function keepLinkedProfile(userId: string, profile: ProfileRecord): Promise<number | null> {
   if (profile.linked !== true) return null;
   syncInterestedClubsTags(profile.interestedClubs);
   return writeCachedProfile(userId, profile);
 }
 
 // The stored card shows at once whatever its age, while the portal is asked. A linked profile
-// without its code never replaces a card that has one: the card stays, with the error.
-const PROFILE_RECORD: MemberRecordSource<MemberProfile> = {
+// without its code keeps the stored card's code, and never replaces a card on show that has one
+// when it can't: the card stays, with the error.
+const PROFILE_RECORD: MemberRecordSource<ProfileRecord> = {
   readStored: readStoredProfile,
-  loadShared: loadSharedProfile,
+  loadShared: loadSharedCard,
   keep: keepLinkedProfile,
   replaces: profileReplaces,
   failureText: 'Could not load profile',
@@ -33,7 +38,9 @@ const PROFILE_RECORD: MemberRecordSource<MemberProfile> = {
 /** What the Membership screen draws for the member signed in, and what they can do on it. */
 export type MembershipScreenState = {
   /** The member's profile, stored or fresh; null until one has arrived. */
-  profile: MemberProfile | null;
+  profile: ProfileRecord | null;
+  /** How old the card's code is, where it is the one kept from before: the portal sent none. */
+  codeLine: string | null;
   /** The first load, with no profile to show yet. */
   initialLoading: boolean;
   refreshing: boolean;
@@ -89,5 +96,17 @@ export function useMembershipScreen(userId: string | null): MembershipScreenStat
   const reload = useCallback(() => void loadProfile(), [loadProfile]);
   const refresh = useCallback(() => void loadProfile({ fromButton: true }), [loadProfile]);
 
-  return { profile: value, initialLoading, refreshing, errorMessage, savedLine, reload, refresh };
+  const kept = value ? keptCardCode(value) : null;
+  const codeLine = kept ? keptCodeLine(kept) : null;
+
+  return {
+    profile: value,
+    codeLine,
+    initialLoading,
+    refreshing,
+    errorMessage,
+    savedLine,
+    reload,
+    refresh,
+  };
 }

@@ -51,11 +51,15 @@ export function AuthCallbackScreen() {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
   const link = readSignInLink(params, fragment);
-  const { code, tokenHash, type, accessToken, refreshToken, failed, errorDescription } = link;
+  const { code, tokenHash, type, accessToken, refreshToken, failed, errorDescription, errorCode } =
+    link;
 
   useEffect(() => {
     // Each run ends on its own; the last one to end decides.
-    const inputs = { code, tokenHash, type, accessToken, refreshToken, failed, errorDescription };
+    const inputs = {
+      ...{ code, tokenHash, type, accessToken, refreshToken },
+      ...{ failed, errorDescription, errorCode },
+    };
     completeSignIn(inputs, scheme).then((outcome) => {
       if (outcome.kind === 'failed') {
         setErrorMessage(outcome.message);
@@ -69,7 +73,17 @@ export function AuthCallbackScreen() {
     });
     // The run belongs to the link's inputs only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [code, tokenHash, type, accessToken, refreshToken, failed, errorDescription, scheme]);
+  }, [
+    code,
+    tokenHash,
+    type,
+    accessToken,
+    refreshToken,
+    failed,
+    errorDescription,
+    errorCode,
+    scheme,
+  ]);
 
   if (errorMessage !== null) {
     return (

@@ -15,9 +15,11 @@ type TicketCardProps = {
   ticket: Ticket;
   /** Tonight's ticket says whether the phone holds its code for the door. */
   tonightLine?: string | null;
+  /** How old the code is, where it is the one kept from before. */
+  codeLine?: string | null;
 };
 
-function TicketCardView({ ticket, tonightLine = null }: TicketCardProps) {
+function TicketCardView({ ticket, tonightLine = null, codeLine = null }: TicketCardProps) {
   const title = ticketText(ticket.eventName) || 'Noxmere';
   const concept = ticketText(ticket.conceptName);
   const tier = ticketText(ticket.tierName);
@@ -55,6 +57,7 @@ function TicketCardView({ ticket, tonightLine = null }: TicketCardProps) {
           fallback={<QrUnavailable />}
         />
         {qrValue ? <DoorCodeText value={qrValue} /> : null}
+        {codeLine ? <Text style={styles.codeLine}>{codeLine}</Text> : null}
       </View>
     </View>
   );
@@ -64,7 +67,9 @@ function TicketCardView({ ticket, tonightLine = null }: TicketCardProps) {
 export const TicketCard = memo(
   TicketCardView,
   (before, after) =>
-    sameShownTicket(before.ticket, after.ticket) && before.tonightLine === after.tonightLine,
+    sameShownTicket(before.ticket, after.ticket) &&
+    before.tonightLine === after.tonightLine &&
+    before.codeLine === after.codeLine,
 );
 
 function QrUnavailable() {
@@ -102,4 +107,11 @@ const styles = StyleSheet.create({
     minHeight: 120,
   },
   qrUnavailable: { color: NX.black, fontSize: TYPE.subhead, textAlign: 'center' },
+  codeLine: {
+    color: NX.black,
+    opacity: 0.65,
+    fontSize: TYPE.footnote,
+    marginTop: SPACE.x2,
+    textAlign: 'center',
+  },
 });

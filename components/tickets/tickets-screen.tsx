@@ -28,12 +28,15 @@ export function TicketsScreen() {
   const { user, loading } = useAuth();
   const insets = useSafeAreaInsets();
   const state = useTicketsScreen(user?.id ?? null);
-  const { initialLoading, tickets, refreshing, errorMessage, tonightLine, refresh } = state;
+  const { initialLoading, tickets, refreshing, errorMessage, tonightLine, codeLine, refresh } =
+    state;
   useDoorMode(!loading && !!user && !initialLoading && anyDoorCode(tickets));
   const { list, onScrollToIndexFailed } = useTicketScroll(tickets);
   const renderTicket = useCallback<ListRenderItem<Ticket>>(
-    ({ item }) => <TicketCard ticket={item} tonightLine={tonightLine(item)} />,
-    [tonightLine],
+    ({ item }) => (
+      <TicketCard ticket={item} tonightLine={tonightLine(item)} codeLine={codeLine(item)} />
+    ),
+    [tonightLine, codeLine],
   );
 
   if (loading) return <ScreenSpinner />;

@@ -5,20 +5,25 @@ import {
   useMemberRecord,
   type MemberRecordSource,
 } from '@/components/member-cache/use-member-record';
-import { readStoredTickets, writeCachedTickets } from '@/services/member-cache/cache';
-import type { MyTickets, Ticket } from '@/services/portal/member-api';
+import {
+  readStoredTickets,
+  writeCachedTickets,
+  type TicketsRecord,
+} from '@/services/member-cache/cache';
+import { keptCodeLine } from '@/services/member-cache/kept-code';
+import type { Ticket } from '@/services/portal/member-api';
 import { isTonight } from '@/services/tickets/door-day';
 import { doorIsReady, doorLine, ticketDoorLine } from '@/services/tickets/door-readiness';
+import { shownKeptCodes, ticketKey, ticketsOnShow } from '@/services/tickets/kept-codes';
 import { upcomingTicketsOf } from '@/services/tickets/ticket-card';
 import { loadSharedTickets, onBackgroundTickets } from '@/services/member-cache/shared-loads';
 import { withStoredTicketsNote } from '@/services/session/service-trouble-line';
 
-const NO_TICKETS: MyTickets = { upcoming: [], past: [] };
-
 // The copy on the phone shows at once whatever its age (its nights from today on), while the
-// portal is asked; every answer is stored. A load still asks the portal after a sign-out during
-// its stored read, as this screen's loads always have; the answer is dropped.
-const TICKETS_RECORD: MemberRecordSource<MyTickets> = {
+// portal is asked; every answer is stored, beside the codes kept for tickets that came without.
+// A load still asks the portal after a sign-out during its stored read, as this screen's loads
+// always have; the answer is dropped.
+const TICKETS_RECORD: MemberRecordSource<TicketsRecord> = {
   readStored: readStoredTickets,
   loadShared: loadSharedTickets,
   keep: writeCachedTickets,
@@ -28,9 +33,9 @@ const TICKETS_RECORD: MemberRecordSource<MyTickets> = {
 
 /** What the Tickets screen draws for the member signed in, and what they can do on it. */
 export type TicketsScreenState = {
-  /** The first load, with nothing to show yet. */
+  /** The member's first load on this screen, with nothing to show yet. */
   initialLoading: boolean;
-  /** The upcoming tickets to list. */
+  /** The upcoming tickets to list, each with the code it shows (its own, or the kept one). */
   tickets: Ticket[];
   refreshing: boolean;
   errorMessage: string | null;
@@ -40,6 +45,8 @@ export type TicketsScreenState = {
   savedLine: string | null;
   /** The door line of tonight's ticket card; null for the other tickets. */
   tonightLine: (ticket: Ticket) => string | null;
+  /** How old a ticket's code is, where it is the one kept from before; null for the others. */
+  codeLine: (ticket: Ticket) => string | null;
   /** The Refresh button and pull-down: a fresh answer from the portal. */
   refresh: () => void;
 };
@@ -53,28 +60,29 @@ export type TicketsScreenState = {
 export function useTicketsScreen(userId: string | null): TicketsScreenState {
   const record = useMemberRecord(userId, TICKETS_RECORD);
   const { value, errorMessage, fromPhone, stored, load, showArrived } = record;
-  const [initialLoading, setInitialLoading] = useState(true);
+  // The member whose first load on this screen has ended: until then, with nothing to show, the
+  // spinner stands rather than an empty list that may not be true.
+  const [settledFor, setSettledFor] = useState<string | null>(null);
+  const initialLoading = userId !== null && value === null && settledFor !== userId;
   const [refreshing, setRefreshing] = useState(false);
   // The clock the door lines are judged by: taken at each focus and each load's end.
   const [now, setNow] = useState(() => Date.now());
-  const tickets = value ?? NO_TICKETS;
-  const rows = useMemo(() => upcomingTicketsOf(tickets), [tickets]);
+  // The tickets as the portal last sent them (what the door readiness judges), and as they show.
+  const rows = useMemo(() => upcomingTicketsOf(value), [value]);
+  const shownRows = useMemo(() => ticketsOnShow(value), [value]);
+  const kept = useMemo(() => shownKeptCodes(value), [value]);
   // A ref, so that a second press in the same frame already sees it.
   const refreshInFlight = useRef(false);
 
   // Keyed on the user id alone: a renewed token is the same member and reloads nothing.
   const loadTickets = useCallback(async () => {
     setNow(Date.now());
-    if (!userId) {
-      setInitialLoading(false);
-      return;
-    }
+    if (!userId) return;
     await load(userId, {
       // The member's own refresh asks the portal; the other loads take a background one under way.
       fresh: refreshInFlight.current,
-      onStoredShown: () => setInitialLoading(false),
       onSettled: () => {
-        setInitialLoading(false);
+        setSettledFor(userId);
         setRefreshing(false);
         setNow(Date.now());
         refreshInFlight.current = false;
@@ -86,7 +94,7 @@ export function useTicketsScreen(userId: string | null): TicketsScreenState {
   useEffect(
     () =>
       onBackgroundTickets((id, arrived, kept) => {
-        if (showArrived(id, arrived, kept)) setInitialLoading(false);
+        showArrived(id, arrived, kept);
       }),
     [showArrived],
   );
@@ -105,27 +113,38 @@ export function useTicketsScreen(userId: string | null): TicketsScreenState {
     }, [loadTickets]),
   );
 
-  const line = doorLine(rows, stored, now);
+  const line = doorLine(rows, stored, now, kept);
   const ready = doorIsReady(rows, stored);
   // The door line carries the copy's time when ready; otherwise the time shows on its own while
   // the phone's copy is on display, and (as ever) under an error when there are no tickets.
   const savedLine =
     rows.length > 0 ? (fromPhone && !ready ? record.savedLine : null) : record.savedLine;
 
+  // A kept code has its own line on its card, never the door's.
   const tonightLine = useCallback(
     (ticket: Ticket) =>
-      isTonight(ticket.eventDate, now) ? ticketDoorLine(ticket, stored, now) : null,
-    [stored, now],
+      isTonight(ticket.eventDate, now) && !kept.has(ticketKey(ticket))
+        ? ticketDoorLine(ticket, stored, now)
+        : null,
+    [kept, stored, now],
+  );
+  const codeLine = useCallback(
+    (ticket: Ticket) => {
+      const code = kept.get(ticketKey(ticket));
+      return code ? keptCodeLine(code, now) : null;
+    },
+    [kept, now],
   );
 
   return {
     initialLoading,
-    tickets: rows,
+    tickets: shownRows,
     refreshing,
     errorMessage: withStoredTicketsNote(errorMessage, rows.length > 0),
     doorLine: line,
     savedLine,
     tonightLine,
+    codeLine,
     refresh,
   };
 }

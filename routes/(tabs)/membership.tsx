@@ -13,8 +13,8 @@ import { useMembershipScreen } from '@/components/membership/use-membership-scre
 import { ERROR_MAX_LINES } from '@/constants/error-lines';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { useAuth } from '@/services/session/auth-provider';
-import type { MemberProfile } from '@/services/portal/member-api';
-import { cardQrValue } from '@/services/membership/membership-card';
+import type { ProfileRecord } from '@/services/member-cache/cache';
+import { shownCardCode } from '@/services/membership/membership-card';
 
 // Shown only while signed out or not yet a member, so fetched when needed: the app's start, and
 // the card a member shows at the door, go without them.
@@ -29,10 +29,18 @@ const ProfileSetupForm = lazyScreen(() =>
 
 export default function MembershipScreen() {
   const { user, loading } = useAuth();
-  const { profile, initialLoading, refreshing, errorMessage, savedLine, reload, refresh } =
-    useMembershipScreen(user?.id ?? null);
+  const {
+    profile,
+    codeLine,
+    initialLoading,
+    refreshing,
+    errorMessage,
+    savedLine,
+    reload,
+    refresh,
+  } = useMembershipScreen(user?.id ?? null);
   const card = !loading && user ? profile : null;
-  useDoorMode(card?.linked === true && cardQrValue(card) !== '');
+  useDoorMode(card?.linked === true && shownCardCode(card) !== '');
 
   if (loading) return <ScreenSpinner />;
   if (!user) {
@@ -67,6 +75,7 @@ export default function MembershipScreen() {
   return (
     <MembershipCardView
       profile={profile}
+      codeLine={codeLine}
       user={user}
       refreshing={refreshing}
       errorMessage={errorMessage}
@@ -91,13 +100,16 @@ function RetryButton({ onPress }: { onPress: () => void }) {
 
 export function MembershipCardView({
   profile,
+  codeLine = null,
   user,
   refreshing,
   errorMessage,
   savedLine = null,
   onRefresh,
 }: {
-  profile: MemberProfile;
+  profile: ProfileRecord;
+  /** How old the card's code is, where it is the one kept from before. */
+  codeLine?: string | null;
   user: User;
   refreshing: boolean;
   errorMessage: string | null;
@@ -126,7 +138,11 @@ export function MembershipCardView({
         />
       </View>
 
-      <MembershipCard profile={profile} email={profile.email ?? user.email ?? ''} />
+      <MembershipCard
+        profile={profile}
+        email={profile.email ?? user.email ?? ''}
+        codeLine={codeLine}
+      />
       {/* The phone's copy, while the portal is asked: how old it is. */}
       {savedLine && !errorMessage ? <Text style={styles.savedUnder}>{savedLine}</Text> : null}
 

@@ -130,6 +130,12 @@ export function readBodyStart(response: Response, bounds: BodyBounds): Promise<s
   return readBounded(response, bounds, 'cut');
 }
 
+/** Whether the answer says its body is JSON: `application/json`, or a `+json` type. */
+export function isJsonAnswer(response: Response): boolean {
+  const type = response.headers.get('content-type')?.split(';')[0].trim().toLowerCase() ?? '';
+  return type === 'application/json' || /^application\/[a-z0-9.+-]+\+json$/.test(type);
+}
+
 /** The body as JSON. Not JSON, or too large: the unreadable text, never the parser's. */
 export async function readJsonBody(response: Response, bounds: BodyBounds): Promise<unknown> {
   const text = await readBodyText(response, bounds);

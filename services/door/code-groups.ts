@@ -1,22 +1,68 @@
-// A door code written out for the door staff when the scan fails: in groups of four characters,
-// each group read out character by character.
+// A door code written out for the door staff when the scan fails: every character, in groups
+// they can type. A code with separators of its own ("NXT-88101-Q7M2") is grouped at them, each
+// separator kept at the end of its group; a code without, or a long stretch between two, goes in
+// groups of four. Each group is read out character by character.
 
 const GROUP_LENGTH = 4;
-/** More than anyone at a door would type: a longer value is cut, and says so. */
-const MAX_GROUPS = 16;
+/** A stretch between separators up to this long stays one group ("88101", "550e8400"). */
+const MAX_WHOLE_STRETCH = 8;
 
-/** "NXT-88101-Q7M2" → ["NXT-", "8810", "1-Q7", "M2"]; every character as sent, none dropped. */
-export function codeGroups(code: string): string[] {
-  const characters = Array.from(code);
+const SEPARATORS: ReadonlySet<string> = new Set(['-', '_', '.', '/', ':']);
+
+const isSeparator = (character: string) => SEPARATORS.has(character);
+
+/** The characters in groups of four. */
+function inFours(characters: string[]): string[] {
   const groups: string[] = [];
   for (let start = 0; start < characters.length; start += GROUP_LENGTH) {
-    if (groups.length === MAX_GROUPS) {
-      groups.push('…');
-      break;
-    }
     groups.push(characters.slice(start, start + GROUP_LENGTH).join(''));
   }
   return groups;
+}
+
+/**
+ * The stretches of a code, each with the separators that follow it: "NXT-88101-Q7M2" →
+ * ["NXT-", "88101-", "Q7M2"]. Separators before the first stretch are a stretch of their own.
+ */
+function stretches(characters: string[]): string[][] {
+  const parts: string[][] = [];
+  let part: string[] = [];
+  characters.forEach((character, index) => {
+    part.push(character);
+    const next = characters[index + 1];
+    if (isSeparator(character) && (next === undefined || !isSeparator(next))) {
+      parts.push(part);
+      part = [];
+    }
+  });
+  if (part.length > 0) parts.push(part);
+  return parts;
+}
+
+/**
+ * "NXT-88101-Q7M2" → ["NXT-", "88101-", "Q7M2"]; "ABCDEFGHIJ" → ["ABCD", "EFGH", "IJ"]. Every
+ * character as sent, none dropped, whatever the length.
+ */
+export function codeGroups(code: string): string[] {
+  const characters = Array.from(code);
+  if (!characters.some(isSeparator)) return inFours(characters);
+  return stretches(characters).flatMap((part) => {
+    const text = part.filter((character) => !isSeparator(character));
+    if (text.length <= MAX_WHOLE_STRETCH) return [part.join('')];
+    // A long stretch in fours; its separators stay with its last group.
+    const groups = inFours(text);
+    groups[groups.length - 1] += part.slice(text.length).join('');
+    return groups;
+  });
+}
+
+/**
+ * Whether a gap follows the group on screen: never after the code's own separator, which shows
+ * the break itself ("NXT-88101-Q7M2" reads as it is written).
+ */
+export function gapAfterGroup(group: string): boolean {
+  const characters = Array.from(group);
+  return !isSeparator(characters[characters.length - 1] ?? '');
 }
 
 /** A group as a screen reader says it: one character at a time ("8810" → "8 8 1 0"). */

@@ -13,6 +13,26 @@ export function qrMatrix(value: string): QrMatrix {
   return { size, dark: (row, column) => data[row * size + column] === 1 };
 }
 
+// The answers of `canDrawCode`, by value: the lines that ask redraw often, the codes are few.
+const drawable = new Map<string, boolean>();
+const DRAWABLE_KEPT = 64;
+
+/** Whether the value can be drawn as the app draws its codes: not empty, not too long. */
+export function canDrawCode(value: string): boolean {
+  const known = drawable.get(value);
+  if (known !== undefined) return known;
+  let fits: boolean;
+  try {
+    qrMatrix(value);
+    fits = true;
+  } catch {
+    fits = false;
+  }
+  if (drawable.size >= DRAWABLE_KEPT) drawable.clear();
+  drawable.set(value, fits);
+  return fits;
+}
+
 /** A rectangle of dark modules, in modules. */
 export type QrBlock = { x: number; y: number; width: number; height: number };
 

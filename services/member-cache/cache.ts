@@ -4,6 +4,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isPlainObject } from '@/services/app/plain-object';
+import {
+  readKeptCode,
+  readKeptCodes,
+  type KeptCode,
+  type KeptCodes,
+} from '@/services/member-cache/kept-code';
 import type { MemberProfile, MyTickets } from '@/services/portal/member-api';
 import { readProfile, readTickets } from '@/services/portal/portal-records';
 import { nightNotOver } from '@/services/tickets/door-day';
@@ -13,10 +19,35 @@ export const TICKETS_CACHE_KEY = 'nx:tickets:cache:v1';
 export const PROFILE_CACHE_TTL_MS = 604800000; // 7 days
 export const TICKETS_CACHE_TTL_MS = 86400000; // 1 day
 
-type Kind = { key: string; ttlMs: number; payload: 'profile' | 'data' };
+/**
+ * The member's tickets as the app keeps them: the portal's record, and beside it the codes kept
+ * from earlier answers for the tickets whose latest entry came without one.
+ */
+export type TicketsRecord = MyTickets & { keptCodes?: KeptCodes };
 
-const PROFILE: Kind = { key: PROFILE_CACHE_KEY, ttlMs: PROFILE_CACHE_TTL_MS, payload: 'profile' };
-const TICKETS: Kind = { key: TICKETS_CACHE_KEY, ttlMs: TICKETS_CACHE_TTL_MS, payload: 'data' };
+/** The member's card as the app keeps it: the portal's profile, and the code kept from before. */
+export type ProfileRecord = MemberProfile & { keptCode?: KeptCode };
+
+type Kind = {
+  key: string;
+  ttlMs: number;
+  payload: 'profile' | 'data';
+  /** The member beside the payload that holds the kept codes; absent when there are none. */
+  kept: 'keptCode' | 'keptCodes';
+};
+
+const PROFILE: Kind = {
+  key: PROFILE_CACHE_KEY,
+  ttlMs: PROFILE_CACHE_TTL_MS,
+  payload: 'profile',
+  kept: 'keptCode',
+};
+const TICKETS: Kind = {
+  key: TICKETS_CACHE_KEY,
+  ttlMs: TICKETS_CACHE_TTL_MS,
+  payload: 'data',
+  kept: 'keptCodes',
+};
 
 // Kinds whose stored record is skipped until a fresh one is written: after a screen crashed,
 // its retry must not draw the same stored record again.
@@ -28,16 +59,31 @@ export function holdCachedRecords(): void {
   held.add(TICKETS.key);
 }
 
-/** A stored record: its members in this order, the payload in the portal's own form. */
+/**
+ * A stored record: its members in this order, the payload in the portal's own form, and the
+ * codes kept from earlier answers last, only when there are any. A record without them is the
+ * record as it has always been written, and an older reader of the new one sees its payload.
+ */
 type CacheEnvelope =
-  | { userId: string; savedAt: number; profile: MemberProfile }
-  | { userId: string; savedAt: number; data: MyTickets };
+  | { userId: string; savedAt: number; profile: MemberProfile; keptCode?: KeptCode }
+  | { userId: string; savedAt: number; data: MyTickets; keptCodes?: KeptCodes };
 
 /** Stores the record; the time it was saved, or null when the store refused it. */
-async function write(kind: Kind, userId: string, payload: object): Promise<number | null> {
+async function write(
+  kind: Kind,
+  userId: string,
+  payload: object,
+  kept: KeptCode | KeptCodes | undefined,
+): Promise<number | null> {
   try {
     const savedAt = Date.now();
-    const envelope = { userId, savedAt, [kind.payload]: payload } as CacheEnvelope;
+    const hasKept = kept !== undefined && Object.keys(kept).length > 0;
+    const envelope = {
+      userId,
+      savedAt,
+      [kind.payload]: payload,
+      ...(hasKept ? { [kind.kept]: kept } : {}),
+    } as CacheEnvelope;
     const text = JSON.stringify(envelope);
     await AsyncStorage.setItem(kind.key, text);
     held.delete(kind.key);
@@ -49,22 +95,24 @@ async function write(kind: Kind, userId: string, payload: object): Promise<numbe
 }
 
 // A stored record passes the same check as the portal's answer before a screen sees it.
-export async function readCachedProfile(userId: string): Promise<MemberProfile | undefined> {
-  return checked(await readRecord(PROFILE, userId, PROFILE.ttlMs), readProfile)?.value;
+export async function readCachedProfile(userId: string): Promise<ProfileRecord | undefined> {
+  return checked(await readRecord(PROFILE, userId, PROFILE.ttlMs), readProfileRecord)?.value;
 }
 
 /** Stores the profile; the time it was saved, or null when the store refused it. */
-export function writeCachedProfile(userId: string, profile: MemberProfile): Promise<number | null> {
-  return write(PROFILE, userId, profile);
+export function writeCachedProfile(userId: string, record: ProfileRecord): Promise<number | null> {
+  const { keptCode, ...profile } = record;
+  return write(PROFILE, userId, profile, keptCode);
 }
 
-export async function readCachedTickets(userId: string): Promise<MyTickets | undefined> {
-  return checked(await readRecord(TICKETS, userId, TICKETS.ttlMs), readTickets)?.value;
+export async function readCachedTickets(userId: string): Promise<TicketsRecord | undefined> {
+  return checked(await readRecord(TICKETS, userId, TICKETS.ttlMs), readTicketsRecord)?.value;
 }
 
 /** Stores the tickets; the time they were saved, or null when the store refused them. */
-export function writeCachedTickets(userId: string, data: MyTickets): Promise<number | null> {
-  return write(TICKETS, userId, data);
+export function writeCachedTickets(userId: string, record: TicketsRecord): Promise<number | null> {
+  const { keptCodes, ...data } = record;
+  return write(TICKETS, userId, data, keptCodes);
 }
 
 // ---- The copy a screen shows at once, whatever its age ----
@@ -72,13 +120,16 @@ export function writeCachedTickets(userId: string, data: MyTickets): Promise<num
 /** A copy from the phone with the time it was saved, for the "Saved on this phone" line. */
 export type SavedCopy<T> = { value: T; savedAt: number };
 
+/** A stored payload and the member kept beside it. */
+type StoredRecord = { payload: object; kept: unknown };
+
 // A future savedAt (clock set back) is a negative age and counts as fresh. A held kind reads as
 // nothing, whatever the age limit.
 async function readRecord(
   kind: Kind,
   userId: string,
   maxAgeMs: number,
-): Promise<SavedCopy<object> | undefined> {
+): Promise<SavedCopy<StoredRecord> | undefined> {
   if (held.has(kind.key)) return undefined;
   try {
     const text = await AsyncStorage.getItem(kind.key);
@@ -90,16 +141,31 @@ async function readRecord(
     if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return undefined;
     if (!(Date.now() - savedAt <= maxAgeMs)) return undefined;
     const payload = envelope[kind.payload];
-    return payload && typeof payload === 'object' ? { value: payload, savedAt } : undefined;
+    if (!payload || typeof payload !== 'object') return undefined;
+    return { value: { payload, kept: envelope[kind.kept] }, savedAt };
   } catch {
     return undefined;
   }
 }
 
+// The payload passes the same check as the portal's answer; kept codes that can't be read are
+// left out.
+function readProfileRecord({ payload, kept }: StoredRecord): ProfileRecord | null {
+  const profile = readProfile(payload);
+  const keptCode = readKeptCode(kept);
+  return profile && keptCode ? { ...profile, keptCode } : profile;
+}
+
+function readTicketsRecord({ payload, kept }: StoredRecord): TicketsRecord | null {
+  const tickets = readTickets(payload);
+  const keptCodes = readKeptCodes(kept);
+  return tickets && Object.keys(keptCodes).length > 0 ? { ...tickets, keptCodes } : tickets;
+}
+
 // The record reads pass the same checks as the portal's answer before a screen sees it.
 function checked<T>(
-  copy: SavedCopy<object> | undefined,
-  check: (value: unknown) => T | null,
+  copy: SavedCopy<StoredRecord> | undefined,
+  check: (value: StoredRecord) => T | null,
 ): SavedCopy<T> | undefined {
   const value = copy ? check(copy.value) : null;
   return copy && value ? { value, savedAt: copy.savedAt } : undefined;
@@ -111,8 +177,8 @@ function checked<T>(
  */
 export async function readStoredProfile(
   userId: string,
-): Promise<SavedCopy<MemberProfile> | undefined> {
-  return checked(await readRecord(PROFILE, userId, Infinity), readProfile);
+): Promise<SavedCopy<ProfileRecord> | undefined> {
+  return checked(await readRecord(PROFILE, userId, Infinity), readProfileRecord);
 }
 
 /**
@@ -120,8 +186,10 @@ export async function readStoredProfile(
  * today or later, and the time it was saved. Nothing when no such ticket is left. The record
  * itself stays as it is.
  */
-export async function readStoredTickets(userId: string): Promise<SavedCopy<MyTickets> | undefined> {
-  const record = checked(await readRecord(TICKETS, userId, Infinity), readTickets);
+export async function readStoredTickets(
+  userId: string,
+): Promise<SavedCopy<TicketsRecord> | undefined> {
+  const record = checked(await readRecord(TICKETS, userId, Infinity), readTicketsRecord);
   if (!record || !Array.isArray(record.value.upcoming)) return undefined;
   const now = Date.now();
   const upcoming = record.value.upcoming.filter(

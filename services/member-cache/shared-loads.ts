@@ -11,17 +11,16 @@ import { AppState } from 'react-native';
 import { BACKGROUND_REFRESH_INTERVAL_MS, START_REFRESH_DELAY_MS } from '@/constants/refresh';
 import {
   readStoredProfile,
+  readStoredTickets,
   writeCachedProfile,
   writeCachedTickets,
+  type ProfileRecord,
   type SavedCopy,
+  type TicketsRecord,
 } from '@/services/member-cache/cache';
-import { profileReplaces } from '@/services/membership/membership-card';
-import {
-  fetchMyProfile,
-  fetchMyTickets,
-  type MemberProfile,
-  type MyTickets,
-} from '@/services/portal/member-api';
+import { profileReplaces, withEarlierCardCode } from '@/services/membership/membership-card';
+import { fetchMyProfile, fetchMyTickets, type MemberProfile } from '@/services/portal/member-api';
+import { withEarlierCodes } from '@/services/tickets/kept-codes';
 
 type Kind = 'tickets' | 'profile';
 type Load = { promise: Promise<unknown>; background: boolean };
@@ -30,7 +29,7 @@ const inFlight: Record<Kind, Map<string, Load>> = { tickets: new Map(), profile:
 // When each kind last arrived for each member, from any load.
 const lastArrived: Record<Kind, Map<string, number>> = { tickets: new Map(), profile: new Map() };
 /** A background result: the tickets with the time they arrived, and whether the phone kept them. */
-type TicketsListener = (userId: string, tickets: SavedCopy<MyTickets>, stored: boolean) => void;
+type TicketsListener = (userId: string, tickets: SavedCopy<TicketsRecord>, stored: boolean) => void;
 const ticketListeners = new Set<TicketsListener>();
 
 /** How a screen loads: its automatic loads take a background load under way; a button's never. */
@@ -64,9 +63,23 @@ function load<T>(
 const screenJoin = (options: ShareOptions) => (running: Load) =>
   !options.fresh && running.background;
 
-/** The member's tickets, for a screen: `fetchMyTickets`, shared with the background refresh. */
-export function loadSharedTickets(userId: string, options: ShareOptions = {}): Promise<MyTickets> {
-  return load('tickets', userId, fetchMyTickets, screenJoin(options), false);
+// A fresh answer beside the member's copy on the phone, wherever it lands (a screen, the
+// background): a ticket or a card that came without its code keeps the one last received. The
+// tickets are read so as part of their load: an answer the copy refuses has not arrived.
+const fetchTicketsFor = (userId: string) => async () =>
+  withEarlierCodes(await fetchMyTickets(), () => readStoredTickets(userId));
+const besideStoredCard = (userId: string, fresh: MemberProfile) =>
+  withEarlierCardCode(fresh, () => readStoredProfile(userId));
+
+/**
+ * The member's tickets, for a screen: `fetchMyTickets`, shared with the background refresh, as
+ * the member's record beside their copy on the phone.
+ */
+export function loadSharedTickets(
+  userId: string,
+  options: ShareOptions = {},
+): Promise<TicketsRecord> {
+  return load('tickets', userId, fetchTicketsFor(userId), screenJoin(options), false);
 }
 
 /** The member's profile, for a screen: `fetchMyProfile`, shared with the background refresh. */
@@ -77,6 +90,14 @@ export function loadSharedProfile(
   return load('profile', userId, fetchMyProfile, screenJoin(options), false);
 }
 
+/** The member's card: their profile, keeping the stored card's code while the fresh one has none. */
+export async function loadSharedCard(
+  userId: string,
+  options: ShareOptions = {},
+): Promise<ProfileRecord> {
+  return besideStoredCard(userId, await loadSharedProfile(userId, options));
+}
+
 /** Hears each tickets record the background refresh got for the member still signed in. */
 export function onBackgroundTickets(listener: TicketsListener): () => void {
   ticketListeners.add(listener);
@@ -85,8 +106,8 @@ export function onBackgroundTickets(listener: TicketsListener): () => void {
 
 /**
  * One background refresh for a member: each kind that has not arrived since `since` is fetched
- * (or a load under way is taken) and written to the cache, the profile only when linked and not
- * without the code the stored one has, as the Membership screen writes it. A failure shows nothing and keeps the stored record; a result
+ * (or a load under way is taken) and written to the cache beside the member's copy, the profile
+ * only when linked, as the Membership screen writes it. A failure shows nothing and keeps the stored record; a result
  * for a member who is no longer signed in (`isCurrent` false) is dropped.
  */
 export async function refreshInBackground(
@@ -98,7 +119,7 @@ export async function refreshInBackground(
   const always = () => true;
   const tickets = async () => {
     if (!due('tickets')) return;
-    const fresh = await load('tickets', userId, fetchMyTickets, always, true);
+    const fresh = await load('tickets', userId, fetchTicketsFor(userId), always, true);
     if (!isCurrent()) return;
     const savedAt = await writeCachedTickets(userId, fresh);
     if (!isCurrent()) return;
@@ -107,11 +128,12 @@ export async function refreshInBackground(
   };
   const profile = async () => {
     if (!due('profile')) return;
-    const fresh = await load('profile', userId, fetchMyProfile, always, true);
+    const answer = await load('profile', userId, fetchMyProfile, always, true);
     // Stryker disable next-line ConditionalExpression: equivalent, the write below checks again
-    if (!isCurrent() || fresh.linked !== true) return;
-    // A card without its code never takes the place of the stored one that has it.
+    if (!isCurrent() || answer.linked !== true) return;
+    // A card without its code keeps the stored one's; it never takes the place of one that has it.
     const stored = await readStoredProfile(userId);
+    const fresh = await withEarlierCardCode(answer, async () => stored);
     if (stored && !profileReplaces(fresh, stored.value)) return;
     if (isCurrent()) await writeCachedProfile(userId, fresh);
   };

@@ -2,7 +2,13 @@
 import { ANSWER_MAX_BYTES, EXPORT_MAX_BYTES } from '@/constants/answer-limits';
 import { MEMBER_ACTION_DEADLINE_MS, SCREEN_LOAD_DEADLINE_MS } from '@/constants/deadlines';
 import { API_DEBUG, PORTAL_ORIGIN } from '@/constants/settings';
-import { readBodyText, readJsonBody } from '@/services/app/answer-body';
+import {
+  discardBody,
+  isJsonAnswer,
+  readBodyText,
+  readJsonBody,
+  UnreadableAnswerError,
+} from '@/services/app/answer-body';
 import { withDeadline } from '@/services/app/deadline';
 import { fetchOwnOrigin, NO_REDIRECT } from '@/services/app/own-origin-fetch';
 import { readErrorBody, statusLine } from '@/services/portal/error-body';
@@ -114,8 +120,15 @@ export async function authedFetch(path: string, init: RequestInit = {}): Promise
 
 const json = (value: unknown) => JSON.stringify(value) ?? '';
 
-/** A portal answer as JSON, read within the operation's deadline and size bound. */
+/**
+ * A portal answer as JSON, read within the operation's deadline and size bound. The portal names
+ * its answers JSON; one that doesn't (a page in its place) is not read as one, whatever it holds.
+ */
 async function answerOf(response: Response, signal: AbortSignal): Promise<unknown> {
+  if (!isJsonAnswer(response)) {
+    discardBody(response);
+    throw new UnreadableAnswerError();
+  }
   return readJsonBody(response, { maxBytes: ANSWER_MAX_BYTES, signal });
 }
 

@@ -98,20 +98,29 @@ const isReadableTicket = (entry: unknown): entry is Fields =>
   isTicket(entry) &&
   (entry.qrValue === undefined || entry.qrValue === null || isText(entry.qrValue));
 
+/** The members a tickets record has; any other means the answer is something else. */
+const TICKETS_MEMBERS: ReadonlySet<string> = new Set(['upcoming', 'past']);
+
 /**
  * The portal's tickets answer, or null when it would show less than it should: `upcoming` must
  * be a list whose every entry is a readable ticket, so that no answer of the wrong shape empties
- * the copy kept for the door. `past` is never shown; its entries that are no tickets are left out.
+ * the copy kept for the door. An answer with no upcoming list (absent or null) and nothing but
+ * the record's own members is a record without one: whether it empties the list is for the copy
+ * on the phone to say. `past` is never shown; its entries that are no tickets are left out.
  */
 function readTicketsAnswer(answer: unknown): MyTickets | null {
   if (!isPlainObject(answer)) return null;
-  const upcoming = answer.upcoming;
-  if (!Array.isArray(upcoming) || !upcoming.every(isReadableTicket)) return null;
-  const past = answer.past;
-  const tickets: MyTickets = {
-    upcoming: upcoming.map(asTicket),
-    ...(Array.isArray(past) ? { past: ticketsOf(past) } : past === null ? { past: null } : {}),
-  };
+  const { upcoming, past } = answer;
+  const tickets: MyTickets = {};
+  if (upcoming === undefined || upcoming === null) {
+    if (!Object.keys(answer).every((name) => TICKETS_MEMBERS.has(name))) return null;
+    if (upcoming === null) tickets.upcoming = null;
+  } else {
+    if (!Array.isArray(upcoming) || !upcoming.every(isReadableTicket)) return null;
+    tickets.upcoming = upcoming.map(asTicket);
+  }
+  if (Array.isArray(past)) tickets.past = ticketsOf(past);
+  else if (past === null) tickets.past = null;
   for (const ticket of [...(tickets.upcoming ?? []), ...(tickets.past ?? [])]) {
     keepOutOfReports(ticket.qrValue);
   }

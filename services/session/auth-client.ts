@@ -7,8 +7,8 @@ import { AppState } from 'react-native';
 
 import { authServiceHeaders, authServiceUrl } from '@/services/session/auth-service-address';
 import { authServiceFetch } from '@/services/session/auth-service-fetch';
-import { sessionStore } from '@/services/session/sealed-store';
 import { sessionStorageKey } from '@/services/session/session-key';
+import { checkedSessionStore } from '@/services/session/stored-session';
 
 // The app loads this module through `loadAuthModule`; what a renewal needs comes with it.
 export { isAuthRefreshDiscardedError, isAuthRetryableFetchError } from '@supabase/auth-js';
@@ -31,7 +31,7 @@ function makeClient(): BackendConnection {
   const auth = new AuthClient({
     url: authServiceUrl(),
     headers: authServiceHeaders(),
-    storage: sessionStore,
+    storage: checkedSessionStore,
     storageKey: sessionStorageKey(),
     persistSession: true,
     autoRefreshToken: true,

@@ -4,7 +4,9 @@
 import type { Session } from '@supabase/auth-js';
 
 import { sessionStore } from '@/services/session/sealed-store';
+import type { SessionStore } from '@/services/session/sealed-store.types';
 import { sessionStorageKey } from '@/services/session/session-key';
+import { isUsableUser } from '@/services/session/usable-user';
 
 const removalListeners = new Set<() => void>();
 
@@ -16,12 +18,26 @@ function parse(text: string | null): Session | null {
     const session = stored as Partial<Session>;
     if (typeof session.access_token !== 'string' || session.access_token === '') return null;
     if (typeof session.refresh_token !== 'string') return null;
-    if (!session.user || typeof session.user.id !== 'string') return null;
+    if (!isUsableUser(session.user)) return null;
     return session as Session;
   } catch {
     return null;
   }
 }
+
+/**
+ * The store as the auth client reads it: a stored session it can't read as one (a user id that
+ * is not text, after tampering or from another version) is no session there either, so that the
+ * client and the app never disagree on who is signed in. Nothing is removed.
+ */
+export const checkedSessionStore: SessionStore = {
+  async getItem(name) {
+    const text = await sessionStore.getItem(name);
+    return name === sessionStorageKey() && parse(text) === null ? null : text;
+  },
+  setItem: (name, value) => sessionStore.setItem(name, value),
+  removeItem: (name) => sessionStore.removeItem(name),
+};
 
 /** The stored session, whether or not its access token has expired; none when unreadable. */
 export async function readStoredSession(): Promise<Session | null> {

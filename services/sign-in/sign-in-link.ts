@@ -6,10 +6,15 @@ import { LINK_DID_NOT_WORK } from '@/services/sign-in/sign-in-texts';
 /** Longest failure text a link may put on the screen. */
 const MAX_LINK_ERROR_LENGTH = 200;
 
+/** The auth service's text for a link that was used already, or has expired. */
+const USED_LINK_TEXT = 'Email link is invalid or has expired';
+/** The auth service's error code for the same. */
+const USED_LINK_CODE = 'otp_expired';
+
 // The auth service's own failure texts for a link: anyone can craft a link with any text, so
 // only these show as they come.
 const SERVICE_LINK_FAILURES: ReadonlySet<string> = new Set([
-  'Email link is invalid or has expired',
+  USED_LINK_TEXT,
   'Token has expired or is invalid',
   'Signups not allowed for this instance',
   'User is banned',
@@ -24,6 +29,8 @@ export type SignInLink = {
   /** The link reports a failure; `errorDescription` is its text, when it gave one. */
   failed: boolean;
   errorDescription?: string;
+  /** The failure's code, when it gave one ("otp_expired"). */
+  errorCode?: string;
 };
 
 export type LinkQuery = Record<string, string | string[] | undefined>;
@@ -71,6 +78,7 @@ export function readSignInLink(query: LinkQuery, fragment: string | null | undef
   const hash = parseFragment(fragment);
   const fromHash = (name: string) => present(hash[name]);
   const errorDescription = present(query.error_description) ?? fromHash('error_description');
+  const errorCode = present(query.error_code) ?? fromHash('error_code');
   const failed = errorDescription !== undefined || fromHash('error') !== undefined;
   const accessToken = fromHash('access_token');
   const refreshToken = fromHash('refresh_token');
@@ -82,7 +90,15 @@ export function readSignInLink(query: LinkQuery, fragment: string | null | undef
     ...tokens,
     failed,
     errorDescription: errorDescription === undefined ? undefined : linkErrorText(errorDescription),
+    ...(failed && errorCode !== undefined ? { errorCode: linkErrorText(errorCode) } : {}),
   };
+}
+
+/** Whether a link that reports a failure says it was used already, or has expired. */
+export function reportsUsedLink(link: SignInLink): boolean {
+  return (
+    link.failed && (link.errorCode === USED_LINK_CODE || link.errorDescription === USED_LINK_TEXT)
+  );
 }
 
 /** What the failed view says for a link that reports a failure. */

@@ -19,7 +19,12 @@ import {
   rememberPendingSignIn,
   type PendingSignIn,
 } from '@/services/sign-in/pending-sign-in';
-import { asksForSession, linkFailureText, type SignInLink } from '@/services/sign-in/sign-in-link';
+import {
+  asksForSession,
+  linkFailureText,
+  reportsUsedLink,
+  type SignInLink,
+} from '@/services/sign-in/sign-in-link';
 import {
   LINK_NOT_REQUESTED,
   LINK_SCHEME_REFUSED,
@@ -41,15 +46,30 @@ type Tokens = { access_token: string; refresh_token: string };
 const isServiceAnswer = (error: unknown) =>
   (error as { name?: unknown } | null)?.name === 'AuthApiError';
 
+/** A link this phone did not ask for: none pending, or one for another address. */
+class LinkNotRequestedError extends Error {
+  constructor() {
+    super(LINK_NOT_REQUESTED);
+  }
+}
+
+/** The auth service's word that a link (or code) was used already, or has expired. */
+class UsedSignInError extends Error {}
+
 /** The failure a screen shows for what the auth service (or the way to it) answered. */
 function signInFailure(error: unknown): Error {
-  if (isTimeout(error)) return error;
+  if (isTimeout(error) || error instanceof LinkNotRequestedError) return error;
   const { status, code } = (error ?? {}) as { status?: unknown; code?: unknown };
   if (status === 429 || code === 'over_request_rate_limit') return new Error(RATE_LIMITED);
   const message = messageOf(error);
   // No text, or a runtime's message: the screen's fallback.
-  if (message === null || readsAsRuntimeMessage(message)) return new Error('');
-  return new Error(isServiceAnswer(error) ? (serverErrorText(message) ?? '') : message);
+  const text =
+    message === null || readsAsRuntimeMessage(message)
+      ? ''
+      : isServiceAnswer(error)
+        ? (serverErrorText(message) ?? '')
+        : message;
+  return code === 'otp_expired' ? new UsedSignInError(text) : new Error(text);
 }
 
 /**
@@ -140,7 +160,7 @@ function isCustomScheme(scheme: string | null): boolean {
 
 /** Throws the link's refusal unless `email` is the pending sign-in's. */
 function expectPending(pending: PendingSignIn, email: string | null | undefined): void {
-  if (!isPendingEmail(pending, email)) throw new Error(LINK_NOT_REQUESTED);
+  if (!isPendingEmail(pending, email)) throw new LinkNotRequestedError();
 }
 
 /**
@@ -148,12 +168,20 @@ function expectPending(pending: PendingSignIn, email: string | null | undefined)
  * phone asked for (a pending sign-in whose address is the account's), whoever is signed in, and
  * stores nothing otherwise. A member signed in is asked before being replaced. A link that
  * reports a failure, or carries nothing to sign in with, asks nothing of the service.
+ *
+ * While a member is signed in, a link that was used already or was not asked for here (their own
+ * link opened again, or the link beside the code they signed in with) has nothing to refuse: it
+ * ends as done, and the member stays as they were.
  */
 export async function completeLink(link: SignInLink, context: LinkContext): Promise<void> {
-  if (link.failed) throw new Error(linkFailureText(link));
+  if (link.failed) {
+    if (reportsUsedLink(link) && (await isSignedIn())) return;
+    throw new Error(linkFailureText(link));
+  }
   if (!asksForSession(link)) return;
-  // The app never starts the flow a code belongs to, so it holds no verifier for one.
-  if (link.code) throw new Error(LINK_NOT_REQUESTED);
+  // The app never starts the flow a code belongs to, so it holds no verifier for one: such a
+  // link can't be used in this app, whoever is signed in.
+  if (link.code) throw new Error(LINK_SCHEME_REFUSED);
   const hasTokens = !!link.accessToken && !!link.refreshToken;
   // Any app on the phone may claim a custom scheme, so tokens in one may have been seen.
   if (hasTokens && isCustomScheme(context.scheme)) {
@@ -162,15 +190,29 @@ export async function completeLink(link: SignInLink, context: LinkContext): Prom
     }
   }
 
-  const pending = await readPendingSignIn();
-  if (!pending) throw new Error(LINK_NOT_REQUESTED);
-  // The tokens say whose they are before anything is sent or stored.
-  if (hasTokens) expectPending(pending, emailClaimOf(link.accessToken!));
-
   // The store as the provider reads it: the client's own read would wait for its renewal.
   const stored = await readStoredSession().catch(() => null);
-  if (stored && !(await context.mayReplace({ email: stored.user.email }))) return;
+  try {
+    const pending = await readPendingSignIn();
+    if (!pending) throw new LinkNotRequestedError();
+    // The tokens say whose they are before anything is sent or stored.
+    if (hasTokens) expectPending(pending, emailClaimOf(link.accessToken!));
+    if (stored && !(await context.mayReplace({ email: stored.user.email }))) return;
+    await signInWithLink(link, pending, hasTokens);
+  } catch (error) {
+    const nothingToRefuse =
+      error instanceof LinkNotRequestedError || error instanceof UsedSignInError;
+    if (stored && nothingToRefuse) return;
+    throw error;
+  }
+}
 
+async function isSignedIn(): Promise<boolean> {
+  return (await readStoredSession().catch(() => null)) !== null;
+}
+
+/** The link's sign-in, checked on a client of its own: only the pending sign-in's account. */
+async function signInWithLink(link: SignInLink, pending: PendingSignIn, hasTokens: boolean) {
   await signInChecked(async (client) => {
     if (hasTokens) {
       const { data, error } = await client.getUser(link.accessToken);

@@ -78,6 +78,11 @@ export function json(status: number, body: unknown, headers: Record<string, stri
   });
 }
 
+/** An error as the service answers it for the client's API version, the version header echoed. */
+function authError(status: number, code: string, message: string) {
+  return json(status, { code, message }, { 'X-Supabase-Api-Version': '2024-01-01' });
+}
+
 function hang(signal: AbortSignal | null | undefined): Promise<Response> {
   return new Promise((_resolve, reject) => {
     signal?.addEventListener('abort', () =>
@@ -109,19 +114,14 @@ export function installAuthFake(): AuthFake {
     if (path === '/auth/v1/verify') {
       if (typeof body.token_hash === 'string') {
         const email = hashes.get(body.token_hash);
-        if (!email) {
-          return json(403, {
-            code: 'otp_expired',
-            message: 'Email link is invalid or has expired',
-          });
-        }
+        if (!email) return authError(403, 'otp_expired', 'Email link is invalid or has expired');
         hashes.delete(body.token_hash);
         return json(200, sessionFor(email));
       }
       if (body.token === '123456' && typeof body.email === 'string') {
         return json(200, sessionFor(body.email));
       }
-      return json(403, { code: 'otp_expired', message: 'Token has expired or is invalid' });
+      return authError(403, 'otp_expired', 'Token has expired or is invalid');
     }
     if (path === '/auth/v1/user') {
       const claims = claimsOf(request.headers.get('Authorization'));

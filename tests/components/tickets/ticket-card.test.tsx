@@ -28,7 +28,7 @@ const allTexts = () =>
   hostsOfType('Text').map((node) => ([] as unknown[]).concat(node.props.children).join(''));
 
 // The code in words under the QR code, for the door staff.
-const CODE_LINES = ['NX-T', '-11', 'for the door staff if the scan fails'];
+const CODE_LINES = ['NX-', 'T-', '11', 'for the door staff if the scan fails'];
 
 describe('a ticket card shows', () => {
   test.each<[string, Partial<Ticket>, string[]]>([
@@ -135,14 +135,13 @@ describe('the lower part', () => {
     expect(screen.queryByLabelText(/^QR code for/)).toBeNull();
   });
 
-  test('writes the code out under it: groups of four, monospaced, selectable, read a character at a time', async () => {
+  test('writes the code out under it: in its own groups, monospaced, selectable, read a character at a time', async () => {
     await render(<TicketCard ticket={{ ...base, qrValue: 'NXT-88101-Q7M2' }} />);
-    const groups = ['NXT-', '8810', '1-Q7', 'M2'].map((group) => screen.getByText(group));
+    const groups = ['NXT-', '88101-', 'Q7M2'].map((group) => screen.getByText(group));
     expect(groups.map((group) => group.props.accessibilityLabel)).toEqual([
       'N X T -',
-      '8 8 1 0',
-      '1 - Q 7',
-      'M 2',
+      '8 8 1 0 1 -',
+      'Q 7 M 2',
     ]);
     for (const group of groups) {
       expect(group).toHaveProp('selectable', true);

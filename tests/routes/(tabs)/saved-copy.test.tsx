@@ -224,7 +224,7 @@ describe('the copy on the phone, whatever its age', () => {
       upcoming: [{ ...ticket(1, '2026-01-03T20:00:00Z'), qrValue: null }],
     });
     await openTab('/tickets');
-    expect(screen.getByText('Open Tickets once with signal before you go')).toBeTruthy();
+    expect(screen.getByText('No QR codes yet. Check your email.')).toBeTruthy();
     expect(screen.getByText('Saved on this phone on 30 Dec at 10:12')).toBeTruthy();
   });
 
@@ -328,18 +328,38 @@ describe('the saved line on Membership', () => {
 });
 
 describe('an answer that would show less than the stored card', () => {
-  test.each<[string, object]>([
-    ['a linked profile without a code', { linked: true, displayName: 'Ada Lovelace' }],
-    ['a code of another type', { linked: true, displayName: 'Ada Lovelace', qrValue: 417 }],
-    ['a code under another name', { linked: true, qr_value: 'NX-M-2' }],
-    ['a linked flag that is text', { linked: 'true', displayName: 'Ada Lovelace' }],
-  ])('%s: the stored card and its code stay, with the error', async (_name, body) => {
+  // The code is pending (or came in a form that reads as none): the fresh card, with the stored
+  // card's code and its age.
+  test.each<[string, object, string]>([
+    ['a linked profile without a code', { linked: true, displayName: 'Saga New' }, 'Saga New'],
+    ['a code of another type', { linked: true, displayName: 'Saga New', qrValue: 417 }, 'Saga New'],
+    ['a code under another name', { linked: true, qr_value: 'NX-M-2' }, 'Member'],
+  ])(
+    '%s: the fresh card keeps the stored code, with its age and no error',
+    async (_name, body, name) => {
+      await store(PROFILE_CACHE_KEY, '2026-01-02T20:04:00Z', 'profile', CARD);
+      profileAnswers.push({ body });
+      await openTab('/membership');
+
+      expect(screen.getByText(name)).toBeTruthy();
+      expect(screen.getByLabelText('Membership QR code')).toBeTruthy();
+      expect(screen.queryByText('QR pending')).toBeNull();
+      expect(screen.getByText('Saved on this phone at 21:04, may be out of date')).toBeTruthy();
+      expect(screen.queryByText('Could not refresh profile')).toBeNull();
+      const stored = JSON.parse((await AsyncStorage.getItem(PROFILE_CACHE_KEY))!);
+      expect(stored.keptCode).toEqual({
+        qrValue: CARD.qrValue,
+        receivedAt: Date.parse('2026-01-02T20:04:00Z'),
+      });
+    },
+  );
+
+  test('a linked flag that is text: the stored card and its code stay, with the error', async () => {
     await store(PROFILE_CACHE_KEY, '2026-01-02T20:04:00Z', 'profile', CARD);
-    profileAnswers.push({ body });
+    profileAnswers.push({ body: { linked: 'true', displayName: 'Ada Lovelace' } });
     await openTab('/membership');
 
     expect(screen.getByLabelText('Membership QR code')).toBeTruthy();
-    expect(screen.queryByText('QR pending')).toBeNull();
     expect(screen.getByText('Could not refresh profile')).toBeTruthy();
     expect(screen.getByText('Unexpected answer from the portal')).toBeTruthy();
     expect(screen.getByText('Saved on this phone at 21:04')).toBeTruthy();

@@ -294,7 +294,8 @@ describe('what the Tickets tab shows', () => {
     expect(screen.getByText('Noxmere')).toBeTruthy();
   });
 
-  test('first shown signed out, then signed in: the list view at once, no spinner', async () => {
+  // The empty box would say the member has no tickets, before anyone knows.
+  test('first shown signed out, then signed in: the spinner until the first load ends, never the empty box', async () => {
     await renderApp('/tickets');
     await settle();
     expect(screen.getByText('Log in to see your tickets')).toBeTruthy();
@@ -302,13 +303,39 @@ describe('what the Tickets tab shows', () => {
     answers.push(fetch.promise);
 
     await signIn();
-    expect(spinnerShown()).toBe(false);
-    expect(screen.getByText('No upcoming tickets')).toBeTruthy();
+    expect(spinnerShown()).toBe(true);
+    expect(screen.queryByText('No upcoming tickets')).toBeNull();
 
     fetch.resolve({ body: record(ticket(4)) });
     await settle();
+    expect(spinnerShown()).toBe(false);
     expect(screen.getByText('Night 4')).toBeTruthy();
   });
+
+  test.each<[string, Answer, string]>([
+    ['none', { body: record() }, 'No upcoming tickets'],
+    ['a failure', { status: 503, body: 'Portal down' }, '503 : \u2068Portal down\u2069'],
+  ])(
+    'after another member, nothing stored: the spinner, then what the load gave (%s)',
+    async (_name, answer, shown) => {
+      answers.push({ body: record(ticket(1)) });
+      await signIn();
+      await openTickets();
+      expect(screen.getByText('Night 1')).toBeTruthy();
+
+      const fetch = deferred();
+      answers.push(fetch.promise);
+      await signIn('user-b');
+      expect(spinnerShown()).toBe(true);
+      expect(screen.queryByText('Night 1')).toBeNull();
+      expect(screen.queryByText('No upcoming tickets')).toBeNull();
+
+      fetch.resolve(answer);
+      await settle();
+      expect(spinnerShown()).toBe(false);
+      expect(screen.getByText(shown)).toBeTruthy();
+    },
+  );
 });
 
 describe('when the Tickets tab loads', () => {

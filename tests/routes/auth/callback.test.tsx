@@ -30,6 +30,8 @@ const BO = 'bo@example.org';
 const NOT_REQUESTED =
   "This sign-in link wasn't requested on this phone. Enter the code from the e-mail instead.";
 const DID_NOT_WORK = "The sign-in link didn't work. Ask for a new code.";
+const SCHEME_REFUSED =
+  "This sign-in link can't be used in this app. Enter the code from the e-mail instead.";
 
 let fake: AuthFake;
 
@@ -83,7 +85,7 @@ describe('AuthCallback', () => {
   test('a code can’t complete in this app: the fixed text, and nothing is sent', async () => {
     await rememberPendingSignIn(BO);
     const router = await open('/auth/callback?code=abc&token_hash=th&type=magiclink');
-    expect(await screen.findByText(NOT_REQUESTED)).toBeTruthy();
+    expect(await screen.findByText(SCHEME_REFUSED)).toBeTruthy();
     expect(router.getPathname()).toBe('/auth/callback');
     expect(fake.calls).toHaveLength(0);
   });
@@ -237,9 +239,63 @@ describe('a sign-in link while a member is signed in', () => {
     expect(await storedEmail()).toBe(BO);
   });
 
-  test('a link that only reports a failure asks nothing', async () => {
-    await open('/auth/callback?error_description=Email+link+is+invalid+or+has+expired');
-    expect(await screen.findByText('Email link is invalid or has expired')).toBeTruthy();
+  // Their own link opened again, the link beside the code they signed in with, a link not asked
+  // for here: nothing to refuse, and nothing changes.
+  test.each<[string, () => Promise<string>, boolean]>([
+    [
+      'a used link, as the service’s verify link reports it',
+      async () =>
+        '/auth/callback#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired',
+      false,
+    ],
+    [
+      'a used link, in the query',
+      async () => '/auth/callback?error_description=Email+link+is+invalid+or+has+expired',
+      false,
+    ],
+    [
+      'a used token hash, after Switch',
+      async () => '/auth/callback?token_hash=used&type=magiclink',
+      true,
+    ],
+    [
+      'a token hash with no sign-in pending (the code was used)',
+      async () => {
+        await AsyncStorage.removeItem('nx:pending-sign-in:v1');
+        return `/auth/callback?token_hash=${fake.tokenHashFor(ADA)}&type=magiclink`;
+      },
+      false,
+    ],
+    [
+      'tokens for an address not pending',
+      async () => `/auth/callback#access_token=${accessTokenFor(ADA)}&refresh_token=r-3`,
+      false,
+    ],
+  ])('%s goes to the Membership tab, with no error', async (_case, link, asks) => {
+    const router = await open(await link());
+    if (asks) {
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+      await press('Switch');
+    }
+    await waitFor(() => expect(router.getPathname()).toBe('/membership'));
+    expect(screen.queryByText('Sign-in failed')).toBeNull();
+    expect(alert).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(await storedEmail()).toBe(ADA);
+    expect(fake.callsTo('/auth/v1/user')).toHaveLength(0);
+  });
+
+  test.each([
+    [
+      'a failure of another kind',
+      '/auth/callback?error_description=User+is+banned',
+      'User is banned',
+    ],
+    ['a code', '/auth/callback?code=abc', SCHEME_REFUSED],
+  ])('%s still says why it failed, and asks nothing', async (_case, link, shown) => {
+    const router = await open(link);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(router.getPathname()).toBe('/auth/callback');
     expect(alert).not.toHaveBeenCalled();
+    expect(await storedEmail()).toBe(ADA);
   });
 });

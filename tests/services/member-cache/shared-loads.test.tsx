@@ -164,6 +164,7 @@ describe('what it keeps', () => {
   test.each<[string, () => Answer]>([
     ['a server failure', () => ({ status: 503, body: 'down' })],
     ['an answer that is no tickets record', () => ({ body: { error: 'maintenance' } })],
+    ['an answer with no ticket list, beside a copy with tickets', () => ({ body: { past: [] } })],
     [
       'no answer at all',
       () => {
@@ -211,19 +212,47 @@ describe('what it keeps', () => {
     expect((await stored(PROFILE_CACHE_KEY)).savedAt).toBe(1000);
   });
 
-  test.each<[string, object]>([
-    ['without a code', { linked: true, firstName: 'Ada' }],
-    ['with a code that is no text', { linked: true, qrValue: 417 }],
-  ])('a linked profile %s never replaces a stored card that has one', async (_name, answer) => {
+  test.each<[string, object, object]>([
+    ['without a code', { linked: true, firstName: 'Ada' }, { linked: true, firstName: 'Ada' }],
+    ['with a code that is no text', { linked: true, qrValue: 417 }, { linked: true }],
+  ])(
+    'a linked profile %s is stored with the stored card’s code kept beside it',
+    async (_name, answer, profile) => {
+      await AsyncStorage.setItem(
+        PROFILE_CACHE_KEY,
+        JSON.stringify({ userId: A, savedAt: 1000, profile: CARD }),
+      );
+      edge.portal[PROFILE] = () => ({ body: answer });
+      await startApp();
+      await advance(START_REFRESH_DELAY_MS);
+      expect(requests(PROFILE)).toBe(1);
+      expect(await stored(PROFILE_CACHE_KEY)).toEqual({
+        userId: A,
+        savedAt: Date.now(),
+        profile,
+        keptCode: { qrValue: CARD.qrValue, receivedAt: 1000 },
+      });
+    },
+  );
+
+  test('tickets that come without their codes keep the stored ones beside them, and are told so', async () => {
     await AsyncStorage.setItem(
-      PROFILE_CACHE_KEY,
-      JSON.stringify({ userId: A, savedAt: 1000, profile: CARD }),
+      TICKETS_CACHE_KEY,
+      JSON.stringify({ userId: A, savedAt: 1000, data: record(7) }),
     );
-    edge.portal[PROFILE] = () => ({ body: answer });
+    ticketAnswers.push({ body: { upcoming: [{ wpTicketId: 7 }] } });
     await startApp();
     await advance(START_REFRESH_DELAY_MS);
-    expect(requests(PROFILE)).toBe(1);
-    expect(await stored(PROFILE_CACHE_KEY)).toEqual({ userId: A, savedAt: 1000, profile: CARD });
+    const keptCodes = { '7': { qrValue: 'NX-7', receivedAt: 1000 } };
+    expect(await stored(TICKETS_CACHE_KEY)).toEqual({
+      userId: A,
+      savedAt: Date.now(),
+      data: { upcoming: [{ wpTicketId: 7 }] },
+      keptCodes,
+    });
+    expect(heard).toEqual([
+      { userId: A, tickets: { upcoming: [{ wpTicketId: 7 }], keptCodes }, kept: true },
+    ]);
   });
 
   test('tickets the store refused are still told, as not kept', async () => {

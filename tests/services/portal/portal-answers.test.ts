@@ -111,6 +111,28 @@ const wrongFields: Case[] = [
     ok({ upcoming: [{ ...T, wpTicketId: 'RS-1' }] }),
     { upcoming: [{ ...T, wpTicketId: 'RS-1' }] },
   ],
+  [
+    'tickets with ids alone are tickets without codes',
+    tickets,
+    ok({ upcoming: [{ wpTicketId: 88101 }, { wpTicketId: 88102 }] }),
+    { upcoming: [{ wpTicketId: 88101 }, { wpTicketId: 88102 }] },
+  ],
+  // No upcoming list at all: a record without one (the copy on the phone says what it means).
+  ['tickets that are an empty object', tickets, ok({}), {}],
+  ['tickets with only a past list', tickets, ok({ past: [] }), { past: [] }],
+  [
+    'tickets with upcoming null',
+    tickets,
+    ok({ upcoming: null, past: [] }),
+    { upcoming: null, past: [] },
+  ],
+  [
+    'tickets with both lists null',
+    tickets,
+    ok({ upcoming: null, past: null }),
+    { upcoming: null, past: null },
+  ],
+  ['no upcoming list, past of the wrong type', tickets, ok({ past: 3 }), {}],
 ];
 
 // Answers that are no record at all fail, so nothing is replaced.
@@ -129,7 +151,6 @@ const wrongShapes: Case[] = [
   ['a profile that is a number', profile, ok(1), UNEXPECTED],
   ['a save answered with an error member', save, ok({ error: 'maintenance' }), UNEXPECTED],
   ['tickets answered with an error member', tickets, ok({ error: 'maintenance' }), UNEXPECTED],
-  ['tickets with both lists null', tickets, ok({ upcoming: null, past: null }), UNEXPECTED],
   [
     'tickets with both lists of the wrong type',
     tickets,
@@ -141,9 +162,10 @@ const wrongShapes: Case[] = [
   ['linked a text', profile, ok({ linked: 'true', firstName: 'Ada' }), UNEXPECTED],
   ['linked a number', profile, ok({ linked: 1, qrValue: 'NX-1' }), UNEXPECTED],
   // A tickets answer that would show less than the copy for the door: never a record.
-  ['tickets with only a past list', tickets, ok({ past: [] }), UNEXPECTED],
-  ['tickets with upcoming null', tickets, ok({ upcoming: null, past: [] }), UNEXPECTED],
   ['tickets with upcoming a text', tickets, ok({ upcoming: 'none' }), UNEXPECTED],
+  // No list, and members a tickets record never has: another answer altogether.
+  ['tickets wrapped in another member', tickets, ok({ data: { upcoming: [T] } }), UNEXPECTED],
+  ['tickets under another name', tickets, ok({ tickets: [T] }), UNEXPECTED],
   [
     'upcoming of the wrong type beside a past list',
     tickets,
@@ -174,6 +196,24 @@ const wrongShapes: Case[] = [
     'a ticket whose code is a number',
     tickets,
     ok({ upcoming: [{ ...T, qrValue: 417 }] }),
+    UNEXPECTED,
+  ],
+  [
+    'a ticket whose code is an object',
+    tickets,
+    ok({ upcoming: [{ ...T, qrValue: { v: 'NX-7' } }] }),
+    UNEXPECTED,
+  ],
+  [
+    'a ticket whose id is a flag',
+    tickets,
+    ok({ upcoming: [{ ...T, wpTicketId: true }] }),
+    UNEXPECTED,
+  ],
+  [
+    'a ticket whose id is a list',
+    tickets,
+    ok({ upcoming: [{ ...T, wpTicketId: [7] }] }),
     UNEXPECTED,
   ],
   ['tickets that are null', tickets, ok(null), UNEXPECTED],
@@ -264,6 +304,49 @@ const bodies: Case[] = [
   ],
 ];
 
+// The portal names its answers JSON: a body that parses is still no answer under another type.
+const contentTypes: Case[] = [
+  [
+    'tickets as JSON text named HTML',
+    tickets,
+    { status: 200, body: '{"upcoming":[]}', contentType: 'text/html' },
+    UNREADABLE_ANSWER,
+  ],
+  [
+    'a profile as JSON text named plain text',
+    profile,
+    { status: 200, body: '{"linked":true}', contentType: 'text/plain' },
+    UNREADABLE_ANSWER,
+  ],
+  [
+    'a saved profile as JSON text named HTML',
+    save,
+    { status: 200, body: '{"linked":true}', contentType: 'text/html; charset=utf-8' },
+    UNREADABLE_ANSWER,
+  ],
+];
+
+const namedJson: Case[] = [
+  [
+    'JSON with its charset',
+    tickets,
+    { status: 200, body: '{"upcoming":[]}', contentType: 'application/json; charset=utf-8' },
+    { upcoming: [] },
+  ],
+  [
+    'JSON named in capitals',
+    tickets,
+    { status: 200, body: '{"upcoming":[]}', contentType: 'Application/JSON' },
+    { upcoming: [] },
+  ],
+  [
+    'a JSON type of its own',
+    profile,
+    { status: 200, body: '{"linked":true}', contentType: 'application/vnd.noxmere+json' },
+    { linked: true },
+  ],
+];
+
 const outcome = (call: Promise<unknown>) =>
   call.then(
     (value) => ({ value }),
@@ -271,15 +354,18 @@ const outcome = (call: Promise<unknown>) =>
   );
 
 describe('hostile answers through the member API client', () => {
-  test.each(wrongFields)('%s', async (_name, call, answer, result) => {
+  test.each([...wrongFields, ...namedJson])('%s', async (_name, call, answer, result) => {
     standIn.answer(answer);
     expect(await outcome(call(api))).toEqual({ value: result });
   });
 
-  test.each([...wrongShapes, ...bodies])('%s fails', async (_name, call, answer, message) => {
-    standIn.answer(answer);
-    const { error } = (await outcome(call(api))) as { error?: string };
-    if (message instanceof RegExp) expect(error).toMatch(message);
-    else expect(error).toBe(message);
-  });
+  test.each([...wrongShapes, ...bodies, ...contentTypes])(
+    '%s fails',
+    async (_name, call, answer, message) => {
+      standIn.answer(answer);
+      const { error } = (await outcome(call(api))) as { error?: string };
+      if (message instanceof RegExp) expect(error).toMatch(message);
+      else expect(error).toBe(message);
+    },
+  );
 });

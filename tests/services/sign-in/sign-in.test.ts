@@ -69,6 +69,8 @@ const switchTo = () => jest.fn(async () => true);
 // What a link yields: Bo's account. What this phone asked for, and who is signed in, vary. A
 // member signed in is asked once every check that needs no request has passed: for tokens, their
 // address; for a token hash, only that a sign-in is pending (its account shows when it is used).
+// A link not asked for here has nothing to refuse while a member is signed in: it ends as done
+// and the member stays. A code can't be used in this app at all.
 describe('a link completes only for the sign-in this phone asked for', () => {
   type Pending = { exists: boolean; holds: boolean };
   const pendings: [string, () => Promise<void>, Pending][] = [
@@ -86,35 +88,43 @@ describe('a link completes only for the sign-in this phone asked for', () => {
     ],
     ['one for the same address', () => storePending(BO), { exists: true, holds: true }],
   ];
-  type Form = { completes: boolean; addressBeforeUse: boolean };
+  type Form = { completes: boolean; addressBeforeUse: boolean; refusal: string | null };
   const forms: [string, () => SignInLink, Form][] = [
-    ['fragment tokens', () => fragmentLink(BO), { completes: true, addressBeforeUse: true }],
+    [
+      'fragment tokens',
+      () => fragmentLink(BO),
+      { completes: true, addressBeforeUse: true, refusal: null },
+    ],
     [
       'a token hash',
       () => ({ tokenHash: fake.tokenHashFor(BO), type: 'magiclink', failed: false }),
-      { completes: true, addressBeforeUse: false },
+      { completes: true, addressBeforeUse: false, refusal: null },
     ],
     // The app never holds a PKCE verifier: a code can't complete here.
     [
       'an authorisation code',
       () => ({ code: 'code-bo', failed: false }),
-      { completes: false, addressBeforeUse: false },
+      { completes: false, addressBeforeUse: false, refusal: LINK_SCHEME_REFUSED },
     ],
   ];
   const cases = pendings.flatMap(([pending, setUp, { exists, holds }]) =>
-    forms.flatMap(([form, link, { completes, addressBeforeUse }]) =>
-      [false, true].map((signedIn) => ({
-        name: `${form}, ${pending}, ${signedIn ? 'a member signed in' : 'nobody signed in'}`,
-        setUp,
-        link,
-        signedIn,
-        signsIn: holds && completes,
-        asks: signedIn && completes && (addressBeforeUse ? holds : exists),
-      })),
+    forms.flatMap(([form, link, { completes, addressBeforeUse, refusal }]) =>
+      [false, true].map((signedIn) => {
+        const signsIn = holds && completes;
+        return {
+          name: `${form}, ${pending}, ${signedIn ? 'a member signed in' : 'nobody signed in'}`,
+          setUp,
+          link,
+          signedIn,
+          signsIn,
+          fails: signsIn ? null : (refusal ?? (signedIn ? null : LINK_NOT_REQUESTED)),
+          asks: signedIn && completes && (addressBeforeUse ? holds : exists),
+        };
+      }),
     ),
   );
 
-  test.each(cases)('$name', async ({ setUp, link, signedIn, signsIn, asks }) => {
+  test.each(cases)('$name', async ({ setUp, link, signedIn, signsIn, fails, asks }) => {
     await setUp();
     if (signedIn) await storeSession(ADA);
     const mayReplace = switchTo();
@@ -126,7 +136,8 @@ describe('a link completes only for the sign-in this phone asked for', () => {
       // A success in any tab ends the pending sign-in.
       expect(await readPendingSignIn()).toBeNull();
     } else {
-      await expect(completion).rejects.toThrow(LINK_NOT_REQUESTED);
+      if (fails) await expect(completion).rejects.toThrow(fails);
+      else await completion;
       // Nothing stored: the member signed in stays, nobody else is signed in.
       expect(await storedEmail()).toBe(signedIn ? ADA : null);
     }
@@ -256,12 +267,60 @@ describe('a link with a token hash', () => {
       type: 'magiclink',
       failed: false,
     };
-    await expect(completeLink(link, { mayReplace: switchTo(), scheme: 'https' })).rejects.toThrow(
-      LINK_NOT_REQUESTED,
-    );
+    // Nothing to refuse: the member signed in stays, and the link ends as done.
+    await completeLink(link, { mayReplace: switchTo(), scheme: 'https' });
     // Checked on a client of its own: the app's client never saw the stranger's session.
     expect(fake.callsTo('/auth/v1/user')).toHaveLength(0);
     expect(await storedEmail()).toBe(ADA);
+  });
+});
+
+// A member signed in opens their own link again: nothing to refuse. What they could act on still
+// shows.
+describe('a used link while a member is signed in', () => {
+  const USED = 'Email link is invalid or has expired';
+  const usedHash = () => ({ tokenHash: 'hash-used', type: 'magiclink', failed: false });
+  const reported = (errorCode?: string, errorDescription?: string): SignInLink => ({
+    failed: true,
+    errorCode,
+    errorDescription,
+  });
+
+  test.each<[string, () => SignInLink, boolean, string | null]>([
+    ['a used token hash, signed in', usedHash, true, null],
+    ['a used token hash, nobody signed in', usedHash, false, USED],
+    ['a link reporting its code as used, signed in', () => reported('otp_expired'), true, null],
+    ['a link reporting the used text, signed in', () => reported(undefined, USED), true, null],
+    [
+      'a link reporting the used text, nobody signed in',
+      () => reported(undefined, USED),
+      false,
+      USED,
+    ],
+    [
+      'a link reporting another failure, signed in',
+      () => reported('user_banned', 'User is banned'),
+      true,
+      'User is banned',
+    ],
+  ])('%s', async (_name, link, signedIn, fails) => {
+    await storePending(ADA);
+    if (signedIn) await storeSession(ADA);
+    const completion = completeLink(link(), { mayReplace: switchTo(), scheme: 'https' });
+    if (fails) await expect(completion).rejects.toThrow(fails);
+    else await completion;
+    expect(await storedEmail()).toBe(signedIn ? ADA : null);
+  });
+
+  test('a verification refused for the rate limit still says so', async () => {
+    await storePending(ADA);
+    await storeSession(ADA);
+    fake.answers['/auth/v1/verify'] = () =>
+      json(429, { code: 'over_request_rate_limit', message: 'Request rate limit reached' });
+    const link = { tokenHash: fake.tokenHashFor(ADA), type: 'magiclink', failed: false };
+    await expect(completeLink(link, { mayReplace: switchTo(), scheme: 'https' })).rejects.toThrow(
+      RATE_LIMITED,
+    );
   });
 });
 
