@@ -18,11 +18,16 @@ const TITLES: Record<string, string> = {
 
 const APP_NAME = 'Noxmere';
 
-/** "Tickets · Noxmere"; an address without a screen is "Page not found". */
-export function documentTitleFor(pathname: string): string {
+/**
+ * "Tickets · Noxmere"; an address without a screen is "Page not found". `own` names the screen
+ * instead where it has a name of its own (an event page, its night's title).
+ */
+export function documentTitleFor(pathname: string, own?: string): string {
   const path = pathname.replace(/\/(\(tabs\)\/?)/, '/').replace(/(.)\/+$/, '$1');
-  const title = path.startsWith('/resale-thread/')
-    ? 'Resale conversation'
-    : (TITLES[path] ?? 'Page not found');
+  const title = own
+    ? own
+    : path.startsWith('/resale-thread/')
+      ? 'Resale conversation'
+      : (TITLES[path] ?? 'Page not found');
   return title === APP_NAME ? APP_NAME : `${title} · ${APP_NAME}`;
 }

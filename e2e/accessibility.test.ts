@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { MEMBER_EMAIL } from '../sandbox/seed';
 import { alertDialog, openApp, openSignedIn, shot, signInWithSession } from './support/app';
 import { expect, test } from './support/fixtures';
+import { doubleText, expectWhole } from './support/large-text';
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
@@ -244,44 +245,6 @@ test.describe('touch targets are at least 44 × 44', () => {
     );
   });
 });
-
-/** A test-only style: every text at twice its font size (and line height), as at 200 % text. */
-async function doubleText(page: Page) {
-  await page.addInitScript(() => {
-    const done = new WeakSet<Element>();
-    const grow = (root: ParentNode) => {
-      for (const element of Array.from(root.querySelectorAll('[dir="auto"], input, textarea'))) {
-        if (done.has(element) || !(element instanceof HTMLElement)) continue;
-        done.add(element);
-        const style = getComputedStyle(element);
-        element.style.fontSize = `${parseFloat(style.fontSize) * 2}px`;
-        if (style.lineHeight.endsWith('px')) {
-          element.style.lineHeight = `${parseFloat(style.lineHeight) * 2}px`;
-        }
-      }
-    };
-    const start = () => {
-      grow(document);
-      new MutationObserver(() => grow(document)).observe(document.body, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-      });
-    };
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
-    else start();
-  });
-}
-
-/** The element lies inside the screen's width and shows its whole text. */
-async function expectWhole(target: Locator, width: number) {
-  const box = await target.boundingBox();
-  expect(box, `${target} is laid out`).not.toBeNull();
-  expect.soft(box!.x, `${target} starts on screen`).toBeGreaterThanOrEqual(0);
-  expect.soft(box!.x + box!.width, `${target} ends on screen`).toBeLessThanOrEqual(width + 0.5);
-  const clipped = await target.evaluate((element) => element.scrollWidth > element.clientWidth + 1);
-  expect.soft(clipped, `${target} is cut`).toBe(false);
-}
 
 test('at 200 % text on a 320-point screen nothing needed is cut off', async ({
   page,

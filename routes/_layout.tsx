@@ -2,10 +2,13 @@ import { Stack, ThemeProvider, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DeletionSettler } from '@/components/account/deletion-settler';
 import { AlertHost } from '@/components/shell/alert-host';
 import { AppErrorScreen } from '@/components/shell/app-error-screen';
 import { DocumentTitle } from '@/components/shell/document-title';
 import { EMPTY_HEADER_TITLE } from '@/components/shell/empty-header-title';
+import { HEADER_GROWS } from '@/components/shell/header-grows';
+import { HeaderTitle } from '@/components/shell/header-title';
 import { FocusKeeper } from '@/components/focus/focus-keeper';
 import { LightStatusBar } from '@/components/shell/light-status-bar';
 import { NotificationDeepLinker } from '@/components/push/notification-deep-linker';
@@ -47,11 +50,13 @@ export default function RootLayout() {
     <View style={styles.root} role="main">
       <AuthProvider>
         <NotificationDeepLinker />
+        <DeletionSettler />
         <ThemeProvider value={navigationTheme}>
           <Stack
             screenOptions={{
               contentStyle: { backgroundColor: NX.black },
-              headerStyle: { backgroundColor: NX.black },
+              headerStyle: { backgroundColor: NX.black, ...HEADER_GROWS },
+              headerTitle: HeaderTitle,
               headerTintColor: NX.white,
               headerShadowVisible: false,
             }}

@@ -2,6 +2,7 @@ import type { User } from '@supabase/auth-js';
 import { useMemo } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { INSET_FOCUS_RING } from '@/components/focus/inset-focus-ring';
 import { LiveText } from '@/components/ui/live-text';
 import { CONTACT_EMAIL, CREW_PHONE_NUMBER, CREW_SMS_NUMBER } from '@/constants/settings';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
@@ -21,7 +22,7 @@ function ContactRow({ contact }: { contact: CrewContact }) {
       accessibilityRole="link"
       accessibilityLabel={contact.detail ? `${contact.label}, ${contact.detail}` : contact.label}
       onPress={() => openContact(contact)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, INSET_FOCUS_RING, pressed && styles.pressed]}
     >
       <View style={styles.rowText}>
         <Text style={styles.rowLabel}>{contact.label}</Text>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { spelledName } from '@/components/door/spelled-name';
 import { MONO_FONT } from '@/constants/mono-font';
 import { NX, SPACE, TYPE } from '@/constants/theme';
 import { codeGroups, gapAfterGroup, spokenGroup } from '@/services/door/code-groups';
@@ -20,7 +21,7 @@ export function DoorCodeText({ value }: { value: string }) {
             // A group may repeat ("0000 0000"): its place keys it.
             key={index}
             selectable
-            accessibilityLabel={spokenGroup(group)}
+            {...spelledName(spokenGroup(group))}
             style={[styles.group, index < groups.length - 1 && gapAfterGroup(group) && styles.gap]}
           >
             {group}

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { useNightCardActions } from '@/components/events/use-night-actions';
+import { focusInPlace } from '@/components/focus/screen-focus';
 import { contentLabel } from '@/components/ui/content-label';
 import { useTitleLines } from '@/components/ui/title-lines';
 import { NX, placeholderFill, RADIUS, SPACE, TYPE } from '@/constants/theme';
@@ -12,8 +13,19 @@ import { eventLinkTarget } from '@/services/events/event-url';
 import { dateBadge, eventLabel, eventTimes } from '@/services/events/event-texts';
 import type { UpcomingEvent } from '@/services/events/events';
 
+type Props = {
+  event: UpcomingEvent;
+  /** The first night a Retry brought: it takes the focus once it is drawn. */
+  takesFocus?: boolean;
+  onFocusTaken?: () => void;
+};
+
 /** One night on the Upcoming list: image, date badge, title, times and venue. */
-export const EventListItem = memo(function EventListItem({ event }: { event: UpcomingEvent }) {
+export const EventListItem = memo(function EventListItem({
+  event,
+  takesFocus = false,
+  onFocusTaken,
+}: Props) {
   const router = useRouter();
   const { url, start } = event;
   const badge = start ? dateBadge(start) : null;
@@ -27,9 +39,17 @@ export const EventListItem = memo(function EventListItem({ event }: { event: Upc
     if (next?.kind === 'app') router.push({ pathname: '/event', params: { url, id: event.id } });
     else if (next?.kind === 'browser') void WebBrowser.openBrowserAsync(next.url).catch(() => {});
   }, [router, url, event.id]);
+  // Before the page notices the retry row that held the focus is gone.
+  const own = useRef<ViewInstance>(null);
+  useLayoutEffect(() => {
+    if (!takesFocus) return;
+    focusInPlace(own.current);
+    onFocusTaken?.();
+  }, [takesFocus, onFocusTaken]);
 
   return (
     <Pressable
+      ref={own}
       accessibilityRole="button"
       {...contentLabel(eventLabel(event))}
       accessibilityState={{ disabled: !target }}

@@ -1,3 +1,4 @@
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EventListItem } from '@/components/events/event-list-item';
 import { TonightCard } from '@/components/events/tonight-card';
+import { BusyPressable } from '@/components/ui/busy-pressable';
 import { ScreenSpinner } from '@/components/ui/screen-spinner';
 import { LiveText } from '@/components/ui/live-text';
 import {
@@ -26,7 +28,6 @@ import type { Ticket } from '@/services/portal/member-api';
 import { useAuth } from '@/services/session/auth-provider';
 
 const keyExtractor = (event: UpcomingEvent) => String(event.id);
-const renderItem: ListRenderItem<UpcomingEvent> = ({ item }) => <EventListItem event={item} />;
 
 function ListHeading({
   tonight,
@@ -49,11 +50,10 @@ function ListHeading({
           <LiveText kind="status" style={styles.keptText}>
             {kept.savedLine}
           </LiveText>
-          <Pressable
+          <BusyPressable
             accessibilityRole="button"
             accessibilityLabel="Retry"
-            accessibilityState={{ disabled: kept.retrying, busy: kept.retrying }}
-            disabled={kept.retrying}
+            busy={kept.retrying}
             onPress={onRetry}
             style={({ pressed }) => [
               styles.retry,
@@ -66,7 +66,7 @@ function ListHeading({
             ) : (
               <Text style={styles.retryText}>Retry</Text>
             )}
-          </Pressable>
+          </BusyPressable>
         </View>
       ) : null}
     </View>
@@ -85,16 +85,22 @@ function LoadingMoreRow() {
   );
 }
 
-function LoadMoreFailedRow({ onRetry }: { onRetry: () => void }) {
+/** The next page failed: Retry, busy in the same place while it runs, so it keeps the focus. */
+function LoadMoreFailedRow({ busy, onRetry }: { busy: boolean; onRetry: () => void }) {
   return (
-    <Pressable
+    <BusyPressable
       accessibilityRole="button"
       accessibilityLabel="Couldn't load more events. Retry"
+      busy={busy}
       onPress={onRetry}
       style={({ pressed }) => [styles.moreRow, pressed && styles.retryPressed]}
     >
-      <Text style={styles.moreText}>{"Couldn't load more · Retry"}</Text>
-    </Pressable>
+      {busy ? (
+        <ActivityIndicator size="small" color={NX.green} />
+      ) : (
+        <Text style={styles.moreText}>{"Couldn't load more · Retry"}</Text>
+      )}
+    </BusyPressable>
   );
 }
 
@@ -105,6 +111,28 @@ export function UpcomingScreen() {
   const tonight = useTonightTicket(user?.id ?? null);
   const { cover, events, refreshing, footer, kept, refresh, retry, retryMore, onEndReached } =
     useUpcomingScreen();
+  // After a Retry of the next page: where its first night will stand, which takes the focus.
+  const [focusAt, setFocusAt] = useState<number | null>(null);
+  const retryNextPage = useCallback(() => {
+    setFocusAt(events.length);
+    retryMore();
+  }, [events.length, retryMore]);
+  const focusTaken = useCallback(() => setFocusAt(null), []);
+  // Nothing arrived to take it (the page failed again, or the list started over): forgotten
+  // at once, before a later page could draw a night there.
+  const nothingCame =
+    footer === 'more-failed' || refreshing || (footer === null && events.length <= (focusAt ?? 0));
+  if (focusAt !== null && nothingCame) setFocusAt(null);
+  const renderItem = useCallback<ListRenderItem<UpcomingEvent>>(
+    ({ item, index }) => (
+      <EventListItem
+        event={item}
+        takesFocus={index === focusAt}
+        onFocusTaken={index === focusAt ? focusTaken : undefined}
+      />
+    ),
+    [focusAt, focusTaken],
+  );
 
   if (cover) {
     return (
@@ -153,10 +181,10 @@ export function UpcomingScreen() {
       ListHeaderComponent={<ListHeading tonight={tonight} kept={kept} onRetry={retry} />}
       ListEmptyComponent={EmptyList}
       ListFooterComponent={
-        footer === 'loading-more' ? (
+        footer === 'more-failed' || (footer === 'loading-more' && focusAt !== null) ? (
+          <LoadMoreFailedRow busy={footer === 'loading-more'} onRetry={retryNextPage} />
+        ) : footer === 'loading-more' ? (
           <LoadingMoreRow />
-        ) : footer === 'more-failed' ? (
-          <LoadMoreFailedRow onRetry={retryMore} />
         ) : undefined
       }
       onEndReached={onEndReached}

@@ -76,5 +76,8 @@ export function focusOrHeading(element: HTMLElement | null): void {
 }
 
 export function focusInPlace(target: unknown): void {
-  if (target instanceof HTMLElement) target.focus();
+  if (!(target instanceof HTMLElement)) return;
+  // A heading or a card takes the focus without becoming a tab stop.
+  if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus();
 }

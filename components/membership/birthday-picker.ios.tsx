@@ -4,6 +4,7 @@ import DateTimePicker, {
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useReducedMotion } from '@/components/ui/use-reduced-motion';
 import { NX, RADIUS, sheetBackdrop, sheetFill, SPACE, TYPE } from '@/constants/theme';
 
 export type BirthdayPickerEvent = { type: 'set' | 'dismissed' };
@@ -19,53 +20,60 @@ export const BIRTHDAY_MIN = () => new Date(1900, 0, 1);
 
 /**
  * iOS's picker reports every turn of its wheels or pages, so it sits in a sheet: the member
- * scrolls to a year and a day at leisure, and "Done" reports the date ("Cancel", or a tap
- * beside the sheet, a dismissal).
+ * scrolls to a year and a day at leisure, and "Done" reports the date ("Cancel", a tap beside
+ * the sheet, or VoiceOver's escape gesture, a dismissal). It slides in unless the member asked
+ * for less motion.
  */
 export function BirthdayPicker({ value, onChange }: BirthdayPickerProps) {
   const [draft, setDraft] = useState(() => value ?? BIRTHDAY_START());
+  const reduceMotion = useReducedMotion();
+  const dismiss = () => onChange({ type: 'dismissed' });
   return (
-    <Modal transparent animationType="slide" onRequestClose={() => onChange({ type: 'dismissed' })}>
-      <Pressable
-        style={styles.backdrop}
-        accessibilityLabel="Close the date picker"
-        onPress={() => onChange({ type: 'dismissed' })}
-      />
-      <View style={styles.sheet}>
-        <View style={styles.bar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            onPress={() => onChange({ type: 'dismissed' })}
-            style={styles.barButton}
-          >
-            <Text style={styles.cancel}>Cancel</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Done"
-            onPress={() => onChange({ type: 'set' }, draft)}
-            style={styles.barButton}
-          >
-            <Text style={styles.done}>Done</Text>
-          </Pressable>
-        </View>
-        <DateTimePicker
-          value={draft}
-          mode="date"
-          display="default"
-          themeVariant="dark"
-          minimumDate={BIRTHDAY_MIN()}
-          maximumDate={new Date()}
-          onValueChange={(_event: DateTimePickerChangeEvent, date: Date) => setDraft(date)}
-          accessibilityLabel="Birthday date"
+    <Modal transparent animationType={reduceMotion ? 'none' : 'slide'} onRequestClose={dismiss}>
+      <View style={styles.fill} accessibilityViewIsModal onAccessibilityEscape={dismiss}>
+        <Pressable
+          style={styles.backdrop}
+          accessibilityRole="button"
+          accessibilityLabel="Close the date picker"
+          onPress={dismiss}
         />
+        <View style={styles.sheet}>
+          <View style={styles.bar}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              onPress={dismiss}
+              style={styles.barButton}
+            >
+              <Text style={styles.cancel}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Done"
+              onPress={() => onChange({ type: 'set' }, draft)}
+              style={styles.barButton}
+            >
+              <Text style={styles.done}>Done</Text>
+            </Pressable>
+          </View>
+          <DateTimePicker
+            value={draft}
+            mode="date"
+            display="default"
+            themeVariant="dark"
+            minimumDate={BIRTHDAY_MIN()}
+            maximumDate={new Date()}
+            onValueChange={(_event: DateTimePickerChangeEvent, date: Date) => setDraft(date)}
+            accessibilityLabel="Birthday date"
+          />
+        </View>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: sheetBackdrop },
   sheet: {
     backgroundColor: sheetFill,

@@ -20,7 +20,9 @@ import {
 import { BusyPressable } from '@/components/ui/busy-pressable';
 import { ButtonSpinner } from '@/components/ui/button-spinner';
 import { CheckChip } from '@/components/ui/check-chip';
+import { KeyboardRoom } from '@/components/ui/keyboard-room';
 import { LiveText } from '@/components/ui/live-text';
+import { useReducedMotion } from '@/components/ui/use-reduced-motion';
 import { focusInPlace } from '@/components/focus/screen-focus';
 import { CLUB_CATALOG } from '@/constants/clubs';
 import { fieldBorder, NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
@@ -36,12 +38,15 @@ function Field({
   label,
   message,
   messageId,
+  messageKey,
   onLayoutY,
   children,
 }: {
   label: string;
   message?: string;
   messageId?: string;
+  /** A new key for each time the message is given, so the same text is a new line. */
+  messageKey?: number;
   onLayoutY?: (y: number) => void;
   children: ReactNode;
 }) {
@@ -53,7 +58,7 @@ function Field({
       <Text style={styles.label}>{label}</Text>
       {children}
       {message ? (
-        <LiveText nativeID={messageId} style={styles.fieldMessage}>
+        <LiveText key={messageKey} nativeID={messageId} style={styles.fieldMessage}>
           {message}
         </LiveText>
       ) : null}
@@ -83,7 +88,9 @@ export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
   const messageFor = (field: SignupField) =>
     fieldMessage?.field === field ? fieldMessage.message : undefined;
 
-  // A new message scrolls its field into view and puts the focus on it.
+  // A new message scrolls its field into view (at once for a member who asked for less motion)
+  // and puts the focus on it.
+  const reduceMotion = useReducedMotion();
   const scroll = useRef<ScrollViewInstance>(null);
   const fieldY = useRef<Partial<Record<SignupField, number>>>({});
   const nameInput = useRef<TextInputInstance>(null);
@@ -92,142 +99,153 @@ export function ProfileSetupForm({ onComplete }: { onComplete: () => void }) {
   useEffect(() => {
     if (!fieldMessage) return;
     const y = fieldY.current[fieldMessage.field];
-    if (y !== undefined) scroll.current?.scrollTo({ y: Math.max(0, y - SPACE.x4), animated: true });
+    if (y !== undefined) {
+      scroll.current?.scrollTo({ y: Math.max(0, y - SPACE.x4), animated: !reduceMotion });
+    }
     const target = { name: nameInput, birthday: birthdayBox, clubs: firstChip }[fieldMessage.field];
     focusInPlace(target.current);
-  }, [fieldMessage]);
+  }, [fieldMessage, reduceMotion]);
 
   return (
-    <ScrollView
-      ref={scroll}
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Text style={styles.brand}>MY NOXMERE</Text>
-      <Text role="heading" style={styles.title}>
-        Tell us about you
-      </Text>
-      <Text style={styles.intro}>
-        Quick details to set up your membership. You&apos;ll only do this once.
-      </Text>
-
-      <Field label="EMAIL">
-        <Text style={styles.email}>{email}</Text>
-      </Field>
-
-      <Field
-        label="FIRST NAME"
-        message={messageFor('name')}
-        messageId="signup-name-message"
-        onLayoutY={(y) => (fieldY.current.name = y)}
+    <KeyboardRoom>
+      <ScrollView
+        ref={scroll}
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
       >
-        <TextInput
-          ref={nameInput}
-          {...invalidProps(messageFor('name'), 'signup-name-message')}
-          style={styles.input}
-          value={firstName}
-          onChangeText={setFirstName}
-          placeholder="First name"
-          placeholderTextColor={NX.textFaint}
-          accessibilityLabel="First name"
-          autoCapitalize="words"
-          autoCorrect={false}
-          autoComplete="given-name"
-          textContentType="givenName"
-        />
-      </Field>
+        <Text style={styles.brand}>MY NOXMERE</Text>
+        <Text role="heading" style={styles.title}>
+          Tell us about you
+        </Text>
+        <Text style={styles.intro}>
+          Quick details to set up your membership. You&apos;ll only do this once.
+        </Text>
 
-      <Field label="LAST NAME">
-        <TextInput
-          style={styles.input}
-          value={lastName}
-          onChangeText={setLastName}
-          placeholder="Last name"
-          placeholderTextColor={NX.textFaint}
-          accessibilityLabel="Last name"
-          autoCapitalize="words"
-          autoCorrect={false}
-          autoComplete="family-name"
-          textContentType="familyName"
-        />
-      </Field>
+        <Field label="EMAIL">
+          <Text style={styles.email}>{email}</Text>
+        </Field>
 
-      <Field
-        label="BIRTHDAY"
-        message={messageFor('birthday')}
-        messageId="signup-birthday-message"
-        onLayoutY={(y) => (fieldY.current.birthday = y)}
-      >
-        <Pressable
-          ref={birthdayBox}
-          {...invalidProps(messageFor('birthday'), 'signup-birthday-message')}
-          style={styles.input}
-          onPress={openPicker}
-          accessibilityRole="button"
-          // Read as shown: the field's label, then the date or the prompt.
-          accessibilityLabel={`Birthday, ${birthday ? longDate(birthday) : 'Select your birthday'}`}
+        <Field
+          label="FIRST NAME"
+          message={messageFor('name')}
+          messageId="signup-name-message"
+          messageKey={fieldMessage?.shown}
+          onLayoutY={(y) => (fieldY.current.name = y)}
         >
-          {birthday ? (
-            <Text style={styles.dateText}>{longDate(birthday)}</Text>
+          <TextInput
+            ref={nameInput}
+            {...invalidProps(messageFor('name'), 'signup-name-message')}
+            style={styles.input}
+            value={firstName}
+            onChangeText={setFirstName}
+            placeholder="First name"
+            placeholderTextColor={NX.textFaint}
+            accessibilityLabel="First name"
+            autoCapitalize="words"
+            autoCorrect={false}
+            autoComplete="given-name"
+            textContentType="givenName"
+          />
+        </Field>
+
+        <Field label="LAST NAME">
+          <TextInput
+            style={styles.input}
+            value={lastName}
+            onChangeText={setLastName}
+            placeholder="Last name"
+            placeholderTextColor={NX.textFaint}
+            accessibilityLabel="Last name"
+            autoCapitalize="words"
+            autoCorrect={false}
+            autoComplete="family-name"
+            textContentType="familyName"
+          />
+        </Field>
+
+        <Field
+          label="BIRTHDAY"
+          message={messageFor('birthday')}
+          messageId="signup-birthday-message"
+          messageKey={fieldMessage?.shown}
+          onLayoutY={(y) => (fieldY.current.birthday = y)}
+        >
+          <Pressable
+            ref={birthdayBox}
+            {...invalidProps(messageFor('birthday'), 'signup-birthday-message')}
+            style={styles.input}
+            onPress={openPicker}
+            accessibilityRole="button"
+            // Read as shown: the field's label, then the date or the prompt.
+            accessibilityLabel={`Birthday, ${birthday ? longDate(birthday) : 'Select your birthday'}`}
+          >
+            {birthday ? (
+              <Text style={styles.dateText}>{longDate(birthday)}</Text>
+            ) : (
+              <Text style={styles.datePlaceholder}>Select your birthday</Text>
+            )}
+          </Pressable>
+          {pickerOpen ? <BirthdayPicker value={birthday} onChange={onPickerChange} /> : null}
+        </Field>
+
+        <Field
+          label="INTERESTED CLUBS"
+          message={messageFor('clubs')}
+          messageId="signup-clubs-message"
+          messageKey={fieldMessage?.shown}
+          onLayoutY={(y) => (fieldY.current.clubs = y)}
+        >
+          <Text style={styles.hint}>Pick at least one. You can change this later.</Text>
+          <View style={styles.chips} role="group" accessibilityLabel="Interested clubs">
+            {CLUB_CATALOG.map((club, index) => {
+              const on = selectedClubs.includes(club.name);
+              return (
+                <CheckChip
+                  key={club.id}
+                  ref={index === 0 ? firstChip : undefined}
+                  {...(index === 0
+                    ? invalidProps(messageFor('clubs'), 'signup-clubs-message')
+                    : {})}
+                  label={club.name}
+                  selected={on}
+                  onPress={() => toggleClub(club.name)}
+                />
+              );
+            })}
+          </View>
+        </Field>
+
+        <BusyPressable
+          onPress={submit}
+          busy={busy}
+          accessibilityRole="button"
+          accessibilityLabel="Finish signup"
+          style={({ pressed }) => [
+            styles.button,
+            pressed && styles.buttonPressed,
+            busy && styles.buttonBusy,
+          ]}
+        >
+          {busy ? (
+            <ButtonSpinner label="Sending your details" color={NX.black} />
           ) : (
-            <Text style={styles.datePlaceholder}>Select your birthday</Text>
+            <Text style={styles.buttonText}>Finish signup</Text>
           )}
-        </Pressable>
-        {pickerOpen ? <BirthdayPicker value={birthday} onChange={onPickerChange} /> : null}
-      </Field>
+        </BusyPressable>
 
-      <Field
-        label="INTERESTED CLUBS"
-        message={messageFor('clubs')}
-        messageId="signup-clubs-message"
-        onLayoutY={(y) => (fieldY.current.clubs = y)}
-      >
-        <Text style={styles.hint}>Pick at least one. You can change this later.</Text>
-        <View style={styles.chips}>
-          {CLUB_CATALOG.map((club, index) => {
-            const on = selectedClubs.includes(club.name);
-            return (
-              <CheckChip
-                key={club.id}
-                ref={index === 0 ? firstChip : undefined}
-                {...(index === 0 ? invalidProps(messageFor('clubs'), 'signup-clubs-message') : {})}
-                label={club.name}
-                selected={on}
-                onPress={() => toggleClub(club.name)}
-              />
-            );
-          })}
+        {/* The sentence flows as words and links, each link a pressable of full touch size. */}
+        <View style={styles.legal}>
+          <Text style={styles.legalText}>
+            By tapping Finish signup you agree to Noxmere&apos;s{' '}
+          </Text>
+          <LegalLink label="Terms" href="/more/terms" />
+          <Text style={styles.legalText}> and </Text>
+          <LegalLink label="Privacy Policy" href="/more/privacy" />
+          <Text style={styles.legalText}>.</Text>
         </View>
-      </Field>
-
-      <BusyPressable
-        onPress={submit}
-        busy={busy}
-        accessibilityRole="button"
-        accessibilityLabel="Finish signup"
-        style={({ pressed }) => [
-          styles.button,
-          pressed && styles.buttonPressed,
-          busy && styles.buttonBusy,
-        ]}
-      >
-        {busy ? (
-          <ButtonSpinner label="Sending your details" color={NX.black} />
-        ) : (
-          <Text style={styles.buttonText}>Finish signup</Text>
-        )}
-      </BusyPressable>
-
-      {/* The sentence flows as words and links, each link a pressable of full touch size. */}
-      <View style={styles.legal}>
-        <Text style={styles.legalText}>By tapping Finish signup you agree to Noxmere&apos;s </Text>
-        <LegalLink label="Terms" href="/more/terms" />
-        <Text style={styles.legalText}> and </Text>
-        <LegalLink label="Privacy Policy" href="/more/privacy" />
-        <Text style={styles.legalText}>.</Text>
-      </View>
-    </ScrollView>
+      </ScrollView>
+    </KeyboardRoom>
   );
 }
 

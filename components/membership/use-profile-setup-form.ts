@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { BirthdayPickerEvent } from '@/components/membership/birthday-picker';
@@ -8,8 +8,11 @@ import { formatBirthdayIso, isAtLeast18 } from '@/services/membership/birthday';
 import { submitSignup } from '@/services/membership/signup';
 
 export type SignupField = 'name' | 'birthday' | 'clubs';
-/** The one message under a field, kept until the next press of "Finish signup". */
-type SignupFieldMessage = { field: SignupField; message: string } | null;
+/**
+ * The one message under a field, kept until the next press of "Finish signup"; `shown` counts
+ * the presses that gave one, so the same message again is announced again.
+ */
+type SignupFieldMessage = { field: SignupField; message: string; shown: number } | null;
 
 const NAME_REQUIRED = 'First and last name are required.';
 const PICK_BIRTHDAY = 'Pick your birthday.';
@@ -68,7 +71,12 @@ export function useProfileSetupForm(onComplete: () => void): ProfileSetupFormSta
   const [pickerOpen, setPickerOpen] = useState(false);
   const [selectedClubs, setSelectedClubs] = useState<string[]>([]);
   const [busy, setBusy] = useState(false);
-  const [fieldMessage, setFieldMessage] = useState<SignupFieldMessage>(null);
+  const [fieldMessage, setMessage] = useState<SignupFieldMessage>(null);
+  const shown = useRef(0);
+  const setFieldMessage = (next: { field: SignupField; message: string } | null) => {
+    if (next) shown.current += 1;
+    setMessage(next && { ...next, shown: shown.current });
+  };
 
   const birthdayText = birthday ? formatBirthdayIso(birthday) : '';
   const oldEnough = birthdayText === '' || isAtLeast18(birthdayText);

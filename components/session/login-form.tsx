@@ -7,6 +7,8 @@ import { LiveText } from '@/components/ui/live-text';
 import { useLoginForm } from '@/components/session/use-login-form';
 import { fieldBorder, NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 
+const CODE_SENT_ID = 'sign-in-code-sent';
+
 /** Sign-in in two steps: the address, then the six-digit code e-mailed to it. */
 export function LoginForm() {
   const {
@@ -71,7 +73,7 @@ export function LoginForm() {
       <Text role="heading" style={styles.title}>
         Check your inbox
       </Text>
-      <Text style={styles.body}>
+      <Text nativeID={CODE_SENT_ID} style={styles.body}>
         We sent a 6-digit code to <Text style={styles.address}>{address}</Text>. The code expires in
         15 minutes.
       </Text>
@@ -91,6 +93,9 @@ export function LoginForm() {
         onSubmitEditing={verifyCode}
         editable={!busy}
         accessibilityLabel="Sign-in code"
+        // The line above says where the code went and for how long it holds.
+        aria-describedby={CODE_SENT_ID}
+        accessibilityHint={`We sent a 6-digit code to ${address}. The code expires in 15 minutes.`}
         style={[styles.input, styles.codeInput]}
       />
       <PrimaryButton label="Verify code" busy={busy} onPress={verifyCode} />

@@ -1,7 +1,16 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import { BirthdayPicker, type BirthdayPickerEvent } from '@/components/membership/birthday-picker';
+import { INSET_FOCUS_RING } from '@/components/focus/inset-focus-ring';
 import { BusyPressable } from '@/components/ui/busy-pressable';
 import { CheckChip } from '@/components/ui/check-chip';
 import { LiveText } from '@/components/ui/live-text';
@@ -130,11 +139,14 @@ export function ActionRow({
   onPress,
   disabled = false,
   destructive = false,
+  spinning = false,
 }: {
   label: string;
   onPress: () => void;
   disabled?: boolean;
   destructive?: boolean;
+  /** A long wait: a spinner in place of the chevron. */
+  spinning?: boolean;
 }) {
   const colour = destructive ? NX.error : undefined;
   return (
@@ -145,13 +157,18 @@ export function ActionRow({
       accessibilityLabel={label}
       style={({ pressed }) => [
         styles.actionRow,
+        INSET_FOCUS_RING,
         disabled ? styles.actionDisabled : pressed && styles.actionPressed,
       ]}
     >
       <Text style={[styles.actionLabel, colour && { color: colour }]}>{label}</Text>
-      <Text style={[styles.chevron, colour && { color: colour }]} aria-hidden>
-        ›
-      </Text>
+      {spinning ? (
+        <ActivityIndicator size="small" color={colour ?? NX.textDim} aria-hidden />
+      ) : (
+        <Text style={[styles.chevron, colour && { color: colour }]} aria-hidden>
+          ›
+        </Text>
+      )}
     </BusyPressable>
   );
 }

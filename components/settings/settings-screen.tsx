@@ -16,10 +16,16 @@ import { NotificationsRow } from '@/components/settings/notifications-row';
 import { useSettingsScreen } from '@/components/settings/use-settings-screen';
 import { BusyPressable } from '@/components/ui/busy-pressable';
 import { ButtonSpinner } from '@/components/ui/button-spinner';
+import { KeyboardRoom } from '@/components/ui/keyboard-room';
+import { LiveText } from '@/components/ui/live-text';
 import { ScreenSpinner } from '@/components/ui/screen-spinner';
 import { CLUB_CATALOG } from '@/constants/clubs';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { memberSinceText } from '@/services/membership/profile-draft';
+
+// Under the account actions, where the member just pressed "Sign out".
+const SIGNED_OUT = "You're signed out. Sign in again on the Membership tab.";
+const DELETING = 'Deleting your account…';
 
 /** The Settings screen: the account, the member's details and interests, and the account actions. */
 export function SettingsScreen() {
@@ -31,6 +37,7 @@ export function SettingsScreen() {
     birthdayAllowed,
     downloading,
     deleting,
+    signedOut,
     retry,
     setFirstName,
     setLastName,
@@ -68,91 +75,103 @@ export function SettingsScreen() {
   } else {
     const { profile, draft } = view;
     content = (
-      <ScrollView
-        contentContainerStyle={styles.page}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
-        <Section label="ACCOUNT">
-          <ReadOnlyRow label="Email" value={profile.email ?? ''} mono />
-          {typeof profile.username === 'string' && profile.username !== '' ? (
-            <ReadOnlyRow label="Username" value={profile.username} mono />
-          ) : null}
-          <ReadOnlyRow label="Member since" value={memberSinceText(profile.memberSince)} />
-        </Section>
-        <Helper>You can&apos;t change your email or username. Contact us if you need to.</Helper>
-
-        <Section label="PERSONAL">
-          <NameFieldRow
-            label="First name"
-            value={draft.firstName}
-            onChangeText={setFirstName}
-            autoComplete="given-name"
-            textContentType="givenName"
-          />
-          <NameFieldRow
-            label="Last name"
-            value={draft.lastName}
-            onChangeText={setLastName}
-            autoComplete="family-name"
-            textContentType="familyName"
-          />
-          <BirthdayFieldRow
-            birthday={draft.birthday}
-            pickerShown={pickerShown}
-            allowed={birthdayAllowed}
-            onOpen={openPicker}
-            onPick={onPickDate}
-          />
-        </Section>
-
-        <Section label="INTERESTS">
-          <View style={styles.interests}>
-            <Helper>Pick the clubs you want to hear about.</Helper>
-            <View style={styles.chips}>
-              {CLUB_CATALOG.map((club) => (
-                <ClubChip
-                  key={club.id}
-                  name={club.name}
-                  selected={draft.interestedClubs.has(club.name)}
-                  onPress={() => toggleInterest(club.name)}
-                />
-              ))}
-            </View>
-          </View>
-        </Section>
-
-        <BusyPressable
-          onPress={save}
-          busy={saving}
-          disabled={!canSave}
-          accessibilityRole="button"
-          accessibilityLabel="Save"
-          style={[styles.saveButton, !canSave && styles.saveDisabled]}
+      <KeyboardRoom>
+        <ScrollView
+          contentContainerStyle={styles.page}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
         >
-          {saving ? (
-            <ButtonSpinner label="Saving" color={NX.black} />
-          ) : (
-            <Text style={styles.saveText}>Save</Text>
-          )}
-        </BusyPressable>
+          <Section label="ACCOUNT">
+            <ReadOnlyRow label="Email" value={profile.email ?? ''} mono />
+            {typeof profile.username === 'string' && profile.username !== '' ? (
+              <ReadOnlyRow label="Username" value={profile.username} mono />
+            ) : null}
+            <ReadOnlyRow label="Member since" value={memberSinceText(profile.memberSince)} />
+          </Section>
+          <Helper>You can&apos;t change your email or username. Contact us if you need to.</Helper>
 
-        <Section label="ACCOUNT ACTIONS">
-          <NotificationsRow />
-          <ActionRow
-            label={downloading ? 'Preparing your data…' : 'Download my data'}
-            onPress={download}
-            disabled={downloading}
-          />
-          <ActionRow label="Sign out" onPress={signOut} />
-          <ActionRow
-            label={deleting ? 'Deleting…' : 'Delete my account'}
-            onPress={deleteAccount}
-            disabled={deleting}
-            destructive
-          />
-        </Section>
-      </ScrollView>
+          <Section label="PERSONAL">
+            <NameFieldRow
+              label="First name"
+              value={draft.firstName}
+              onChangeText={setFirstName}
+              autoComplete="given-name"
+              textContentType="givenName"
+            />
+            <NameFieldRow
+              label="Last name"
+              value={draft.lastName}
+              onChangeText={setLastName}
+              autoComplete="family-name"
+              textContentType="familyName"
+            />
+            <BirthdayFieldRow
+              birthday={draft.birthday}
+              pickerShown={pickerShown}
+              allowed={birthdayAllowed}
+              onOpen={openPicker}
+              onPick={onPickDate}
+            />
+          </Section>
+
+          <Section label="INTERESTS">
+            <View style={styles.interests}>
+              <Helper>Pick the clubs you want to hear about.</Helper>
+              <View style={styles.chips} role="group" accessibilityLabel="Interests">
+                {CLUB_CATALOG.map((club) => (
+                  <ClubChip
+                    key={club.id}
+                    name={club.name}
+                    selected={draft.interestedClubs.has(club.name)}
+                    onPress={() => toggleInterest(club.name)}
+                  />
+                ))}
+              </View>
+            </View>
+          </Section>
+
+          <BusyPressable
+            onPress={save}
+            busy={saving}
+            disabled={!canSave}
+            accessibilityRole="button"
+            accessibilityLabel="Save"
+            style={[styles.saveButton, !canSave && styles.saveDisabled]}
+          >
+            {saving ? (
+              <ButtonSpinner label="Saving" color={NX.black} />
+            ) : (
+              <Text style={styles.saveText}>Save</Text>
+            )}
+          </BusyPressable>
+
+          <Section label="ACCOUNT ACTIONS">
+            <NotificationsRow />
+            <ActionRow
+              label={downloading ? 'Preparing your data…' : 'Download my data'}
+              onPress={download}
+              disabled={downloading}
+            />
+            <ActionRow label="Sign out" onPress={signOut} />
+            <ActionRow
+              label={deleting ? DELETING : 'Delete my account'}
+              onPress={deleteAccount}
+              disabled={deleting}
+              destructive
+              spinning={deleting}
+            />
+          </Section>
+          {/* Said once when the deletion starts: it may take up to a minute. */}
+          <LiveText kind="status" style={styles.offScreen}>
+            {deleting ? DELETING : ''}
+          </LiveText>
+          {signedOut ? (
+            <LiveText kind="status" style={styles.signedOut}>
+              {SIGNED_OUT}
+            </LiveText>
+          ) : null}
+        </ScrollView>
+      </KeyboardRoom>
     );
   }
 
@@ -166,6 +185,7 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: NX.black },
   page: { padding: SPACE.x4, paddingBottom: SPACE.x10 },
+  offScreen: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
   interests: { paddingHorizontal: SPACE.x3, paddingBottom: SPACE.x3_5 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.x2, marginTop: SPACE.x3 },
   saveButton: {
@@ -178,4 +198,5 @@ const styles = StyleSheet.create({
   },
   saveDisabled: { opacity: 0.4 },
   saveText: { color: NX.black, fontSize: TYPE.headline, fontWeight: '700' },
+  signedOut: { color: NX.white, fontSize: TYPE.subhead, textAlign: 'center', marginTop: SPACE.x2 },
 });

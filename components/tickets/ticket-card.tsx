@@ -1,8 +1,10 @@
-import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInstance } from 'react-native';
 
 import { DoorCode } from '@/components/door/door-code';
 import { DoorCodeText } from '@/components/door/door-code-text';
+import { OWN_COLOURS } from '@/components/door/own-colours';
+import { focusInPlace } from '@/components/focus/screen-focus';
 import { useTitleLines } from '@/components/ui/title-lines';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import type { Ticket } from '@/services/portal/member-api';
@@ -17,9 +19,18 @@ type TicketCardProps = {
   tonightLine?: string | null;
   /** How old the code is, where it is the one kept from before. */
   codeLine?: string | null;
+  /** The ticket a link scrolled to: its title takes the focus once it is drawn. */
+  takesFocus?: boolean;
+  onFocusTaken?: () => void;
 };
 
-function TicketCardView({ ticket, tonightLine = null, codeLine = null }: TicketCardProps) {
+function TicketCardView({
+  ticket,
+  tonightLine = null,
+  codeLine = null,
+  takesFocus = false,
+  onFocusTaken,
+}: TicketCardProps) {
   const title = ticketText(ticket.eventName) || 'Noxmere';
   const concept = ticketText(ticket.conceptName);
   const tier = ticketText(ticket.tierName);
@@ -29,6 +40,12 @@ function TicketCardView({ ticket, tonightLine = null, codeLine = null }: TicketC
   // The code shrinks to the card's width on a narrow screen rather than being cut off.
   const [qrRoom, setQrRoom] = useState(QR_SIZE);
   const qrSize = Math.max(80, Math.min(QR_SIZE, qrRoom));
+  const heading = useRef<TextInstance>(null);
+  useLayoutEffect(() => {
+    if (!takesFocus) return;
+    focusInPlace(heading.current);
+    onFocusTaken?.();
+  }, [takesFocus, onFocusTaken]);
 
   return (
     <View style={styles.card}>
@@ -39,15 +56,23 @@ function TicketCardView({ ticket, tonightLine = null, codeLine = null }: TicketC
             <Text style={styles.concept}>{concept.toUpperCase()}</Text>
           </View>
         ) : null}
-        <Text role="heading" aria-level={2} style={styles.title} numberOfLines={titleLines}>
+        <Text
+          ref={heading}
+          role="heading"
+          aria-level={2}
+          style={styles.title}
+          numberOfLines={titleLines}
+        >
           {title}
         </Text>
         {meta ? <Text style={styles.meta}>{meta}</Text> : null}
         {tier ? <Text style={styles.tier}>{tier}</Text> : null}
         {tonightLine ? <Text style={styles.tonight}>{tonightLine}</Text> : null}
       </View>
+      {/* The code's quiet zone: white in every theme, as the code is. */}
       <View
-        style={styles.cardBottom}
+        accessibilityIgnoresInvertColors
+        style={[OWN_COLOURS, styles.cardBottom]}
         onLayout={(event) => setQrRoom(event.nativeEvent.layout.width - 2 * QR_PADDING)}
       >
         <DoorCode
@@ -69,7 +94,9 @@ export const TicketCard = memo(
   (before, after) =>
     sameShownTicket(before.ticket, after.ticket) &&
     before.tonightLine === after.tonightLine &&
-    before.codeLine === after.codeLine,
+    before.codeLine === after.codeLine &&
+    before.takesFocus === after.takesFocus &&
+    before.onFocusTaken === after.onFocusTaken,
 );
 
 function QrUnavailable() {

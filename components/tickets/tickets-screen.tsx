@@ -31,12 +31,21 @@ export function TicketsScreen() {
   const { initialLoading, tickets, refreshing, errorMessage, tonightLine, codeLine, refresh } =
     state;
   useDoorMode(!loading && !!user && !initialLoading && anyDoorCode(tickets));
-  const { list, onScrollToIndexFailed } = useTicketScroll(tickets);
+  const { list, onScrollToIndexFailed, focusTicket, focusTaken } = useTicketScroll(tickets);
   const renderTicket = useCallback<ListRenderItem<Ticket>>(
-    ({ item }) => (
-      <TicketCard ticket={item} tonightLine={tonightLine(item)} codeLine={codeLine(item)} />
-    ),
-    [tonightLine, codeLine],
+    ({ item }) => {
+      const takesFocus = ticketKey(item) === focusTicket;
+      return (
+        <TicketCard
+          ticket={item}
+          tonightLine={tonightLine(item)}
+          codeLine={codeLine(item)}
+          takesFocus={takesFocus}
+          onFocusTaken={takesFocus ? focusTaken : undefined}
+        />
+      );
+    },
+    [tonightLine, codeLine, focusTicket, focusTaken],
   );
 
   if (loading) return <ScreenSpinner />;

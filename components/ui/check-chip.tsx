@@ -48,7 +48,9 @@ export function CheckChip({ label, selected, onPress, ref, ...rest }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // A long name wraps inside its chip, which never grows past its row.
   chip: {
+    maxWidth: '100%',
     minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
@@ -60,6 +62,6 @@ const styles = StyleSheet.create({
   },
   chipOn: { borderColor: NX.green, backgroundColor: selectedFill },
   chipOff: { borderColor: fieldBorder, backgroundColor: NX.card },
-  textOn: { color: NX.green, fontSize: TYPE.subhead, fontWeight: '600' },
-  textOff: { color: NX.textDim, fontSize: TYPE.subhead },
+  textOn: { color: NX.green, fontSize: TYPE.subhead, fontWeight: '600', flexShrink: 1 },
+  textOff: { color: NX.textDim, fontSize: TYPE.subhead, flexShrink: 1 },
 });

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import type { TextProps } from 'react-native';
 
 import type * as Twin from '@/components/ui/live-text';
-import type * as IosTwin from '@/components/ui/live-text.ios';
 import type { Conforms } from '@/services/app/platform-twin';
 
 /** A text, and whether it is an error (`alert`) or a confirmation (`status`, polite). */
@@ -14,5 +13,3 @@ export type LiveTextModule = {
 };
 
 export type LiveTextTwin = Conforms<typeof Twin, LiveTextModule>;
-// Neither type-check picks the iOS twin by itself.
-export type LiveTextIosTwin = Conforms<typeof IosTwin, LiveTextModule>;

@@ -22,7 +22,8 @@ export function MessageScreen({
 }) {
   return (
     <View style={styles.screen} role={standalone ? 'main' : undefined}>
-      <Text role="heading" aria-level={standalone ? 1 : undefined} style={styles.title}>
+      {/* Under a header, whose title is the page's one level-one heading, it is the next level. */}
+      <Text role="heading" aria-level={standalone ? 1 : 2} style={styles.title}>
         {title}
       </Text>
       {body ? <Text style={styles.body}>{body}</Text> : null}

@@ -2,6 +2,7 @@ import type { User } from '@supabase/auth-js';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInstance } from 'react-native';
 
+import { KeyboardRoom } from '@/components/ui/keyboard-room';
 import { lazyScreen } from '@/components/ui/lazy-screen';
 import { LiveText } from '@/components/ui/live-text';
 import { MembershipCard } from '@/components/membership/membership-card';
@@ -45,13 +46,15 @@ export default function MembershipScreen() {
   if (loading) return <ScreenSpinner />;
   if (!user) {
     return (
-      <ScrollView
-        style={styles.screen}
-        contentContainerStyle={styles.formScroll}
-        keyboardShouldPersistTaps="handled"
-      >
-        <LoginForm />
-      </ScrollView>
+      <KeyboardRoom>
+        <ScrollView
+          style={styles.screen}
+          contentContainerStyle={styles.formScroll}
+          keyboardShouldPersistTaps="handled"
+        >
+          <LoginForm />
+        </ScrollView>
+      </KeyboardRoom>
     );
   }
 

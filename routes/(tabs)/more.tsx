@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import type { ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { INSET_FOCUS_RING } from '@/components/focus/inset-focus-ring';
 import { contentLabel } from '@/components/ui/content-label';
 import { CONTACT_EMAIL, SITE_HOST, SITE_ORIGIN } from '@/constants/settings';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
@@ -17,7 +18,10 @@ export function Section({ label, children }: { label: string; children: ReactNod
       <Text role="heading" aria-level={2} style={styles.sectionLabel}>
         {label}
       </Text>
-      <View style={styles.sectionBody}>{children}</View>
+      {/* A list of its rows: a screen reader tells how many there are and where one stands. */}
+      <View style={styles.sectionBody} role="list">
+        {Children.map(children, (child) => (child ? <View role="listitem">{child}</View> : null))}
+      </View>
     </View>
   );
 }
@@ -36,7 +40,7 @@ export function Row({ label, subLabel, onPress, accent = false }: RowProps) {
       // Read as shown: the label, then the line under it.
       {...(subLabel ? contentLabel(`${label}, ${subLabel}`) : { accessibilityLabel: label })}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, INSET_FOCUS_RING, pressed && styles.pressed]}
     >
       <View style={styles.rowText}>
         <Text style={[styles.rowLabel, accent && styles.rowLabelAccent]}>{label}</Text>

@@ -145,7 +145,8 @@ function pageScript(parts: ScriptParts): string {
     }
   }
 
-  // The widget's close button hides the panel; the page then offers the way back.
+  // The widget's close button hides the panel; the page then offers the way back. The focus
+  // follows: from the closed panel to "Open chat", and from "Open chat" into the panel.
   function watchPanel() {
     if (openButton || !document.querySelector || typeof MutationObserver !== 'function') return;
     var holder = document.querySelector('.woot-widget-holder');
@@ -154,7 +155,10 @@ function pageScript(parts: ScriptParts): string {
     openButton.type = 'button';
     openButton.className = 'nx-open';
     openButton.textContent = 'Open chat';
+    var opening = false;
+    var wasOpen = null;
     openButton.addEventListener('click', function () {
+      opening = true;
       try {
         window.$chatwoot.toggle('open');
       } catch (e) {
@@ -163,7 +167,20 @@ function pageScript(parts: ScriptParts): string {
     });
     document.body.appendChild(openButton);
     var update = function () {
-      openButton.hidden = holder.className.indexOf('woot--hide') === -1;
+      var open = holder.className.indexOf('woot--hide') === -1;
+      openButton.hidden = open;
+      if (open === wasOpen) return;
+      var first = wasOpen === null;
+      wasOpen = open;
+      if (first || !document.hasFocus()) return;
+      var active = document.activeElement;
+      if (!open && (!active || active === document.body || holder.contains(active))) {
+        openButton.focus();
+      } else if (open && opening) {
+        var frame = holder.querySelector('iframe');
+        if (frame) frame.focus();
+      }
+      opening = false;
     };
     new MutationObserver(update).observe(holder, { attributes: true, attributeFilter: ['class'] });
     update();

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { BirthdayPicker as IosBirthdayPicker } from '@/components/membership/birthday-picker.ios';
+import { hostOfType } from '@/tests/support/host-elements';
 
 // Android's dialog, by its file: the test run resolves the iOS sheet for the bare name.
 const { BirthdayPicker } = jest.requireActual<
@@ -40,6 +42,7 @@ test('reports a pick with its date and a dismissal without one', async () => {
 });
 
 describe('iOS sheet', () => {
+  afterEach(() => jest.restoreAllMocks());
   const change = (date: Date) =>
     fireEvent(picker(), 'onChange', { nativeEvent: { timestamp: date.getTime() } });
 
@@ -70,5 +73,37 @@ describe('iOS sheet', () => {
     expect(props.minimumDate).toBe(new Date(1900, 0, 1).getTime());
     expect(props.themeVariant).toBe('dark');
     expect(props.displayIOS ?? props.display).not.toBe('inline');
+  });
+
+  test('the backdrop is a button, and VoiceOver’s escape gesture dismisses the sheet', async () => {
+    const onChange = jest.fn();
+    await render(<IosBirthdayPicker value={null} onChange={onChange} />);
+    expect(screen.getByRole('button', { name: 'Close the date picker' })).toBeOnTheScreen();
+    await fireEvent(picker(), 'accessibilityEscape');
+    expect(onChange.mock.calls).toEqual([[{ type: 'dismissed' }]]);
+  });
+
+  test.each([
+    [false, 'slide'],
+    [true, 'none'],
+  ])('with reduced motion %s the sheet comes in as "%s"', async (reduced, animation) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    await render(<IosBirthdayPicker value={null} onChange={() => {}} />);
+    await act(async () => {});
+    expect(hostOfType('Modal').props.animationType).toBe(animation);
+  });
+
+  test('a change of the setting while it shows is followed', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    let changed: (on: boolean) => void = () => {};
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((name, handler) => {
+      if (name === 'reduceMotionChanged') changed = handler as (on: boolean) => void;
+      return { remove: () => {} } as ReturnType<typeof AccessibilityInfo.addEventListener>;
+    });
+    await render(<IosBirthdayPicker value={null} onChange={() => {}} />);
+    await act(async () => {});
+    expect(hostOfType('Modal').props.animationType).toBe('slide');
+    await act(async () => changed(true));
+    expect(hostOfType('Modal').props.animationType).toBe('none');
   });
 });

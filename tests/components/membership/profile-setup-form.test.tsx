@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { AccessibilityInfo, Alert, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { ProfileSetupForm } from '@/components/membership/profile-setup-form';
 import { CLUB_CATALOG } from '@/constants/clubs';
@@ -42,9 +42,15 @@ function renderForm() {
   );
 }
 
+/** The service's answer: an object as JSON with its type, a text as plain text. */
 function answer(status: number, body: object | string) {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  fetchSpy.mockResolvedValueOnce(new Response(text, { status }));
+  const json = typeof body !== 'string';
+  fetchSpy.mockResolvedValueOnce(
+    new Response(json ? JSON.stringify(body) : body, {
+      status,
+      headers: { 'Content-Type': json ? 'application/json' : 'text/plain' },
+    }),
+  );
 }
 
 const sent = () => JSON.parse(fetchSpy.mock.calls[0][1].body);
@@ -183,7 +189,14 @@ test('the button is disabled with a spinner while the signup runs', async () => 
   expect(button.props.accessibilityState).toMatchObject({ disabled: true });
   expect(screen.queryByText('Finish signup')).toBeNull();
 
-  await act(async () => finish(new Response('{"success":true,"user_id":1}', { status: 200 })));
+  await act(async () =>
+    finish(
+      new Response('{"success":true,"user_id":1}', {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      }),
+    ),
+  );
   expect(screen.getByText('Finish signup')).toBeTruthy();
   expect(onComplete).toHaveBeenCalledTimes(1);
 });
@@ -282,4 +295,52 @@ test.each([
   await fireEvent.press(screen.getByText(link));
   expect(await screen.findByText(page)).toBeTruthy();
   expect(router.getPathname()).toBe(pathname);
+});
+
+test('the same message from a second press is announced again', async () => {
+  const announce = jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibility')
+    .mockImplementation(() => {});
+  announce.mockClear();
+  await renderForm();
+  await submit();
+  await submit();
+  expect(announce.mock.calls).toEqual([
+    ['First and last name are required.'],
+    ['First and last name are required.'],
+  ]);
+  announce.mockRestore();
+});
+
+describe('the on-screen keyboard', () => {
+  // What the phone says when its keyboard comes up over the bottom 300 points of 800.
+  const KEYBOARD = {
+    endCoordinates: { screenX: 0, screenY: 500, width: 390, height: 300 },
+    duration: 0,
+    easing: 'keyboard',
+  };
+
+  test('the form gives up the room the keyboard covers, and takes it back when it goes', async () => {
+    await renderForm();
+    const room = screen.getByTestId('keyboard-room');
+    await fireEvent(room, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+      persist: () => {},
+    });
+    const padding = () => StyleSheet.flatten(screen.getByTestId('keyboard-room').props.style);
+    expect(padding().paddingBottom ?? 0).toBe(0);
+    // iOS tells before it shows, Android after: the form listens to its platform's.
+    await act(async () => {
+      for (const name of ['keyboardWillShow', 'keyboardDidShow']) {
+        DeviceEventEmitter.emit(name, KEYBOARD);
+      }
+    });
+    expect(padding().paddingBottom).toBe(300);
+    await act(async () => {
+      for (const name of ['keyboardWillHide', 'keyboardDidHide']) {
+        DeviceEventEmitter.emit(name, null);
+      }
+    });
+    expect(padding().paddingBottom ?? 0).toBe(0);
+  });
 });

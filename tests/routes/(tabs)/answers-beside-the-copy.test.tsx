@@ -139,111 +139,114 @@ const emptyBox = shows([], null, { empty: true });
 
 const ok = (body: unknown): Answer => ({ body });
 
+/** Each answer twice, each its own test: with nothing stored, and with the copy. */
+function eachStored<T>(rows: [string, Answer, T, T][]): [string, Answer, boolean, T][] {
+  return rows.flatMap(([name, answer, withNothing, withCopy]) => [
+    [`${name}, nothing stored`, answer, false, withNothing],
+    [`${name}, a copy stored`, answer, true, withCopy],
+  ]);
+}
+
 describe('a tickets answer beside the copy on the phone', () => {
-  test.each<[string, Answer, TicketsOutcome, TicketsOutcome]>([
-    ['every code', ok(COPY), shows(CODES, READY_NOW), shows(CODES, READY_NOW)],
-    [
-      'ids alone',
-      ok({ upcoming: [{ wpTicketId: 88101 }, { wpTicketId: 88102 }] }),
-      shows([], NO_CODES),
-      shows(CODES, null, { aged: 2, kept: { '88101': GRAVEL.qrValue, '88102': ORCHID.qrValue } }),
-    ],
-    [
-      'codes that are null',
-      ok({
-        upcoming: [
-          { ...GRAVEL, qrValue: null },
-          { ...ORCHID, qrValue: null },
-        ],
-      }),
-      shows([], NO_CODES),
-      shows(CODES, null, { aged: 2, kept: { '88101': GRAVEL.qrValue, '88102': ORCHID.qrValue } }),
-    ],
-    [
-      'a new code for one ticket, none for the other',
-      ok({ upcoming: [{ ...GRAVEL, qrValue: 'NXT-88101-W9Z1' }, { wpTicketId: 88102 }] }),
-      shows(['NXT-88101-W9Z1'], READY_NOW),
-      // The kept code never counts toward ready, nor makes the fresh one unready.
-      shows(['NXT-88101-W9Z1', ORCHID.qrValue], READY_NOW, {
-        aged: 1,
-        kept: { '88102': ORCHID.qrValue },
-      }),
-    ],
-    [
-      'one ticket left, without its code',
-      ok({ upcoming: [{ wpTicketId: 88101 }] }),
-      shows([], NO_CODES),
-      // The ticket that left the list takes its code with it.
-      shows([GRAVEL.qrValue], null, { aged: 1, kept: { '88101': GRAVEL.qrValue } }),
-    ],
-    ['an empty list', ok({ upcoming: [], past: [] }), emptyBox, emptyBox],
-    ['no list at all', ok({}), emptyBox, failsKeepingCopy(UNEXPECTED)],
-    ['a past list alone', ok({ past: [] }), emptyBox, failsKeepingCopy(UNEXPECTED)],
-    [
-      'an upcoming list that is null',
-      ok({ upcoming: null }),
-      emptyBox,
-      failsKeepingCopy(UNEXPECTED),
-    ],
-    [
-      'a code no QR code can hold',
-      ok({ upcoming: [{ ...GRAVEL, qrValue: TOO_LONG }] }),
-      shows([], NO_CODES),
-      shows([], NO_CODES),
-    ],
-    [
-      'an id of the wrong type',
-      ok({ upcoming: [{ ...GRAVEL, wpTicketId: { id: 88101 } }] }),
-      failsWithNothing(UNEXPECTED),
-      failsKeepingCopy(UNEXPECTED),
-    ],
-    [
-      'a code of the wrong type',
-      ok({ upcoming: [{ ...GRAVEL, qrValue: 88101 }] }),
-      failsWithNothing(UNEXPECTED),
-      failsKeepingCopy(UNEXPECTED),
-    ],
-    [
-      'a list named as text, not JSON',
-      { body: '{"upcoming":[]}' },
-      failsWithNothing(UNREADABLE),
-      failsKeepingCopy(UNREADABLE),
-    ],
-  ])('%s', async (_name, answer, withNothing, withCopy) => {
-    for (const [hasCopy, expected] of [
-      [false, withNothing],
-      [true, withCopy],
-    ] as const) {
-      await cleanup();
-      await AsyncStorage.multiRemove([TICKETS_CACHE_KEY, PROFILE_CACHE_KEY]);
-      if (hasCopy) await store(TICKETS_CACHE_KEY, 'data', COPY);
-      await open('/tickets', answer);
+  test.each(
+    eachStored<TicketsOutcome>([
+      ['every code', ok(COPY), shows(CODES, READY_NOW), shows(CODES, READY_NOW)],
+      [
+        'ids alone',
+        ok({ upcoming: [{ wpTicketId: 88101 }, { wpTicketId: 88102 }] }),
+        shows([], NO_CODES),
+        shows(CODES, null, { aged: 2, kept: { '88101': GRAVEL.qrValue, '88102': ORCHID.qrValue } }),
+      ],
+      [
+        'codes that are null',
+        ok({
+          upcoming: [
+            { ...GRAVEL, qrValue: null },
+            { ...ORCHID, qrValue: null },
+          ],
+        }),
+        shows([], NO_CODES),
+        shows(CODES, null, { aged: 2, kept: { '88101': GRAVEL.qrValue, '88102': ORCHID.qrValue } }),
+      ],
+      [
+        'a new code for one ticket, none for the other',
+        ok({ upcoming: [{ ...GRAVEL, qrValue: 'NXT-88101-W9Z1' }, { wpTicketId: 88102 }] }),
+        shows(['NXT-88101-W9Z1'], READY_NOW),
+        // The kept code never counts toward ready, nor makes the fresh one unready.
+        shows(['NXT-88101-W9Z1', ORCHID.qrValue], READY_NOW, {
+          aged: 1,
+          kept: { '88102': ORCHID.qrValue },
+        }),
+      ],
+      [
+        'one ticket left, without its code',
+        ok({ upcoming: [{ wpTicketId: 88101 }] }),
+        shows([], NO_CODES),
+        // The ticket that left the list takes its code with it.
+        shows([GRAVEL.qrValue], null, { aged: 1, kept: { '88101': GRAVEL.qrValue } }),
+      ],
+      ['an empty list', ok({ upcoming: [], past: [] }), emptyBox, emptyBox],
+      ['no list at all', ok({}), emptyBox, failsKeepingCopy(UNEXPECTED)],
+      ['a past list alone', ok({ past: [] }), emptyBox, failsKeepingCopy(UNEXPECTED)],
+      [
+        'an upcoming list that is null',
+        ok({ upcoming: null }),
+        emptyBox,
+        failsKeepingCopy(UNEXPECTED),
+      ],
+      [
+        'a code no QR code can hold',
+        ok({ upcoming: [{ ...GRAVEL, qrValue: TOO_LONG }] }),
+        shows([], NO_CODES),
+        shows([], NO_CODES),
+      ],
+      [
+        'an id of the wrong type',
+        ok({ upcoming: [{ ...GRAVEL, wpTicketId: { id: 88101 } }] }),
+        failsWithNothing(UNEXPECTED),
+        failsKeepingCopy(UNEXPECTED),
+      ],
+      [
+        'a code of the wrong type',
+        ok({ upcoming: [{ ...GRAVEL, qrValue: 88101 }] }),
+        failsWithNothing(UNEXPECTED),
+        failsKeepingCopy(UNEXPECTED),
+      ],
+      [
+        'a list named as text, not JSON',
+        { body: '{"upcoming":[]}' },
+        failsWithNothing(UNREADABLE),
+        failsKeepingCopy(UNREADABLE),
+      ],
+    ]),
+  )('%s', async (_name, answer, hasCopy, expected) => {
+    if (hasCopy) await store(TICKETS_CACHE_KEY, 'data', COPY);
+    await open('/tickets', answer);
 
-      const seen: TicketsOutcome = {
-        codes: drawn(),
-        aged: screen.queryAllByText(AGED).length,
-        line:
-          [READY_NOW, READY_SAVED, NO_CODES, 'Open Tickets once with signal before you go'].find(
-            text,
-          ) ?? null,
-        error: [UNEXPECTED, UNREADABLE].find(text) ?? null,
-        empty: text('No upcoming tickets'),
-        kept: null,
-      };
-      const record = await stored(TICKETS_CACHE_KEY);
-      const keptCodes = record?.keptCodes as Record<string, { qrValue: string }> | undefined;
-      seen.kept = keptCodes
-        ? Object.fromEntries(Object.entries(keptCodes).map(([id, code]) => [id, code.qrValue]))
-        : null;
-      expect({ hasCopy, ...seen }).toEqual({ hasCopy, ...expected });
-      // A kept code keeps the time it was received; the answer is the record's own.
-      if (keptCodes)
-        expect(Object.values(keptCodes)[0]).toHaveProperty('receivedAt', Date.parse(SAVED));
+    const seen: TicketsOutcome = {
+      codes: drawn(),
+      aged: screen.queryAllByText(AGED).length,
+      line:
+        [READY_NOW, READY_SAVED, NO_CODES, 'Open Tickets once with signal before you go'].find(
+          text,
+        ) ?? null,
+      error: [UNEXPECTED, UNREADABLE].find(text) ?? null,
+      empty: text('No upcoming tickets'),
+      kept: null,
+    };
+    const record = await stored(TICKETS_CACHE_KEY);
+    const keptCodes = record?.keptCodes as Record<string, { qrValue: string }> | undefined;
+    seen.kept = keptCodes
+      ? Object.fromEntries(Object.entries(keptCodes).map(([id, code]) => [id, code.qrValue]))
+      : null;
+    expect({ hasCopy, ...seen }).toEqual({ hasCopy, ...expected });
+    // A kept code keeps the time it was received; the answer is the record's own.
+    if (keptCodes)
+      expect(Object.values(keptCodes)[0]).toHaveProperty('receivedAt', Date.parse(SAVED));
 
-      // The next door without signal: the same codes, from what the phone kept.
-      await restartOffline('/tickets');
-      expect({ hasCopy, codes: drawn() }).toEqual({ hasCopy, codes: expected.codes });
-    }
+    // The next door without signal: the same codes, from what the phone kept.
+    await restartOffline('/tickets');
+    expect({ hasCopy, codes: drawn() }).toEqual({ hasCopy, codes: expected.codes });
   });
 });
 
@@ -264,65 +267,60 @@ const card = (name: string, code: string | null, aged = false): CardOutcome => (
 
 describe('a card answer beside the copy on the phone', () => {
   const NEW_NAME = 'Saga New Name';
-  test.each<[string, Answer, CardOutcome, CardOutcome]>([
-    [
-      'a card with its code',
-      ok({ linked: true, displayName: NEW_NAME, qrValue: 'NXM-000417-N3W1' }),
-      card(NEW_NAME, 'NXM-000417-N3W1'),
-      card(NEW_NAME, 'NXM-000417-N3W1'),
-    ],
-    [
-      'a card whose code is pending',
-      ok({ linked: true, displayName: NEW_NAME }),
-      card(NEW_NAME, null),
-      card(NEW_NAME, CARD.qrValue, true),
-    ],
-    [
-      'a card whose code is null',
-      ok({ linked: true, displayName: NEW_NAME, qrValue: null }),
-      card(NEW_NAME, null),
-      card(NEW_NAME, CARD.qrValue, true),
-    ],
-    [
-      'a card whose code is of the wrong type',
-      ok({ linked: true, displayName: NEW_NAME, qrValue: 417 }),
-      card(NEW_NAME, null),
-      card(NEW_NAME, CARD.qrValue, true),
-    ],
-    [
-      'no card at all',
-      ok({ error: 'maintenance' }),
-      { name: null, code: null, aged: false, error: UNEXPECTED },
-      { ...card(CARD.displayName, CARD.qrValue), error: UNEXPECTED },
-    ],
-    [
-      'a card named as text, not JSON',
-      { body: JSON.stringify({ linked: true, displayName: NEW_NAME, qrValue: 'NXM-1' }) },
-      { name: null, code: null, aged: false, error: UNREADABLE },
-      { ...card(CARD.displayName, CARD.qrValue), error: UNREADABLE },
-    ],
-  ])('%s', async (_name, answer, withNothing, withCopy) => {
-    for (const [hasCopy, expected] of [
-      [false, withNothing],
-      [true, withCopy],
-    ] as const) {
-      await cleanup();
-      await AsyncStorage.multiRemove([TICKETS_CACHE_KEY, PROFILE_CACHE_KEY]);
-      if (hasCopy) await store(PROFILE_CACHE_KEY, 'profile', CARD);
-      await open('/membership', answer);
+  test.each(
+    eachStored<CardOutcome>([
+      [
+        'a card with its code',
+        ok({ linked: true, displayName: NEW_NAME, qrValue: 'NXM-000417-N3W1' }),
+        card(NEW_NAME, 'NXM-000417-N3W1'),
+        card(NEW_NAME, 'NXM-000417-N3W1'),
+      ],
+      [
+        'a card whose code is pending',
+        ok({ linked: true, displayName: NEW_NAME }),
+        card(NEW_NAME, null),
+        card(NEW_NAME, CARD.qrValue, true),
+      ],
+      [
+        'a card whose code is null',
+        ok({ linked: true, displayName: NEW_NAME, qrValue: null }),
+        card(NEW_NAME, null),
+        card(NEW_NAME, CARD.qrValue, true),
+      ],
+      [
+        'a card whose code is of the wrong type',
+        ok({ linked: true, displayName: NEW_NAME, qrValue: 417 }),
+        card(NEW_NAME, null),
+        card(NEW_NAME, CARD.qrValue, true),
+      ],
+      [
+        'no card at all',
+        ok({ error: 'maintenance' }),
+        { name: null, code: null, aged: false, error: UNEXPECTED },
+        { ...card(CARD.displayName, CARD.qrValue), error: UNEXPECTED },
+      ],
+      [
+        'a card named as text, not JSON',
+        { body: JSON.stringify({ linked: true, displayName: NEW_NAME, qrValue: 'NXM-1' }) },
+        { name: null, code: null, aged: false, error: UNREADABLE },
+        { ...card(CARD.displayName, CARD.qrValue), error: UNREADABLE },
+      ],
+    ]),
+  )('%s', async (_name, answer, hasCopy, expected) => {
+    if (hasCopy) await store(PROFILE_CACHE_KEY, 'profile', CARD);
+    await open('/membership', answer);
 
-      const seen: CardOutcome = {
-        name: [NEW_NAME, CARD.displayName].find(text) ?? null,
-        code: drawn()[0] ?? null,
-        aged: text(AGED),
-        error: [UNEXPECTED, UNREADABLE].find(text) ?? null,
-      };
-      expect({ hasCopy, ...seen }).toEqual({ hasCopy, ...expected });
-      // A card shows its code or says it is pending; never both, never neither.
-      if (seen.name) expect(text('QR pending')).toBe(seen.code === null);
+    const seen: CardOutcome = {
+      name: [NEW_NAME, CARD.displayName].find(text) ?? null,
+      code: drawn()[0] ?? null,
+      aged: text(AGED),
+      error: [UNEXPECTED, UNREADABLE].find(text) ?? null,
+    };
+    expect({ hasCopy, ...seen }).toEqual({ hasCopy, ...expected });
+    // A card shows its code or says it is pending; never both, never neither.
+    if (seen.name) expect(text('QR pending')).toBe(seen.code === null);
 
-      await restartOffline('/membership');
-      expect({ hasCopy, code: drawn()[0] ?? null }).toEqual({ hasCopy, code: expected.code });
-    }
+    await restartOffline('/membership');
+    expect({ hasCopy, code: drawn()[0] ?? null }).toEqual({ hasCopy, code: expected.code });
   });
 });

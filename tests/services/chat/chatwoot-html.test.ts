@@ -116,6 +116,8 @@ function runPage(
       fakes.cookieWrites.push(text);
     },
     body: fakes.body,
+    // Never the focused window here: where the focus goes is the browser flows' to show.
+    hasFocus: () => false,
     createElement: (tag: string) => (tag === 'script' ? fakes.inserted : fakeElement(tag)),
     createTextNode: (text: string) => ({ ...fakeElement('#text'), textContent: text }),
     querySelector: (selector: string) =>

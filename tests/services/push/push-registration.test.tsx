@@ -76,8 +76,12 @@ async function comeToForeground() {
   await advance();
 }
 
+// The portal's answer to a registration: its word on success, an empty failure otherwise.
 function registerAnswers(...statuses: number[]) {
-  edge.portal[REGISTER] = () => ({ status: statuses.shift() ?? 200 });
+  edge.portal[REGISTER] = () => {
+    const status = statuses.shift() ?? 200;
+    return { status, body: status < 300 ? { success: true } : undefined };
+  };
 }
 
 function idReads(...answers: (string | null)[]) {
