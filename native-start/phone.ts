@@ -31,6 +31,15 @@ const viewBehaviours: ViewBehaviours = {
 
 export type Fatal = { source: string; message: string; stack?: string };
 
+/** A timer the app set: its kind and delay, when, and the stack that set it. */
+type Timer = {
+  label: string;
+  kind: 'timeout' | 'interval';
+  ms: number;
+  setAt: number;
+  stack: string;
+};
+
 export type Phone = {
   platform: 'android' | 'ios';
   tree: ViewTree;
@@ -51,6 +60,10 @@ export type Phone = {
   callJs: (module: string, method: string, args: unknown[]) => void;
   /** Timers and requests the app is waiting for, for a hang's report. */
   pending: () => string[];
+  /** The app's timers still set. */
+  timers: () => Timer[];
+  /** Android's back button, as the system reports it to the app. */
+  pressBack: () => void;
   /** Stops every timer and request of this phone. */
   shutdown: () => void;
 };
@@ -77,7 +90,7 @@ export function bootPhone(
   const fatals: Fatal[] = [];
   const logs: { level: string; text: string }[] = [];
   const callables = new Map<string, () => Record<string, (...args: unknown[]) => unknown>>();
-  const timers = new Map<ReturnType<typeof setTimeout>, string>();
+  const timers = new Map<ReturnType<typeof setTimeout>, Timer>();
   let stopped = false;
 
   // A throw in JS called from the native side (a timer, a task, an event) goes to the JS global
@@ -116,7 +129,8 @@ export function bootPhone(
     tree.dom,
   );
 
-  // Timers are the host's in a bridgeless runtime; they are tracked so a hang can name them.
+  // Timers are the host's in a bridgeless runtime; they are tracked so a hang can name them, with
+  // where in the bundle they were set.
   const setTimer = (kind: 'timeout' | 'interval') =>
     function (callback: (...args: unknown[]) => void, ms = 0, ...args: unknown[]) {
       const label = `${kind} of ${ms} ms`;
@@ -125,7 +139,8 @@ export function bootPhone(
         if (!stopped) guarded(() => callback(...args));
       };
       const handle = kind === 'timeout' ? setTimeout(run, ms) : setInterval(run, ms);
-      timers.set(handle, label);
+      const at = new Error().stack ?? '';
+      timers.set(handle, { label, kind, ms, setAt: Date.now(), stack: at });
       return handle;
     };
   const clearTimer = (handle: ReturnType<typeof setTimeout>) => {
@@ -186,6 +201,21 @@ export function bootPhone(
   contextGlobal.global = contextGlobal;
   contextGlobal.window = contextGlobal;
   contextGlobal.expo = createExpoGlobal(contextGlobal, native);
+  if (setup.clockAheadMs) {
+    // The phone's own clock: Date.now() and new Date() run ahead; timers and performance don't.
+    const install = vm.runInContext(
+      `(ahead) => {
+        const HostDate = Date;
+        class PhoneDate extends HostDate {
+          constructor(...args) { if (args.length === 0) super(HostDate.now() + ahead); else super(...args); }
+          static now() { return HostDate.now() + ahead; }
+        }
+        globalThis.Date = PhoneDate;
+      }`,
+      context,
+    ) as (ahead: number) => void;
+    install(setup.clockAheadMs);
+  }
 
   const source = typeof bundle === 'string' ? readFileSync(bundle, 'utf8') : bundle.source;
   try {
@@ -215,7 +245,9 @@ export function bootPhone(
       registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
     },
     callJs,
-    pending: () => [...timers.values(), ...native.pending()],
+    pending: () => [...[...timers.values()].map((timer) => timer.label), ...native.pending()],
+    timers: () => [...timers.values()],
+    pressBack: () => callJs('RCTDeviceEventEmitter', 'emit', ['hardwareBackPress']),
     shutdown() {
       stopped = true;
       for (const handle of timers.keys()) clearTimeout(handle);

@@ -34,7 +34,17 @@ function exportBundle(platform: Platform, outDir: string, cacheDir: string): Pro
   const log = createWriteStream(logFile);
   const child = spawn(
     path.join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', platform, '--no-bytecode', '--output-dir', outDir, '--clear'],
+    // With its source map, which names where a timer left running was set.
+    [
+      'export',
+      '--platform',
+      platform,
+      '--no-bytecode',
+      '--source-maps',
+      '--output-dir',
+      outDir,
+      '--clear',
+    ],
     { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   child.stdout.pipe(log);
@@ -57,7 +67,9 @@ function exportBundle(platform: Platform, outDir: string, cacheDir: string): Pro
         return;
       }
       const dir = path.join(outDir, '_expo/static/js', platform);
-      const bundle = readdirSync(dir).find((name) => name.endsWith('.js'));
+      const bundle = readdirSync(dir).find(
+        (name) => name.endsWith('.js') && !name.endsWith('.map'),
+      );
       if (!bundle) reject(new Error(`native-start: no ${platform} bundle in ${dir}`));
       else resolve(path.join(dir, bundle));
     });
@@ -90,7 +102,10 @@ function variants(
     ...extra,
   });
   const out = [
-    spec('all modules', [], all),
+    // The sign-in link starts the app here; elsewhere it reaches the running app.
+    spec('all modules', [], all, { linkColdStart: true }),
+    // A venue's network: the services hang instead of refusing at once.
+    spec('all modules, services hanging', [], all, { hang: true }),
     spec(
       'Expo Go',
       NOT_IN_EXPO_GO,
@@ -110,12 +125,33 @@ function variants(
   if (platform === 'ios') {
     out.push(
       spec('all modules, iOS 16.4', [], { ...all, calendarSheet: false }, { iosVersion: '16.4' }),
+      spec(
+        'calendar dialog already open',
+        [],
+        { ...all, calendarRefused: true },
+        { refusals: { calendarDialogOpen: true } },
+      ),
     );
   }
   // A phone in Arabic lays the app out RTL: on Android, where the app allows it (iOS does only
   // for an app that ships an RTL language, which this one doesn't).
   if (platform === 'android') {
-    out.push(spec('all modules, Arabic (RTL)', [], all, { rtl: true }));
+    out.push(
+      spec('all modules, Arabic (RTL)', [], all, { rtl: true, linkColdStart: true }),
+      // The Activity is gone (the task is finishing): every call that needs it rejects.
+      spec(
+        'no Activity',
+        [],
+        { ...all, calendarRefused: true },
+        { refusals: { noActivity: true } },
+      ),
+      spec(
+        'no calendar app',
+        [],
+        { ...all, calendarRefused: true },
+        { refusals: { noCalendarApp: true } },
+      ),
+    );
   }
   // Expo Go's own module is in Expo Go only.
   return out.map((entry) =>
@@ -190,7 +226,11 @@ async function main() {
         },
       ),
     ) as Record<string, unknown>;
-    const platforms: Platform[] = ['android', 'ios'];
+    // NATIVE_START_ONLY="android" or "ios:hanging" runs a platform's variants whose names match.
+    const [onlyPlatform, onlyName] = (process.env.NATIVE_START_ONLY ?? '').split(':');
+    const platforms = (['android', 'ios'] as Platform[]).filter(
+      (platform) => !onlyPlatform || platform === onlyPlatform,
+    );
     const bundles = await Promise.all(
       platforms.map((platform) =>
         exportBundle(platform, path.join(runDir, platform), path.join(runDir, `cache-${platform}`)),
@@ -209,8 +249,9 @@ async function main() {
         appConfig,
       );
     });
-    const workers = Math.max(2, Math.min(specs.length, availableParallelism() - 2));
-    const results = await pool(specs, workers, runVariant);
+    const chosen = onlyName ? specs.filter((spec) => spec.name.includes(onlyName)) : specs;
+    const workers = Math.max(2, Math.min(chosen.length, availableParallelism() - 2));
+    const results = await pool(chosen, workers, runVariant);
 
     for (const result of results) {
       const mark = result.ok ? 'ok  ' : 'FAIL';
