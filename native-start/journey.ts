@@ -391,6 +391,11 @@ async function journey(
         phone.state.push.systemPrompts === 1,
         `the notification permission was asked ${phone.state.push.systemPrompts} times`,
       );
+      // The system could still ask: its dialog is the ask, with no "open Settings" on top.
+      assert(
+        phone.state.push.settingsPrompts === 0,
+        'the push SDK offered "open Settings" while the system could still ask',
+      );
       // Returns to the foreground register nothing again.
       for (let turn = 0; turn < 2; turn += 1) {
         phone.setAppState('background');
@@ -456,7 +461,12 @@ async function journey(
       `codes ${offline}${hang ? ' while every request still hung' : ''}; ${door}`,
     );
     if (expect.push) {
-      assert(phone.state.push.settingsPrompts === 0, 'the push SDK offered "open Settings" again');
+      // Refused at the first launch, the system can no longer ask: the SDK's "open Settings"
+      // is offered now, once.
+      assert(
+        phone.state.push.settingsPrompts === 1,
+        `the push SDK offered "open Settings" ${phone.state.push.settingsPrompts} times after the refusal`,
+      );
     }
     await tapTab(phone, 'Upcoming');
     step('left Tickets', await checkDoorGivenBack(phone, expect));

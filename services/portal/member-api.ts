@@ -268,13 +268,20 @@ export async function deleteMyAccount(): Promise<void> {
   debug('[api] signOut done');
 }
 
-/** Registers the device; done only when the portal's answer proves it (see `readProvenAnswer`). */
+/**
+ * Registers the device; done only when the portal's answer proves it (see `readProvenAnswer`).
+ * Within the member-action deadline: a request that hangs ends the registration's attempt, so
+ * the next return to the foreground can try again.
+ */
 export async function registerPushDevice(device: PushDevice): Promise<void> {
-  const response = await authedFetch('/api/me/push/register', {
-    method: 'POST',
-    body: JSON.stringify(device),
+  await withDeadline(MEMBER_ACTION_DEADLINE_MS, async (signal) => {
+    const response = await authedFetch('/api/me/push/register', {
+      method: 'POST',
+      body: JSON.stringify(device),
+      signal,
+    });
+    await proofOf(response, signal);
   });
-  await proofOf(response);
 }
 
 /**

@@ -112,8 +112,8 @@ describe.each<[string, { save: unknown; signup: unknown; push: unknown }]>([
     {
       save: TIMED_OUT_MESSAGE,
       signup: signupFailure(0, TIMED_OUT_MESSAGE),
-      // The registration has no deadline of its own: it is never counted as done.
-      push: 'still waiting',
+      // The registration ends at the member-action deadline, never counted as done.
+      push: TIMED_OUT_MESSAGE,
     },
   ],
   [
