@@ -15,6 +15,7 @@ module.exports = defineConfig([
       'tsconfig.web.json',
       'node_modules/*',
       'bench/fixture/*',
+      'bench/fixture-tabs/*',
       'test-results/*',
     ],
   },

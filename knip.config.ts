@@ -28,9 +28,10 @@ const config: KnipConfig = {
   ],
   project: [
     '**/*.{js,mjs,ts,tsx}',
-    // The bench's blank app lists no packages of its own (it borrows the app's node_modules)
-    // and its two files are routes, so there is nothing to find; ESLint and tsc skip it too.
+    // The bench's blank apps list no packages of their own (they borrow the app's node_modules)
+    // and their files are routes, so there is nothing to find; ESLint and tsc skip them too.
     '!bench/fixture/**',
+    '!bench/fixture-tabs/**',
   ],
   // Jest resolves a docblock's `@jest-environment ./path` from the root folder, knip from the
   // test file, so knip cannot find it; the file is an entry above.

@@ -488,7 +488,10 @@ test.describe('the chat page’s host', () => {
     slot,
   }) => {
     const response = await page.request.get(`${slot.chatPage}/`);
-    expect(response.headers()['content-security-policy']).toBe(`frame-ancestors ${slot.web}`);
+    // The slot's app by either of its loopback names (the two-site mode's other name).
+    expect(response.headers()['content-security-policy']).toBe(
+      `frame-ancestors ${slot.web} ${slot.webOtherSite}`,
+    );
 
     // A page elsewhere (another loopback port: a public page may not frame a local one at all)
     // frames the chat page and hands it an identity, as the app would.

@@ -4,13 +4,14 @@
 import type { Page } from '@playwright/test';
 
 import { MEMBER_EMAIL } from '../sandbox/seed';
-import { openApp, openSignedIn, signInWithSession } from './support/app';
+import { answerAlert, openApp, openSignedIn, signInWithSession } from './support/app';
 import { expect, test } from './support/fixtures';
 import { ANSWER_KINDS, expectHeld, observe, type ScreenUnderTest } from './support/hostile-network';
 
 const GRAVEL = 'Gravel Club – Winter Warehouse';
 const LOAD_DEADLINE_MS = 15_000;
 const ACTION_DEADLINE_MS = 20_000;
+const IRREVERSIBLE_DEADLINE_MS = 60_000;
 
 const alert = (page: Page) => page.getByRole('alertdialog');
 // A button is named by its label first; a button with a second line adds it after a space.
@@ -165,6 +166,36 @@ const SCREENS: Record<string, ScreenUnderTest> = {
     handedBack: (page) => isUsable(page, 'Save'),
     storedKept: async (page) =>
       (await page.getByRole('textbox', { name: 'First name' }).inputValue()) === 'Augusta',
+  },
+
+  // The deletion can't be undone: it waits a minute for the portal, and an answer without proof
+  // deletes nothing and signs nobody out.
+  'the account deletion (Settings)': {
+    target: {
+      party: 'portal',
+      path: '/api/me/delete',
+      method: 'POST',
+      answer: { success: true },
+      wrongTypes: { success: 'no', error: { code: 7 } },
+    },
+    deadlineMs: IRREVERSIBLE_DEADLINE_MS,
+    prepare: async (page, control, slot) => {
+      await openSignedIn(page, control, slot, MEMBER_EMAIL, '/more/settings');
+      await expect(page.getByRole('textbox', { name: 'First name' })).toHaveValue('Saga');
+    },
+    act: async (page) => {
+      await button(page, 'Delete my account').click();
+      await answerAlert(page, { title: 'Delete your account?', button: 'Continue' });
+      await answerAlert(page, { title: 'Are you sure?', button: 'Delete forever' });
+    },
+    failure: alert,
+    handedBack: (page) => isUsable(page, 'Delete my account'),
+    // Still signed in, on the settings.
+    storedKept: async (page) =>
+      /\/more\/settings$/.test(page.url()) &&
+      (await page.evaluate(() =>
+        Object.keys(window.localStorage).some((key) => /^sb-.*-auth-token$/.test(key)),
+      )),
   },
 
   'the signup (Membership)': {

@@ -213,6 +213,23 @@ test('a sign-in link asked for on this phone signs in and lands on the Membershi
   expect(await pendingSignIn(page)).toBeNull();
 });
 
+test('a link whose e-mail template wrote another type than its token’s still signs in', async ({
+  page,
+  control,
+}) => {
+  // A new person's signup token, in a link written as a magic link's: checked as "magiclink",
+  // the service refuses it, as the real one does.
+  const email = 'new.member@noxmere.example';
+  await requestSignInCode(page, email);
+  const link = await control.link(email, undefined, { kind: 'confirmation', type: 'magiclink' });
+  expect(link.tokenHashPath).toContain('type=magiclink');
+  await openApp(page, link.tokenHashPath);
+  await expect(page).toHaveURL(/\/membership$/);
+  await expect(page.getByText('Sign in / Sign up', { exact: true })).toHaveCount(0);
+  const verifies = await control.requests({ party: 'backend', path: '/auth/v1/verify' });
+  expect(verifies.map((request) => JSON.parse(request.body ?? '{}').type)).toEqual(['email']);
+});
+
 test('each link works once: opened again while signed in, it has nothing to refuse', async ({
   page,
   control,

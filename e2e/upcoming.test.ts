@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import { MEMBER_EMAIL } from '../sandbox/seed';
 import { openApp, openSignedIn, shot } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -81,25 +79,6 @@ test('pictures: medium_large, else the original of a small poster, else the plac
   await expect(page.getByRole('button', { name: /^Salon 35\+/ }).locator('img')).toHaveCount(0);
 });
 
-/** Scrolls the list to its end on every frame until the card whose label holds `text` shows. */
-async function scrollUntil(page: Page, text: string) {
-  const card = page.getByRole('button', { name: new RegExp(`^${text} `) });
-  for (let step = 0; step < 60 && !(await card.isVisible()); step += 1) {
-    await page.evaluate(() => {
-      for (const node of document.querySelectorAll('div')) {
-        if (
-          node.scrollHeight > node.clientHeight &&
-          /auto|scroll/.test(getComputedStyle(node).overflowY)
-        ) {
-          node.scrollTop = node.scrollHeight;
-        }
-      }
-    });
-    await page.waitForTimeout(100);
-  }
-  await expect(card).toBeVisible();
-}
-
 test('scrolling to the end lists all 25 nights, one request per page', async ({
   page,
   control,
@@ -109,11 +88,31 @@ test('scrolling to the end lists all 25 nights, one request per page', async ({
   await expect(
     page.getByRole('button', { name: /^Gravel Club – Winter Warehouse #1 / }),
   ).toBeVisible();
-  await scrollUntil(page, '.* #25');
+  // The list keeps only the cards near the view mounted: note each night as it is drawn.
+  const seen = new Set<number>();
+  const note = async () => {
+    for (const name of await page
+      .getByRole('button', { name: / #\d+ / })
+      // A card's first text is its title, "… #n".
+      .evaluateAll((cards) =>
+        cards.map((card) => card.querySelector('div[dir="auto"]')?.textContent ?? ''),
+      )) {
+      const number = / #(\d+)$/.exec(name)?.[1];
+      if (number) seen.add(Number(number));
+    }
+  };
+  const last = page.getByRole('button', { name: /^.* #25 / });
+  for (let step = 0; step < 80 && !(await last.isVisible()); step += 1) {
+    await note();
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+  await expect(last).toBeVisible();
+  await note();
   await shot(page, 'end of the list');
 
-  const cards = page.getByRole('button', { name: / #\d+ / });
-  await expect(cards).toHaveCount(25);
+  expect([...seen].sort((a, b) => a - b)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+  await expect(page.getByRole('button', { name: / #26 / })).toHaveCount(0);
   const requests = await control.requests({ party: 'site', path: FEED });
   expect(requests.map((request) => request.query)).toEqual(['', '?page=2', '?page=3']);
   expect(requests.map((request) => request.status)).toEqual([200, 200, 200]);
@@ -133,7 +132,7 @@ test('a failing next page keeps the list and offers a retry row', async ({ page,
     await page.waitForTimeout(100);
   }
   await expect(retry).toBeVisible();
-  await expect(page.getByText("Couldn't load more · Retry", { exact: true })).toBeVisible();
+  await expect(page.getByText("Couldn't load more events · Retry", { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: / #\d+ / })).toHaveCount(10);
   await shot(page, 'next page failed');
 

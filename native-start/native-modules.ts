@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { NativeModule, SharedObject } from './expo-global';
 import { createNativeAes } from './native-aes';
+import { arg, NativeError, typed as typedFor, type ArgType } from './native-arguments';
 import type { Fatal } from './phone';
 
 export type Platform = 'android' | 'ios';
@@ -19,6 +20,8 @@ export type PhoneStorage = {
   notifications: 'undetermined' | 'granted' | 'denied';
   keychain: Map<string, string>;
   files: Map<string, string>;
+  /** The push SDK's subscription id, once the device is registered with its service. */
+  pushSubscriptionId?: string;
 };
 
 export type PhoneSetup = {
@@ -39,6 +42,23 @@ export type PhoneSetup = {
   permissions: { notifications: 'granted' | 'denied' };
   /** The phone's language is written right to left (Arabic): the app is laid out RTL. */
   rtl?: boolean;
+  /** How far the phone's clock runs ahead of the host's (the member comes back hours later). */
+  clockAheadMs?: number;
+  /** The data of the notification whose tap launched the app, if one did. */
+  launchNotification?: Record<string, unknown> | null;
+  /** Native calls that fail on this phone as they can on a real one. */
+  refusals?: Refusals;
+};
+
+/**
+ * What a phone can refuse: no Activity (Android, the app's task is finishing or in the
+ * background), the calendar's dialog already up (iOS), no app to take the calendar's intent
+ * (Android).
+ */
+export type Refusals = {
+  noActivity?: boolean;
+  calendarDialogOpen?: boolean;
+  noCalendarApp?: boolean;
 };
 
 type CallRecord = { module: string; method: string; args: unknown[] };
@@ -50,6 +70,8 @@ export type NativeRecords = {
   /** Names the bundle asked for that the fake phone has no native side for. */
   unfaked: Set<string>;
   alerts: { title: string; message: string; buttons: string[]; press: (index: number) => void }[];
+  /** Every HTTP request the app made, and whether it has ended (answered, failed or aborted). */
+  requests: { url: string; ended: boolean }[];
 };
 
 type Hooks = {
@@ -82,14 +104,52 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
     missing: new Set(),
     unfaked: new Set(),
     alerts: [],
+    requests: [],
   };
   const requests = new Map<number, { url: string; abort: () => void }>();
   const layout = { isRTL: setup.rtl === true, swapLeftAndRight: true };
+  const embeddedUpdateId = randomUUID();
   const blobs = new Map<string, Buffer>();
   let appState = 'active';
 
   const record = (module: string, method: string, args: unknown[]) =>
     records.calls.push({ module, method, args });
+
+  // A native error as the JS side sees it: an Error of the app's own realm with its code.
+  const jsError = (code: string, message: string) => {
+    const RealmError = realm().Error as ErrorConstructor;
+    return Object.assign(new RealmError(message), { code });
+  };
+  const asJs = (error: unknown) =>
+    error instanceof NativeError ? jsError(error.code, error.message) : error;
+  /** An Expo module function with its native argument types (see native-arguments.ts). */
+  const typed = (
+    name: string,
+    types: readonly ArgType[],
+    body: (...args: never[]) => unknown,
+    kind: 'async' | 'sync' = 'async',
+  ) => {
+    const call = typedFor(platform, name, types, body, kind);
+    return (...args: unknown[]) => {
+      try {
+        const out = call(...args);
+        return out instanceof Promise ? out.catch((error) => Promise.reject(asJs(error))) : out;
+      } catch (error) {
+        throw asJs(error);
+      }
+    };
+  };
+  const refusals = setup.refusals ?? {};
+  // expo-modules-core's Exceptions.MissingActivity (kotlin/exception/CommonExceptions.kt), as
+  // `appContext.throwingActivity` throws it, inside FunctionCallException.
+  const missingActivity = (module: string, name: string) =>
+    jsError(
+      'ERR_MISSING_ACTIVITY',
+      `Call to function '${module}.${name}' has been rejected.\n→ Caused by: The current activity is no longer available`,
+    );
+  const needsActivity = (module: string, name: string) => {
+    if (platform === 'android' && refusals.noActivity) throw missingActivity(module, name);
+  };
 
   /** Records every call of the module's functions under its name. */
   const recorded = (name: string, module: Module): Module => {
@@ -380,6 +440,19 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
       ...emitterMethods,
     }),
     SoundManager: () => ({ playTouchSound: noop }),
+    // Back that no JS handler took: the Activity's own back, which sends the app's task to the
+    // background on Android 12 and later.
+    ...(platform === 'android'
+      ? {
+          DeviceEventManager: () =>
+            recorded('DeviceEventManager', {
+              invokeDefaultBackPressHandler: () => {
+                back.systemHandled += 1;
+                setTimeout(() => setAppState('background'), 0);
+              },
+            }),
+        }
+      : {}),
     // Animations run on the "UI thread" at once: each ends as soon as it starts.
     [platform === 'ios' ? 'NativeAnimatedTurboModule' : 'NativeAnimatedModule']: () =>
       withDefaults('NativeAnimatedModule', {
@@ -677,6 +750,9 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
       const abort = () => req.destroy(new Error('The operation was aborted.'));
       onAbort(abort);
       requests.set(id, { url: `${method} ${url}`, abort });
+      const made = { url: `${method} ${url}`, ended: false };
+      records.requests.push(made);
+      req.on('close', () => (made.ended = true));
       // A dropped connection reads as the phone's own network error.
       req.on('error', (error) => {
         requests.delete(id);
@@ -765,6 +841,9 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
       },
     );
     requests.set(requestId, { url: `${method} ${url}`, abort: () => req.destroy() });
+    const made = { url: `${method} ${url}`, ended: false };
+    records.requests.push(made);
+    req.on('close', () => (made.ended = true));
     if (timeout > 0) req.setTimeout(timeout, () => (req.destroy(), finish('timed out', true)));
     // A dropped connection reads as the phone's own network error.
     req.on('error', (error) => finish(error.message || 'The network connection was lost.'));
@@ -772,8 +851,6 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
   }
 
   // Native modules of the app's libraries, by the names their native code registers.
-  const keychainError = () =>
-    Object.assign(new Error('User interaction is not allowed.'), { code: 'ERR_KEY_CHAIN' });
   const calendarFields = { dialogs: [] as unknown[] };
   const libraries: Record<string, () => Module> = {
     ExpoFetchModule: () => fetchModule(),
@@ -802,8 +879,43 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
       platform: platform === 'ios' ? { ios: { model: 'iPhone', platform: 'iPhone15,2' } } : {},
       getWebViewUserAgentAsync: async () => 'fake',
     }),
-    ExpoSecureStore: () =>
-      recorded('ExpoSecureStore', {
+    // expo-secure-store: ios/SecureStoreModule.swift and SecureStoreOptions.swift (keychainAccessible
+    // is an Int enum, SecureStoreAccessible.swift), android/…/SecureStoreModule.kt and
+    // SecureStoreOptions.kt (no keychainAccessible: the key is ignored there).
+    ExpoSecureStore: () => {
+      const options =
+        platform === 'ios'
+          ? arg.record('SecureStoreOptions', {
+              authenticationPrompt: arg.optional(arg.string),
+              keychainAccessible: arg.optional(
+                arg.enumOf('SecureStoreAccessible', [0, 1, 2, 3, 4, 5, 6]),
+              ),
+              keychainService: arg.optional(arg.string),
+              requireAuthentication: arg.bool,
+              accessGroup: arg.optional(arg.string),
+            })
+          : arg.record('SecureStoreOptions', {
+              authenticationPrompt: arg.string,
+              keychainService: arg.string,
+              requireAuthentication: arg.bool,
+              requireConfirmation: arg.bool,
+            });
+      const key = platform === 'ios' ? arg.string : arg.optional(arg.string);
+      const value = platform === 'ios' ? arg.string : arg.optional(arg.string);
+      // The key store refuses reads and writes before the phone's first unlock:
+      // errSecInteractionNotAllowed on iOS (KeyChainException), a key that can't be used yet on
+      // Android (DecryptException / EncryptException).
+      const locked = (name: string, item: string) =>
+        platform === 'ios'
+          ? jsError(
+              'ERR_KEY_CHAIN',
+              `Calling the '${name}' function has failed\n→ Caused by: User interaction is not allowed.`,
+            )
+          : jsError(
+              name.startsWith('get') ? 'ERR_DECRYPT' : 'ERR_ENCRYPT',
+              `Call to function 'ExpoSecureStore.${name}' has been rejected.\n→ Caused by: Could not ${name.startsWith('get') ? 'decrypt' : 'encrypt'} the value for key '${item}' under keychain 'key_v1'. Caused by: Key user not authenticated`,
+            );
+      return recorded('ExpoSecureStore', {
         AFTER_FIRST_UNLOCK: 0,
         AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
         ALWAYS: 2,
@@ -811,25 +923,48 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
         ALWAYS_THIS_DEVICE_ONLY: 4,
         WHEN_UNLOCKED: 5,
         WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
-        getValueWithKeyAsync: async (key: string) => {
-          if (setup.keychainLocked()) throw keychainError();
-          return storage.keychain.get(key) ?? null;
-        },
-        getValueWithKeySync: (key: string) => storage.keychain.get(key) ?? null,
-        setValueWithKeyAsync: async (value: string, key: string) => {
-          if (setup.keychainLocked()) throw keychainError();
-          storage.keychain.set(key, value);
-          return true;
-        },
-        setValueWithKeySync: (value: string, key: string) => {
-          storage.keychain.set(key, value);
-          return true;
-        },
-        deleteValueWithKeyAsync: async (key: string) => {
-          storage.keychain.delete(key);
-        },
+        getValueWithKeyAsync: typed(
+          'getValueWithKeyAsync',
+          [key, options],
+          async (name: string) => {
+            if (setup.keychainLocked()) throw locked('getValueWithKeyAsync', name);
+            return storage.keychain.get(name) ?? null;
+          },
+        ),
+        getValueWithKeySync: typed(
+          'getValueWithKeySync',
+          [key, options],
+          (name: string) => storage.keychain.get(name) ?? null,
+          'sync',
+        ),
+        setValueWithKeyAsync: typed(
+          'setValueWithKeyAsync',
+          [value, key, options],
+          async (text: string, name: string) => {
+            if (setup.keychainLocked()) throw locked('setValueWithKeyAsync', name);
+            storage.keychain.set(name, text);
+            return true;
+          },
+        ),
+        setValueWithKeySync: typed(
+          'setValueWithKeySync',
+          [value, key, options],
+          (text: string, name: string) => {
+            storage.keychain.set(name, text);
+            return true;
+          },
+          'sync',
+        ),
+        deleteValueWithKeyAsync: typed(
+          'deleteValueWithKeyAsync',
+          [key, options],
+          async (name: string) => {
+            storage.keychain.delete(name);
+          },
+        ),
         canUseBiometricAuthentication: () => false,
-      }),
+      });
+    },
     ExpoCrypto: () => ({
       getRandomValues: (array: Uint8Array) => {
         array.set(randomBytes(array.length));
@@ -851,66 +986,146 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
           return bytes;
         },
       }),
-    ExpoBrightness: () =>
-      recorded('ExpoBrightness', {
-        getBrightnessAsync: async () => brightness.app ?? brightness.system,
-        setBrightnessAsync: async (value: number) => {
-          brightness.app = value;
-        },
-        getSystemBrightnessAsync: async () => brightness.system,
-        setSystemBrightnessAsync: async () => {},
-        useSystemBrightnessAsync: async () => {
+    // expo-brightness: android/…/BrightnessModule.kt (brightnessValue: Float; the app's window
+    // brightness on the current Activity, which restoreSystemBrightnessAsync hands back to the
+    // system), ios/BrightnessModule.swift (brightnessValue: Double; the one screen brightness).
+    ExpoBrightness: () => {
+      const level = platform === 'ios' ? arg.double : arg.float;
+      const screen = () =>
+        platform === 'ios' ? brightness.system : (brightness.app ?? brightness.system);
+      return recorded('ExpoBrightness', {
+        getBrightnessAsync: typed('getBrightnessAsync', [], async () => {
+          needsActivity('ExpoBrightness', 'getBrightnessAsync');
+          return screen();
+        }),
+        setBrightnessAsync: typed('setBrightnessAsync', [level], async (value: number) => {
+          needsActivity('ExpoBrightness', 'setBrightnessAsync');
+          if (platform === 'ios') brightness.system = value;
+          else brightness.app = value;
+        }),
+        getSystemBrightnessAsync: typed(
+          'getSystemBrightnessAsync',
+          [],
+          async () => brightness.system,
+        ),
+        setSystemBrightnessAsync: typed('setSystemBrightnessAsync', [level], async () => {}),
+        useSystemBrightnessAsync: typed('useSystemBrightnessAsync', [], async () => {
           brightness.app = null;
-        },
-        restoreSystemBrightnessAsync: async () => {
+        }),
+        restoreSystemBrightnessAsync: typed('restoreSystemBrightnessAsync', [], async () => {
+          needsActivity('ExpoBrightness', 'restoreSystemBrightnessAsync');
           brightness.app = null;
-        },
-        isUsingSystemBrightnessAsync: async () => brightness.app === null,
-        getSystemBrightnessModeAsync: async () => 1,
-        setSystemBrightnessModeAsync: async () => {},
+        }),
+        isUsingSystemBrightnessAsync: typed(
+          'isUsingSystemBrightnessAsync',
+          [],
+          async () => brightness.app === null,
+        ),
+        getSystemBrightnessModeAsync: typed('getSystemBrightnessModeAsync', [], async () => 1),
+        setSystemBrightnessModeAsync: typed(
+          'setSystemBrightnessModeAsync',
+          [arg.int],
+          async () => {},
+        ),
         getPermissionsAsync: async () => ({ status: 'granted', granted: true }),
         requestPermissionsAsync: async () => ({ status: 'granted', granted: true }),
-      }),
+      });
+    },
+    // expo-keep-awake: android/…/KeepAwakeModule.kt and ios/KeepAwakeModule.swift take the tag as
+    // a String; Android keeps the screen on through the current Activity's window.
     ExpoKeepAwake: () =>
       recorded('ExpoKeepAwake', {
-        activate: async (tag: string) => {
+        activate: typed('activate', [arg.string], async (tag: string) => {
+          needsActivity('ExpoKeepAwake', 'activate');
           awake.add(tag);
-        },
-        deactivate: async (tag: string) => {
+          return true;
+        }),
+        deactivate: typed('deactivate', [arg.string], async (tag: string) => {
+          needsActivity('ExpoKeepAwake', 'deactivate');
           awake.delete(tag);
-        },
-        isActivated: async () => awake.size > 0,
+          return true;
+        }),
+        isActivated: typed('isActivated', [], async () => awake.size > 0),
       }),
-    ExpoCalendar: () =>
-      recorded('ExpoCalendar', {
-        createEventInCalendarAsync: async (event: unknown) => {
-          // iOS before 17 asks for calendar permission first (CalendarModule.swift).
-          if (platform === 'ios' && Number(setup.iosVersion.split('.')[0]) < 17) {
-            throw Object.assign(
-              new Error('CALENDAR permission is required to do this operation.'),
-              {
-                code: 'ERR_MISSING_CALENDAR_PERMISSION',
-              },
-            );
-          }
-          calendarFields.dialogs.push(event);
-          return { action: 'saved', id: '1' };
-        },
+    // expo-calendar: the JS merges the event and the presentation options into one record
+    // (build/legacy/Calendar.js); android/…/dialogs/CreatedEventOptions.kt, ios CalendarModule.swift
+    // (`event: Event`).
+    ExpoCalendar: () => {
+      const event = arg.record('CreatedEventOptions', {
+        title: arg.optional(arg.string),
+        location: arg.optional(arg.string),
+        notes: arg.optional(arg.string),
+        url: arg.optional(arg.string),
+        timeZone: arg.optional(arg.string),
+        startDate: arg.optional(platform === 'ios' ? arg.any : arg.string),
+        endDate: arg.optional(platform === 'ios' ? arg.any : arg.string),
+        allDay: arg.optional(arg.bool),
+        startNewActivityTask: arg.optional(arg.bool),
+      });
+      return recorded('ExpoCalendar', {
+        createEventInCalendarAsync: typed(
+          'createEventInCalendarAsync',
+          [event],
+          async (fields: unknown) => {
+            // iOS before 17 asks for calendar permission first (CalendarModule.swift).
+            if (platform === 'ios' && Number(setup.iosVersion.split('.')[0]) < 17) {
+              throw jsError(
+                'ERR_MISSING_CALENDAR_PERMISSION',
+                'CALENDAR permission is required to do this operation.',
+              );
+            }
+            // CalendarModule.swift: `guard calendarDialogDelegate == nil` (EventDialogInProgressException).
+            if (platform === 'ios' && refusals.calendarDialogOpen) {
+              throw jsError(
+                'ERR_EVENT_DIALOG_IN_PROGRESS',
+                "Calling the 'createEventInCalendarAsync' function has failed\n→ Caused by: Different calendar dialog is already being presented. Await its result before presenting another.",
+              );
+            }
+            needsActivity('ExpoCalendar', 'createEventInCalendarAsync');
+            // No app takes ACTION_INSERT: the launcher's startActivity throws ActivityNotFoundException.
+            if (platform === 'android' && refusals.noCalendarApp) {
+              throw jsError(
+                'ERR_UNEXPECTED',
+                "Call to function 'ExpoCalendar.createEventInCalendarAsync' has been rejected.\n→ Caused by: android.content.ActivityNotFoundException: No Activity found to handle Intent { act=android.intent.action.INSERT dat=content://com.android.calendar/events }",
+              );
+            }
+            calendarFields.dialogs.push(fields);
+            return { action: 'saved', id: '1' };
+          },
+        ),
         getCalendarPermissionsAsync: async () => ({ status: 'undetermined', granted: false }),
         requestCalendarPermissionsAsync: async () => ({ status: 'denied', granted: false }),
-      }),
+      });
+    },
+    // expo-sharing: android/…/SharingModule.kt (url: String?, params: SharingOptions),
+    // ios/SharingModule.swift (url: URL: a text here).
     ExpoSharing: () =>
       recorded('ExpoSharing', {
-        isAvailableAsync: async () => true,
-        shareAsync: async () => ({}),
+        isAvailableAsync: typed('isAvailableAsync', [], async () => true),
+        shareAsync: typed(
+          'shareAsync',
+          [platform === 'ios' ? arg.string : arg.optional(arg.string), arg.any],
+          async () => {
+            needsActivity('ExpoSharing', 'shareAsync');
+            return {};
+          },
+        ),
       }),
-    ExpoHaptics: () =>
-      recorded('ExpoHaptics', {
-        impactAsync: async () => {},
-        notificationAsync: async () => {},
-        selectionAsync: async () => {},
+    // expo-haptics: ImpactStyle is a String enum on both (ios/HapticsModule.swift,
+    // android/…/arguments/HapticsTypes.kt).
+    ExpoHaptics: () => {
+      const style = arg.enumOf('ImpactStyle', ['light', 'medium', 'heavy', 'soft', 'rigid']);
+      return recorded('ExpoHaptics', {
+        impactAsync: typed('impactAsync', [style], async () => {}),
+        notificationAsync: typed(
+          'notificationAsync',
+          [arg.enumOf('NotificationType', ['success', 'warning', 'error'])],
+          async () => {},
+        ),
+        selectionAsync: typed('selectionAsync', [], async () => {}),
         performHapticsAsync: async () => {},
-      }),
+      });
+    },
     ExpoWebBrowser: () =>
       recorded('ExpoWebBrowser', {
         openBrowserAsync: async () => ({ type: 'opened' }),
@@ -922,6 +1137,39 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
         getCustomTabsSupportingBrowsers: async () => ({ browserPackages: [] }),
       }),
     ExpoLinking: () => ({ getLinkingURL: () => initialUrl }),
+    // expo-updates' constants as a release build launching its embedded update has them
+    // (android/…/IUpdatesController.kt toModuleConstantsMap, ios UpdatesModule.swift Constants):
+    // texts, flags and numbers, not functions.
+    ExpoUpdates: () =>
+      recorded('ExpoUpdates', {
+        isEnabled: false,
+        isEmbeddedLaunch: true,
+        isEmergencyLaunch: false,
+        emergencyLaunchReason: null,
+        isUsingEmbeddedAssets: true,
+        launchDuration: 120,
+        runtimeVersion: String((setup.appConfig.runtimeVersion as string | undefined) ?? ''),
+        checkAutomatically: 'ON_LOAD',
+        channel: '',
+        shouldDeferToNativeForAPIMethodAvailabilityInDevelopment: false,
+        initialContext: {},
+        updateId: embeddedUpdateId,
+        commitTime: Date.now() - 86_400_000,
+        manifestString: JSON.stringify({
+          id: embeddedUpdateId,
+          extra: { expoClient: setup.appConfig },
+        }),
+        localAssets: {},
+        checkForUpdateAsync: async () => ({ isAvailable: false, isRollBackToEmbedded: false }),
+        fetchUpdateAsync: async () => ({ isNew: false, isRollBackToEmbedded: false }),
+        getExtraParamsAsync: async () => ({}),
+        setExtraParamAsync: async () => {},
+        readLogEntriesAsync: async () => [],
+        clearLogEntriesAsync: async () => {},
+        reload: async () => {},
+        showReloadScreen: async () => {},
+        hideReloadScreen: async () => {},
+      }),
     ExpoFontLoader: () => ({
       getLoadedFonts: () => [],
       loadAsync: async () => {},
@@ -1019,8 +1267,49 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
         canRequestNotificationPermission: async () => storage.notifications === 'undetermined',
         permissionNative: async () =>
           ({ undetermined: 0, denied: 1, granted: 2 })[storage.notifications],
-        getPushSubscriptionId: async () => 'fake-player-id',
-        getPushSubscriptionToken: async () => 'fake-token',
+        initialize: () => {
+          // The SDK registers the device with its service after start-up; until then the
+          // subscription has no id (null on iOS, "" on Android), as a first launch finds it.
+          if (storage.pushSubscriptionId || pushRegistration) return;
+          pushRegistration = setTimeout(() => {
+            storage.pushSubscriptionId = `fake-player-${randomUUID()}`;
+            for (const listener of [...subscriptionListeners]) {
+              listener({
+                previous: { id: '', token: '', optedIn: false },
+                current: { id: storage.pushSubscriptionId, token: 'fake-token', optedIn: true },
+              });
+            }
+          }, 700);
+        },
+        getPushSubscriptionId: async () =>
+          storage.pushSubscriptionId ?? (platform === 'ios' ? null : ''),
+        getPushSubscriptionToken: async () => (storage.pushSubscriptionId ? 'fake-token' : null),
+        onSubscriptionChanged: (listener: (event: unknown) => void) => {
+          subscriptionListeners.add(listener);
+          return { remove: () => subscriptionListeners.delete(listener) };
+        },
+        onNotificationClicked: (listener: (event: unknown) => void) => {
+          clickListeners.add(listener);
+          return { remove: () => clickListeners.delete(listener) };
+        },
+        // The SDK holds the tap that launched the app until a click listener is added.
+        addNotificationClickListener: () => {
+          const tapped = setup.launchNotification;
+          if (!tapped || launchTapDelivered) return;
+          launchTapDelivered = true;
+          setTimeout(() => {
+            const event = {
+              notification: {
+                notificationId: randomUUID(),
+                title: '',
+                body: '',
+                additionalData: tapped,
+              },
+              result: {},
+            };
+            for (const listener of [...clickListeners]) listener(event);
+          }, 0);
+        },
         getOptedIn: async () => true,
         getTags: async () => ({}),
         getOnesignalId: async () => 'fake-onesignal-id',
@@ -1031,6 +1320,12 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
   const brightness = { system: 0.4, app: null as number | null };
   const awake = new Set<string>();
   const push = { systemPrompts: 0, settingsPrompts: 0 };
+  const subscriptionListeners = new Set<(event: unknown) => void>();
+  const clickListeners = new Set<(event: unknown) => void>();
+  let pushRegistration: ReturnType<typeof setTimeout> | null = null;
+  let launchTapDelivered = false;
+  /** Android's own back handling ran (the app's task went to the background). */
+  const back = { systemHandled: 0 };
 
   function setAppState(next: string) {
     if (appState === next) return;
@@ -1089,7 +1384,7 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
   return {
     records,
     layout,
-    state: { brightness, awake, push, calendar: calendarFields },
+    state: { brightness, awake, push, back, calendar: calendarFields },
     turboModule: (name: string) => lookup(name),
     expoModule: (name: string) => expoLookup(name),
     /** An event of an Expo module's native side (`sendEvent` in Swift and Kotlin). */
@@ -1102,6 +1397,7 @@ export function createNativeModules(setup: PhoneSetup, hooks: Hooks, dom: Module
     setAppState,
     pending: () => [...requests.values()].map((entry) => `request ${entry.url}`),
     shutdown() {
+      if (pushRegistration) clearTimeout(pushRegistration);
       for (const entry of requests.values()) entry.abort();
     },
   };

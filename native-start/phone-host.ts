@@ -28,6 +28,15 @@ const viewBehaviours: ViewBehaviours = {
 
 export type Fatal = { source: string; message: string; stack?: string };
 
+/** A timer the app set: its kind and delay, when, and the stack that set it. */
+export type Timer = {
+  label: string;
+  kind: 'timeout' | 'interval';
+  ms: number;
+  setAt: number;
+  stack: string;
+};
+
 export type Phone = {
   platform: 'android' | 'ios';
   tree: ViewTree;
@@ -48,15 +57,19 @@ export type Phone = {
   callJs: (module: string, method: string, args: unknown[]) => void;
   /** Timers and requests the app is waiting for, for a hang's report. */
   pending: () => string[];
+  /** The app's timers still set. */
+  timers: () => Timer[];
+  /** Android's back button, as the system reports it to the app. */
+  pressBack: () => void;
   /** Stops every timer and request of this phone. */
   shutdown: () => void;
 };
 
-/** The engine host's timers, tracked so that a hang can name them. */
+/** The engine host's timers: `run` is called when one is due. */
 export type HostTimers = {
   set: (kind: 'timeout' | 'interval', run: () => void, ms: number) => unknown;
   clear: (handle: unknown) => void;
-  pending: () => string[];
+  /** Ends every timer: the phone is off. */
   stop: () => void;
 };
 
@@ -129,17 +142,28 @@ export function createPhoneHost(setup: PhoneSetup, engine: Engine) {
     tree.dom,
   );
 
+  // Timers are the host's in a bridgeless runtime; they are tracked so a hang can name them, with
+  // where in the bundle they were set.
+  const timers = new Map<unknown, Timer>();
   const setTimer =
     (kind: 'timeout' | 'interval') =>
-    (callback: (...args: unknown[]) => void, ms = 0, ...args: unknown[]) =>
-      engine.timers.set(
+    (callback: (...args: unknown[]) => void, ms = 0, ...args: unknown[]) => {
+      const handle = engine.timers.set(
         kind,
         () => {
+          if (kind === 'timeout') timers.delete(handle);
           if (!stopped) guarded(() => callback(...args));
         },
         ms,
       );
-  const clearTimer = (handle: unknown) => engine.timers.clear(handle);
+      const stack = new Error().stack ?? '';
+      timers.set(handle, { label: `${kind} of ${ms} ms`, kind, ms, setAt: Date.now(), stack });
+      return handle;
+    };
+  const clearTimer = (handle: unknown) => {
+    timers.delete(handle);
+    engine.timers.clear(handle);
+  };
 
   const logTo =
     (level: string) =>
@@ -207,10 +231,13 @@ export function createPhoneHost(setup: PhoneSetup, engine: Engine) {
       registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
     },
     callJs,
-    pending: () => [...engine.timers.pending(), ...native.pending()],
+    pending: () => [...[...timers.values()].map((timer) => timer.label), ...native.pending()],
+    timers: () => [...timers.values()],
+    pressBack: () => callJs('RCTDeviceEventEmitter', 'emit', ['hardwareBackPress']),
     shutdown() {
       stopped = true;
       engine.timers.stop();
+      timers.clear();
       native.shutdown();
     },
   };

@@ -12,27 +12,26 @@ export type { Fatal, Phone } from './phone-host';
 
 // Timers are the host's in a bridgeless runtime: Node's here.
 function nodeTimers(): HostTimers {
-  const timers = new Map<ReturnType<typeof setTimeout>, string>();
+  const handles = new Set<ReturnType<typeof setTimeout>>();
   return {
     set(kind, run, ms) {
       const handle =
         kind === 'timeout'
           ? setTimeout(() => {
-              timers.delete(handle);
+              handles.delete(handle);
               run();
             }, ms)
           : setInterval(run, ms);
-      timers.set(handle, `${kind} of ${ms} ms`);
+      handles.add(handle);
       return handle;
     },
     clear(handle) {
-      timers.delete(handle as ReturnType<typeof setTimeout>);
+      handles.delete(handle as ReturnType<typeof setTimeout>);
       clearTimeout(handle as ReturnType<typeof setTimeout>);
     },
-    pending: () => [...timers.values()],
     stop() {
-      for (const handle of timers.keys()) clearTimeout(handle);
-      timers.clear();
+      for (const handle of handles) clearTimeout(handle);
+      handles.clear();
     },
   };
 }
@@ -67,6 +66,21 @@ export function bootPhone(
   );
   contextGlobal = vm.runInContext('globalThis', context) as Record<string, unknown>;
   host.install(contextGlobal);
+  if (setup.clockAheadMs) {
+    // The phone's own clock: Date.now() and new Date() run ahead; timers and performance don't.
+    const install = vm.runInContext(
+      `(ahead) => {
+        const HostDate = Date;
+        class PhoneDate extends HostDate {
+          constructor(...args) { if (args.length === 0) super(HostDate.now() + ahead); else super(...args); }
+          static now() { return HostDate.now() + ahead; }
+        }
+        globalThis.Date = PhoneDate;
+      }`,
+      context,
+    ) as (ahead: number) => void;
+    install(setup.clockAheadMs);
+  }
 
   const source = typeof bundle === 'string' ? readFileSync(bundle, 'utf8') : bundle.source;
   try {

@@ -35,7 +35,8 @@ function exportBundle(platform: Platform, outDir: string, cacheDir: string): Pro
   const log = createWriteStream(logFile);
   const child = spawn(
     path.join(ROOT, 'node_modules/.bin/expo'),
-    // The source map names a module for the built-ins check.
+    // With its source map, which names where a timer left running was set, and the module
+    // that uses a built-in the phone lacks.
     [
       'export',
       '--platform',
@@ -68,7 +69,9 @@ function exportBundle(platform: Platform, outDir: string, cacheDir: string): Pro
         return;
       }
       const dir = path.join(outDir, '_expo/static/js', platform);
-      const bundle = readdirSync(dir).find((name) => name.endsWith('.js'));
+      const bundle = readdirSync(dir).find(
+        (name) => name.endsWith('.js') && !name.endsWith('.map'),
+      );
       if (!bundle) reject(new Error(`native-start: no ${platform} bundle in ${dir}`));
       else resolve(path.join(dir, bundle));
     });
@@ -101,7 +104,10 @@ function variants(
     ...extra,
   });
   const out = [
-    spec('all modules', [], all),
+    // The sign-in link starts the app here; elsewhere it reaches the running app.
+    spec('all modules', [], all, { linkColdStart: true }),
+    // A venue's network: the services hang instead of refusing at once.
+    spec('all modules, services hanging', [], all, { hang: true }),
     spec(
       'Expo Go',
       NOT_IN_EXPO_GO,
@@ -121,12 +127,33 @@ function variants(
   if (platform === 'ios') {
     out.push(
       spec('all modules, iOS 16.4', [], { ...all, calendarSheet: false }, { iosVersion: '16.4' }),
+      spec(
+        'calendar dialog already open',
+        [],
+        { ...all, calendarRefused: true },
+        { refusals: { calendarDialogOpen: true } },
+      ),
     );
   }
   // A phone in Arabic lays the app out RTL: on Android, where the app allows it (iOS does only
   // for an app that ships an RTL language, which this one doesn't).
   if (platform === 'android') {
-    out.push(spec('all modules, Arabic (RTL)', [], all, { rtl: true }));
+    out.push(
+      spec('all modules, Arabic (RTL)', [], all, { rtl: true, linkColdStart: true }),
+      // The Activity is gone (the task is finishing): every call that needs it rejects.
+      spec(
+        'no Activity',
+        [],
+        { ...all, calendarRefused: true },
+        { refusals: { noActivity: true } },
+      ),
+      spec(
+        'no calendar app',
+        [],
+        { ...all, calendarRefused: true },
+        { refusals: { noCalendarApp: true } },
+      ),
+    );
   }
   // Expo Go's own module is in Expo Go only.
   return out.map((entry) =>
@@ -201,7 +228,11 @@ async function main() {
         },
       ),
     ) as Record<string, unknown>;
-    const platforms: Platform[] = ['android', 'ios'];
+    // NATIVE_START_ONLY="android" or "ios:hanging" runs a platform's variants whose names match.
+    const [onlyPlatform, onlyName] = (process.env.NATIVE_START_ONLY ?? '').split(':');
+    const platforms = (['android', 'ios'] as Platform[]).filter(
+      (platform) => !onlyPlatform || platform === onlyPlatform,
+    );
     const bundles = await Promise.all(
       platforms.map((platform) =>
         exportBundle(platform, path.join(runDir, platform), path.join(runDir, `cache-${platform}`)),
@@ -220,18 +251,24 @@ async function main() {
     const specs = platforms.flatMap((platform, index) =>
       variants(platform, linked[platform], bundles[index], appConfig),
     );
-    const workers = Math.max(2, Math.min(specs.length, availableParallelism() - 2));
+    const chosen = onlyName ? specs.filter((spec) => spec.name.includes(onlyName)) : specs;
+    const workers = Math.max(2, Math.min(chosen.length, availableParallelism() - 2));
     const hermesDir = path.join(runDir, 'hermes');
     mkdirSync(hermesDir);
+    // The steps in the phone's engine run beside the variants; NATIVE_START_ONLY=":hermes" (or
+    // ":built-ins") picks them alone.
+    const withHermes = !onlyName || 'hermes built-ins'.includes(onlyName);
     const [results, hermes] = await Promise.all([
-      pool(specs, workers, runVariant),
-      runHermesSteps({
-        bundles: platforms.map((platform, index) => ({ platform, path: bundles[index] })),
-        appConfig,
-        linked: linked.android,
-        workDir: hermesDir,
-        logDir: LOG_DIR,
-      }),
+      pool(chosen, workers, runVariant),
+      withHermes
+        ? runHermesSteps({
+            bundles: platforms.map((platform, index) => ({ platform, path: bundles[index] })),
+            appConfig,
+            linked: linked.android ?? [],
+            workDir: hermesDir,
+            logDir: LOG_DIR,
+          })
+        : null,
     ]);
 
     for (const result of results) {
@@ -248,24 +285,23 @@ async function main() {
         console.log(`       warning: ${warning.slice(0, 200)}`);
       if (result.error) console.log(`       ${result.error.split('\n').join('\n       ')}`);
     }
-    if (hermes.ran) {
+    if (hermes?.ran) {
       for (const block of hermes.blocks) {
         console.log(`${block.ok ? 'ok  ' : 'FAIL'} ${block.title}`);
         for (const line of block.lines) console.log(`       ${line}`);
       }
-    } else {
+    } else if (hermes) {
       console.log(`NOT RUN the Hermes steps (built-ins, the door in bytecode): ${hermes.reason}`);
     }
+    const blocks = hermes?.ran ? hermes.blocks : [];
     const failed =
-      results.filter((result) => !result.ok).length +
-      (hermes.ran ? hermes.blocks.filter((block) => !block.ok).length : 0);
-    const checks = results.length + (hermes.ran ? hermes.blocks.length : 0);
+      results.filter((result) => !result.ok).length + blocks.filter((block) => !block.ok).length;
     console.log(
       `native-start: exports ${((exported - started) / 1000).toFixed(1)} s, variants ${((Date.now() - exported) / 1000).toFixed(1)} s`,
     );
     console.log(
-      `native-start: ${checks - failed} passed, ${failed} failed` +
-        (hermes.ran ? '' : '; the Hermes steps did NOT run (no HERMES_VM)'),
+      `native-start: ${results.length + blocks.length - failed} passed, ${failed} failed` +
+        (hermes && !hermes.ran ? '; the Hermes steps did NOT run (no HERMES_VM)' : ''),
     );
     process.exitCode = failed > 0 ? 1 : 0;
   } finally {

@@ -2,10 +2,11 @@
 // bundle pointed at that slot, and the journey on the fake phone. Prints one JSON line.
 import { readFileSync } from 'node:fs';
 
+import { sourceLookup } from '../bench/support/source-map';
 import { ControlClient } from '../e2e/support/control';
 import { appSettingsFor } from '../sandbox/ports';
 import { runJourney, type Expectations, type Step } from './journey';
-import type { Platform } from './native-modules';
+import type { Platform, Refusals } from './native-modules';
 import { PLACEHOLDER_ORIGINS } from './placeholders';
 import { startSandboxSlot } from './sandbox-slot';
 
@@ -21,6 +22,12 @@ export type VariantSpec = {
   budgetMs: number;
   /** The phone's language is written right to left. */
   rtl?: boolean;
+  /** The sign-in link starts the app. */
+  linkColdStart?: boolean;
+  /** The second launch finds the services hanging. */
+  hang?: boolean;
+  /** What the phone refuses. */
+  refusals?: Refusals;
 };
 
 export type VariantResult = {
@@ -34,6 +41,35 @@ export type VariantResult = {
   warnings: string[];
   ms: number;
 };
+
+/**
+ * Names the source module that set a timer: the first frame of the stack in the bundle that is
+ * not React Native's timer set-up, looked up in the bundle's source map.
+ */
+function timerNamer(bundlePath: string): (stack: string) => string {
+  let lookup: ((line: number, column: number) => string | null) | null = null;
+  return (stack) => {
+    const inBundle = stack.split('\n').filter((line) => line.includes(bundlePath));
+    if (inBundle.length === 0) return 'an unknown place';
+    try {
+      lookup ??= sourceLookup(`${bundlePath}.map`);
+    } catch {
+      return inBundle[0].trim();
+    }
+    const sources: string[] = [];
+    for (const line of inBundle) {
+      const at = /:(\d+):(\d+)\)?$/.exec(line);
+      if (!at) continue;
+      const source = lookup(Number(at[1]) - 1, Number(at[2]) - 1);
+      if (source && !/react-native\/Libraries\/Core\/Timers|setUpTimers/.test(source)) {
+        sources.push(
+          source.replace(/^.*?\/(node_modules\/|(?:services|components|routes)\/)/, '$1'),
+        );
+      }
+    }
+    return sources.length > 0 ? [...new Set(sources)].slice(0, 3).join(' < ') : inBundle[0].trim();
+  };
+}
 
 async function main() {
   const spec = JSON.parse(process.argv[2]) as VariantSpec;
@@ -73,7 +109,11 @@ async function main() {
         executionEnvironment: spec.executionEnvironment,
         permissions: { notifications: 'denied' },
         rtl: spec.rtl,
+        refusals: spec.refusals,
       },
+      nameTimer: timerNamer(spec.bundlePath),
+      linkColdStart: spec.linkColdStart,
+      hang: spec.hang,
       control,
       expect: spec.expect,
       steps,

@@ -2,6 +2,7 @@ import { Stack, ThemeProvider, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DeletionSettler } from '@/components/account/deletion-settler';
 import { AlertHost } from '@/components/shell/alert-host';
 import { AppErrorScreen } from '@/components/shell/app-error-screen';
 import { DocumentTitle } from '@/components/shell/document-title';
@@ -10,11 +11,13 @@ import { HEADER_GROWS } from '@/components/shell/header-grows';
 import { HeaderTitle } from '@/components/shell/header-title';
 import { FocusKeeper } from '@/components/focus/focus-keeper';
 import { LightStatusBar } from '@/components/shell/light-status-bar';
+import { StartGate } from '@/components/shell/start-gate';
 import { NotificationDeepLinker } from '@/components/push/notification-deep-linker';
+import { STALE_EXPORT_REMOVAL_DELAY_MS } from '@/constants/deadlines';
 import { navigationTheme } from '@/constants/navigation-theme';
 import { NX } from '@/constants/theme';
 import { AuthProvider } from '@/services/session/auth-provider';
-import { removeDataExports } from '@/services/account/data-export';
+import { loadDataExport } from '@/services/account/data-export-module';
 import { askFirstPageAtLaunch } from '@/services/events/early-first-page-at-launch';
 import { reportProblem, startCrashReports } from '@/services/crash-report/crash-report';
 
@@ -41,47 +44,58 @@ export function ErrorBoundary(props: ErrorBoundaryProps) {
 const withBack = (title: string) => ({ headerShown: true, headerBackTitle: 'Back', title });
 
 export default function RootLayout() {
-  // A data export shared in an earlier run has been read by now.
-  useEffect(() => removeDataExports(), []);
+  // A data export shared in an earlier run has been read by now; it goes once the start is over.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      loadDataExport().then(
+        (dataExport) => dataExport.removeDataExports(),
+        () => {},
+      );
+    }, STALE_EXPORT_REMOVAL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     // One main landmark around the app's screens (the web reads it; the phones ignore it).
     <View style={styles.root} role="main">
       <AuthProvider>
-        <NotificationDeepLinker />
-        <ThemeProvider value={navigationTheme}>
-          <Stack
-            screenOptions={{
-              contentStyle: { backgroundColor: NX.black },
-              headerStyle: { backgroundColor: NX.black, ...HEADER_GROWS },
-              headerTitle: HeaderTitle,
-              headerTintColor: NX.white,
-              headerShadowVisible: false,
-            }}
-          >
-            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-            <Stack.Screen name="event" options={{ ...withBack(''), ...EMPTY_HEADER_TITLE }} />
-            <Stack.Screen
-              name="auth/callback"
-              options={{ headerShown: false, animation: 'fade' }}
-            />
-            <Stack.Screen name="more/settings" options={withBack('Settings')} />
-            <Stack.Screen name="more/privacy" options={withBack('Privacy')} />
-            <Stack.Screen name="more/terms" options={withBack('Terms')} />
-            <Stack.Screen name="more/about" options={withBack('About')} />
-            <Stack.Screen name="more/community" options={withBack('Online community')} />
-            <Stack.Screen name="more/emergency-chat" options={withBack('Emergency chat')} />
-            <Stack.Screen name="resale-thread/[id]" options={withBack('Resale conversation')} />
-            <Stack.Screen
-              name="modal"
-              options={{ presentation: 'modal', title: '', ...EMPTY_HEADER_TITLE }}
-            />
-          </Stack>
-          <LightStatusBar />
-          <DocumentTitle />
-          <FocusKeeper />
-          <AlertHost />
-        </ThemeProvider>
+        <StartGate>
+          <NotificationDeepLinker />
+          <DeletionSettler />
+          <ThemeProvider value={navigationTheme}>
+            <Stack
+              screenOptions={{
+                contentStyle: { backgroundColor: NX.black },
+                headerStyle: { backgroundColor: NX.black, ...HEADER_GROWS },
+                headerTitle: HeaderTitle,
+                headerTintColor: NX.white,
+                headerShadowVisible: false,
+              }}
+            >
+              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+              <Stack.Screen name="event" options={{ ...withBack(''), ...EMPTY_HEADER_TITLE }} />
+              <Stack.Screen
+                name="auth/callback"
+                options={{ headerShown: false, animation: 'fade' }}
+              />
+              <Stack.Screen name="more/settings" options={withBack('Settings')} />
+              <Stack.Screen name="more/privacy" options={withBack('Privacy')} />
+              <Stack.Screen name="more/terms" options={withBack('Terms')} />
+              <Stack.Screen name="more/about" options={withBack('About')} />
+              <Stack.Screen name="more/community" options={withBack('Online community')} />
+              <Stack.Screen name="more/emergency-chat" options={withBack('Emergency chat')} />
+              <Stack.Screen name="resale-thread/[id]" options={withBack('Resale conversation')} />
+              <Stack.Screen
+                name="modal"
+                options={{ presentation: 'modal', title: '', ...EMPTY_HEADER_TITLE }}
+              />
+            </Stack>
+            <LightStatusBar />
+            <DocumentTitle />
+            <FocusKeeper />
+            <AlertHost />
+          </ThemeProvider>
+        </StartGate>
       </AuthProvider>
     </View>
   );

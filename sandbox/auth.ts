@@ -3,7 +3,8 @@
 // the fragment, to `redirect_to` only when the project allows it), exchange an authorisation
 // code (PKCE), refresh (rotating refresh tokens with a short reuse interval), read the user,
 // sign out. Errors come in the service's JSON form for the API version the client asks for,
-// which auth-js turns into the message the app shows; `POST /verify` can be rate-limited.
+// which auth-js turns into the message the app shows; `/verify` (GET and POST) can be
+// rate-limited. A link's token hash holds only for the types of its kind of token.
 import { createHash, randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -20,6 +21,7 @@ import {
   token,
   type AuthSession,
   type AuthUser,
+  type LinkKind,
 } from './state';
 import { checkBearer, signAccessToken } from './tokens';
 
@@ -133,10 +135,51 @@ async function signedIn(request: FastifyRequest, reply: FastifyReply, email: str
 }
 
 const EMAIL_TYPES = new Set(['email', 'magiclink', 'signup']);
-const LINK_TYPES = new Set(['email', 'magiclink', 'signup', 'invite', 'recovery']);
 const FIVE_MINUTES_MS = 5 * 60 * 1000;
 
-/** Counts this `POST /verify` against its address's limit; true when it is over. */
+// Which one-time tokens a link's type is checked against, as the server's verifyTokenHash does:
+// `email` against both kinds, the template types against their own kind only.
+const KINDS_OF_TYPE: Record<string, readonly LinkKind[]> = {
+  email: ['confirmation', 'recovery'],
+  signup: ['confirmation'],
+  invite: ['confirmation'],
+  magiclink: ['recovery'],
+  recovery: ['recovery'],
+};
+
+type LinkCheck =
+  | { ok: true; email: string; type: string }
+  | { ok: false; status: number; code: string; message: string };
+
+/**
+ * A link's token hash checked with its type, and used up when it holds. The type the server
+ * reports back for `email` is the one the token's kind stands for.
+ */
+function checkLink(tokenHash: string, type: string): LinkCheck {
+  const kinds = KINDS_OF_TYPE[type];
+  if (!kinds) {
+    return {
+      ok: false,
+      status: 400,
+      code: 'validation_failed',
+      message: 'Invalid email verification type',
+    };
+  }
+  const link = state.linkTokens.get(tokenHash);
+  if (!link || link.used || !kinds.includes(link.kind)) {
+    return {
+      ok: false,
+      status: 403,
+      code: 'otp_expired',
+      message: 'Email link is invalid or has expired',
+    };
+  }
+  link.used = true;
+  const reported = type === 'email' ? (link.kind === 'recovery' ? 'magiclink' : 'signup') : type;
+  return { ok: true, email: link.email, type: reported };
+}
+
+/** Counts this call of `/verify` (GET or POST) against its address's limit; true when over. */
 function overVerifyLimit(request: FastifyRequest): boolean {
   const limit = state.config.verifyLimitPerFiveMinutes;
   if (limit === null) return false;
@@ -158,13 +201,8 @@ async function verify(request: FastifyRequest, reply: FastifyReply) {
   const body = parseJsonBody(request.body) ?? {};
   const type = typeof body.type === 'string' ? body.type : '';
   if (typeof body.token_hash === 'string' && body.token_hash !== '') {
-    if (!LINK_TYPES.has(type))
-      return authError(request, reply, 400, 'validation_failed', 'Invalid type');
-    const link = state.linkTokens.get(body.token_hash);
-    if (!link || link.used) {
-      return authError(request, reply, 403, 'otp_expired', 'Email link is invalid or has expired');
-    }
-    link.used = true;
+    const link = checkLink(body.token_hash, type);
+    if (!link.ok) return authError(request, reply, link.status, link.code, link.message);
     return signedIn(request, reply, link.email);
   }
   const email = normaliseEmail(body.email);
@@ -218,21 +256,24 @@ function allowedRedirect(redirectTo: string, siteUrl: string): string {
 // failure, in the URL fragment (never in the query): to `redirect_to` when the project allows
 // it, else to the Site URL, as the real service does.
 async function verifyLink(request: FastifyRequest, reply: FastifyReply, siteUrl: string) {
+  // One limiter for GET and POST; a limited GET answers JSON, with no redirect back to the app.
+  if (overVerifyLimit(request)) {
+    return authError(request, reply, 429, 'over_request_rate_limit', 'Request rate limit reached');
+  }
   const query = request.query as Record<string, string | undefined>;
   const redirectTo = allowedRedirect(query.redirect_to ?? '', siteUrl);
-  const type = query.type ?? '';
-  const link = query.token ? state.linkTokens.get(query.token) : undefined;
-  if (!LINK_TYPES.has(type) || !link || link.used) {
+  const link = checkLink(query.token ?? '', query.type ?? '');
+  if (!link.ok) {
     return reply.redirect(
       withFragment(redirectTo, {
-        error: 'access_denied',
-        error_code: 'otp_expired',
-        error_description: 'Email link is invalid or has expired',
+        error: link.status === 403 ? 'access_denied' : 'invalid_request',
+        error_code: link.code,
+        error_description: link.message,
       }),
       303,
     );
   }
-  link.used = true;
+  const { type } = link;
   const { user, session } = startSession(link.email);
   const answer = await sessionJson(originOf(request), user, session);
   return reply.redirect(

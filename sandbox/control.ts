@@ -14,6 +14,7 @@ import {
   token,
   type Config,
   type Fault,
+  type LinkKind,
 } from './state';
 
 function bad(reply: FastifyReply, message: string) {
@@ -187,19 +188,31 @@ export function createControlApp(ports: SandboxPorts, host: string): FastifyInst
     const email = normaliseEmail(body?.email);
     if (!email) return bad(reply, 'email is required');
     const redirectTo = typeof body?.redirectTo === 'string' ? body.redirectTo : null;
+    // The kind of token the server made (a magic link's recovery token by default, a signup's
+    // confirmation token) and the type the e-mail template writes into the link (by default
+    // the one of that kind), which may differ, as in a template copied from another.
+    const kind = body?.kind ?? 'recovery';
+    if (kind !== 'recovery' && kind !== 'confirmation') {
+      return bad(reply, 'kind must be recovery or confirmation');
+    }
+    const linkKind: LinkKind = kind;
+    const type =
+      typeof body?.type === 'string' ? body.type : kind === 'recovery' ? 'magiclink' : 'signup';
     const tokenHash = token(28);
     const code = token(16);
     const codeVerifier = token(32);
-    state.linkTokens.set(tokenHash, { email, used: false });
+    state.linkTokens.set(tokenHash, { email, used: false, kind: linkKind });
     state.authCodes.set(code, { email, used: false, challenge: codeChallenge(codeVerifier) });
-    const verify = `${backendOrigin}/auth/v1/verify?token=${encodeURIComponent(tokenHash)}&type=magiclink`;
+    const query = `token=${encodeURIComponent(tokenHash)}&type=${encodeURIComponent(type)}`;
+    const verify = `${backendOrigin}/auth/v1/verify?${query}`;
     return {
       email,
       token_hash: tokenHash,
-      type: 'magiclink',
+      type,
+      kind,
       code,
       codeVerifier,
-      tokenHashPath: `/auth/callback?token_hash=${encodeURIComponent(tokenHash)}&type=magiclink`,
+      tokenHashPath: `/auth/callback?token_hash=${encodeURIComponent(tokenHash)}&type=${encodeURIComponent(type)}`,
       codePath: `/auth/callback?code=${encodeURIComponent(code)}`,
       verifyUrl: redirectTo ? `${verify}&redirect_to=${encodeURIComponent(redirectTo)}` : null,
     };

@@ -142,6 +142,9 @@ export const DEFAULT_CONFIG: Config = {
   redirectUrls: [...DEFAULT_REDIRECT_URLS],
 };
 
+/** The kind of one-time token a sign-in link carries, as the auth server stores it. */
+export type LinkKind = 'confirmation' | 'recovery';
+
 export type State = {
   config: Config;
   today: Date;
@@ -153,7 +156,11 @@ export type State = {
   reusedSessions: Set<string>;
   members: Map<string, Member>;
   codes: Map<string, { code: string; expiresAt: number; used: boolean }>;
-  linkTokens: Map<string, { email: string; used: boolean }>;
+  /**
+   * Sign-in links by token hash, with the kind of one-time token each is: a confirmation token
+   * (the signup or invite template) or a recovery token (the magic link or recovery template).
+   */
+  linkTokens: Map<string, { email: string; used: boolean; kind: LinkKind }>;
   /** Authorisation codes with the S256 challenge of the flow that asked for them. */
   authCodes: Map<string, { email: string; used: boolean; challenge: string }>;
   portalLogins: Map<string, { email: string; next: string; used: boolean; expiresAt: number }>;

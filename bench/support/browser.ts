@@ -16,6 +16,8 @@ export type World = {
   web: string;
   /** The blank fixture's web build. */
   fixture: string;
+  /** The blank app with a root Stack and five JS tabs. */
+  tabsFixture: string;
   backend: string;
   control: ControlClient;
 };
@@ -36,8 +38,11 @@ const cardProbe = (index: number): Probe => ({
   selector: '[role="button"] div[dir="auto"]',
   endsWith: ` #${index}`,
 });
-/** The blank fixture's only text. */
+/** Each blank fixture's only text. */
 const FIXTURE_TEXT_PROBE: Probe = { selector: '[data-testid="blank-text"]' };
+
+/** What a cold start opens: the app (to its first event card) or a blank fixture (its text). */
+export type ColdTarget = 'app' | 'blank' | 'tabs';
 
 /** The page's own lookup of a probe, as text (see watchFor). */
 const FIND_IN_PAGE = `(probe) => {
@@ -306,12 +311,13 @@ export async function feedRun(browser: Browser, world: World, count: number): Pr
 
 const KEPT_PAGE_KEY = 'nx:events:cache:v1';
 
-/** Cold start: a fresh browser profile opens the app (first event card) or the blank fixture. */
-export async function coldRun(browser: Browser, world: World, blank: boolean): Promise<number> {
-  const context = await newContext(browser, blank ? world.fixture : world.web);
+/** Cold start: a fresh browser profile opens the app (first event card) or a blank fixture. */
+export async function coldRun(browser: Browser, world: World, target: ColdTarget): Promise<number> {
+  const origin = { app: world.web, blank: world.fixture, tabs: world.tabsFixture }[target];
+  const context = await newContext(browser, origin);
   try {
     const page = await context.newPage();
-    await watchFor(page, { first: blank ? FIXTURE_TEXT_PROBE : cardProbe(1) });
+    await watchFor(page, { first: target === 'app' ? cardProbe(1) : FIXTURE_TEXT_PROBE });
     await page.goto('/');
     return await markOf(page, 'first');
   } finally {

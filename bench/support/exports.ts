@@ -2,12 +2,14 @@
 // (Hermes bytecode) and the web. An android export always splits the source map off, as the
 // store build does: without a map, hermesc leaves debug info in the bytecode that no release
 // build ships.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '../..');
 export const FIXTURE = path.join(ROOT, 'bench/fixture');
+/** The blank app with the app's own frame: a root Stack and JS tabs with five empty screens. */
+export const TABS_FIXTURE = path.join(ROOT, 'bench/fixture-tabs');
 
 const running = new Set<ChildProcess>();
 
@@ -102,4 +104,22 @@ export function webBundle(dir: string): WebBundle {
     entry,
     entryMap: all.length && walk(dir).includes(map) ? map : undefined,
   };
+}
+
+/** The project's public app config, as `expo-constants` embeds it in a build. */
+export function publicConfig(
+  cwd: string,
+  env: Record<string, string> = {},
+): Record<string, unknown> {
+  return JSON.parse(
+    execFileSync(
+      path.join(ROOT, 'node_modules/.bin/expo'),
+      ['config', '--type', 'public', '--json'],
+      {
+        cwd,
+        encoding: 'utf8',
+        env: { ...process.env, ...env, CI: '1' },
+      },
+    ),
+  ) as Record<string, unknown>;
 }

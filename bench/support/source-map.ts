@@ -158,3 +158,19 @@ export function hbcBytesBySource(hbcFile: string, mapFile: string): Map<string, 
   add('(tables and strings)', fileBytes - mapped);
   return totals;
 }
+
+/** The source file of a generated position (0-based line and column), from the bundle's map. */
+export function sourceLookup(mapFile: string): (line: number, column: number) => string | null {
+  const lines = new Map<number, Start[]>();
+  startsByLine(JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap, lines);
+  for (const starts of lines.values()) starts.sort((a, b) => a.column - b.column);
+  return (line, column) => {
+    const starts = lines.get(line) ?? [];
+    let found: Start | undefined;
+    for (const start of starts) {
+      if (start.column > column) break;
+      found = start;
+    }
+    return found?.source ?? null;
+  };
+}

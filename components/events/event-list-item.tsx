@@ -1,17 +1,17 @@
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import * as WebBrowser from 'expo-web-browser';
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { useNightCardActions } from '@/components/events/use-night-actions';
 import { focusInPlace } from '@/components/focus/screen-focus';
 import { contentLabel } from '@/components/ui/content-label';
+import { Picture } from '@/components/ui/picture';
 import { useTitleLines } from '@/components/ui/title-lines';
 import { NX, placeholderFill, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { eventLinkTarget } from '@/services/events/event-url';
 import { dateBadge, eventLabel, eventTimes } from '@/services/events/event-texts';
 import type { UpcomingEvent } from '@/services/events/events';
+import { openInBrowser } from '@/services/web-page/browser-tab';
 
 type Props = {
   event: UpcomingEvent;
@@ -37,7 +37,7 @@ export const EventListItem = memo(function EventListItem({
     const next = eventLinkTarget(url);
     // The id alone: the event page reads the night's texts from the loaded feed.
     if (next?.kind === 'app') router.push({ pathname: '/event', params: { url, id: event.id } });
-    else if (next?.kind === 'browser') void WebBrowser.openBrowserAsync(next.url).catch(() => {});
+    else if (next?.kind === 'browser') void openInBrowser(next.url).catch(() => {});
   }, [router, url, event.id]);
   // Before the page notices the retry row that held the focus is gone.
   const own = useRef<ViewInstance>(null);
@@ -70,16 +70,14 @@ export const EventListItem = memo(function EventListItem({
       </View>
       <View style={styles.media}>
         {event.imageUrl ? (
-          <Image
+          <Picture
             source={{ uri: event.imageUrl }}
             style={styles.image}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            recyclingKey={String(event.id)}
-            transition={150}
-            accessible={false}
+            fit="cover"
             // Decorative: the card's label reads the event.
-            accessibilityLabel=""
+            label=""
+            recyclingKey={String(event.id)}
+            fadeMs={150}
           />
         ) : (
           <View testID="event-image-placeholder" style={[styles.image, styles.placeholder]} />

@@ -27,6 +27,9 @@ import type { UpcomingEvent } from '@/services/events/events';
 import type { Ticket } from '@/services/portal/member-api';
 import { useAuth } from '@/services/session/auth-provider';
 
+/** Screens of cards kept drawn: the one in view and two either side. */
+const FEED_WINDOW_SCREENS = 5;
+
 const keyExtractor = (event: UpcomingEvent) => String(event.id);
 
 function ListHeading({
@@ -98,7 +101,8 @@ function LoadMoreFailedRow({ busy, onRetry }: { busy: boolean; onRetry: () => vo
       {busy ? (
         <ActivityIndicator size="small" color={NX.green} />
       ) : (
-        <Text style={styles.moreText}>{"Couldn't load more · Retry"}</Text>
+        // The words on the row are in its name, as a person using speech control says them.
+        <Text style={styles.moreText}>{"Couldn't load more events · Retry"}</Text>
       )}
     </BusyPressable>
   );
@@ -178,6 +182,9 @@ export function UpcomingScreen() {
       data={events}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
+      // Two screens of cards either side of the one in view, not ten: a long feed keeps about
+      // fifteen cards mounted instead of fifty.
+      windowSize={FEED_WINDOW_SCREENS}
       ListHeaderComponent={<ListHeading tonight={tonight} kept={kept} onRetry={retry} />}
       ListEmptyComponent={EmptyList}
       ListFooterComponent={

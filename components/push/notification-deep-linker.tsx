@@ -1,6 +1,6 @@
 // Opens the screen a tapped push notification is about. Draws nothing.
-import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useRootNavigationState, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 
 import { onNotificationTapped, type TapPayload } from '@/services/push/push';
 
@@ -28,11 +28,19 @@ function routeNotificationTap(router: Router, payload: TapPayload): void {
 
 export function NotificationDeepLinker() {
   const router = useRouter();
+  // The tap that started the app arrives as soon as the listener is added, before the
+  // navigator is ready: it waits for it rather than being lost.
+  const ready = useRootNavigationState()?.key !== undefined;
+  const [tapped, setTapped] = useState<{ payload: TapPayload } | null>(null);
+
+  useEffect(() => onNotificationTapped((payload) => setTapped({ payload })), []);
 
   useEffect(() => {
-    const unsubscribe = onNotificationTapped((payload) => routeNotificationTap(router, payload));
-    return unsubscribe;
-  }, [router]);
+    if (!ready || !tapped) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the tap is handled once
+    setTapped(null);
+    routeNotificationTap(router, tapped.payload);
+  }, [ready, tapped, router]);
 
   return null;
 }

@@ -1,5 +1,13 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import { BirthdayPicker, type BirthdayPickerEvent } from '@/components/membership/birthday-picker';
 import { INSET_FOCUS_RING } from '@/components/focus/inset-focus-ring';
@@ -131,11 +139,14 @@ export function ActionRow({
   onPress,
   disabled = false,
   destructive = false,
+  spinning = false,
 }: {
   label: string;
   onPress: () => void;
   disabled?: boolean;
   destructive?: boolean;
+  /** A long wait: a spinner in place of the chevron. */
+  spinning?: boolean;
 }) {
   const colour = destructive ? NX.error : undefined;
   return (
@@ -151,9 +162,13 @@ export function ActionRow({
       ]}
     >
       <Text style={[styles.actionLabel, colour && { color: colour }]}>{label}</Text>
-      <Text style={[styles.chevron, colour && { color: colour }]} aria-hidden>
-        ›
-      </Text>
+      {spinning ? (
+        <ActivityIndicator size="small" color={colour ?? NX.textDim} aria-hidden />
+      ) : (
+        <Text style={[styles.chevron, colour && { color: colour }]} aria-hidden>
+          ›
+        </Text>
+      )}
     </BusyPressable>
   );
 }

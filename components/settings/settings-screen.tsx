@@ -25,6 +25,7 @@ import { memberSinceText } from '@/services/membership/profile-draft';
 
 // Under the account actions, where the member just pressed "Sign out".
 const SIGNED_OUT = "You're signed out. Sign in again on the Membership tab.";
+const DELETING = 'Deleting your account…';
 
 /** The Settings screen: the account, the member's details and interests, and the account actions. */
 export function SettingsScreen() {
@@ -153,12 +154,17 @@ export function SettingsScreen() {
             />
             <ActionRow label="Sign out" onPress={signOut} />
             <ActionRow
-              label={deleting ? 'Deleting…' : 'Delete my account'}
+              label={deleting ? DELETING : 'Delete my account'}
               onPress={deleteAccount}
               disabled={deleting}
               destructive
+              spinning={deleting}
             />
           </Section>
+          {/* Said once when the deletion starts: it may take up to a minute. */}
+          <LiveText kind="status" style={styles.offScreen}>
+            {deleting ? DELETING : ''}
+          </LiveText>
           {signedOut ? (
             <LiveText kind="status" style={styles.signedOut}>
               {SIGNED_OUT}
@@ -179,6 +185,7 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: NX.black },
   page: { padding: SPACE.x4, paddingBottom: SPACE.x10 },
+  offScreen: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
   interests: { paddingHorizontal: SPACE.x3, paddingBottom: SPACE.x3_5 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.x2, marginTop: SPACE.x3 },
   saveButton: {

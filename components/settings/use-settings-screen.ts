@@ -3,19 +3,13 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { BirthdayPickerEvent } from '@/components/membership/birthday-picker';
+import { useAccountDeletion } from '@/components/settings/use-account-deletion';
 import { useLoadGuard } from '@/components/ui/use-load-guard';
 import { showAlert } from '@/services/app/alert';
 import { useAuth } from '@/services/session/auth-provider';
 import { saveDataExport } from '@/services/account/data-export';
-import { removeMemberTraces } from '@/services/account/member-traces';
-import { forgetChatVisitor } from '@/services/chat/chat-member';
 import { errorText } from '@/services/app/error-text';
-import {
-  deleteMyAccount,
-  downloadMyData,
-  updateMyProfile,
-  type MemberProfile,
-} from '@/services/portal/member-api';
+import { downloadMyData, updateMyProfile, type MemberProfile } from '@/services/portal/member-api';
 import {
   diffPatch,
   hasChanges,
@@ -77,12 +71,11 @@ export function useSettingsScreen(): SettingsScreenState {
   const [saving, setSaving] = useState(false);
   const [pickerShown, setPickerShown] = useState(false);
   const [downloading, setDownloading] = useState(false);
-  const [deleting, setDeleting] = useState(false);
+  const { deleting, deleteAccount } = useAccountDeletion(userId);
 
   // Guards that must hold before the next redraw, and the check for late answers.
   const savingRef = useRef(false);
   const downloadingRef = useRef(false);
-  const deletingRef = useRef(false);
   const guard = useLoadGuard(userId);
 
   const patch = useMemo(
@@ -201,48 +194,6 @@ export function useSettingsScreen(): SettingsScreenState {
     ]);
   }, [signOut]);
 
-  const performDelete = useCallback(async () => {
-    if (deletingRef.current) return;
-    deletingRef.current = true;
-    setDeleting(true);
-    const done = () => {
-      deletingRef.current = false;
-      if (guard.isMounted()) setDeleting(false);
-    };
-    // Taken now: the deletion signs the member out, and the id goes with the session.
-    const memberId = userId;
-    try {
-      await deleteMyAccount();
-      // "Deletes all your data" holds on the phone too.
-      if (memberId) await removeMemberTraces(memberId);
-      await forgetChatVisitor();
-      done();
-      router.replace(MEMBERSHIP);
-    } catch (failure) {
-      done();
-      showAlert('Delete failed', errorText(failure, 'Try again in a moment.'));
-    }
-  }, [router, guard, userId]);
-
-  const onDelete = useCallback(() => {
-    showAlert(
-      'Delete your account?',
-      'This permanently cancels your Noxmere membership and deletes all your data: profile, ticket history, resale activity. This cannot be undone.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Continue',
-          style: 'destructive',
-          onPress: () =>
-            showAlert('Are you sure?', "There's no going back. Tap below to delete forever.", [
-              { text: 'Cancel', style: 'cancel' },
-              { text: 'Delete forever', style: 'destructive', onPress: () => void performDelete() },
-            ]),
-        },
-      ],
-    );
-  }, [performDelete]);
-
   const goToMembership = useCallback(() => router.replace(MEMBERSHIP), [router]);
 
   // While the stored session is still being read, "nobody signed in" is not known yet.
@@ -270,7 +221,7 @@ export function useSettingsScreen(): SettingsScreenState {
     save: () => void onSave(),
     download: () => void onDownload(),
     signOut: onSignOut,
-    deleteAccount: onDelete,
+    deleteAccount,
     goToMembership,
   };
 }

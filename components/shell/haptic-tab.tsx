@@ -1,10 +1,10 @@
-import * as Haptics from 'expo-haptics';
 import type { BottomTabBarButtonProps } from 'expo-router/js-tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { tabKeys } from '@/components/focus/tab-keys';
 import { NX } from '@/constants/theme';
+import { lightTap } from '@/services/app/tap-feedback';
 
 export function HapticTab(props: BottomTabBarButtonProps) {
   const selected = props['aria-selected'] === true || props.accessibilityState?.selected === true;
@@ -14,8 +14,8 @@ export function HapticTab(props: BottomTabBarButtonProps) {
       {...tabKeys(selected, () => props.onPress?.({} as GestureResponderEvent))}
       style={[props.style, styles.fullWidth]}
       onPressIn={(event) => {
-        // A light tick on press, as native tab bars do. Never let a missing engine break the tap.
-        Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
+        // A light tick on press, as native tab bars do.
+        lightTap();
         props.onPressIn?.(event);
       }}
     >

@@ -1,6 +1,6 @@
 // A typed client of the sandbox's control API.
 import type { Party } from '../../sandbox/ports';
-import type { Config, Fault, RecordedRequest, RequestRecord } from '../../sandbox/state';
+import type { Config, Fault, LinkKind, RecordedRequest, RequestRecord } from '../../sandbox/state';
 
 export type { RecordedRequest };
 
@@ -42,6 +42,8 @@ export type SignInLink = {
   email: string;
   token_hash: string;
   type: string;
+  /** The kind of one-time token behind the link. */
+  kind: LinkKind;
   code: string;
   /** The PKCE verifier that `code` exchanges with, as the device that started the flow keeps it. */
   codeVerifier: string;
@@ -94,9 +96,20 @@ export class ControlClient {
     return (await this.call<{ code: string }>('POST', '/code', { email })).code;
   }
 
-  /** A fresh sign-in link; with `redirectTo`, also the service's own link that redirects there. */
-  link(email: string, redirectTo?: string): Promise<SignInLink> {
-    return this.call('POST', '/link', redirectTo ? { email, redirectTo } : { email });
+  /**
+   * A fresh sign-in link; with `redirectTo`, also the service's own link that redirects there.
+   * `template` gives the kind of token the server made and the type its e-mail template writes.
+   */
+  link(
+    email: string,
+    redirectTo?: string,
+    template: { kind?: LinkKind; type?: string } = {},
+  ): Promise<SignInLink> {
+    return this.call('POST', '/link', {
+      email,
+      ...(redirectTo ? { redirectTo } : {}),
+      ...template,
+    });
   }
 
   /**

@@ -41,7 +41,7 @@ async function slotPorts(index: number): Promise<{ ports: SandboxPorts; web: num
 async function startSandbox(
   ports: SandboxPorts,
   logFile: string,
-  appOrigin: string,
+  appOrigins: readonly string[],
 ): Promise<ChildProcess> {
   const log = createWriteStream(logFile);
   const child = spawn(
@@ -49,12 +49,12 @@ async function startSandbox(
     [path.join(ROOT, 'sandbox/server.ts')],
     {
       cwd: ROOT,
-      // The chat page lets only the slot's web app frame it.
+      // The chat page lets only the slot's web app frame it, by either of its names.
       env: {
         ...process.env,
         ...portsEnv(ports),
         SANDBOX_HOST: '127.0.0.1',
-        SANDBOX_APP_ORIGINS: appOrigin,
+        SANDBOX_APP_ORIGINS: appOrigins.join(','),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
@@ -124,6 +124,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
           index,
           ports,
           web: origin(web),
+          webOtherSite: `http://localhost:${web}`,
           site: origin(ports.site),
           portal: origin(ports.portal),
           backend: origin(ports.backend),
@@ -136,7 +137,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         let sandbox: ChildProcess | undefined;
         try {
           placeWebExport(exportDir, webDir, slot);
-          sandbox = await startSandbox(ports, slot.sandboxLog, slot.web);
+          sandbox = await startSandbox(ports, slot.sandboxLog, [slot.web, slot.webOtherSite]);
           servers.push(await serveSpa(webDir, web));
           children.push(sandbox);
           slots.push(slot);

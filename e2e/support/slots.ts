@@ -6,6 +6,11 @@ export type Slot = {
   ports: SandboxPorts;
   /** The web app, e.g. http://127.0.0.1:40015 */
   web: string;
+  /**
+   * The same web app by the other loopback name (http://localhost:40015): another site than the
+   * chat page and the other parties, which stay on 127.0.0.1.
+   */
+  webOtherSite: string;
   site: string;
   portal: string;
   backend: string;

@@ -54,8 +54,9 @@ async function builtinBlocks(vm: string, input: Input): Promise<HermesBlock[]> {
 }
 
 async function doorBlocks(vm: string, input: Input): Promise<HermesBlock[]> {
+  // The door runs the android export; a run of ios alone (NATIVE_START_ONLY) has none.
   const android = input.bundles.find((bundle) => bundle.platform === 'android');
-  if (!android) throw new Error('the Hermes door needs the android export');
+  if (!android) return [];
   const seeded = await seedMemberPhone(input.linked);
   const results = await Promise.all(
     NETWORKS.map(({ network, name }) =>

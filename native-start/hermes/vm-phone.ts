@@ -16,7 +16,6 @@ export function installVmPhone(setup: PhoneSetup, clock: Clock): Phone {
       set: (kind, run, ms) =>
         clock.set(run, ms, kind === 'interval' ? ms : null, `${kind} of ${ms} ms`),
       clear: (handle) => clock.clear(handle),
-      pending: () => clock.pending(),
       stop: () => clock.stop(),
     },
     queueMicrotask: (task) => HermesInternal.enqueueJob(task),

@@ -1,5 +1,4 @@
 import { router } from 'expo-router';
-import * as WebBrowser from 'expo-web-browser';
 import { Children, type ReactNode } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { showAlert } from '@/services/app/alert';
 import { useAuth } from '@/services/session/auth-provider';
 import { warn } from '@/services/app/log';
+import { openInBrowser } from '@/services/web-page/browser-tab';
 
 export function Section({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -55,7 +55,7 @@ export function Row({ label, subLabel, onPress, accent = false }: RowProps) {
 
 // Started and not waited for: the screen reports no failure of either.
 function openWebsite() {
-  WebBrowser.openBrowserAsync(`${SITE_ORIGIN}/`).catch((error) =>
+  openInBrowser(`${SITE_ORIGIN}/`).catch((error) =>
     warn('[more] could not open the website:', error),
   );
 }

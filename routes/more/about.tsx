@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/components/ui/picture';
 import { ABOUT_PARAGRAPHS, FOUNDED_CITY } from '@/constants/about';
 import { SITE_HOST } from '@/constants/settings';
 import { NX, SPACE, TYPE } from '@/constants/theme';
@@ -10,12 +10,7 @@ const LOGO = require('@/assets/icon.png');
 export default function AboutScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Image
-        source={LOGO}
-        style={styles.logo}
-        contentFit="contain"
-        accessibilityLabel="Noxmere logo"
-      />
+      <Picture source={LOGO} style={styles.logo} fit="contain" label="Noxmere logo" />
       <Text role="heading" aria-level={2} style={styles.heading}>
         About Noxmere
       </Text>

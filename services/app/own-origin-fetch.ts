@@ -3,6 +3,7 @@
 // (a signup, a profile patch) and, on some clients, the member's token on to its host. So the
 // client is told not to follow (`redirect: 'manual'`), and a redirect answer is a failure.
 import { discardBody, UnreadableAnswerError } from '@/services/app/answer-body';
+import { markNoAnswer } from '@/services/app/no-answer';
 
 /** The redirect mode every request of the app is sent with: a redirect comes back unfollowed. */
 export const NO_REDIRECT: RequestRedirect = 'manual';
@@ -25,7 +26,8 @@ export function isRedirectAnswer(response: Response): boolean {
 /**
  * `fetch` for an address on `origin`, without following redirects: a redirect answer (or an
  * answer a client reached by following one anyway) fails with the unreadable-answer text, its
- * body unread.
+ * body unread. A request that gets no answer fails with the client's own error, marked as such
+ * (`isNoAnswer`) unless the caller's signal ended it.
  */
 export async function fetchOwnOrigin(
   origin: string,
@@ -34,7 +36,12 @@ export async function fetchOwnOrigin(
 ): Promise<Response> {
   // The app builds these addresses itself; one off its origin is a fault in the app.
   if (!isOnOrigin(url, origin)) throw new Error(`Not an address on ${origin}`);
-  const response = await fetch(url, { ...init, redirect: NO_REDIRECT });
+  let response: Response;
+  try {
+    response = await fetch(url, { ...init, redirect: NO_REDIRECT });
+  } catch (error) {
+    throw init.signal?.aborted ? error : markNoAnswer(error);
+  }
   if (isRedirectAnswer(response)) {
     discardBody(response);
     throw new UnreadableAnswerError();

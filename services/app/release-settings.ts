@@ -12,11 +12,13 @@ import {
   SANDBOX_ANON_KEY,
   SANDBOX_CHAT_WEBSITE_TOKEN,
   SANDBOX_CONTACT_EMAIL,
+  SANDBOX_ORIGINS,
 } from '../../constants/sandbox-defaults';
 import { SANDBOX_JWT_SECRET } from '../../constants/sandbox-jwt-secret';
 import {
   inSettingOrder,
   readBuildSettings,
+  readOrigin,
   type BuildSettings,
   type SettingVariable,
   type SettingsEnv,
@@ -51,6 +53,8 @@ type Rule = (settings: BuildSettings, now: Date) => string | null;
  */
 const RULES: Partial<Record<SettingVariable, Rule>> = {
   EXPO_PUBLIC_BACKEND_ANON_KEY: ({ backendAnonKey }, now) => anonKeyProblem(backendAnonKey, now),
+  EXPO_PUBLIC_CHAT_PAGE_ORIGIN: ({ chatPageOrigin, siteOrigin }) =>
+    chatPageSiteProblem(chatPageOrigin, siteOrigin),
   EXPO_PUBLIC_CHAT_WEBSITE_TOKEN: ({ chatWebsiteToken }) =>
     chatWebsiteToken === SANDBOX_CHAT_WEBSITE_TOKEN ? "is the sandbox's website token" : null,
   EXPO_PUBLIC_CONTACT_EMAIL: ({ contactEmail }) => contactProblem(contactEmail),
@@ -98,6 +102,26 @@ function contactProblem(address: string): string | null {
   if (kind !== 'public')
     return `is at a local name that receives no mail from outside (${address})`;
   return null;
+}
+
+/**
+ * The web build's chat page must be on the site's host or a host below it. The chat widget keeps
+ * its visitor in cookies on the page's origin, inside the app's frame; browsers that block
+ * third-party cookies (Safari by default) keep none for a frame of another site than the app's,
+ * so every load would be a new visitor and a new conversation. The web app is hosted on the
+ * site's hosts too (README), so both are one site. The site's host is the organisation's own:
+ * no public suffix list is needed to tell what lies below it.
+ */
+function chatPageSiteProblem(chatPage: string, site: string): string | null {
+  // Unset (a phone build, which never reads it), or a site the reader refused already.
+  if (chatPage === SANDBOX_ORIGINS.chatPage || site === SANDBOX_ORIGINS.site) return null;
+  const page = readOrigin(chatPage);
+  const own = readOrigin(site);
+  if ('problem' in page || 'problem' in own) return null;
+  const siteName = own.host.name.replace(/^www\./, '');
+  const name = page.host.name;
+  if (name === siteName || name.endsWith(`.${siteName}`)) return null;
+  return `must be on the site's host (${siteName}) or a host below it, such as https://chat.${siteName}: browsers that block third-party cookies (Safari by default) keep no chat visitor in a frame of another site, so every load would start a new conversation; got "${chatPage}"`;
 }
 
 // Zero apart from the version and variant digits: the nil UUID and the sandbox's stand-in.

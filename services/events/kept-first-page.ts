@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isPlainObject } from '@/services/app/plain-object';
 import { readWallClock, type UpcomingEvent, type WallClock } from '@/services/events/events';
+import { keptPageText } from '@/services/events/kept-page-text';
 import { nightsNotOver } from '@/services/events/night-over';
 
 export const EVENTS_CACHE_KEY = 'nx:events:cache:v1';
@@ -56,9 +57,8 @@ function readKeptEvent(value: unknown): UpcomingEvent | null {
   };
 }
 
-async function readFromStore(): Promise<KeptFirstPage | null> {
+function pageOf(stored: string | null): KeptFirstPage | null {
   try {
-    const stored = await AsyncStorage.getItem(EVENTS_CACHE_KEY);
     if (!stored) return null;
     const record: unknown = JSON.parse(stored);
     if (!isPlainObject(record) || !Array.isArray(record.events)) return null;
@@ -76,25 +76,53 @@ async function readFromStore(): Promise<KeptFirstPage | null> {
 
 type Read = { page: KeptFirstPage | null | undefined };
 
+function storedText(): string | null | Promise<string | null> {
+  try {
+    return keptPageText(EVENTS_CACHE_KEY);
+  } catch {
+    return null;
+  }
+}
+
 let current: Read | null = null;
 const listeners = new Set<(page: KeptFirstPage) => void>();
+const settledListeners = new Set<() => void>();
 
 /**
- * Reads the kept page, once per start of the app: read with the session, so that it is at hand
- * when the list first loads without weighing on the first frame. Gives what forgets it again,
- * for when the app's session provider is gone.
+ * Reads the kept page, once per start of the app, before the first render: on the web it is
+ * read at once, on phones when the storage answers. Gives what forgets it again, for when the
+ * app's session provider is gone.
  */
 export function readKeptFirstPage(): () => void {
   const read: Read = { page: undefined };
   current = read;
-  void readFromStore().then((page) => {
+  const settle = (page: KeptFirstPage | null) => {
     if (current !== read) return;
     read.page = page;
     if (page) for (const listener of [...listeners]) listener(page);
-  });
+    for (const listener of [...settledListeners]) listener();
+  };
+  const text = storedText();
+  if (text instanceof Promise)
+    text.then(
+      (stored) => settle(pageOf(stored)),
+      () => settle(null),
+    );
+  else settle(pageOf(text));
   return () => {
     if (current === read) current = null;
   };
+}
+
+/** Whether this start's read of the kept page has ended (with a page or without). */
+export function keptFirstPageSettled(): boolean {
+  return current !== null && current.page !== undefined;
+}
+
+/** Hears the end of this start's read of the kept page, page or not. */
+export function onKeptFirstPageSettled(listener: () => void): () => void {
+  settledListeners.add(listener);
+  return () => settledListeners.delete(listener);
 }
 
 /** The kept page once it has been read, with only the nights that are not over yet. */

@@ -1,7 +1,5 @@
 // Client of the public website's signup service. Every outcome becomes a SignupResult, so
 // callers never handle a failure of their own.
-import { getRandomBytes } from 'expo-crypto';
-
 import { ANSWER_MAX_BYTES } from '@/constants/answer-limits';
 import { MEMBER_ACTION_DEADLINE_MS } from '@/constants/deadlines';
 import { SIGNUP_URL, SITE_ORIGIN } from '@/constants/settings';
@@ -10,7 +8,9 @@ import { withDeadline } from '@/services/app/deadline';
 import { keepOutOfReports } from '@/services/crash-report/crash-report';
 import { messageOf } from '@/services/app/error-text';
 import { fetchOwnOrigin } from '@/services/app/own-origin-fetch';
+import { secureRandomBytes } from '@/services/app/random-bytes';
 import { isPlainObject } from '@/services/app/plain-object';
+import { readProvenAnswer, RefusedAnswerError } from '@/services/app/proven-answer';
 import { serverErrorText } from '@/services/portal/error-body';
 
 export type SignupInput = {
@@ -36,7 +36,7 @@ const BYTE_LIMIT = 256 - (256 % PASSWORD_CHARS.length);
  * is uniform over the 62, drawn from the secure random source with rejection sampling.
  */
 export function makeRandomPassword(
-  randomBytes: (count: number) => Uint8Array = getRandomBytes,
+  randomBytes: (count: number) => Uint8Array = secureRandomBytes,
 ): string {
   let password = '';
   while (password.length < PASSWORD_LENGTH) {
@@ -66,13 +66,39 @@ function isUserId(value: unknown): value is string | number {
   return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
 }
 
-/** The answer as an object; an empty one when it is not JSON, too large or cut off. */
-async function answerOf(response: Response, signal: AbortSignal): Promise<Record<string, unknown>> {
+/** A refusal's answer as an object; an empty one when it is not JSON, too large or cut off. */
+async function refusalOf(
+  response: Response,
+  signal: AbortSignal,
+): Promise<Record<string, unknown>> {
   try {
     const parsed = await readJsonBody(response, { maxBytes: ANSWER_MAX_BYTES, signal });
     return isPlainObject(parsed) ? parsed : {};
   } catch {
     return {};
+  }
+}
+
+type Answer = { answer: Record<string, unknown>; refused?: boolean; plainFailure?: string };
+
+/**
+ * A 2xx answer as the service's own (see `readProvenAnswer`). One that is not (a web page, a
+ * text, JSON by its body but not by its type) carries that failure's plain text instead; one the
+ * service marks as a failure is read on for its code and message.
+ */
+async function provenOf(response: Response, signal: AbortSignal): Promise<Answer> {
+  try {
+    const parsed = await readProvenAnswer(response, {
+      origin: SITE_ORIGIN,
+      maxBytes: ANSWER_MAX_BYTES,
+      signal,
+    });
+    return { answer: isPlainObject(parsed) ? parsed : {} };
+  } catch (error) {
+    if (error instanceof RefusedAnswerError) return { answer: error.answer, refused: true };
+    // Out of time: the deadline's failure, not the read's.
+    if (signal.aborted) throw error;
+    return { answer: {}, plainFailure: messageOf(error) ?? undefined };
   }
 }
 
@@ -114,23 +140,22 @@ async function send(body: string, signal: AbortSignal): Promise<SignupResult> {
     return { ok: false, code: 'rate_limited', status: 429, message: RATE_LIMITED_MESSAGE };
   }
 
-  const answer = await answerOf(response, signal);
   const status = response.status;
-  if (
-    status >= 200 &&
-    status <= 299 &&
-    isSet(answer.success) &&
-    isSet(answer.user_id) &&
-    isUserId(answer.user_id)
-  ) {
+  const ok = status >= 200 && status <= 299;
+  const { answer, refused, plainFailure }: Answer = ok
+    ? await provenOf(response, signal)
+    : { answer: await refusalOf(response, signal) };
+  const proven = ok && !refused;
+  if (proven && isSet(answer.success) && isSet(answer.user_id) && isUserId(answer.user_id)) {
     return { ok: true, userId: answer.user_id };
   }
-  const message = messageOf(answer.message);
+  const message = messageOf(answer.message) ?? messageOf(answer.error);
   return {
     ok: false,
     code: textOf(answer.code) ?? 'unknown',
     status,
-    // The service's text goes into an alert: a short plain one, as the portal's errors are.
-    message: (message && serverErrorText(message)) || `Signup failed (${status})`,
+    // The service's text goes into an alert: a short plain one, as the portal's errors are. An
+    // answer that was not the service's own says so in the app's words.
+    message: (message && serverErrorText(message)) || plainFailure || `Signup failed (${status})`,
   };
 }

@@ -3,6 +3,7 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { TurboModuleRegistry } from 'react-native';
 
+import { CLUB_CATALOG } from '@/constants/clubs';
 import { PUSH_APP_ID } from '@/constants/settings';
 import { warn } from '@/services/app/log';
 import {
@@ -25,12 +26,14 @@ type PushSdk = {
   logout(): void;
   Notifications: {
     requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+    canRequestPermission?(): Promise<boolean>;
     getPermissionAsync(): Promise<boolean>;
     addEventListener(event: 'click', listener: ClickListener): void;
     removeEventListener(event: 'click', listener: ClickListener): void;
   };
   User: {
     addTags(tags: Record<string, string>): void;
+    removeTags?(keys: string[]): void;
     pushSubscription: {
       getIdAsync?: () => Promise<string | null | undefined>;
       id?: unknown;
@@ -89,14 +92,28 @@ export function initializePush(): void {
 }
 
 /**
- * Asks for notification permission. The SDK's fallback to the system settings (its prompt after
- * an earlier refusal) is offered once per install; every later ask goes without it.
+ * Whether an ask may offer the SDK's fallback to the system settings: only once the system can
+ * no longer show its own prompt (permission refused for good) and only once per install. While
+ * the system can still ask, its prompt is the ask, and offering the fallback then would spend
+ * it. A system that can't tell counts as one that can still ask.
+ */
+async function mayOfferSettingsFallback(push: PushSdk): Promise<boolean> {
+  const { Notifications } = push;
+  if (typeof Notifications.canRequestPermission !== 'function') return false;
+  if ((await Notifications.canRequestPermission().catch(() => true)) !== false) return false;
+  if ((await Notifications.getPermissionAsync().catch(() => false)) === true) return false;
+  return !(await wasSettingsFallbackOffered());
+}
+
+/**
+ * Asks for notification permission. The SDK's fallback to the system settings is offered only
+ * when the system can no longer ask, once per install; every other ask goes without it.
  */
 export async function requestPushPermission(): Promise<boolean> {
   const push = loadSdk();
   if (!push) return false;
   try {
-    const fallbackToSettings = !(await wasSettingsFallbackOffered());
+    const fallbackToSettings = await mayOfferSettingsFallback(push);
     const granted = (await push.Notifications.requestPermission(fallbackToSettings)) === true;
     if (fallbackToSettings) await markSettingsFallbackOffered();
     return granted;
@@ -160,13 +177,23 @@ export function clearExternalUserId(): void {
   }
 }
 
-/** Adds a "true" tag per club. Never removes one: a dropped club keeps its tag. */
+/**
+ * The push tags of the member's clubs: a "true" tag per chosen club, and the tag of every other
+ * club of the catalog removed, whatever the last profile said (phones installed earlier carry
+ * tags of clubs dropped long ago, and the push service keeps only a few tags per device).
+ */
 export function syncInterestedClubsTags(clubs: readonly string[] | null | undefined): void {
   const push = loadSdk();
   if (!push) return;
   try {
     const tags: Record<string, string> = {};
     for (const name of clubs as readonly string[]) tags[clubTagKey(name)] = 'true';
+    const dropped = CLUB_CATALOG.map((club) => clubTagKey(club.name)).filter(
+      (key) => !(key in tags),
+    );
+    if (dropped.length > 0 && typeof push.User.removeTags === 'function') {
+      push.User.removeTags(dropped);
+    }
     if (Object.keys(tags).length > 0) push.User.addTags(tags);
   } catch (error) {
     warn('[push] addTags failed:', error);

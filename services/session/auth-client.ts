@@ -39,12 +39,18 @@ function makeClient(): BackendConnection {
     fetch: authServiceFetch,
   });
   // Renew tokens only while the app is in the foreground; timers don't run reliably behind it.
+  // The library starts its renewal timer by itself once it has read the stored session, and a
+  // start still under way ends after a stop: whatever ends last, behind the screen it stops.
+  const stopIfAway = () => {
+    if (AppState.currentState !== 'active') void auth.stopAutoRefresh();
+  };
+  void auth.initialize().then(stopIfAway, () => {});
   AppState.addEventListener('change', (state) => {
     if (state === 'active') {
       // Back in the foreground: a renewal that failed while away is worth a new try.
       forgetFailedRenewal();
-      auth.startAutoRefresh();
-    } else auth.stopAutoRefresh();
+      void auth.startAutoRefresh().then(stopIfAway, () => {});
+    } else void auth.stopAutoRefresh().then(stopIfAway, () => {});
   });
   return { auth };
 }

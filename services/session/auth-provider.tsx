@@ -36,6 +36,9 @@ const AuthContext = createContext<AuthState | null>(null);
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
   const [loading, setLoading] = useState(true);
+  // The Upcoming list's kept first page, read before anything renders: on the web it is at hand
+  // for the list's first render, on phones the start waits for it under the splash screen.
+  const [forgetKeptFirstPage] = useState(readKeptFirstPage);
 
   // Declared before the push registration so that push starts before its first run.
   useEffect(() => {
@@ -46,8 +49,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // instead of waiting for the client's start-up renewal (which, offline, retries for about
     // 25 s and then reports no session).
     let eventSeen = false;
-    // The Upcoming list's kept first page is read with it: at hand for the list's first load.
-    const forgetKeptFirstPage = readKeptFirstPage();
     readStoredSession().then(
       (stored) => {
         if (!mounted) return;
@@ -119,7 +120,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       stopElsewhere();
       unsubscribe();
     };
-  }, []);
+  }, [forgetKeptFirstPage]);
 
   const { beforeSignOut } = usePushRegistration(session?.user?.id);
   useBackgroundRefresh(session?.user?.id);

@@ -12,7 +12,10 @@ import {
 import { TimeoutError } from '@/services/app/deadline';
 import { isRedirectAnswer, NO_REDIRECT } from '@/services/app/own-origin-fetch';
 import { isPlainObject } from '@/services/app/plain-object';
-import { announceRenewalUnreachable } from '@/services/session/renewal-trouble';
+import {
+  announceRenewalRefused,
+  announceRenewalUnreachable,
+} from '@/services/session/renewal-trouble';
 import {
   NETWORK_ANSWERED,
   RATE_LIMITED,
@@ -183,7 +186,22 @@ async function renewalFetch(input: RequestInfo | URL, init?: RequestInit): Promi
   }
   if (response.status === 429) unreachable(new Error(RATE_LIMITED));
   if (!isAuthServerError(body)) unreachable(new Error(SERVICE_UNREACHABLE));
+  announceRenewalRefused({ code: errorCodeOf(body), refreshToken: refreshTokenOf(init) });
   return replay(answer);
+}
+
+// The error code in either of the server's error forms: `code` (text) for the API version the
+// client asks for, `error_code` for the initial one (where `code` is the status number).
+function errorCodeOf(body: unknown): string | null {
+  if (!isPlainObject(body)) return null;
+  const code = typeof body.code === 'string' ? body.code : body.error_code;
+  return typeof code === 'string' && code !== '' ? code : null;
+}
+
+function refreshTokenOf(init?: RequestInit): string | null {
+  const sent = typeof init?.body === 'string' ? parseJson(init.body) : undefined;
+  const token = isPlainObject(sent) ? sent.refresh_token : undefined;
+  return typeof token === 'string' && token !== '' ? token : null;
 }
 
 /** The client's fetch; every failure carries the text a screen shows. */

@@ -2,7 +2,7 @@
 // is checked first on a client of its own, which keeps what it gets in memory; only a sign-in
 // that holds is handed to the app's client, which stores it and announces it to the session
 // provider. A link completes only for the sign-in this phone asked for.
-import type { EmailOtpType, Session } from '@supabase/auth-js';
+import type { Session } from '@supabase/auth-js';
 
 import { MEMBER_ACTION_DEADLINE_MS } from '@/constants/deadlines';
 import { isTimeout, TimeoutError, withDeadline } from '@/services/app/deadline';
@@ -220,10 +220,9 @@ async function signInWithLink(link: SignInLink, pending: PendingSignIn, hasToken
       expectPending(pending, data.user?.email);
       return { access_token: link.accessToken!, refresh_token: link.refreshToken! };
     }
-    const { data, error } = await client.verifyOtp({
-      token_hash: link.tokenHash!,
-      type: link.type as EmailOtpType,
-    });
+    // "email" checks the token hash against both kinds of one-time token the server makes
+    // (a signup's and a magic link's), so a link holds whichever template wrote its type.
+    const { data, error } = await client.verifyOtp({ token_hash: link.tokenHash!, type: 'email' });
     if (error) throw error;
     expectPending(pending, data.session?.user.email);
     return tokensOf(data.session);

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { StyleSheet } from 'react-native';
 
+import { STALE_EXPORT_REMOVAL_DELAY_MS } from '@/constants/deadlines';
 import { NX, tabInactive } from '@/constants/theme';
 import { hostsOfType } from '@/tests/support/host-elements';
 
@@ -112,10 +113,15 @@ function topHeader() {
   return { hidden, title, backTitle };
 }
 
-test('the start removes the data export an earlier run shared', async () => {
+test('the start removes the data export an earlier run shared, once the first screen is up', async () => {
   const left = new File(Paths.cache, 'noxmere-data-2026-12-01.json');
   left.writeSync('{"profile":{}}');
   await renderApp('/');
+  expect(left.exists).toBe(true);
+  await act(async () => {
+    jest.advanceTimersByTime(STALE_EXPORT_REMOVAL_DELAY_MS);
+  });
+  await act(async () => {});
   expect(left.exists).toBe(false);
 });
 

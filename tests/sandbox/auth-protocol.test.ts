@@ -131,6 +131,59 @@ describe('signing in', () => {
     const reused = await makeClient(link.codeVerifier).auth.exchangeCodeForSession(link.code);
     expect(reused.error?.message).toBe('invalid flow state, no valid flow state found');
   });
+
+  // The server checks `signup` and `invite` only against confirmation tokens, `magiclink` and
+  // `recovery` only against recovery tokens, and `email` against both.
+  test.each([
+    ['confirmation', 'email', true],
+    ['confirmation', 'signup', true],
+    ['confirmation', 'invite', true],
+    ['confirmation', 'magiclink', false],
+    ['confirmation', 'recovery', false],
+    ['recovery', 'email', true],
+    ['recovery', 'magiclink', true],
+    ['recovery', 'recovery', true],
+    ['recovery', 'signup', false],
+    ['recovery', 'invite', false],
+  ] as const)('a link of a %s token checked as %s holds: %p', async (kind, type, holds) => {
+    const link = await control('POST', '/link', { email: MEMBER, kind });
+    const { data, error } = await makeClient().auth.verifyOtp({
+      token_hash: link.token_hash,
+      type,
+    });
+    if (holds) {
+      expect(error).toBeNull();
+      expect(data.session?.user.email).toBe(MEMBER);
+    } else {
+      expect(error).toMatchObject({ status: 403, code: 'otp_expired' });
+      expect(error?.message).toBe('Email link is invalid or has expired');
+    }
+  });
+
+  test('a link’s type from another template fails as itself and holds as "email", in both forms', async () => {
+    // A signup's confirmation token in a link written as a magic link's.
+    const link = await control('POST', '/link', {
+      email: MEMBER,
+      kind: 'confirmation',
+      type: 'magiclink',
+      redirectTo: 'http://127.0.0.1:8081/auth/callback',
+    });
+    expect(link.tokenHashPath).toContain('&type=magiclink');
+    const opened = await fetch(link.verifyUrl, { redirect: 'manual' });
+    const failed = new URLSearchParams(new URL(opened.headers.get('location')!).hash.slice(1));
+    expect(failed.get('error_code')).toBe('otp_expired');
+
+    const byEmail = await makeClient().auth.verifyOtp({
+      token_hash: link.token_hash,
+      type: 'email',
+    });
+    expect(byEmail.error).toBeNull();
+    const unknown = await makeClient().auth.verifyOtp({
+      token_hash: link.token_hash,
+      type: 'email_change' as 'email',
+    });
+    expect(unknown.error).toMatchObject({ status: 400, code: 'validation_failed' });
+  });
 });
 
 describe('renewal and sign-out', () => {
@@ -329,7 +382,7 @@ describe('the service’s own answers', () => {
     });
   });
 
-  test('POST /verify is limited per address when set: 429 over_request_rate_limit', async () => {
+  test('/verify is limited per address when set, GET and POST together: 429 over_request_rate_limit', async () => {
     expect((await control('GET', '/defaults')).verifyLimitPerFiveMinutes).toBeNull();
     const wrongCode = (client: SupabaseClient) =>
       client.auth.verifyOtp({ email: MEMBER, token: '000000', type: 'email' });
@@ -348,6 +401,21 @@ describe('the service’s own answers', () => {
     const link = await control('POST', '/link', { email: MEMBER });
     const byHash = await client.auth.verifyOtp({ token_hash: link.token_hash, type: link.type });
     expect(byHash.error?.status).toBe(429);
+
+    // The e-mailed link (a GET) counts against the same limit, and a limited one answers JSON
+    // instead of redirecting to the app.
+    await control('POST', '/reset');
+    await control('POST', '/config', { verifyLimitPerFiveMinutes: 2 });
+    const redirectTo = 'http://127.0.0.1:8081/auth/callback';
+    const first = await control('POST', '/link', { email: MEMBER, redirectTo });
+    expect((await fetch(first.verifyUrl, { redirect: 'manual' })).status).toBe(303);
+    expect((await wrongCode(makeClient())).error?.status).toBe(403);
+    const second = await control('POST', '/link', { email: MEMBER, redirectTo });
+    const limitedGet = await fetch(second.verifyUrl, { redirect: 'manual' });
+    expect(limitedGet.status).toBe(429);
+    expect(limitedGet.headers.get('location')).toBeNull();
+    expect(await limitedGet.json()).toMatchObject({ error_code: 'over_request_rate_limit' });
+    expect((await wrongCode(makeClient())).error?.status).toBe(429);
   });
 
   test('the e-mailed link goes to redirect_to only when the project allows it', async () => {

@@ -4,8 +4,8 @@
 import { BACKEND_URL, PORTAL_ORIGIN } from '@/constants/settings';
 import { supabase } from '@/services/session/auth-client';
 
-/** A string body goes as plain text, anything else as JSON. */
-export type Answer = { status?: number; body?: unknown };
+/** A string body goes as plain text, anything else as JSON; a Response goes as it is. */
+export type Answer = { status?: number; body?: unknown } | Response;
 type PortalHandler = (request: { method: string; body: unknown }) => Answer | Promise<Answer>;
 
 function base64url(value: object): string {
@@ -123,6 +123,7 @@ export function installEdgeFetch(): EdgeFetch {
         const handler = edge.portal[path];
         if (!handler) return json(404, { error: `no fake for ${path}` });
         const answer = await handler({ method, body });
+        if (answer instanceof Response) return answer;
         if (typeof answer.body === 'string') {
           return new Response(answer.body, { status: answer.status ?? 200 });
         }

@@ -137,6 +137,26 @@ export const GOOD_ORIGINS: [string, string, string][] = [
 
 /** Values of other settings no release may ship: [case, variable, value, why]. */
 export const BAD_VALUES: [string, string, string, RegExp][] = [
+  // A web chat page framed from another site keeps no visitor where third-party cookies are
+  // blocked: it must be on the site's host or below it.
+  [
+    'a chat page on another site',
+    'EXPO_PUBLIC_CHAT_PAGE_ORIGIN',
+    'https://noxmere-chat.pages.dev',
+    /on the site's host \(noxmere\.org\) or a host below it.*third-party cookies/,
+  ],
+  [
+    'a chat page on a look-alike of the site',
+    'EXPO_PUBLIC_CHAT_PAGE_ORIGIN',
+    'https://noxmere.org.chat-host.net',
+    /on the site's host \(noxmere\.org\)/,
+  ],
+  [
+    'a chat page on a name glued to the site’s',
+    'EXPO_PUBLIC_CHAT_PAGE_ORIGIN',
+    'https://chatnoxmere.org',
+    /on the site's host \(noxmere\.org\)/,
+  ],
   [
     'a service_role key given as the anon key',
     'EXPO_PUBLIC_BACKEND_ANON_KEY',
@@ -372,6 +392,16 @@ export const GOOD_VALUES: [string, string, string][] = [
   ['a push mode with a blank before it', 'EXPO_PUBLIC_PUSH_MODE', ' production'],
   ['the push mode in capitals', 'EXPO_PUBLIC_PUSH_MODE', 'PRODUCTION'],
   ['the chat page origin', 'EXPO_PUBLIC_CHAT_PAGE_ORIGIN', 'https://chat-page.noxmere.org'],
+  [
+    'a chat page on the site’s own host',
+    'EXPO_PUBLIC_CHAT_PAGE_ORIGIN',
+    'https://noxmere.org:8443',
+  ],
+  [
+    'a chat page two hosts below the site',
+    'EXPO_PUBLIC_CHAT_PAGE_ORIGIN',
+    'https://a.chat.noxmere.org',
+  ],
   ['the debug lines off', 'EXPO_PUBLIC_API_DEBUG', '0'],
   ['a code lifetime of an hour', 'EXPO_PUBLIC_SIGN_IN_CODE_TTL_SECONDS', '3600'],
   ['a crew number in international form', 'EXPO_PUBLIC_CREW_SMS_NUMBER', '+46701740605'],

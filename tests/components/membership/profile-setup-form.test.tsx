@@ -42,9 +42,15 @@ function renderForm() {
   );
 }
 
+/** The service's answer: an object as JSON with its type, a text as plain text. */
 function answer(status: number, body: object | string) {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  fetchSpy.mockResolvedValueOnce(new Response(text, { status }));
+  const json = typeof body !== 'string';
+  fetchSpy.mockResolvedValueOnce(
+    new Response(json ? JSON.stringify(body) : body, {
+      status,
+      headers: { 'Content-Type': json ? 'application/json' : 'text/plain' },
+    }),
+  );
 }
 
 const sent = () => JSON.parse(fetchSpy.mock.calls[0][1].body);
@@ -183,7 +189,14 @@ test('the button is disabled with a spinner while the signup runs', async () => 
   expect(button.props.accessibilityState).toMatchObject({ disabled: true });
   expect(screen.queryByText('Finish signup')).toBeNull();
 
-  await act(async () => finish(new Response('{"success":true,"user_id":1}', { status: 200 })));
+  await act(async () =>
+    finish(
+      new Response('{"success":true,"user_id":1}', {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      }),
+    ),
+  );
   expect(screen.getByText('Finish signup')).toBeTruthy();
   expect(onComplete).toHaveBeenCalledTimes(1);
 });

@@ -22,7 +22,12 @@ const glyphOf = (name: keyof typeof MaterialIcons.glyphMap) =>
 test('without a size it draws at 24, in the given colour', async () => {
   const icon = await drawn(<IconSymbol name="calendar" color="#00FFAE" />);
   expect(icon.glyph).toBe(glyphOf('event'));
-  expect(icon.style).toMatchObject({ fontSize: 24, color: '#00FFAE' });
+  // The library's own font and family: the glyphs below are that font's code points.
+  expect(icon.style).toMatchObject({
+    fontSize: 24,
+    color: '#00FFAE',
+    fontFamily: MaterialIcons.getFontFamily(),
+  });
 });
 
 test('a given size and style are handed on unchanged', async () => {

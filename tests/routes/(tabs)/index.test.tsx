@@ -380,7 +380,7 @@ describe('paging', () => {
     await nearTheEnd();
     await feed.answer({ status: 404, body: { code: 'event-archive-page-not-found' } });
     expect(titles()).toEqual(['Night 1']);
-    expect(screen.queryByText("Couldn't load more · Retry")).toBeNull();
+    expect(screen.queryByText("Couldn't load more events · Retry")).toBeNull();
     await nearTheEnd();
     expect(feed.fetch).toHaveBeenCalledTimes(2);
   });
@@ -395,7 +395,7 @@ describe('paging', () => {
     expect(titles()).toEqual(['Night 1']);
     expect(screen.queryByText('Couldn’t load events')).toBeNull();
     const retry = screen.getByRole('button', { name: "Couldn't load more events. Retry" });
-    expect(within(retry).getByText("Couldn't load more · Retry")).toBeTruthy();
+    expect(within(retry).getByText("Couldn't load more events · Retry")).toBeTruthy();
     await nearTheEnd(); // not again by itself
     expect(feed.fetch).toHaveBeenCalledTimes(2);
 
@@ -403,7 +403,7 @@ describe('paging', () => {
     expect(urls(feed.fetch)[2]).toBe(`${EVENTS_FEED_URL}?page=2`);
     await feed.answer(page([2]));
     expect(titles()).toEqual(['Night 1', 'Night 2']);
-    expect(screen.queryByText("Couldn't load more · Retry")).toBeNull();
+    expect(screen.queryByText("Couldn't load more events · Retry")).toBeNull();
   });
 
   test('pull-to-refresh starts again from the first page', async () => {

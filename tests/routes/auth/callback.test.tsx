@@ -90,16 +90,21 @@ describe('AuthCallback', () => {
     expect(fake.calls).toHaveLength(0);
   });
 
-  test('a token hash with its type, asked for on this phone, is verified once and signs in', async () => {
-    await rememberPendingSignIn(BO);
-    const hash = fake.tokenHashFor(BO);
-    const router = await open(`/auth/callback?token_hash=${hash}&type=magiclink`);
-    await waitFor(() => expect(router.getPathname()).toBe('/membership'));
-    expect(fake.callsTo('/auth/v1/verify').map((call) => call.body)).toEqual([
-      expect.objectContaining({ token_hash: hash, type: 'magiclink' }),
-    ]);
-    expect(await storedEmail()).toBe(BO);
-  });
+  // "email" holds for the token of any e-mail template: the type the link was written with
+  // is no check of ours, and the wrong one fails at the service.
+  test.each(['magiclink', 'signup', 'recovery'])(
+    'a token hash with its type (%s), asked for on this phone, is verified once as "email" and signs in',
+    async (type) => {
+      await rememberPendingSignIn(BO);
+      const hash = fake.tokenHashFor(BO);
+      const router = await open(`/auth/callback?token_hash=${hash}&type=${type}`);
+      await waitFor(() => expect(router.getPathname()).toBe('/membership'));
+      expect(fake.callsTo('/auth/v1/verify').map((call) => call.body)).toEqual([
+        expect.objectContaining({ token_hash: hash, type: 'email' }),
+      ]);
+      expect(await storedEmail()).toBe(BO);
+    },
+  );
 
   test('a token hash nobody asked for on this phone signs nobody in', async () => {
     const router = await open(`/auth/callback?token_hash=${fake.tokenHashFor(BO)}&type=magiclink`);

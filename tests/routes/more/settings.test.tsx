@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { useSyncExternalStore } from 'react';
-import { Alert, Text } from 'react-native';
+import { AccessibilityInfo, Alert, Text } from 'react-native';
 
 import * as Sharing from 'expo-sharing';
 
@@ -17,11 +17,15 @@ import {
 import { useAuth } from '@/services/session/auth-provider';
 import {
   deleteMyAccount,
+  DELETION_UNCONFIRMED,
+  DeletionUnconfirmedError,
   downloadMyData,
   fetchMyProfile,
+  PortalStatusError,
   updateMyProfile,
   type MemberProfile,
 } from '@/services/portal/member-api';
+import { isDeletionUnconfirmed, markDeletionUnconfirmed } from '@/services/account/deletion-mark';
 import SettingsScreen from '@/routes/more/settings';
 import { CHAT_MEMBER_KEY } from '@/services/chat/chat-member';
 
@@ -29,6 +33,8 @@ import { CHAT_MEMBER_KEY } from '@/services/chat/chat-member';
 // platform's Alert, where the native dialog would open.
 jest.mock('@/services/session/auth-provider', () => ({ useAuth: jest.fn() }));
 jest.mock('@/services/portal/member-api', () => ({
+  // Its failures (an unconfirmed deletion, a portal status) as the client makes them.
+  ...jest.requireActual('@/services/portal/member-api'),
   fetchMyProfile: jest.fn(),
   updateMyProfile: jest.fn(),
   downloadMyData: jest.fn(),
@@ -78,7 +84,8 @@ const saveButton = () => screen.getByRole('button', { name: 'Save' });
 const isDisabled = (element: ReturnType<typeof saveButton>) =>
   element.props.accessibilityState?.disabled === true;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.clearAllMocks();
   mocked(useAuth).mockReturnValue({
     user: { id: 'user-1', email: 'ada@example.org' },
@@ -375,13 +382,52 @@ describe('the account actions', () => {
     mocked(deleteMyAccount).mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
 
     await confirmDeletion();
-    expect(await screen.findByRole('button', { name: 'Deleting…' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Deleting your account…' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Download my data' })).toBeTruthy();
 
     await act(async () => fail(new Error('403 Forbidden: not allowed')));
     expect(lastAlert()).toEqual(['Delete failed', '403 Forbidden: not allowed', undefined]);
     expect(router.getPathname()).toBe('/more/settings');
     expect(await screen.findByRole('button', { name: 'Delete my account' })).toBeTruthy();
+  });
+
+  test('a deletion with no proof either way says so, keeps the member here and marks it', async () => {
+    await writeCachedProfile('user-1', { linked: true, firstName: 'Ada', qrValue: 'NXM-1' });
+    const router = await renderSettings();
+    await screen.findByText('ada@example.org');
+    let noProof!: () => void;
+    mocked(deleteMyAccount).mockReturnValue(
+      new Promise((_resolve, reject) => (noProof = () => reject(new DeletionUnconfirmedError()))),
+    );
+    jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await confirmDeletion();
+    // While it runs, the row is busy and the state is said once.
+    const busy = await screen.findByRole('button', { name: 'Deleting your account…' });
+    expect(busy.props.accessibilityState).toMatchObject({ busy: true });
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(
+      'Deleting your account…',
+    );
+
+    await act(async () => noProof());
+    expect(lastAlert()).toEqual(['Deletion not confirmed', DELETION_UNCONFIRMED, undefined]);
+    expect(router.getPathname()).toBe('/more/settings');
+    expect(await screen.findByRole('button', { name: 'Delete my account' })).toBeTruthy();
+    expect(await AsyncStorage.getItem(PROFILE_CACHE_KEY)).not.toBeNull();
+    expect(await isDeletionUnconfirmed('user-1')).toBe(true);
+  });
+
+  test('the next attempt turned away by the portal completes it: "Your account was deleted."', async () => {
+    await markDeletionUnconfirmed('user-1');
+    await writeCachedProfile('user-1', { linked: true, firstName: 'Ada', qrValue: 'NXM-1' });
+    const router = await renderSettings();
+    await screen.findByText('ada@example.org');
+    mocked(deleteMyAccount).mockRejectedValue(new PortalStatusError(404, '404 Not Found: x'));
+    await confirmDeletion();
+    expect(await screen.findByText('Membership tab')).toBeTruthy();
+    expect(router.getPathname()).toBe('/membership');
+    expect(lastAlert()).toEqual(['Account deleted', 'Your account was deleted.', undefined]);
+    expect(await AsyncStorage.getItem(PROFILE_CACHE_KEY)).toBeNull();
+    expect(await isDeletionUnconfirmed('user-1')).toBe(false);
   });
 
   test('a deletion failing without a message asks to try again', async () => {

@@ -2,6 +2,7 @@ import { SIGNUP_URL } from '@/constants/settings';
 import { UNREADABLE_ANSWER } from '@/services/app/answer-body';
 import { TIMED_OUT_MESSAGE } from '@/services/app/deadline';
 import { makeRandomPassword, submitSignup, type SignupInput } from '@/services/membership/signup';
+import { NETWORK_ANSWERED } from '@/services/sign-in/sign-in-texts';
 
 const PASSWORD_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -15,8 +16,12 @@ const input: SignupInput = {
 
 let fetchSpy: jest.SpyInstance;
 
+/** An answer as the service sends it: JSON with its type, a web page as HTML. */
 function answer(status: number, body: string) {
-  fetchSpy.mockResolvedValueOnce(new Response(body, { status }));
+  const type = body.startsWith('<')
+    ? 'text/html; charset=UTF-8'
+    : 'application/json; charset=UTF-8';
+  fetchSpy.mockResolvedValueOnce(new Response(body, { status, headers: { 'Content-Type': type } }));
 }
 
 function sentBody(call = 0): Record<string, unknown> {
@@ -72,6 +77,12 @@ describe('submitSignup', () => {
       { ok: false, code: 'pmp_failed', status: 200, message: '\u2068PMP down\u2069' },
     ],
     [
+      '200 with success and user_id beside an error: the service did not finish',
+      200,
+      JSON.stringify({ success: true, user_id: 5, error: 'Mail could not be sent' }),
+      { ok: false, code: 'unknown', status: 200, message: '\u2068Mail could not be sent\u2069' },
+    ],
+    [
       '200 whose JSON is null',
       200,
       'null',
@@ -111,7 +122,7 @@ describe('submitSignup', () => {
       '200 with a captive portal’s page',
       200,
       '<!DOCTYPE html><html><body>Accept the terms</body></html>',
-      { ok: false, code: 'unknown', status: 200, message: 'Signup failed (200)' },
+      { ok: false, code: 'unknown', status: 200, message: NETWORK_ANSWERED },
     ],
   ])('%s', async (_name, status, body, expected) => {
     answer(status, body);
@@ -164,7 +175,7 @@ describe('submitSignup', () => {
             status: 200,
             type: 'basic',
             url: '',
-            headers: new Headers(),
+            headers: new Headers({ 'Content-Type': 'application/json' }),
             body,
           } as unknown as Response;
         },

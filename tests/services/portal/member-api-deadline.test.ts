@@ -3,6 +3,8 @@ import { BACKEND_URL, PORTAL_ORIGIN } from '@/constants/settings';
 import { TIMED_OUT_MESSAGE } from '@/services/app/deadline';
 import {
   deleteMyAccount,
+  DELETION_UNCONFIRMED,
+  DeletionUnconfirmedError,
   downloadMyData,
   fetchMyProfile,
   fetchMyTickets,
@@ -71,7 +73,6 @@ describe('each operation has one deadline', () => {
     ['the tickets load', 15_000, '/api/me/tickets', () => fetchMyTickets()],
     ['the save', 20_000, '/api/me/profile', () => updateMyProfile({ firstName: 'Ada' })],
     ['the data download', 20_000, '/api/me/download', () => downloadMyData()],
-    ['the deletion', 20_000, '/api/me/delete', () => deleteMyAccount()],
     [
       'the portal link',
       20_000,
@@ -113,9 +114,20 @@ describe('each operation has one deadline', () => {
     expect(cancelled).toBe(true);
   });
 
+  // The portal may still carry it out: a member's 20 s would give up on a deletion under way.
+  test('the deletion is waited for 60 s, then reported unconfirmed, never as timed out', async () => {
+    stalled = portal('/api/me/delete');
+    const { early, failure } = await failureAfter(60_000, deleteMyAccount());
+    expect(early).toBeUndefined();
+    expect(failure).toBeInstanceOf(DeletionUnconfirmedError);
+    expect(failure?.message).toBe(DELETION_UNCONFIRMED);
+    const request = sent.find((entry) => portal('/api/me/delete')(entry.url));
+    expect(request?.signal?.aborted).toBe(true);
+  });
+
   test('a stalled deletion neither signs out nor leaves the session', async () => {
     stalled = portal('/api/me/delete');
-    await failureAfter(20_000, deleteMyAccount());
+    await failureAfter(60_000, deleteMyAccount());
     expect(sent.some((entry) => entry.url.startsWith(`${BACKEND_URL}/auth/v1/logout`))).toBe(false);
     expect((await supabase.auth.getSession()).data.session).not.toBeNull();
   });

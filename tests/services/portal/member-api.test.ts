@@ -186,7 +186,7 @@ describe('requests as the portal sees them', () => {
   beforeEach(signIn);
 
   test('a body goes out as JSON; a call without a body sends no content type', async () => {
-    standIn.answer({ status: 200, body: JSON.stringify(PROFILE) }, { status: 200 });
+    standIn.answer({ status: 200, body: JSON.stringify(PROFILE) }, { status: 204 });
     await api.updateMyProfile({ firstName: 'Ada' });
     await api.deleteMyAccount();
 

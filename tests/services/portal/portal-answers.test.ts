@@ -149,7 +149,13 @@ const wrongShapes: Case[] = [
   ['a profile that is a text', profile, ok('linked'), UNEXPECTED],
   ['a profile that is null', profile, ok(null), UNEXPECTED],
   ['a profile that is a number', profile, ok(1), UNEXPECTED],
-  ['a save answered with an error member', save, ok({ error: 'maintenance' }), UNEXPECTED],
+  // A change the portal says it did not make fails with the portal's own words.
+  [
+    'a save answered with an error member',
+    save,
+    ok({ error: 'maintenance' }),
+    '\u2068maintenance\u2069',
+  ],
   ['tickets answered with an error member', tickets, ok({ error: 'maintenance' }), UNEXPECTED],
   [
     'tickets with both lists of the wrong type',

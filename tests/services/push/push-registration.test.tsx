@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { MEMBER_ACTION_DEADLINE_MS } from '@/constants/deadlines';
 import { AuthProvider, useAuth, type AuthState } from '@/services/session/auth-provider';
 import { supabase } from '@/services/session/auth-client';
 import { installEdgeFetch, type EdgeFetch } from '@/tests/support/edge-fetch';
@@ -20,6 +21,7 @@ const sdk = require('react-native-onesignal');
 const { OneSignal } = sdk;
 
 const REGISTER = '/api/me/push/register';
+const REGISTER_RETRY_MS = 2000;
 const A = 'user-a';
 
 let edge: EdgeFetch;
@@ -74,8 +76,12 @@ async function comeToForeground() {
   await advance();
 }
 
+// The portal's answer to a registration: its word on success, an empty failure otherwise.
 function registerAnswers(...statuses: number[]) {
-  edge.portal[REGISTER] = () => ({ status: statuses.shift() ?? 200 });
+  edge.portal[REGISTER] = () => {
+    const status = statuses.shift() ?? 200;
+    return { status, body: status < 300 ? { success: true } : undefined };
+  };
 }
 
 function idReads(...answers: (string | null)[]) {
@@ -122,8 +128,8 @@ describe('registering the device for the signed-in member', () => {
     await signIn(A);
 
     expect(OneSignal.login).toHaveBeenCalledWith(A);
-    // The first ask of an install offers the SDK's settings fallback.
-    expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(true);
+    // The system can still ask: its own prompt is the ask, without the settings fallback.
+    expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(false);
     expect(registrations()).toEqual([
       { path: REGISTER, method: 'POST', body: { playerId: 'player-1', platform: 'android' } },
     ]);
@@ -237,6 +243,31 @@ describe('registering the device for the signed-in member', () => {
 
     await comeToForeground();
     expect(OneSignal.login).toHaveBeenCalledTimes(2);
+  });
+
+  test('a registration request that hangs ends at the deadline; the next return to the foreground tries again', async () => {
+    edge.portal[REGISTER] = () => new Promise<never>(() => {});
+    idReads('player-1', 'player-1');
+    await start();
+    await signIn(A);
+    expect(registrations()).toHaveLength(1);
+
+    // The attempt is under way: returns to the foreground start nothing on top of it.
+    await comeToForeground();
+    await comeToForeground();
+    await comeToForeground();
+    expect(OneSignal.login).toHaveBeenCalledTimes(1);
+    expect(registrations()).toHaveLength(1);
+
+    // The request ends at the member-action deadline, and so does its one retry.
+    await advance(MEMBER_ACTION_DEADLINE_MS + REGISTER_RETRY_MS);
+    expect(registrations()).toHaveLength(2);
+    await advance(MEMBER_ACTION_DEADLINE_MS);
+    expect(registrationWarnings()).toHaveLength(1);
+
+    await comeToForeground();
+    expect(OneSignal.login).toHaveBeenCalledTimes(2);
+    expect(registrations()).toHaveLength(3);
   });
 
   test('a sign-out during the polling ends the attempt after the read under way', async () => {

@@ -1,7 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads fresh module copies */
 // The push wrapper keeps process-wide state (loaded SDK, initialised), so each test loads a
 // fresh copy of it together with a fresh SDK fake from __mocks__/react-native-onesignal.js.
+import { CLUB_CATALOG } from '@/constants/clubs';
 import type * as PushModule from '@/services/push/push';
+import { clubTagKey } from '@/services/push/push-tag-key';
 
 type Fake = typeof import('../../../__mocks__/react-native-onesignal');
 
@@ -98,7 +100,7 @@ describe('initialisation', () => {
     expect(await push.requestPushPermission()).toBe(true);
     push.setExternalUserId('user-1');
     expect(sdk.initialize).toHaveBeenCalledTimes(2);
-    expect(sdk.Notifications.requestPermission).toHaveBeenCalledWith(true);
+    expect(sdk.Notifications.requestPermission).toHaveBeenCalledWith(false);
     expect(sdk.login).toHaveBeenCalledWith('user-1');
     expect(warnSpy).toHaveBeenCalledTimes(1);
   });
@@ -251,11 +253,36 @@ describe('club tags', () => {
     });
   });
 
-  test('an empty list sends nothing; a missing list is warned about', () => {
+  // Every catalog club but the chosen ones, as the push service knows them.
+  const otherClubKeys = (...chosen: string[]) =>
+    CLUB_CATALOG.map((club) => clubTagKey(club.name)).filter((key) => !chosen.includes(key));
+
+  test('the tag of every catalog club not chosen is removed, in one call', () => {
+    const { push, sdk } = load();
+    push.syncInterestedClubsTags(['Gravel Club', 'Vertex Club Sjöhamn', 'Mirror Ball']);
+    const chosen = [
+      'interested_gravel_club',
+      'interested_vertex_club_sjohamn',
+      'interested_mirror_ball',
+    ];
+    expect(sdk.User.removeTags.mock.calls).toEqual([[otherClubKeys(...chosen)]]);
+    expect(sdk.User.removeTags.mock.calls[0][0]).toHaveLength(12);
+    expect(sdk.User.addTags).toHaveBeenCalledWith({
+      interested_gravel_club: 'true',
+      interested_vertex_club_sjohamn: 'true',
+      interested_mirror_ball: 'true',
+    });
+  });
+
+  test('an empty list removes every club’s tag; a missing list changes nothing and is warned about', () => {
     const { push, sdk } = load();
     push.syncInterestedClubsTags([]);
+    expect(sdk.User.removeTags.mock.calls).toEqual([[otherClubKeys()]]);
+    expect(sdk.User.addTags).not.toHaveBeenCalled();
     expect(warnSpy).not.toHaveBeenCalled();
+
     push.syncInterestedClubsTags(null);
+    expect(sdk.User.removeTags).toHaveBeenCalledTimes(1);
     expect(sdk.User.addTags).not.toHaveBeenCalled();
     expect(warnings()).toEqual(['[push] addTags failed:']);
   });
@@ -324,13 +351,45 @@ describe('the permission ask', () => {
     return (loaded.default ?? loaded) as Storage;
   };
 
-  test('offers the settings fallback on the first ask only, and remembers it', async () => {
+  test('offers the settings fallback once the system can no longer ask, once, and remembers it', async () => {
     const { push, sdk } = load();
+    sdk.Notifications.canRequestPermission.mockResolvedValue(false);
+    sdk.Notifications.getPermissionAsync.mockResolvedValue(false);
     sdk.Notifications.requestPermission.mockResolvedValue(false);
     expect(await push.requestPushPermission()).toBe(false);
     expect(await push.requestPushPermission()).toBe(false);
     expect(sdk.Notifications.requestPermission.mock.calls).toEqual([[true], [false]]);
     expect(await storage().getItem(ASKED)).toBe('1');
+  });
+
+  test.each<[string, (sdk: Fake['OneSignal']) => void]>([
+    // The system's own prompt is the ask: the fallback stays for when it can't.
+    [
+      'the system can still ask',
+      (sdk) => sdk.Notifications.canRequestPermission.mockResolvedValue(true),
+    ],
+    [
+      'the system can’t ask because permission is on',
+      (sdk) => {
+        sdk.Notifications.canRequestPermission.mockResolvedValue(false);
+        sdk.Notifications.getPermissionAsync.mockResolvedValue(true);
+      },
+    ],
+    [
+      'the SDK can’t tell whether the system can ask',
+      (sdk) => sdk.Notifications.canRequestPermission.mockRejectedValue(new Error('x')),
+    ],
+    [
+      'an SDK without the question',
+      (sdk) =>
+        void delete (sdk.Notifications as { canRequestPermission?: unknown }).canRequestPermission,
+    ],
+  ])('%s: asks without the fallback and keeps it', async (_case, arrange) => {
+    const { push, sdk } = load();
+    arrange(sdk);
+    await push.requestPushPermission();
+    expect(sdk.Notifications.requestPermission.mock.calls).toEqual([[false]]);
+    expect(await storage().getItem(ASKED)).toBeNull();
   });
 
   test.each([
@@ -341,6 +400,8 @@ describe('the permission ask', () => {
     ],
   ])('%s: asks without the fallback', async (_case, arrange) => {
     const { push, sdk } = load();
+    sdk.Notifications.canRequestPermission.mockResolvedValue(false);
+    sdk.Notifications.getPermissionAsync.mockResolvedValue(false);
     await arrange();
     expect(await push.requestPushPermission()).toBe(true);
     expect(sdk.Notifications.requestPermission.mock.calls).toEqual([[false]]);

@@ -25,3 +25,26 @@ test('the client is made at its first use, once, with one app-state subscription
   onChange('inactive');
   expect(stop).toHaveBeenCalledTimes(2);
 });
+
+test('behind the screen no renewal timer is left running, whichever start or stop ends last', async () => {
+  const listen = jest.spyOn(AppState, 'addEventListener');
+  let connection!: Connection;
+  jest.isolateModules(() => {
+    connection = jest.requireActual<Connection>('@/services/session/auth-client');
+  });
+  const auth = connection.supabase.auth as unknown as { autoRefreshTicker: unknown };
+  const onChange = listen.mock.calls.at(-1)![1] as (state: AppStateStatus) => void;
+  // The app comes to the foreground and leaves again at once (a push started it behind the
+  // lock screen): the library's own start at its first read ends after that.
+  const own = Object.getOwnPropertyDescriptor(AppState, 'currentState')!;
+  Object.defineProperty(AppState, 'currentState', { value: 'background', configurable: true });
+  try {
+    onChange('active');
+    onChange('background');
+    await connection.supabase.auth.initialize();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(auth.autoRefreshTicker).toBeNull();
+  } finally {
+    Object.defineProperty(AppState, 'currentState', own);
+  }
+});

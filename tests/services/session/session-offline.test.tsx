@@ -188,7 +188,7 @@ describe('signing out with the auth service unreachable', () => {
   });
 
   test('the sign-out after an account deletion too, and push lets go of the member', async () => {
-    edge.portal['/api/me/delete'] = () => ({ status: 200 });
+    edge.portal['/api/me/delete'] = () => ({ status: 200, body: { success: true } });
     await startApp();
 
     expect(await outcome(deleteMyAccount())).toBe('ok');
