@@ -217,7 +217,11 @@ type Member = AstNode & {
 
 type Use = { builtin: string; module: string; line: number; column: number };
 
-/** Metro's index map: one section per module, each at the line and column it starts. */
+/**
+ * Metro's index map: one section per module, each at the line and column it starts. A use is
+ * named by the section it falls in: the module wrapper and its tail are unmapped, so a lookup of
+ * the mapped segment at the use (as `bench/support/source-map.ts` does) can miss its module.
+ */
 type IndexMap = {
   sections: { offset: { line: number; column: number }; map: { sources: string[] } }[];
 };
