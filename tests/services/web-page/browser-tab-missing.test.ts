@@ -14,7 +14,7 @@ jest.mock('expo-web-browser', () => {
 });
 
 test('the address opens in the system’s browser, and the package is never loaded', async () => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   await openInBrowser('https://noxmere.example/events/neon-nights/');
   expect(openURL).toHaveBeenCalledWith('https://noxmere.example/events/neon-nights/');
   expect(mockBrowserLoaded).not.toHaveBeenCalled();
