@@ -3,39 +3,16 @@
 import type { Page } from '@playwright/test';
 
 import { MEMBER_EMAIL, MEMBER_USER_ID } from '../sandbox/seed';
-import { alertDialog, answerAlert, openApp, shot, signInWithSession } from './support/app';
+import { alertDialog, answerAlert, openApp, shot } from './support/app';
 import { expect, test } from './support/fixtures';
+import { RECORDS, signedInWithRecords, storedKeys } from './support/member-records';
 
-const RECORDS = ['nx:profile:cache:v1', 'nx:tickets:cache:v1'];
 const MARK = 'nx:deletion-unconfirmed:v1';
 const CAPTIVE_PAGE =
   '<!DOCTYPE html><html><head><title>Welcome to Venue Wi-Fi</title></head><body><form action="/login" method="post"><h1>Accept the terms to get online</h1><button>Connect</button></form></body></html>';
 
 const deleteRow = (page: Page, name = 'Delete my account') =>
   page.getByRole('button', { name, exact: true });
-
-function stored(page: Page, keys: string[]) {
-  return page.evaluate(
-    (names) => names.filter((name) => window.localStorage.getItem(name) !== null),
-    keys,
-  );
-}
-
-/** Signs in, visits the card and the tickets (so both records are on the phone), opens Settings. */
-async function signedInWithRecords(
-  page: Page,
-  control: Parameters<typeof signInWithSession>[1],
-  backend: string,
-) {
-  await signInWithSession(page, control, backend, MEMBER_EMAIL);
-  await openApp(page, '/membership');
-  await expect(page.getByRole('img', { name: 'Membership QR code' })).toBeVisible();
-  await openApp(page, '/tickets');
-  await expect(page.getByText('Gravel Club – Winter Warehouse', { exact: true })).toBeVisible();
-  await expect.poll(() => stored(page, RECORDS)).toEqual(RECORDS);
-  await openApp(page, '/more/settings');
-  await expect(page.getByRole('textbox', { name: 'First name' })).toHaveValue('Saga');
-}
 
 async function deleteForever(page: Page) {
   await deleteRow(page).click();
@@ -69,7 +46,7 @@ test('a venue Wi-Fi answering the deletion with its login page deletes nothing a
 
   await expect(page).toHaveURL(/\/more\/settings$/);
   await expect(deleteRow(page)).toBeEnabled();
-  expect(await stored(page, [...RECORDS, MARK])).toEqual(RECORDS);
+  expect(await storedKeys(page, [...RECORDS, MARK])).toEqual(RECORDS);
   expect(await accountExists(control)).toBe(true);
   expect(await control.requests({ party: 'backend', path: '/auth/v1/logout' })).toEqual([]);
   expect((await control.accounts()).find((a) => a.email === MEMBER_EMAIL)?.sessions).toBe(1);
@@ -99,7 +76,7 @@ test('a deletion the portal carries out after 22 s is waited for, busy and annou
   await expect(page).toHaveURL(/\/membership$/, { timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Email me a code' })).toBeVisible();
   expect((await control.deletions()).map((d) => d.userId)).toEqual([MEMBER_USER_ID]);
-  expect(await stored(page, [...RECORDS, MARK])).toEqual([]);
+  expect(await storedKeys(page, [...RECORDS, MARK])).toEqual([]);
   const signOuts = await control.requests({ party: 'backend', path: '/auth/v1/logout' });
   expect(signOuts.map((request) => request.query)).toEqual(['?scope=global']);
 });
@@ -126,7 +103,7 @@ test('a deletion without proof in 60 s keeps the member signed in, and the next 
   });
   await expect(page).toHaveURL(/\/more\/settings$/);
   await expect(deleteRow(page)).toBeEnabled();
-  expect(await stored(page, [...RECORDS, MARK])).toEqual([...RECORDS, MARK]);
+  expect(await storedKeys(page, [...RECORDS, MARK])).toEqual([...RECORDS, MARK]);
 
   // Meanwhile the portal carried it out; the app is closed and started again.
   await expect.poll(async () => (await control.deletions()).length, { timeout: 15_000 }).toBe(1);
@@ -137,7 +114,7 @@ test('a deletion without proof in 60 s keeps the member signed in, and the next 
   await shot(page, 'settled at the next start');
   await answerAlert(page, { title: 'Account deleted', message: 'Your account was deleted.' });
   await expect(page.getByText('Session expired. Please sign in again.')).toHaveCount(0);
-  await expect.poll(() => stored(page, [...RECORDS, MARK])).toEqual([]);
+  await expect.poll(() => storedKeys(page, [...RECORDS, MARK])).toEqual([]);
   await openApp(page, '/membership');
   await expect(page.getByRole('button', { name: 'Email me a code' })).toBeVisible();
   // The account was already gone at the auth service: no sign-out everywhere was needed.
