@@ -6,7 +6,7 @@ import { PNG } from 'pngjs';
 /** How far outside and inside the control's edges a ring is looked for, in points. */
 const BAND = 8;
 
-export type RingSides = { top: number; right: number; bottom: number; left: number };
+type RingSides = { top: number; right: number; bottom: number; left: number };
 
 /**
  * For each side: the share of its length (0 to 1) along which the focus changed a pixel, and
