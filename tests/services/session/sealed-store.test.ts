@@ -31,7 +31,7 @@ beforeEach(async () => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-afterEach(() => warn.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 describe('the sealed session storage', () => {
   test('a stored session reads back after a restart, and is not readable at rest', async () => {
@@ -113,6 +113,38 @@ describe('the sealed session storage', () => {
     await storage.setItem(NAME, SESSION);
     expect(await AsyncStorage.getItem(NAME)).toMatch(/^[0-9a-f]+$/);
     expect(await start().storage.getItem(NAME)).toBe(SESSION);
+  });
+
+  test('once the key store takes a write, the run reads what was written, not what it kept in memory', async () => {
+    const { storage, keychain } = start();
+    keychain.setItemAsync.mockRejectedValueOnce(new Error('Keystore unavailable'));
+    await storage.setItem(NAME, SESSION);
+    // A renewal stores the next session, and this time it is sealed.
+    const renewed = SESSION.replace('a.b.c', 'd.e.f');
+    await storage.setItem(NAME, renewed);
+    expect(await storage.getItem(NAME)).toBe(renewed);
+  });
+
+  test('a write that can’t be stored leaves no older session on disk for the next start', async () => {
+    await start().storage.setItem(NAME, SESSION);
+    const { storage } = start();
+    const next = JSON.stringify({
+      access_token: 'x.y.z',
+      refresh_token: 'r-9',
+      user: { id: 'u2' },
+    });
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('Disk full'));
+    await storage.setItem(NAME, next);
+    expect(await storage.getItem(NAME)).toBe(next);
+    expect(await start().storage.getItem(NAME)).toBeNull();
+  });
+
+  test('a store that refuses the write and the clean-up still keeps the session for this run', async () => {
+    const { storage } = start();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('Disk full'));
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('Disk full'));
+    await expect(storage.setItem(NAME, SESSION)).resolves.toBeUndefined();
+    expect(await storage.getItem(NAME)).toBe(SESSION);
   });
 
   test('a session the key store refused to seal is kept in memory for this run only', async () => {
