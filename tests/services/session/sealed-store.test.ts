@@ -271,9 +271,12 @@ describe('the sealing key on this device', () => {
 });
 
 describe('a launch before the first unlock', () => {
-  test('a refused key reads as no session, and the next return to the foreground reads again', async () => {
-    type Listener = (state: string) => void;
-    const listeners: Listener[] = [];
+  type Listener = (state: string) => void;
+  let listeners: Listener[];
+
+  // A start whose foreground watch is seen here, after a session was stored at an earlier one.
+  async function startWatched() {
+    listeners = [];
     const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
     jest.spyOn(AppState, 'addEventListener').mockImplementation(((
       _type: string,
@@ -297,19 +300,41 @@ describe('a launch before the first unlock', () => {
         keychain: jest.requireMock('expo-secure-store'),
       };
     });
-    started.keychain.getItemAsync.mockRejectedValueOnce(
-      new Error('User interaction is not allowed.'),
-    );
-    const readAgain = jest.fn(async () => started.storage.getItem(NAME));
-    started.onReadable(readAgain);
+    const refuseNextRead = () =>
+      started.keychain.getItemAsync.mockRejectedValueOnce(
+        new Error('User interaction is not allowed.'),
+      );
+    const toState = (state: string) => [...listeners].forEach((listener) => listener(state));
+    return { ...started, refuseNextRead, toState };
+  }
 
-    await expect(started.storage.getItem(NAME)).resolves.toBeNull();
-    listeners.forEach((listener) => listener('background'));
+  test('a refused key reads as no session, and the next return to the foreground reads again', async () => {
+    const { storage, onReadable, refuseNextRead, toState } = await startWatched();
+    refuseNextRead();
+    const readAgain = jest.fn(async () => storage.getItem(NAME));
+    onReadable(readAgain);
+
+    await expect(storage.getItem(NAME)).resolves.toBeNull();
+    toState('background');
     expect(readAgain).not.toHaveBeenCalled();
-    listeners.forEach((listener) => listener('active'));
+    toState('active');
     expect(readAgain).toHaveBeenCalledTimes(1);
     await expect(readAgain.mock.results[0].value).resolves.toBe(SESSION);
     // Read: the foreground is no longer watched.
+    expect(listeners).toHaveLength(0);
+  });
+
+  test('two refused reads read again once per return to the foreground, and stop once read', async () => {
+    const { storage, onReadable, refuseNextRead, toState } = await startWatched();
+    const readAgain = jest.fn();
+    onReadable(readAgain);
+    refuseNextRead();
+    await storage.getItem(NAME);
+    refuseNextRead();
+    await storage.getItem(NAME);
+    toState('active');
+    expect(readAgain).toHaveBeenCalledTimes(1);
+    await expect(storage.getItem(NAME)).resolves.toBe(SESSION);
     expect(listeners).toHaveLength(0);
   });
 });
