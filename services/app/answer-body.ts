@@ -106,8 +106,8 @@ async function readBounded(
       if (total + chunk.byteLength > maxBytes) {
         if (overflow === 'fail') throw new UnreadableAnswerError();
         parts.push(decoder.decode(chunk.subarray(0, maxBytes - total), { stream: true }));
-        total = maxBytes;
-        break;
+        // A character the cut splits stays in the decoder: left out, never a replacement mark.
+        return parts.join('');
       }
       total += chunk.byteLength;
       parts.push(decoder.decode(chunk, { stream: true }));
