@@ -108,9 +108,11 @@ describe('the JSON read', () => {
     ['plain text', 'Service Unavailable'],
     ['nothing', ''],
   ])('%s fails with the plain text, never the parser’s', async (_case, text) => {
-    await expect(readJsonBody(new Response(text), { maxBytes: 1000 })).rejects.toThrow(
-      UNREADABLE_ANSWER,
-    );
+    // A crash report names the error by its name: the unreadable answer, not a SyntaxError.
+    await expect(readJsonBody(new Response(text), { maxBytes: 1000 })).rejects.toMatchObject({
+      name: 'UnreadableAnswerError',
+      message: UNREADABLE_ANSWER,
+    });
   });
 
   test('JSON is read as its value', async () => {

@@ -45,6 +45,7 @@ describe('a runtime’s message is not the service’s text', () => {
     "KeyError: 'email'",
     'java.lang.IllegalStateException: closed',
     'Traceback (most recent call last):\n  File "views.py", line 12',
+    'Internal Server Error\nTraceback (most recent call last):\n  File "views.py", line 12',
     'Unexpected token \'<\', "<!DOCTYPE "... is not valid JSON',
     'Unexpected end of JSON input',
     'JSON.parse: unexpected character at line 1 column 1 of the JSON data',
