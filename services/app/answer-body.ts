@@ -132,6 +132,7 @@ export function readBodyStart(response: Response, bounds: BodyBounds): Promise<s
 
 /** Whether the answer says its body is JSON: `application/json`, or a `+json` type. */
 export function isJsonAnswer(response: Response): boolean {
+  // Stryker disable next-line StringLiteral: equivalent, no type reads as any type that is no JSON
   const type = response.headers.get('content-type')?.split(';')[0].trim().toLowerCase() ?? '';
   return type === 'application/json' || /^application\/[a-z0-9.+-]+\+json$/.test(type);
 }

@@ -42,6 +42,8 @@ describe('a runtime’s message is not the service’s text', () => {
     'TypeError: Cannot read properties of undefined (reading "email")',
     'Error: connect ECONNREFUSED 127.0.0.1:5432',
     'Uncaught ReferenceError: x is not defined',
+    // A console that wraps the line puts a break and an indent after "Uncaught".
+    'Uncaught\n    TypeError: x.map is not a function',
     "KeyError: 'email'",
     'java.lang.IllegalStateException: closed',
     'Traceback (most recent call last):\n  File "views.py", line 12',

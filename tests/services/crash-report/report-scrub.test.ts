@@ -214,6 +214,13 @@ describe('the rules', () => {
     expect(normalisedText(text)).toBe(normal);
   });
 
+  // Each round decodes one layer: a crafted text encoded over and over must not keep the phone
+  // decoding while it reports.
+  test('a text is decoded three layers deep, and no deeper', () => {
+    expect(normalisedText('member%252540noxmere.example')).toBe('member@noxmere.example');
+    expect(normalisedText('%2525252541')).toBe('%2541');
+  });
+
   test('a birthday is matched in the usual date forms, other values as they are', () => {
     expect(valueForms('1994-05-17')).toEqual([
       '1994-05-17',
