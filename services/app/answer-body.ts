@@ -132,8 +132,9 @@ export function readBodyStart(response: Response, bounds: BodyBounds): Promise<s
 
 /** Whether the answer says its body is JSON: `application/json`, or a `+json` type. */
 export function isJsonAnswer(response: Response): boolean {
-  // Stryker disable next-line StringLiteral: equivalent, no type reads as any type that is no JSON
-  const type = response.headers.get('content-type')?.split(';')[0].trim().toLowerCase() ?? '';
+  const declared = response.headers.get('content-type');
+  if (declared === null) return false;
+  const type = declared.split(';')[0].trim().toLowerCase();
   return type === 'application/json' || /^application\/[a-z0-9.+-]+\+json$/.test(type);
 }
 
