@@ -31,6 +31,7 @@ function whenAborted(signal: AbortSignal | null | undefined): Promise<never> | n
   if (!signal) return null;
   if (signal.aborted) return Promise.reject(abortError(signal));
   return new Promise<never>((_resolve, reject) => {
+    // Stryker disable next-line ObjectLiteral,BooleanLiteral: equivalent, a signal aborts once
     signal.addEventListener('abort', () => reject(abortError(signal)), { once: true });
   });
 }
