@@ -216,7 +216,7 @@ describe('bodies as other clients and servers hand them over', () => {
   );
 
   test('a stream that hands over its chunks as ArrayBuffers reads the same', async () => {
-    const buffers = ['abc', 'defgh'].map((text) => bytes(text).buffer) as Uint8Array[];
+    const buffers = ['abc', 'defgh'].map((text) => bytes(text).buffer) as unknown as Uint8Array[];
     await expect(readBodyText(streamed(buffers).response, { maxBytes: 100 })).resolves.toBe(
       'abcdefgh',
     );
