@@ -42,6 +42,7 @@ function until<T>(step: Promise<T>, aborted: Promise<never> | null): Promise<T> 
 
 function declaredLength(response: Response): number | null {
   const text = response.headers.get('content-length');
+  // Stryker disable next-line ConditionalExpression: equivalent, no length read as 0 is past no bound
   const length = text === null ? NaN : Number(text);
   return Number.isSafeInteger(length) && length >= 0 ? length : null;
 }

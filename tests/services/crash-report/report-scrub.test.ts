@@ -232,6 +232,8 @@ describe('the rules', () => {
       'May 17, 1994',
     ]);
     expect(valueForms('Saga')).toEqual(['Saga']);
+    // A QR value that ends like a date is no birthday: "17 May 2024" elsewhere stays readable.
+    expect(valueForms('NXM-2024-05-17')).toEqual(['NXM-2024-05-17']);
   });
 
   test('values under two characters match nothing', () => {
