@@ -231,6 +231,15 @@ describe('the rules', () => {
       '17 May 1994',
       'May 17, 1994',
     ]);
+    expect(valueForms('1994-05-07')).toContain('7 May 1994');
+    // A month that is none gets no month name.
+    expect(valueForms('1994-13-01')).toEqual([
+      '1994-13-01',
+      '1994/13/01',
+      '01.13.1994',
+      '01/13/1994',
+      '13/01/1994',
+    ]);
     expect(valueForms('Saga')).toEqual(['Saga']);
     // A QR value that ends like a date is no birthday: "17 May 2024" elsewhere stays readable.
     expect(valueForms('NXM-2024-05-17')).toEqual(['NXM-2024-05-17']);
