@@ -44,7 +44,8 @@ function declaredLength(response: Response): number | null {
   const text = response.headers.get('content-length');
   // Stryker disable next-line ConditionalExpression: equivalent, no length read as 0 is past no bound
   const length = text === null ? NaN : Number(text);
-  return Number.isSafeInteger(length) && length >= 0 ? length : null;
+  // A negative length is past no bound: only a whole number is taken.
+  return Number.isSafeInteger(length) ? length : null;
 }
 
 /** Lets an unread body go, so that its connection is not held open. */

@@ -243,6 +243,7 @@ describe('the rules', () => {
     expect(valueForms('Saga')).toEqual(['Saga']);
     // A QR value that ends like a date is no birthday: "17 May 2024" elsewhere stays readable.
     expect(valueForms('NXM-2024-05-17')).toEqual(['NXM-2024-05-17']);
+    expect(valueForms('2024-05-17-NXM')).toEqual(['2024-05-17-NXM']);
   });
 
   test('values under two characters match nothing', () => {
