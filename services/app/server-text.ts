@@ -30,7 +30,7 @@ const RUNTIME_MESSAGES: readonly RegExp[] = [
   /\bUnexpected end of (?:JSON )?input\b/i,
   /\bJSON(?:\.parse| Parse error)\b/i,
   /\bis not valid JSON\b/i,
-  /\bat position \d+/i,
+  /\bat position \d/i,
 ];
 
 /** Whether `text` reads as a runtime's message rather than the service's own words. */
