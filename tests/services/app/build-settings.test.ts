@@ -195,6 +195,18 @@ describe('the reader', () => {
   // [case, variable, as written, why]
   test.each<[string, string, string, RegExp]>([
     [
+      'a key with a blank in it',
+      'EXPO_PUBLIC_BACKEND_ANON_KEY',
+      'eyJhbGci OiJIUzI1NiJ9',
+      /^has a blank or a line break in or around it: copy the key again, whole$/,
+    ],
+    [
+      'a chat token with a line break in it',
+      'EXPO_PUBLIC_CHAT_WEBSITE_TOKEN',
+      'Xy7pQ2rT9sLm\n4nB8vC3dF6gH',
+      /copy the token again, whole$/,
+    ],
+    [
       'a scheme of another kind',
       'EXPO_PUBLIC_SITE_ORIGIN',
       'git+ssh://localhost',
