@@ -270,6 +270,12 @@ describe('the reader', () => {
     ],
     ['a bundle id of one part', 'EXPO_PUBLIC_IOS_BUNDLE_ID', 'noxmere', /bundle id such as/],
     [
+      'a bundle id with a blank in its first part',
+      'EXPO_PUBLIC_IOS_BUNDLE_ID',
+      'my app.noxmere',
+      /bundle id such as/,
+    ],
+    [
       'a bundle id with an underscore',
       'EXPO_PUBLIC_IOS_BUNDLE_ID',
       'org.noxmere_app',

@@ -71,6 +71,13 @@ const leaks: [string, string, string[], string[], string[]][] = [
     ['; Okafor paid'],
   ],
   [
+    'a name stored with blanks around it, at the end of a sentence',
+    'no card for Brandauer.',
+    [' Brandauer '],
+    ['Brandauer'],
+    ['no card for ', '.'],
+  ],
+  [
     'a name stored with two blanks, sent with an underscore',
     'q=Ilse_Brandauer&page=2',
     ['Ilse  Brandauer'],
