@@ -206,6 +206,11 @@ describe('bodies as other clients and servers hand them over', () => {
     expect(wasCancelled()).toBe(true);
   });
 
+  test('a body whose length says it is exactly the bound is read whole', async () => {
+    const { response } = streamed([bytes('12345')], { length: 5 });
+    await expect(readBodyText(response, { maxBytes: 5 })).resolves.toBe('12345');
+  });
+
   // Only a length that is a whole number of bytes refuses a body before it is read.
   test.each(['lots', '-1', '12.5', '1e400'])(
     'a length header of %p is not trusted: the body is read and measured',
