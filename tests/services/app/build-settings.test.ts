@@ -391,12 +391,16 @@ describe('the reader', () => {
     const problems = [
       { variable: 'SOMETHING_ELSE' },
       { variable: 'EXPO_PUBLIC_LINK_HOSTS' },
+      { variable: 'EXPO_PUBLIC_ANDROID_CERT_FINGERPRINTS' },
       { variable: 'EXPO_PUBLIC_SITE_ORIGIN' },
+      { variable: 'EXPO_PUBLIC_APPLE_TEAM_ID' },
       { variable: 'EAS_OWNER' },
     ];
     expect(inSettingOrder(problems).map(({ variable }) => variable)).toEqual([
       'EXPO_PUBLIC_SITE_ORIGIN',
       'EAS_OWNER',
+      'EXPO_PUBLIC_APPLE_TEAM_ID',
+      'EXPO_PUBLIC_ANDROID_CERT_FINGERPRINTS',
       'EXPO_PUBLIC_LINK_HOSTS',
       'SOMETHING_ELSE',
     ]);
