@@ -169,6 +169,13 @@ const leaks: [string, string, string[], string[], string[]][] = [
     ['links "cb?e-mail=', '" and "cb?firstname=', '" failed'],
   ],
   [
+    'a bearer token two blanks after its word, as a header joined by hand',
+    'headers: Bearer  sb-opaque.Token_123',
+    [],
+    ['opaque', 'Token_123'],
+    ['headers: Bearer '],
+  ],
+  [
     'a bearer token before a comma',
     'Authorization: bearer abc.def, next',
     [],
