@@ -17,6 +17,12 @@ describe('a server’s text, plain', () => {
       'Token has expired now .',
     ],
     ['blanks at the ends', '  \n Refused \u0000', 'Refused'],
+    [
+      'the last controls of each range, and the paragraph separator',
+      'a\u001fb\u007fc\u0080d\u009fe\u2029f',
+      'a b c d e f',
+    ],
+    ['the embeddings’ last, the left-to-right override', 'a\u202db', 'ab'],
     // What scripts and emoji need to be read right stays.
     ['a Persian word with its non-joiner', 'می\u200cخواهم', 'می\u200cخواهم'],
     [
