@@ -225,6 +225,18 @@ describe('the reader', () => {
       /^must be an origin such as/,
     ],
     [
+      'a scheme starting with a digit',
+      'EXPO_PUBLIC_SITE_ORIGIN',
+      '1http://localhost',
+      /^must be an origin such as/,
+    ],
+    [
+      'a port after a letter',
+      'EXPO_PUBLIC_SITE_ORIGIN',
+      'http://localhost:x80',
+      /empty or unreadable port/,
+    ],
+    [
       'a port with a letter',
       'EXPO_PUBLIC_SITE_ORIGIN',
       'http://localhost:80a',
