@@ -168,6 +168,15 @@ const leaks: [string, string, string[], string[], string[]][] = [
     ['mo-at-home', 'Mira'],
     ['links "cb?e-mail=', '" and "cb?firstname=', '" failed'],
   ],
+  ...['email', 'name', 'lastname', 'fullname', 'username', 'first_name'].map(
+    (field): [string, string, string[], string[], string[]] => [
+      `a link's ${field} in quotes, the quote kept`,
+      `open "cb?${field}=Okafor42" failed`,
+      [],
+      ['Okafor42'],
+      [`open "cb?${field}=`, '" failed'],
+    ],
+  ),
   [
     'a bearer token two blanks after its word, as a header joined by hand',
     'headers: Bearer  sb-opaque.Token_123',
