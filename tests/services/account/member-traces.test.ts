@@ -70,3 +70,25 @@ describe('after "Delete forever"', () => {
     warning.mockRestore();
   });
 });
+
+test('an export module that fails to load is logged, never thrown; the records still go', async () => {
+  await jest.isolateModulesAsync(async () => {
+    // The module as a build whose chunk can't be fetched (offline on the web) hands it over.
+    jest.doMock('@/services/account/data-export', () => {
+      throw new Error('chunk not fetched');
+    });
+    const warning = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const traces =
+      require('@/services/account/member-traces') as typeof import('@/services/account/member-traces');
+    await writeCachedTickets('user-1', { upcoming: [] });
+
+    await expect(traces.removeMemberTraces('user-1')).resolves.toBeUndefined();
+
+    expect(await AsyncStorage.getItem(TICKETS_CACHE_KEY)).toBeNull();
+    expect(warning).toHaveBeenCalledWith(
+      '[account] could not load the export files after the deletion:',
+      expect.any(Error),
+    );
+    warning.mockRestore();
+  });
+});
