@@ -78,13 +78,14 @@ test('an export module that fails to load is logged, never thrown; the records s
       throw new Error('chunk not fetched');
     });
     const warning = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const traces =
-      require('@/services/account/member-traces') as typeof import('@/services/account/member-traces');
-    await writeCachedTickets('user-1', { upcoming: [] });
+    const { removeMemberTraces: remove } = await import('@/services/account/member-traces');
+    const cache = await import('@/services/member-cache/cache');
+    await cache.writeCachedTickets('user-1', { upcoming: [] });
+    expect(await cache.readCachedTickets('user-1')).toBeDefined();
 
-    await expect(traces.removeMemberTraces('user-1')).resolves.toBeUndefined();
+    await expect(remove('user-1')).resolves.toBeUndefined();
 
-    expect(await AsyncStorage.getItem(TICKETS_CACHE_KEY)).toBeNull();
+    expect(await cache.readCachedTickets('user-1')).toBeUndefined();
     expect(warning).toHaveBeenCalledWith(
       '[account] could not load the export files after the deletion:',
       expect.any(Error),
