@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { BirthdayPicker, type BirthdayPickerEvent } from '@/components/membership/birthday-picker';
+import { FIELD_FOCUS_RING } from '@/components/focus/field-focus-ring';
 import { INSET_FOCUS_RING } from '@/components/focus/inset-focus-ring';
 import { BusyPressable } from '@/components/ui/busy-pressable';
 import { CheckChip } from '@/components/ui/check-chip';
@@ -278,6 +279,7 @@ const styles = StyleSheet.create({
     borderBottomColor: NX.border,
   },
   input: {
+    ...FIELD_FOCUS_RING,
     minHeight: 46,
     justifyContent: 'center',
     borderRadius: RADIUS.lg,
