@@ -67,13 +67,15 @@ export function NameFieldRow({
   onChangeText,
   autoComplete,
   textContentType,
+  onFocus,
+  onBlur,
 }: {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
   autoComplete: TextInputProps['autoComplete'];
   textContentType: TextInputProps['textContentType'];
-}) {
+} & Pick<TextInputProps, 'onFocus' | 'onBlur'>) {
   return (
     <FieldRow label={label}>
       <TextInput
@@ -84,6 +86,8 @@ export function NameFieldRow({
         autoCapitalize="words"
         autoComplete={autoComplete}
         textContentType={textContentType}
+        onFocus={onFocus}
+        onBlur={onBlur}
         accessibilityLabel={label}
         style={styles.input}
       />
