@@ -206,6 +206,13 @@ describe('bodies as other clients and servers hand them over', () => {
     expect(wasCancelled()).toBe(true);
   });
 
+  test('a body that ends inside a character reads from a stream as from text()', async () => {
+    const cut = new Uint8Array([0x63, 0x61, 0x66, 0xc3]);
+    const whole = await new Response(cut).text();
+    expect(whole).toBe('caf\ufffd');
+    await expect(readBodyText(streamed([cut]).response, { maxBytes: 100 })).resolves.toBe(whole);
+  });
+
   test('a body whose length says it is exactly the bound is read whole', async () => {
     const { response } = streamed([bytes('12345')], { length: 5 });
     await expect(readBodyText(response, { maxBytes: 5 })).resolves.toBe('12345');

@@ -180,6 +180,20 @@ describe('what the crew needs to read stays', () => {
     expect(scrubDeep(value, PERSONAL)).toEqual(value);
   });
 
+  // What is replaced goes whole, and nothing around it: the crew still reads the sentence.
+  test.each([
+    ['mail to anna.berg+door@example.org failed; retry 2', 'mail to [email] failed; retry 2'],
+    ['bounce: a@mail.example.co.uk.', 'bounce: [email].'],
+    ['sent to mo@noxmere.io ok', 'sent to [email] ok'],
+    ['from 42@noxmere.org', 'from [email]'],
+    ['x@y.z stays', 'x@y.z stays'],
+    ['mail to mo@noxmere.org, see noxmere.org/help', 'mail to [email], see noxmere.org/help'],
+    ["lookup name=O'Brien failed", 'lookup name=[Filtered] failed'],
+    ['{"name":"Mira"}', '{"name":"[Filtered]"}'],
+  ])('%j reads %j', (text, scrubbed) => {
+    expect(scrubText(text, [])).toBe(scrubbed);
+  });
+
   test('a short name is taken only as a whole word', () => {
     expect(scrubText('Edit failed for Ed', ['Ed'])).toBe(`Edit failed for ${FILTERED}`);
   });
