@@ -173,6 +173,7 @@ describe('which content types count as JSON', () => {
     ['text/html; charset=utf-8', false],
     ['application/jsonp', false],
     ['application/json-seq', false],
+    ['application/geo+json-seq', false],
     ['application/x-www-form-urlencoded', false],
     ['', false],
     [null, false],

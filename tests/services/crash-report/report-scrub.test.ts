@@ -178,6 +178,11 @@ describe('what the crew needs to read stays', () => {
   test('statuses, ticket ids and the report’s own times stay numbers', () => {
     const value = { status: 502, ticket: 88101, timestamp: 1767225600, lineno: 1, colno: 1234567 };
     expect(scrubDeep(value, PERSONAL)).toEqual(value);
+    // A development bundle runs to hundreds of thousands of lines.
+    expect(scrubDeep({ lineno: 204_801, colno: 12 }, PERSONAL)).toEqual({
+      lineno: 204_801,
+      colno: 12,
+    });
   });
 
   // What is replaced goes whole, and nothing around it: the crew still reads the sentence.
