@@ -47,6 +47,7 @@ test.each([
   ['an IPv6 address with a path', ['http://[::1]:8081/chat']],
   ['an IPv6 address without brackets', ['http://::1']],
   ['something after the brackets', ['http://[::1]evil.example']],
+  ['text before an IPv6 origin', ['data:,http://[::1]:8081']],
   ['a second origin that is a wildcard', [APP, '*']],
 ])('%s is refused', (_case, origins) => {
   expect(() => chatPageHeaders(origins)).toThrow();
