@@ -17,6 +17,9 @@ module.exports = defineConfig([
       'bench/fixture/*',
       'bench/fixture-tabs/*',
       'test-results/*',
+      // A mutation run's copy of the project, and its reports.
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {
