@@ -166,6 +166,7 @@ describe('which content types count as JSON', () => {
     ['application/json', true],
     ['application/json; charset=UTF-8', true],
     ['Application/JSON;charset=utf-8', true],
+    ['application/json ; charset=utf-8', true],
     ['application/problem+json', true],
     ['application/vnd.api+json; charset=utf-8', true],
     ['text/json', false],
