@@ -175,5 +175,6 @@ export function useBackgroundRefresh(userId: string | null | undefined): void {
     };
   }, [userId]);
 
+  // Stryker disable next-line ArrayDeclaration: equivalent, a list of constants never changes either
   useEffect(() => forgetSharedLoads, []);
 }

@@ -47,6 +47,14 @@ async function readAtStart() {
 }
 
 describe('the kept first page', () => {
+  // Phones hold it under this key from earlier versions; another key would lose it at an update.
+  test('is kept under the key the phones already hold it under', async () => {
+    await keepFirstPage([TONIGHT]);
+    expect(JSON.parse((await AsyncStorage.getItem('nx:events:cache:v1')) ?? 'null')).toMatchObject({
+      savedAt: NOW,
+    });
+  });
+
   test('reads back at the next start as it was kept, with the time it was kept', async () => {
     await keepFirstPage([TONIGHT]);
     await readAtStart();
