@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { MEMBER_EMAIL } from '../sandbox/seed';
 import { alertDialog, openApp, openSignedIn, shot, signInWithSession } from './support/app';
+import { accessibleLists } from './support/ax-lists';
 import { expect, test } from './support/fixtures';
 
 // What a screen reader is told: names, roles and descriptions as the browser exposes them.
@@ -25,6 +26,60 @@ test('the rows of More are lists, one per section', async ({ page, control, slot
   await expect(lists).toHaveCount(3);
   await expect(lists.nth(2).getByRole('listitem')).toHaveCount(6);
   await expect(lists.nth(2).getByRole('listitem').first()).toContainText('Online community');
+});
+
+test.describe('the nights and the tickets are lists, their headings and buttons outside', () => {
+  const LISTS = [
+    {
+      screen: 'Upcoming',
+      address: '/',
+      signedIn: false,
+      first: /^Gravel Club – Winter Warehouse 21:00/,
+      items: 10,
+    },
+    {
+      screen: 'Tickets',
+      address: '/tickets',
+      signedIn: true,
+      first: /^Gravel Club – Winter Warehouse$/,
+      items: 3,
+    },
+  ];
+  for (const { screen, address, signedIn, first, items } of LISTS) {
+    test(`${screen}: one list of ${items}`, async ({ page, control, slot }) => {
+      if (signedIn) await signInWithSession(page, control, slot.backend, MEMBER_EMAIL);
+      await openApp(page, address);
+      await expect(page.getByRole('heading', { name: screen, exact: true })).toBeVisible();
+      await expect(page.getByRole('button').filter({ hasText: /./ }).first()).toBeVisible();
+      await expect.poll(async () => (await accessibleLists(page)).length).toBe(1);
+      const [list] = await accessibleLists(page);
+      expect(list.others).toEqual([]);
+      expect(list.items).toHaveLength(items);
+      expect(list.items[0]).toMatch(first);
+      await shot(page, `${screen} list`);
+    });
+  }
+
+  test('a long feed: the list holds the nights drawn, wherever it is scrolled', async ({
+    page,
+    control,
+  }) => {
+    await control.config({ eventCount: 25 });
+    await openApp(page, '/');
+    const last = page.getByRole('button', { name: /^.* #25 / });
+    for (let step = 0; step < 80 && !(await last.isVisible()); step += 1) {
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(100);
+    }
+    await expect(last).toBeVisible();
+    const drawn = await page.getByRole('button', { name: / #\d+ / }).count();
+    const lists = await accessibleLists(page);
+    expect(lists).toHaveLength(1);
+    const [list] = lists;
+    expect(list.others).toEqual([]);
+    expect(list.items).toHaveLength(drawn);
+    expect(list.items.at(-1)).toMatch(/ #25 /);
+  });
 });
 
 test('the code field is described by the line saying where the code went', async ({ page }) => {

@@ -12,6 +12,7 @@ import { HeaderTitle } from '@/components/shell/header-title';
 import { FocusKeeper } from '@/components/focus/focus-keeper';
 import { LightStatusBar } from '@/components/shell/light-status-bar';
 import { StartGate } from '@/components/shell/start-gate';
+import { useReducedMotion } from '@/components/ui/use-reduced-motion';
 import { NotificationDeepLinker } from '@/components/push/notification-deep-linker';
 import { STALE_EXPORT_REMOVAL_DELAY_MS } from '@/constants/deadlines';
 import { navigationTheme } from '@/constants/navigation-theme';
@@ -44,6 +45,8 @@ export function ErrorBoundary(props: ErrorBoundaryProps) {
 const withBack = (title: string) => ({ headerShown: true, headerBackTitle: 'Back', title });
 
 export default function RootLayout() {
+  // Screens change in place for a member who asked for less motion, from the moment they ask.
+  const reducedMotion = useReducedMotion();
   // A data export shared in an earlier run has been read by now; it goes once the start is over.
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -70,13 +73,14 @@ export default function RootLayout() {
                 headerTitle: HeaderTitle,
                 headerTintColor: NX.white,
                 headerShadowVisible: false,
+                animation: reducedMotion ? 'none' : 'default',
               }}
             >
               <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
               <Stack.Screen name="event" options={{ ...withBack(''), ...EMPTY_HEADER_TITLE }} />
               <Stack.Screen
                 name="auth/callback"
-                options={{ headerShown: false, animation: 'fade' }}
+                options={{ headerShown: false, animation: reducedMotion ? 'none' : 'fade' }}
               />
               <Stack.Screen name="more/settings" options={withBack('Settings')} />
               <Stack.Screen name="more/privacy" options={withBack('Privacy')} />

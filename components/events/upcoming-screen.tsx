@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EventListItem } from '@/components/events/event-list-item';
 import { TonightCard } from '@/components/events/tonight-card';
 import { BusyPressable } from '@/components/ui/busy-pressable';
+import { listRows } from '@/components/ui/list-rows';
 import { ScreenSpinner } from '@/components/ui/screen-spinner';
 import { LiveText } from '@/components/ui/live-text';
 import {
@@ -32,14 +33,18 @@ const FEED_WINDOW_SCREENS = 5;
 
 const keyExtractor = (event: UpcomingEvent) => String(event.id);
 
+const NIGHT_ROWS = listRows('night');
+
 function ListHeading({
   tonight,
   kept,
   onRetry,
+  nightKeys,
 }: {
   tonight: Ticket | null;
   kept: UpcomingScreenState['kept'];
   onRetry: () => void;
+  nightKeys: readonly string[];
 }) {
   return (
     <View style={styles.header}>
@@ -72,6 +77,7 @@ function ListHeading({
           </BusyPressable>
         </View>
       ) : null}
+      <NIGHT_ROWS.Owner keys={nightKeys} />
     </View>
   );
 }
@@ -122,6 +128,7 @@ export function UpcomingScreen() {
     retryMore();
   }, [events.length, retryMore]);
   const focusTaken = useCallback(() => setFocusAt(null), []);
+  const nightKeys = useMemo(() => events.map(keyExtractor), [events]);
   // Nothing arrived to take it (the page failed again, or the list started over): forgotten
   // at once, before a later page could draw a night there.
   const nothingCame =
@@ -182,10 +189,13 @@ export function UpcomingScreen() {
       data={events}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
+      CellRendererComponent={NIGHT_ROWS.Cell}
       // Two screens of cards either side of the one in view, not ten: a long feed keeps about
       // fifteen cards mounted instead of fifty.
       windowSize={FEED_WINDOW_SCREENS}
-      ListHeaderComponent={<ListHeading tonight={tonight} kept={kept} onRetry={retry} />}
+      ListHeaderComponent={
+        <ListHeading tonight={tonight} kept={kept} onRetry={retry} nightKeys={nightKeys} />
+      }
       ListEmptyComponent={EmptyList}
       ListFooterComponent={
         footer === 'more-failed' || (footer === 'loading-more' && focusAt !== null) ? (

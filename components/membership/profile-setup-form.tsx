@@ -23,6 +23,7 @@ import { CheckChip } from '@/components/ui/check-chip';
 import { KeyboardRoom } from '@/components/ui/keyboard-room';
 import { LiveText } from '@/components/ui/live-text';
 import { useReducedMotion } from '@/components/ui/use-reduced-motion';
+import { FIELD_FOCUS_RING } from '@/components/focus/field-focus-ring';
 import { focusInPlace } from '@/components/focus/screen-focus';
 import { CLUB_CATALOG } from '@/constants/clubs';
 import { fieldBorder, NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
@@ -276,6 +277,7 @@ const styles = StyleSheet.create({
   fieldMessage: { color: NX.error, fontSize: TYPE.footnote, marginTop: SPACE.x1_5 },
   email: { color: NX.textDim, fontSize: TYPE.callout, marginTop: SPACE.x2 },
   input: {
+    ...FIELD_FOCUS_RING,
     marginTop: SPACE.x2,
     paddingHorizontal: SPACE.x3_5,
     paddingVertical: SPACE.x3,

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { FIELD_FOCUS_RING } from '@/components/focus/field-focus-ring';
 import { BusyPressable } from '@/components/ui/busy-pressable';
 import { ButtonSpinner } from '@/components/ui/button-spinner';
 import { LiveText } from '@/components/ui/live-text';
@@ -168,6 +169,7 @@ const styles = StyleSheet.create({
   body: { color: NX.textDim, fontSize: TYPE.body, lineHeight: 22 },
   address: { color: NX.white, fontWeight: '700' },
   input: {
+    ...FIELD_FOCUS_RING,
     color: NX.white,
     backgroundColor: NX.card,
     borderColor: fieldBorder,

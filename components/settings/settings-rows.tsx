@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { BirthdayPicker, type BirthdayPickerEvent } from '@/components/membership/birthday-picker';
+import { FIELD_FOCUS_RING } from '@/components/focus/field-focus-ring';
 import { INSET_FOCUS_RING } from '@/components/focus/inset-focus-ring';
 import { BusyPressable } from '@/components/ui/busy-pressable';
 import { CheckChip } from '@/components/ui/check-chip';
@@ -66,13 +67,15 @@ export function NameFieldRow({
   onChangeText,
   autoComplete,
   textContentType,
+  onFocus,
+  onBlur,
 }: {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
   autoComplete: TextInputProps['autoComplete'];
   textContentType: TextInputProps['textContentType'];
-}) {
+} & Pick<TextInputProps, 'onFocus' | 'onBlur'>) {
   return (
     <FieldRow label={label}>
       <TextInput
@@ -83,6 +86,8 @@ export function NameFieldRow({
         autoCapitalize="words"
         autoComplete={autoComplete}
         textContentType={textContentType}
+        onFocus={onFocus}
+        onBlur={onBlur}
         accessibilityLabel={label}
         style={styles.input}
       />
@@ -278,6 +283,7 @@ const styles = StyleSheet.create({
     borderBottomColor: NX.border,
   },
   input: {
+    ...FIELD_FOCUS_RING,
     minHeight: 46,
     justifyContent: 'center',
     borderRadius: RADIUS.lg,

@@ -19,6 +19,7 @@ import { ButtonSpinner } from '@/components/ui/button-spinner';
 import { KeyboardRoom } from '@/components/ui/keyboard-room';
 import { LiveText } from '@/components/ui/live-text';
 import { ScreenSpinner } from '@/components/ui/screen-spinner';
+import { useFieldAboveKeyboard } from '@/components/ui/use-field-above-keyboard';
 import { CLUB_CATALOG } from '@/constants/clubs';
 import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import { memberSinceText } from '@/services/membership/profile-draft';
@@ -50,6 +51,7 @@ export function SettingsScreen() {
     deleteAccount,
     goToMembership,
   } = useSettingsScreen();
+  const fieldInView = useFieldAboveKeyboard();
 
   let content: ReactNode;
   if (view.kind === 'loading') {
@@ -77,6 +79,7 @@ export function SettingsScreen() {
     content = (
       <KeyboardRoom>
         <ScrollView
+          {...fieldInView.scrollProps}
           contentContainerStyle={styles.page}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
@@ -96,6 +99,7 @@ export function SettingsScreen() {
               value={draft.firstName}
               onChangeText={setFirstName}
               autoComplete="given-name"
+              {...fieldInView.fieldProps}
               textContentType="givenName"
             />
             <NameFieldRow
@@ -103,6 +107,7 @@ export function SettingsScreen() {
               value={draft.lastName}
               onChangeText={setLastName}
               autoComplete="family-name"
+              {...fieldInView.fieldProps}
               textContentType="familyName"
             />
             <BirthdayFieldRow

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -13,6 +13,7 @@ import { useDoorMode } from '@/components/door/use-door-mode';
 import { TicketCard } from '@/components/tickets/ticket-card';
 import { useTicketScroll } from '@/components/tickets/use-ticket-scroll';
 import { useTicketsScreen, type TicketsScreenState } from '@/components/tickets/use-tickets-screen';
+import { listRows } from '@/components/ui/list-rows';
 import { LiveText } from '@/components/ui/live-text';
 import { RefreshButton } from '@/components/ui/refresh-button';
 import { ScreenSpinner } from '@/components/ui/screen-spinner';
@@ -22,6 +23,8 @@ import { NX, RADIUS, SPACE, TYPE } from '@/constants/theme';
 import type { Ticket } from '@/services/portal/member-api';
 import { useAuth } from '@/services/session/auth-provider';
 import { anyDoorCode } from '@/services/tickets/ticket-card';
+
+const TICKET_ROWS = listRows('ticket');
 
 /** The Tickets tab: the member's upcoming tickets, each with its QR code for the door. */
 export function TicketsScreen() {
@@ -47,6 +50,7 @@ export function TicketsScreen() {
     },
     [tonightLine, codeLine, focusTicket, focusTaken],
   );
+  const ticketKeys = useMemo(() => tickets.map(ticketKey), [tickets]);
 
   if (loading) return <ScreenSpinner />;
   if (!user) {
@@ -69,8 +73,9 @@ export function TicketsScreen() {
       data={tickets}
       keyExtractor={ticketKey}
       renderItem={renderTicket}
+      CellRendererComponent={TICKET_ROWS.Cell}
       onScrollToIndexFailed={onScrollToIndexFailed}
-      ListHeaderComponent={<TicketsHeader {...state} />}
+      ListHeaderComponent={<TicketsHeader {...state} ticketKeys={ticketKeys} />}
       ListEmptyComponent={errorMessage ? undefined : <EmptyTickets />}
       refreshControl={
         <RefreshControl
@@ -90,7 +95,8 @@ function TicketsHeader({
   doorLine,
   savedLine,
   refresh,
-}: TicketsScreenState) {
+  ticketKeys,
+}: TicketsScreenState & { ticketKeys: readonly string[] }) {
   return (
     <View style={styles.header}>
       <View style={styles.headerRow}>
@@ -121,6 +127,7 @@ function TicketsHeader({
           {savedLine}
         </LiveText>
       ) : null}
+      <TICKET_ROWS.Owner keys={ticketKeys} />
     </View>
   );
 }

@@ -6,17 +6,23 @@ import { PNG } from 'pngjs';
 /** How far outside and inside the control's edges a ring is looked for, in points. */
 const BAND = 8;
 
-export type RingSides = { top: number; right: number; bottom: number; left: number };
+type RingSides = { top: number; right: number; bottom: number; left: number };
+
+/**
+ * For each side: the share of its length (0 to 1) along which the focus changed a pixel, and
+ * how thick the changed band is there, in points (the median across that side).
+ */
+export type FocusRing = { shown: RingSides; thickness: RingSides };
 
 async function region(page: Page, box: { x: number; y: number; width: number; height: number }) {
   return PNG.sync.read(await page.screenshot({ clip: box, animations: 'disabled' }));
 }
 
 /**
- * Focuses `target` as a keyboard does and tells, for each of its four sides, the share of that
- * side (0 to 1) along which the focus changed a pixel within `BAND` points of the edge.
+ * Focuses `target` as a keyboard does and tells, for each of its four sides, how much of it the
+ * focus changed within `BAND` points of the edge.
  */
-export async function focusRingSides(page: Page, target: Locator): Promise<RingSides> {
+export async function focusRing(page: Page, target: Locator): Promise<FocusRing> {
   await target.scrollIntoViewIfNeeded();
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const box = (await target.boundingBox())!;
@@ -49,32 +55,41 @@ export async function focusRingSides(page: Page, target: Locator): Promise<RingS
   const right = left + box.width * scale;
   const bottom = top + box.height * scale;
   const band = BAND * scale;
-  const share = (
+  const side = (
     along: [number, number],
     across: [number, number],
     horizontal: boolean,
-  ): number => {
-    let hit = 0;
-    let count = 0;
+  ): { shown: number; thickness: number } => {
+    const widths: number[] = [];
     for (let a = Math.ceil(along[0]); a < Math.floor(along[1]); a += 1) {
-      count += 1;
+      let width = 0;
       for (let b = Math.max(0, Math.floor(across[0])); b < Math.ceil(across[1]); b += 1) {
         const [px, py] = horizontal ? [a, b] : [b, a];
         if (px < 0 || py < 0 || px >= before.width || py >= before.height) continue;
-        if (changed(px, py)) {
-          hit += 1;
-          break;
-        }
+        if (changed(px, py)) width += 1;
       }
+      widths.push(width);
     }
-    return count === 0 ? 0 : hit / count;
+    if (widths.length === 0) return { shown: 0, thickness: 0 };
+    const sorted = [...widths].sort((x, y) => x - y);
+    return {
+      shown: widths.filter((width) => width > 0).length / widths.length,
+      thickness: sorted[Math.floor(sorted.length / 2)] / scale,
+    };
   };
   // Each side, less the corners (a ring may round them).
   const inset = 12 * scale;
-  return {
-    top: share([left + inset, right - inset], [top - band, top + band], true),
-    bottom: share([left + inset, right - inset], [bottom - band, bottom + band], true),
-    left: share([top + inset, bottom - inset], [left - band, left + band], false),
-    right: share([top + inset, bottom - inset], [right - band, right + band], false),
+  const sides = {
+    top: side([left + inset, right - inset], [top - band, top + band], true),
+    bottom: side([left + inset, right - inset], [bottom - band, bottom + band], true),
+    left: side([top + inset, bottom - inset], [left - band, left + band], false),
+    right: side([top + inset, bottom - inset], [right - band, right + band], false),
   };
+  const each = (pick: (entry: { shown: number; thickness: number }) => number): RingSides => ({
+    top: pick(sides.top),
+    right: pick(sides.right),
+    bottom: pick(sides.bottom),
+    left: pick(sides.left),
+  });
+  return { shown: each((entry) => entry.shown), thickness: each((entry) => entry.thickness) };
 }

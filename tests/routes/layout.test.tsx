@@ -4,7 +4,7 @@ import { router as navigation } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import fs from 'node:fs';
 import path from 'node:path';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { STALE_EXPORT_REMOVAL_DELAY_MS } from '@/constants/deadlines';
 import { NX, tabInactive } from '@/constants/theme';
@@ -144,6 +144,41 @@ describe('stack headers', () => {
   ])('%s', async (address, header) => {
     await renderApp(address);
     expect(topHeader()).toMatchObject(header);
+  });
+});
+
+describe('reduced motion', () => {
+  // The top screen's transition, as the native stack is told it.
+  const topAnimation = () =>
+    hostsOfType('RNSScreen')
+      .filter((screen) => screen.props.stackPresentation)
+      .at(-1)?.props.stackAnimation;
+
+  test.each([
+    ['/more/about', false, 'default'],
+    ['/more/about', true, 'none'],
+    ['/more/settings', true, 'none'],
+    ['/event?url=https%3A%2F%2Fnoxmere.example%2Fevent%2Fa%2F', true, 'none'],
+  ])('%s with reduced motion %s comes in as "%s"', async (address, reduced, animation) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    await renderApp(address);
+    expect(topAnimation()).toBe(animation);
+  });
+
+  test('a change of the setting is followed by the next screen change', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    let changed: (on: boolean) => void = () => {};
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((name, handler) => {
+      if (name === 'reduceMotionChanged') changed = handler as (on: boolean) => void;
+      return { remove: () => {} } as ReturnType<typeof AccessibilityInfo.addEventListener>;
+    });
+    await renderApp('/');
+    await act(async () => changed(true));
+    await act(async () => navigation.push('/more/about'));
+    expect(topAnimation()).toBe('none');
+    await act(async () => changed(false));
+    await act(async () => navigation.push('/more/terms'));
+    expect(topAnimation()).toBe('default');
   });
 });
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Alert, Text } from 'react-native';
+import { AccessibilityInfo, Alert, DeviceEventEmitter, ScrollView, Text } from 'react-native';
 
 import * as Sharing from 'expo-sharing';
 
@@ -28,6 +28,7 @@ import {
 import { isDeletionUnconfirmed, markDeletionUnconfirmed } from '@/services/account/deletion-mark';
 import SettingsScreen from '@/routes/more/settings';
 import { CHAT_MEMBER_KEY } from '@/services/chat/chat-member';
+import { hostsOfType } from '@/tests/support/host-elements';
 
 // The screen's collaborators: the session and the portal client. Alerts are caught at the
 // platform's Alert, where the native dialog would open.
@@ -468,5 +469,68 @@ describe('the account actions', () => {
     expect(await screen.findByText('Membership tab')).toBeTruthy();
     expect(await AsyncStorage.getItem(PROFILE_CACHE_KEY)).toBeNull();
     expect(await AsyncStorage.getItem(TICKETS_CACHE_KEY)).toBeNull();
+  });
+});
+
+describe('the on-screen keyboard', () => {
+  // As the phone measures it: 500 points of the form show above the keyboard, which covers the
+  // bottom 300 of 800; a field is 46 high, and the form keeps 16 between it and the keyboard.
+  const KEYBOARD = {
+    endCoordinates: { screenX: 0, screenY: 500, width: 390, height: 300 },
+    duration: 0,
+    easing: 'keyboard',
+  };
+  const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+  // The native view's own measure of where the field stands in the form.
+  const fieldAt = (top: number) => ({
+    measureLayout: (_form: unknown, onSuccess: (...frame: number[]) => void) =>
+      onSuccess(0, top, 358, 46),
+  });
+  const form = () => hostsOfType('RCTScrollView')[0];
+  const layOut = (height: number) =>
+    fireEvent(form(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+    });
+  const keyboard = (name: 'keyboardDidShow' | 'keyboardDidHide') =>
+    act(async () => {
+      DeviceEventEmitter.emit(name, name === 'keyboardDidShow' ? KEYBOARD : null);
+    });
+
+  async function renderFocused(top: number, scrolled: number) {
+    await renderSettings();
+    await screen.findByText('ada@example.org');
+    await fireEvent(form(), 'scroll', { nativeEvent: { contentOffset: { x: 0, y: scrolled } } });
+    await fireEvent(screen.getByLabelText('Last name'), 'focus', { currentTarget: fieldAt(top) });
+  }
+
+  afterEach(() => keyboard('keyboardDidHide'));
+
+  test.each([
+    ['a field under the keyboard comes up to just above it', 900, 0, [962 - 500]],
+    ['the same field, the form already scrolled part of the way', 900, 200, [962 - 500]],
+    ['a field whose foot is just under the edge comes up with its room', 448, 0, [10]],
+    ['a field the keyboard leaves in view stays where it is', 300, 0, []],
+    ['a field above the part shown is left alone', 100, 400, []],
+  ])('iOS: %s', async (_case, top, scrolled, scrolls) => {
+    await renderFocused(top, scrolled);
+    await layOut(500);
+    await keyboard('keyboardDidShow');
+    expect(scrollTo.mock.calls).toEqual(scrolls.map((y) => [{ y, animated: true }]));
+  });
+
+  test('Android: the form shortens after the keyboard shows, and the field follows', async () => {
+    await renderFocused(900, 0);
+    await layOut(800);
+    await keyboard('keyboardDidShow');
+    await layOut(500);
+    expect(scrollTo.mock.calls.at(-1)).toEqual([{ y: 962 - 500, animated: true }]);
+  });
+
+  test('once the field has lost the focus, the keyboard moves nothing', async () => {
+    await renderFocused(900, 0);
+    await layOut(500);
+    await fireEvent(screen.getByLabelText('Last name'), 'blur');
+    await keyboard('keyboardDidShow');
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 });
