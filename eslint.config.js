@@ -17,6 +17,8 @@ module.exports = defineConfig([
       'bench/fixture/*',
       'bench/fixture-tabs/*',
       'test-results/*',
+      // The mutation run's copy of the project, there while it runs.
+      '.stryker-tmp/*',
     ],
   },
   {
