@@ -192,9 +192,8 @@ export async function readStoredTickets(
   const record = checked(await readRecord(TICKETS, userId, Infinity), readTicketsRecord);
   if (!record || !Array.isArray(record.value.upcoming)) return undefined;
   const now = Date.now();
-  const upcoming = record.value.upcoming.filter(
-    (ticket) => !!ticket && typeof ticket === 'object' && nightNotOver(ticket.eventDate, now),
-  );
+  // Its entries are tickets already: the record passed the portal answer's check.
+  const upcoming = record.value.upcoming.filter((ticket) => nightNotOver(ticket.eventDate, now));
   if (upcoming.length === 0) return undefined;
   return { value: { ...record.value, upcoming }, savedAt: record.savedAt };
 }

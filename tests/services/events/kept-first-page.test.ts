@@ -94,6 +94,11 @@ describe('the kept first page', () => {
     ['text that is not JSON', '{"savedAt":'],
     ['no time', JSON.stringify({ events: [TONIGHT] })],
     ['no list', JSON.stringify({ savedAt: NOW, events: {} })],
+    // JSON reads a number too large as Infinity.
+    [
+      'a time past any number',
+      JSON.stringify({ savedAt: 0, events: [TONIGHT] }).replace('"savedAt":0', '"savedAt":1e999'),
+    ],
     ['only nights it can’t draw', JSON.stringify({ savedAt: NOW, events: [{ id: 'x' }, null] })],
   ])('%s reads as none', async (_what, stored) => {
     if (stored !== null) await AsyncStorage.setItem(EVENTS_CACHE_KEY, stored);

@@ -106,6 +106,14 @@ describe.each(kinds)('the $kind record', ({ key, ttl, member, payload, write, re
       'with savedAt as text',
       JSON.stringify({ userId: 'user-a', savedAt: `${NOW}`, [member]: payload }),
     ],
+    // A damaged record: JSON reads a number too large as Infinity.
+    [
+      'with savedAt past any number',
+      JSON.stringify({ userId: 'user-a', savedAt: 0, [member]: payload }).replace(
+        '"savedAt":0',
+        '"savedAt":1e999',
+      ),
+    ],
     [
       'with a payload that is not an object',
       JSON.stringify({ userId: 'user-a', savedAt: NOW, [member]: 'x' }),

@@ -47,6 +47,12 @@ describe('ticketDateText', () => {
     });
     try {
       expect(ticketDateText(SATURDAY_1400_UTC)).toBe('Sun 14 Jun');
+      // Such an engine's ICU may write a comma after the weekday.
+      const format = jest
+        .spyOn(Intl.DateTimeFormat.prototype, 'format', 'get')
+        .mockReturnValue(() => 'Sun, 14 Jun,');
+      expect(ticketDateText(SATURDAY_1400_UTC)).toBe('Sun 14 Jun');
+      format.mockRestore();
     } finally {
       Object.defineProperty(Intl.DateTimeFormat.prototype, 'formatToParts', formatToParts!);
     }
