@@ -108,6 +108,7 @@ async function errorCode(response: Response, signal: AbortSignal): Promise<unkno
   try {
     const body = await readJsonBody(response, { maxBytes: ERROR_BODY_MAX_BYTES, signal });
     return isPlainObject(body) ? body.code : undefined;
+    // Stryker disable next-line BlockStatement: equivalent, an empty catch gives undefined too
   } catch {
     return undefined;
   }

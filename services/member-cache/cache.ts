@@ -121,7 +121,7 @@ export function writeCachedTickets(userId: string, record: TicketsRecord): Promi
 export type SavedCopy<T> = { value: T; savedAt: number };
 
 /** A stored payload and the member kept beside it. */
-type StoredRecord = { payload: object; kept: unknown };
+type StoredRecord = { payload: unknown; kept: unknown };
 
 // A future savedAt (clock set back) is a negative age and counts as fresh. A held kind reads as
 // nothing, whatever the age limit.
@@ -140,9 +140,9 @@ async function readRecord(
     const savedAt = envelope.savedAt;
     if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return undefined;
     if (!(Date.now() - savedAt <= maxAgeMs)) return undefined;
-    const payload = envelope[kind.payload];
-    if (!payload || typeof payload !== 'object') return undefined;
-    return { value: { payload, kept: envelope[kind.kept] }, savedAt };
+    // The payload is checked as the portal's answer is, by the kind's own reader.
+    return { value: { payload: envelope[kind.payload], kept: envelope[kind.kept] }, savedAt };
+    // Stryker disable next-line BlockStatement: equivalent, an empty catch gives undefined too
   } catch {
     return undefined;
   }

@@ -417,6 +417,7 @@ describe('fetchEventsPage', () => {
   test.each([
     ['no next address', undefined, null],
     ['the next page', NEXT, 3],
+    ['a next page of two digits', NEXT.replace('page=3', 'page=12'), 12],
     [
       'a next address without a page',
       'http://www.noxmere.example/wp-json/tribe/events/v1/events/',

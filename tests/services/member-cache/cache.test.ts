@@ -138,6 +138,13 @@ describe.each(kinds)('the $kind record', ({ key, ttl, member, payload, write, re
   });
 });
 
+// An older build reads such a record as it always has.
+test('tickets with no kept codes beside them are written as they always have been', async () => {
+  await writeCachedTickets('user-a', { ...tickets, keptCodes: {} });
+  const text = (await AsyncStorage.getItem(TICKETS_CACHE_KEY)) as string;
+  expect(JSON.parse(text)).toEqual({ userId: 'user-a', savedAt: NOW, data: tickets });
+});
+
 test('a write of one user replaces the other user’s record of that kind only', async () => {
   await writeCachedProfile('user-a', profile);
   await writeCachedTickets('user-a', tickets);
