@@ -48,7 +48,8 @@ function pick(source: Fields, fields: Record<string, Check>): Fields {
   const picked: Fields = {};
   for (const [name, check] of Object.entries(fields)) {
     const value = source[name];
-    if (value === null || (value !== undefined && check(value))) picked[name] = value;
+    // No check passes undefined: an absent field stays absent.
+    if (value === null || check(value)) picked[name] = value;
   }
   return picked;
 }

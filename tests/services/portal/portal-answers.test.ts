@@ -69,6 +69,12 @@ const wrongFields: Case[] = [
     { linked: true },
   ],
   [
+    'interestedClubs a list of texts stays',
+    profile,
+    ok({ linked: true, interestedClubs: ['Mirror Ball', 'Vessel'] }),
+    { linked: true, interestedClubs: ['Mirror Ball', 'Vessel'] },
+  ],
+  [
     'null fields stay null',
     profile,
     ok({ linked: true, displayName: null, qrValue: null }),
@@ -137,6 +143,13 @@ const wrongFields: Case[] = [
 
 // Answers that are no record at all fail, so nothing is replaced.
 const wrongShapes: Case[] = [
+  // JSON reads a number too large as Infinity: no ticket is known by it.
+  [
+    'an upcoming ticket whose id is past any number',
+    tickets,
+    { status: 200, body: '{"upcoming":[{"wpTicketId":1e999,"qrValue":"NX-7"}],"past":[]}' },
+    UNEXPECTED,
+  ],
   ['a profile answer with an error member', profile, ok({ error: 'maintenance' }), UNEXPECTED],
   ['an empty profile', profile, ok({}), UNEXPECTED],
   [
