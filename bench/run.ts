@@ -3,6 +3,7 @@
 // / max over the runs and the goal beside it.
 //   npm run bench -- --only size,door     some stages only (size, door, feed, cold, offline, phone)
 //   BENCH_RUNS=7 npm run bench            runs per figure (default 5)
+//   BENCH_EXPORT_WORKERS=3 npm run bench  Metro workers per export; then three exports at a time
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -29,6 +30,7 @@ import {
 import {
   androidBytes,
   expoExport,
+  EXPORTS_AT_ONCE,
   FIXTURE,
   publicConfig,
   ROOT,
@@ -166,20 +168,33 @@ async function main() {
     // The exports run side by side; sizes do not depend on the machine's load.
     const sized = stages.has('size');
     const onPhone = stages.has('phone');
+    const exports: (() => Promise<void>)[] = [
+      () => exportOf(ROOT, 'web', 'appWeb'),
+      () => exportOf(FIXTURE, 'web', 'blankWeb'),
+      () => exportOf(TABS_FIXTURE, 'web', 'tabsWeb'),
+      ...(sized
+        ? [
+            () => exportOf(ROOT, 'android', 'appAndroid'),
+            () => exportOf(FIXTURE, 'android', 'blankAndroid'),
+            () => exportOf(TABS_FIXTURE, 'android', 'tabsAndroid'),
+            () => exportOf(ROOT, 'web', 'reportsWeb'),
+            () => exportOf(ROOT, 'android', 'reportsAndroid'),
+          ]
+        : []),
+      ...(onPhone
+        ? [
+            () => exportOf(ROOT, 'android', 'appPhone'),
+            () => exportOf(FIXTURE, 'android', 'blankPhone'),
+            () => exportOf(TABS_FIXTURE, 'android', 'tabsPhone'),
+          ]
+        : []),
+    ];
     await timed('exported the app and the blank fixtures', () =>
-      Promise.all([
-        exportOf(ROOT, 'web', 'appWeb'),
-        exportOf(FIXTURE, 'web', 'blankWeb'),
-        exportOf(TABS_FIXTURE, 'web', 'tabsWeb'),
-        sized ? exportOf(ROOT, 'android', 'appAndroid') : null,
-        sized ? exportOf(FIXTURE, 'android', 'blankAndroid') : null,
-        sized ? exportOf(TABS_FIXTURE, 'android', 'tabsAndroid') : null,
-        sized ? exportOf(ROOT, 'web', 'reportsWeb') : null,
-        sized ? exportOf(ROOT, 'android', 'reportsAndroid') : null,
-        onPhone ? exportOf(ROOT, 'android', 'appPhone') : null,
-        onPhone ? exportOf(FIXTURE, 'android', 'blankPhone') : null,
-        onPhone ? exportOf(TABS_FIXTURE, 'android', 'tabsPhone') : null,
-      ]),
+      Promise.all(
+        Array.from({ length: Math.min(EXPORTS_AT_ONCE, exports.length) }, async () => {
+          for (let next = exports.shift(); next; next = exports.shift()) await next();
+        }),
+      ),
     );
 
     const one = (label: string, value: number): Side => ({ label, values: [value] });

@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
+import MATERIAL_ICONS from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
 import { MEMBER_EMAIL } from '../sandbox/seed';
 import { alertDialog, openApp, openSignedIn, shot, signInWithSession } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -113,6 +115,33 @@ test('the tabs are named by their titles alone, and their labels are not cut', a
   await expect(page).toHaveTitle('Upcoming · Noxmere');
   await expect(page.getByRole('main')).toHaveCount(1);
   await shot(page, 'tab bar at 360');
+});
+
+test('the tab icons draw their glyphs in the icon font the export ships, and it loads', async ({
+  page,
+}) => {
+  await openApp(page, '/');
+  await expect(page.getByRole('tab', { name: 'More', exact: true })).toBeVisible();
+  const tabGlyphs = (
+    ['event', 'card-membership', 'local-activity', 'swap-horiz', 'more-horiz'] as const
+  ).map((name) => String.fromCodePoint(MATERIAL_ICONS[name]));
+  // The glyphs drawn in the icon font's family (each tab draws its icon twice, selected and not,
+  // one faded over the other), and whether the browser has that font.
+  const drawn = () =>
+    page.evaluate(async () => {
+      const inFont = [...document.querySelectorAll<HTMLElement>('[role="tab"] *')].filter(
+        (element) =>
+          element.childElementCount === 0 && getComputedStyle(element).fontFamily === 'material',
+      );
+      await document.fonts.ready;
+      return {
+        glyphs: [...new Set(inFont.map((element) => element.textContent))],
+        font: [...document.fonts]
+          .filter((face) => face.family.replace(/"/g, '') === 'material')
+          .map((face) => face.status),
+      };
+    });
+  await expect.poll(drawn).toEqual({ glyphs: tabGlyphs, font: ['loaded'] });
 });
 
 test.describe('the tab bar, by keyboard', () => {

@@ -13,6 +13,14 @@ export const TABS_FIXTURE = path.join(ROOT, 'bench/fixture-tabs');
 
 const running = new Set<ChildProcess>();
 
+/** Metro's workers per export (`BENCH_EXPORT_WORKERS`): on a shared machine each takes ~1 GB. */
+const EXPORT_WORKERS = process.env.BENCH_EXPORT_WORKERS;
+if (EXPORT_WORKERS !== undefined && !/^[1-9]\d*$/.test(EXPORT_WORKERS)) {
+  throw new Error('bench: BENCH_EXPORT_WORKERS must be a whole number, 1 or more');
+}
+/** How many exports run at once: all of them, or three when their workers are capped. */
+export const EXPORTS_AT_ONCE = EXPORT_WORKERS ? 3 : Infinity;
+
 /** Stops the exports still running (when the bench is stopped half-way). */
 export function stopExports(): void {
   for (const child of running) child.kill('SIGTERM');
@@ -39,6 +47,7 @@ export async function expoExport(
       '--output-dir',
       outDir,
       ...(platform === 'android' ? ['--source-maps'] : []),
+      ...(EXPORT_WORKERS ? ['--max-workers', EXPORT_WORKERS] : []),
       ...(options.args ?? []),
     ],
     {

@@ -3,7 +3,7 @@
 // A sign-out keeps the records: the same member signing in again gets the door copy at once.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { removeDataExports } from '@/services/account/data-export';
+import { loadDataExport } from '@/services/account/data-export-module';
 import { warn } from '@/services/app/log';
 import { isPlainObject } from '@/services/app/plain-object';
 import { PROFILE_CACHE_KEY, TICKETS_CACHE_KEY } from '@/services/member-cache/cache';
@@ -35,5 +35,11 @@ export async function removeMemberTraces(userId: string): Promise<void> {
       warn(`[account] could not remove ${key} after the deletion:`, error);
     }
   }
-  removeDataExports();
+  // The file system's module is loaded here, not at the start: a deletion settled at start-up
+  // must not bring it in before the first screen.
+  try {
+    (await loadDataExport()).removeDataExports();
+  } catch (error) {
+    warn('[account] could not load the export files after the deletion:', error);
+  }
 }

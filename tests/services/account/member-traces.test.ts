@@ -70,3 +70,26 @@ describe('after "Delete forever"', () => {
     warning.mockRestore();
   });
 });
+
+test('an export module that fails to load is logged, never thrown; the records still go', async () => {
+  await jest.isolateModulesAsync(async () => {
+    // The module as a build whose chunk can't be fetched (offline on the web) hands it over.
+    jest.doMock('@/services/account/data-export', () => {
+      throw new Error('chunk not fetched');
+    });
+    const warning = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { removeMemberTraces: remove } = await import('@/services/account/member-traces');
+    const cache = await import('@/services/member-cache/cache');
+    await cache.writeCachedTickets('user-1', { upcoming: [] });
+    expect(await cache.readCachedTickets('user-1')).toBeDefined();
+
+    await expect(remove('user-1')).resolves.toBeUndefined();
+
+    expect(await cache.readCachedTickets('user-1')).toBeUndefined();
+    expect(warning).toHaveBeenCalledWith(
+      '[account] could not load the export files after the deletion:',
+      expect.any(Error),
+    );
+    warning.mockRestore();
+  });
+});
