@@ -81,7 +81,7 @@ export function doorLine(
  * says so).
  */
 export function ticketDoorLine(ticket: Ticket, stored: StoredTickets, now: number) {
-  const code = ticketText(ticket.qrValue);
-  if (code === '' || !canDrawCode(code)) return null;
+  // An empty code is none the app can draw.
+  if (!canDrawCode(ticketText(ticket.qrValue))) return null;
   return doorLine([ticket], stored, now);
 }
