@@ -108,10 +108,10 @@ async function errorCode(response: Response, signal: AbortSignal): Promise<unkno
   try {
     const body = await readJsonBody(response, { maxBytes: ERROR_BODY_MAX_BYTES, signal });
     return isPlainObject(body) ? body.code : undefined;
-    // Stryker disable next-line BlockStatement: equivalent, an empty catch gives undefined too
   } catch {
-    return undefined;
+    // An error body that can't be read has no code.
   }
+  return undefined;
 }
 
 /** The `page` number of the feed's next address, when it lies after this page. */

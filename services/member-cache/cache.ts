@@ -142,10 +142,10 @@ async function readRecord(
     if (!(Date.now() - savedAt <= maxAgeMs)) return undefined;
     // The payload is checked as the portal's answer is, by the kind's own reader.
     return { value: { payload: envelope[kind.payload], kept: envelope[kind.kept] }, savedAt };
-    // Stryker disable next-line BlockStatement: equivalent, an empty catch gives undefined too
   } catch {
-    return undefined;
+    // A record that can't be read is none, as a missing one is.
   }
+  return undefined;
 }
 
 // The payload passes the same check as the portal's answer; kept codes that can't be read are
