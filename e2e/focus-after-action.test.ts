@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { MEMBER_EMAIL } from '../sandbox/seed';
-import { openApp, openSignedIn, shot } from './support/app';
+import { openApp, openSignedIn, scrollUntilShown, shot } from './support/app';
 import { expect, test } from './support/fixtures';
 import { focusTable } from './support/focus';
 
 const FEED = '/wp-json/tribe/events/v1/events';
-
-/** Scrolls the list down until `target` shows. */
-async function scrollTo(page: Page, target: ReturnType<Page['getByRole']>) {
-  for (let step = 0; step < 60 && !(await target.isVisible()); step += 1) {
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(100);
-  }
-  await expect(target).toBeVisible();
-}
 
 test('Retry on the kept page keeps the focus while it tries, and after it failed', async ({
   page,
@@ -52,7 +43,7 @@ test('Retry on a failed next page puts the focus on the first night it brought',
   // next page surely does.
   await control.fault({ party: 'site', path: FEED, status: 503, count: -1 });
   const retry = page.getByRole('button', { name: "Couldn't load more events. Retry" });
-  await scrollTo(page, retry);
+  await scrollUntilShown(page, retry);
 
   await control.clearFaults();
   await control.fault({ party: 'site', path: FEED, delayMs: 800, count: 1 });

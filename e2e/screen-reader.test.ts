@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { MEMBER_EMAIL } from '../sandbox/seed';
-import { alertDialog, openApp, openSignedIn, shot, signInWithSession } from './support/app';
+import {
+  alertDialog,
+  openApp,
+  openSignedIn,
+  scrollUntilShown,
+  shot,
+  signInWithSession,
+} from './support/app';
 import { accessibleLists } from './support/ax-lists';
 import { expect, test } from './support/fixtures';
 
@@ -67,11 +74,7 @@ test.describe('the nights and the tickets are lists, their headings and buttons 
     await control.config({ eventCount: 25 });
     await openApp(page, '/');
     const last = page.getByRole('button', { name: /^.* #25 / });
-    for (let step = 0; step < 80 && !(await last.isVisible()); step += 1) {
-      await page.mouse.wheel(0, 2000);
-      await page.waitForTimeout(100);
-    }
-    await expect(last).toBeVisible();
+    await scrollUntilShown(page, last);
     const drawn = await page.getByRole('button', { name: / #\d+ / }).count();
     const lists = await accessibleLists(page);
     expect(lists).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { MEMBER_EMAIL } from '../sandbox/seed';
-import { openApp, openSignedIn, shot } from './support/app';
+import { openApp, openSignedIn, scrollUntilShown, shot } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const FEED = '/wp-json/tribe/events/v1/events';
@@ -127,11 +127,7 @@ test('a failing next page keeps the list and offers a retry row', async ({ page,
   await control.fault({ party: 'site', path: FEED, status: 503, count: 1 });
 
   const retry = page.getByRole('button', { name: "Couldn't load more events. Retry" });
-  for (let step = 0; step < 40 && !(await retry.isVisible()); step += 1) {
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(100);
-  }
-  await expect(retry).toBeVisible();
+  await scrollUntilShown(page, retry);
   await expect(page.getByText("Couldn't load more events · Retry", { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: / #\d+ / })).toHaveCount(10);
   await shot(page, 'next page failed');

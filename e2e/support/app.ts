@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { checkScreen } from './axe';
 import type { ControlClient, SessionRecord } from './control';
@@ -39,6 +39,15 @@ export async function shot(page: Page, name: string): Promise<void> {
     path: path.join(dir, `${String(count).padStart(2, '0')}-${slug(name)}.png`),
   });
   await checkScreen(page, name);
+}
+
+/** Scrolls the page's list down, a wheel turn at a time, until `target` shows. */
+export async function scrollUntilShown(page: Page, target: Locator): Promise<void> {
+  for (let turn = 0; turn < 80 && !(await target.isVisible()); turn += 1) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(100);
+  }
+  await expect(target).toBeVisible();
 }
 
 /** The app's in-page alert (the web twin of the native alert). */

@@ -4,11 +4,12 @@ import { router as navigation } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import fs from 'node:fs';
 import path from 'node:path';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { STALE_EXPORT_REMOVAL_DELAY_MS } from '@/constants/deadlines';
 import { NX, tabInactive } from '@/constants/theme';
 import { hostsOfType } from '@/tests/support/host-elements';
+import { fakeReduceMotion } from '@/tests/support/reduce-motion';
 
 const ROUTES = path.resolve(__dirname, '../../routes');
 
@@ -160,18 +161,13 @@ describe('reduced motion', () => {
     ['/more/settings', true, 'none'],
     ['/event?url=https%3A%2F%2Fnoxmere.example%2Fevent%2Fa%2F', true, 'none'],
   ])('%s with reduced motion %s comes in as "%s"', async (address, reduced, animation) => {
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    fakeReduceMotion(reduced);
     await renderApp(address);
     expect(topAnimation()).toBe(animation);
   });
 
   test('a change of the setting is followed by the next screen change', async () => {
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
-    let changed: (on: boolean) => void = () => {};
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((name, handler) => {
-      if (name === 'reduceMotionChanged') changed = handler as (on: boolean) => void;
-      return { remove: () => {} } as ReturnType<typeof AccessibilityInfo.addEventListener>;
-    });
+    const changed = fakeReduceMotion(false);
     await renderApp('/');
     await act(async () => changed(true));
     await act(async () => navigation.push('/more/about'));

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
 
 import { BirthdayPicker as IosBirthdayPicker } from '@/components/membership/birthday-picker.ios';
 import { hostOfType } from '@/tests/support/host-elements';
+import { fakeReduceMotion } from '@/tests/support/reduce-motion';
 
 // Android's dialog, by its file: the test run resolves the iOS sheet for the bare name.
 const { BirthdayPicker } = jest.requireActual<
@@ -87,19 +87,14 @@ describe('iOS sheet', () => {
     [false, 'slide'],
     [true, 'none'],
   ])('with reduced motion %s the sheet comes in as "%s"', async (reduced, animation) => {
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    fakeReduceMotion(reduced);
     await render(<IosBirthdayPicker value={null} onChange={() => {}} />);
     await act(async () => {});
     expect(hostOfType('Modal').props.animationType).toBe(animation);
   });
 
   test('a change of the setting while it shows is followed', async () => {
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
-    let changed: (on: boolean) => void = () => {};
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((name, handler) => {
-      if (name === 'reduceMotionChanged') changed = handler as (on: boolean) => void;
-      return { remove: () => {} } as ReturnType<typeof AccessibilityInfo.addEventListener>;
-    });
+    const changed = fakeReduceMotion(false);
     await render(<IosBirthdayPicker value={null} onChange={() => {}} />);
     await act(async () => {});
     expect(hostOfType('Modal').props.animationType).toBe('slide');
