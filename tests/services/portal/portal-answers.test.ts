@@ -82,6 +82,12 @@ const wrongFields: Case[] = [
   ],
   ['unknown members are dropped', profile, ok({ linked: false, token: 'x' }), { linked: false }],
   [
+    'a profile without linked keeps its fields',
+    profile,
+    ok({ firstName: 'Ada' }),
+    { firstName: 'Ada' },
+  ],
+  [
     'a saved profile with an object email',
     save,
     ok({ linked: true, email: { a: 1 } }),
