@@ -17,8 +17,9 @@ module.exports = defineConfig([
       'bench/fixture/*',
       'bench/fixture-tabs/*',
       'test-results/*',
-      // The mutation run's copy of the project, there while it runs.
+      // A mutation run's copy of the project, and its reports.
       '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {

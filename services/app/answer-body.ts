@@ -31,6 +31,7 @@ function whenAborted(signal: AbortSignal | null | undefined): Promise<never> | n
   if (!signal) return null;
   if (signal.aborted) return Promise.reject(abortError(signal));
   return new Promise<never>((_resolve, reject) => {
+    // Stryker disable next-line ObjectLiteral,BooleanLiteral: equivalent, a signal aborts once
     signal.addEventListener('abort', () => reject(abortError(signal)), { once: true });
   });
 }
@@ -41,8 +42,10 @@ function until<T>(step: Promise<T>, aborted: Promise<never> | null): Promise<T> 
 
 function declaredLength(response: Response): number | null {
   const text = response.headers.get('content-length');
+  // Stryker disable next-line ConditionalExpression: equivalent, no length read as 0 is past no bound
   const length = text === null ? NaN : Number(text);
-  return Number.isSafeInteger(length) && length >= 0 ? length : null;
+  // A negative length is past no bound: only a whole number is taken.
+  return Number.isSafeInteger(length) ? length : null;
 }
 
 /** Lets an unread body go, so that its connection is not held open. */
@@ -106,8 +109,8 @@ async function readBounded(
       if (total + chunk.byteLength > maxBytes) {
         if (overflow === 'fail') throw new UnreadableAnswerError();
         parts.push(decoder.decode(chunk.subarray(0, maxBytes - total), { stream: true }));
-        total = maxBytes;
-        break;
+        // A character the cut splits stays in the decoder: left out, never a replacement mark.
+        return parts.join('');
       }
       total += chunk.byteLength;
       parts.push(decoder.decode(chunk, { stream: true }));
@@ -132,7 +135,9 @@ export function readBodyStart(response: Response, bounds: BodyBounds): Promise<s
 
 /** Whether the answer says its body is JSON: `application/json`, or a `+json` type. */
 export function isJsonAnswer(response: Response): boolean {
-  const type = response.headers.get('content-type')?.split(';')[0].trim().toLowerCase() ?? '';
+  const declared = response.headers.get('content-type');
+  if (declared === null) return false;
+  const type = declared.split(';')[0].trim().toLowerCase();
   return type === 'application/json' || /^application\/[a-z0-9.+-]+\+json$/.test(type);
 }
 

@@ -175,17 +175,16 @@ function ipv6Kind(words: number[]): HostKind {
     return 'private';
   }
   if (
-    // Documentation (2001:db8::/32, 3fff::/20), protocol assignments (2001::/23), the retired
-    // 6to4 (2002::/16), the discard prefix (100::/64), multicast: no public server.
+    // Inside the global block, no public server: documentation (2001:db8::/32, 3fff::/20),
+    // protocol assignments (2001::/23), the retired 6to4 (2002::/16).
     (first === 0x2001 && words[1] === 0xdb8) ||
     (first === 0x3fff && words[1] < 0x1000) ||
     (first === 0x2001 && words[1] < 0x200) ||
-    first === 0x2002 ||
-    (first === 0x100 && zero(1, 4)) ||
-    (first & 0xff00) === 0xff00
+    first === 0x2002
   ) {
     return 'reserved';
   }
-  // Only the global unicast block (2000::/3) reaches the internet.
+  // Only the global unicast block (2000::/3) reaches the internet: the discard prefix
+  // (100::/64) and multicast (ff00::/8) lie outside it.
   return (first & 0xe000) === 0x2000 ? 'public' : 'reserved';
 }

@@ -153,8 +153,7 @@ const signedBySandbox = (header: string, claims: string, signature: string) =>
 function anonKeyProblem(value: string, now: Date): string | null {
   if (value === SANDBOX_ANON_KEY) return "is the sandbox's anonymous key";
   const parts = value.split('.');
-  const header = parts.length === 3 ? base64UrlJson(parts[0]) : undefined;
-  const claims = parts.length === 3 ? base64UrlJson(parts[1]) : undefined;
+  const [header, claims] = parts.length === 3 ? parts.slice(0, 2).map(base64UrlJson) : [];
   if (!isRecord(header) || typeof header.alg !== 'string' || !isRecord(claims)) {
     return `must be the auth service's anonymous key, a JSON Web Token (three dot-separated parts); got ${value.length} characters that are not one`;
   }

@@ -21,16 +21,16 @@ export function plainServerText(text: string): string {
 }
 
 // What runtimes write when they fail: an error's name and a colon first ("SyntaxError: …",
-// "TypeError: …", "Uncaught ReferenceError: …", "KeyError: …"), a traceback, or a JSON parser's
-// complaint wherever it stands.
+// "TypeError: …", "Uncaught ReferenceError: …", "KeyError: …"), or a traceback or a JSON
+// parser's complaint wherever it stands (a server's status line often comes first).
 const RUNTIME_MESSAGES: readonly RegExp[] = [
-  /^Traceback \(most recent call last\)/,
+  /\bTraceback \(most recent call last\)/,
   /^(?:Uncaught\s+)?(?:[A-Za-z_$][\w$]*\.)*(?:[A-Z][\w$]*)?(?:Error|Exception):/,
   /\bUnexpected (?:token|character|non-whitespace character)\b[\s\S]*\bJSON\b/i,
   /\bUnexpected end of (?:JSON )?input\b/i,
   /\bJSON(?:\.parse| Parse error)\b/i,
   /\bis not valid JSON\b/i,
-  /\bat position \d+/i,
+  /\bat position \d/i,
 ];
 
 /** Whether `text` reads as a runtime's message rather than the service's own words. */

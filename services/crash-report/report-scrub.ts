@@ -37,6 +37,7 @@ export function normalisedText(text: string): string {
   let out = text;
   for (let round = 0; round < 3; round += 1) {
     const decoded = out.replace(PERCENT_RUN, decodePercentRun);
+    // Stryker disable next-line ConditionalExpression: equivalent, an unchanged text stays unchanged
     if (decoded === out) break;
     out = decoded;
   }

@@ -115,6 +115,8 @@ export const BAD_ORIGINS: [string, string, RegExp][] = [
   ['port 0', 'https://portal.noxmere.org:0', /port outside 1 to 65535/],
   ['an empty port', 'https://portal.noxmere.org:', /empty or unreadable port/],
   ['a backslash in the host', 'https://portal.noxmere.org\\evil.example', /backslash/],
+  ['an empty label in the host', 'https://portal..noxmere.org', /its host is no name or address/],
+  ['a host of blank escapes', 'https://%20%20', /its host is no name or address/],
   ['a user part', 'https://evil.example@portal.noxmere.org', /origin such as/],
   ['a query', 'https://portal.noxmere.org?x=1', /origin such as/],
 ];

@@ -108,9 +108,11 @@ describe('the JSON read', () => {
     ['plain text', 'Service Unavailable'],
     ['nothing', ''],
   ])('%s fails with the plain text, never the parser’s', async (_case, text) => {
-    await expect(readJsonBody(new Response(text), { maxBytes: 1000 })).rejects.toThrow(
-      UNREADABLE_ANSWER,
-    );
+    // A crash report names the error by its name: the unreadable answer, not a SyntaxError.
+    await expect(readJsonBody(new Response(text), { maxBytes: 1000 })).rejects.toMatchObject({
+      name: 'UnreadableAnswerError',
+      message: UNREADABLE_ANSWER,
+    });
   });
 
   test('JSON is read as its value', async () => {
@@ -174,5 +176,116 @@ describe("a body read whole, as the auth service's answers are", () => {
       ({ body: null, headers: new Headers(), text: async () => text }) as unknown as Response;
     expect(await readBoundedText(plain('åäö'), 6)).toBe('åäö');
     await expect(readBoundedText(plain('åäö!'), 6)).rejects.toBeInstanceOf(UnreadableAnswerError);
+  });
+});
+
+describe('bodies as other clients and servers hand them over', () => {
+  /** A body that reads through text() alone, as on a phone client without body streams. */
+  const textOnly = (text: string, headers: Record<string, string> = {}) =>
+    ({ body: null, headers: new Headers(headers), text: async () => text }) as unknown as Response;
+
+  test.each([
+    ['a stream', (text: string) => streamed([bytes(text)]).response],
+    ['a client without body streams', (text: string) => textOnly(text)],
+  ])(
+    'the start of an error body from %s is cut at the bound, never inside a character',
+    async (_case, answer) => {
+      await expect(readBodyStart(answer('abcdefgh'), { maxBytes: 5 })).resolves.toBe('abcde');
+      // "é" takes two bytes and "😀" two UTF-16 units: neither is shown in half.
+      const start = await readBodyStart(answer('abcd😀é'), { maxBytes: 5 });
+      expect(start).toBe('abcd');
+    },
+  );
+
+  test('an error body whose length says it is large still gives its start', async () => {
+    const { response, wasCancelled } = streamed([bytes('Quota exceeded for this key')], {
+      hold: true,
+      length: 50_000,
+    });
+    await expect(readBodyStart(response, { maxBytes: 5 })).resolves.toBe('Quota');
+    expect(wasCancelled()).toBe(true);
+  });
+
+  test('a body that ends inside a character reads from a stream as from text()', async () => {
+    const cut = new Uint8Array([0x63, 0x61, 0x66, 0xc3]);
+    const whole = await new Response(cut).text();
+    expect(whole).toBe('caf\ufffd');
+    await expect(readBodyText(streamed([cut]).response, { maxBytes: 100 })).resolves.toBe(whole);
+  });
+
+  test('a body whose length says it is exactly the bound is read whole', async () => {
+    const { response } = streamed([bytes('12345')], { length: 5 });
+    await expect(readBodyText(response, { maxBytes: 5 })).resolves.toBe('12345');
+  });
+
+  // Only a length that is a whole number of bytes refuses a body before it is read.
+  test.each(['lots', '-1', '12.5', '1e400'])(
+    'a length header of %p is not trusted: the body is read and measured',
+    async (length) => {
+      const response = new Response('abc', { headers: { 'Content-Length': length } });
+      await expect(readBodyText(response, { maxBytes: 5 })).resolves.toBe('abc');
+    },
+  );
+
+  test('a stream that hands over its chunks as ArrayBuffers reads the same', async () => {
+    const buffers = ['abc', 'defgh'].map((text) => bytes(text).buffer) as unknown as Uint8Array[];
+    await expect(readBodyText(streamed(buffers).response, { maxBytes: 100 })).resolves.toBe(
+      'abcdefgh',
+    );
+    await expect(readBodyStart(streamed(buffers).response, { maxBytes: 5 })).resolves.toBe('abcde');
+  });
+
+  describe('a runtime without text encoding', () => {
+    const { TextEncoder: encoder, TextDecoder: decoder } = globalThis;
+    afterEach(() => Object.assign(globalThis, { TextEncoder: encoder, TextDecoder: decoder }));
+
+    // A stream left open: with no TextDecoder it is never read, its text() is.
+    const openStream = (text: string) =>
+      ({ ...textOnly(text), body: new ReadableStream(), headers: new Headers() }) as Response;
+
+    test.each([
+      ['no TextDecoder: a stream is read as text', 'TextDecoder', openStream],
+      ['no TextEncoder: the bound still holds', 'TextEncoder', textOnly],
+    ])('%s', async (_case, missing, answer) => {
+      Object.assign(globalThis, { [missing]: undefined });
+      await expect(readJsonBody(answer('{"ok":true}'), { maxBytes: 100 })).resolves.toEqual({
+        ok: true,
+      });
+      await expect(readBodyText(answer('x'.repeat(101)), { maxBytes: 100 })).rejects.toThrow(
+        UNREADABLE_ANSWER,
+      );
+    });
+  });
+
+  test('a body without a reader is read as text', async () => {
+    const response = { ...textOnly('{"ok":true}'), body: {}, headers: new Headers() };
+    await expect(readJsonBody(response as unknown as Response, { maxBytes: 100 })).resolves.toEqual(
+      { ok: true },
+    );
+  });
+
+  // Older runtimes abort without a reason: the read still fails as an abort, not as "undefined".
+  test.each([
+    ['aborted before the read', true],
+    ['aborted during the read', false],
+  ])('a signal without a reason, %s, fails as an abort', async (_case, before) => {
+    let listener = () => {};
+    const signal = {
+      aborted: before,
+      reason: undefined,
+      addEventListener: (_type: string, on: () => void) => (listener = on),
+    } as unknown as AbortSignal;
+    const { response } = streamed([bytes('{"id"')], { hold: true });
+    const read = readBodyText(response, { maxBytes: 100, signal });
+    listener();
+    await expect(read).rejects.toMatchObject({ name: 'AbortError', message: 'Aborted' });
+  });
+
+  test('an operation that has aborted already fails as an abort, whatever the body says', async () => {
+    const { response, wasCancelled } = streamed([bytes('x')], { length: 10_000 });
+    await expect(
+      readBodyText(response, { maxBytes: 100, signal: AbortSignal.abort() }),
+    ).rejects.toMatchObject({ name: 'AbortError' });
+    expect(wasCancelled()).toBe(true);
   });
 });

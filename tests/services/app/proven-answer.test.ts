@@ -7,6 +7,7 @@ import {
   RefusedAnswerError,
 } from '@/services/app/proven-answer';
 import { NETWORK_ANSWERED } from '@/services/sign-in/sign-in-texts';
+import { plainResponse } from '@/tests/support/plain-response';
 
 const ORIGIN = 'https://portal.noxmere.example';
 const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
@@ -172,12 +173,14 @@ describe('which content types count as JSON', () => {
     ['text/html; charset=utf-8', false],
     ['application/jsonp', false],
     ['application/json-seq', false],
+    ['application/geo+json-seq', false],
     ['application/x-www-form-urlencoded', false],
     ['', false],
     [null, false],
   ])('%s: %s', (contentType, json) => {
     const headers: Record<string, string> =
       contentType === null ? {} : { 'Content-Type': contentType };
-    expect(isJsonAnswer(new Response('{}', { headers }))).toBe(json);
+    // Node's Response gives a text body a type of its own: this answer has only the one given.
+    expect(isJsonAnswer(plainResponse(200, '{}', headers))).toBe(json);
   });
 });

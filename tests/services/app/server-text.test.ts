@@ -17,6 +17,12 @@ describe('a server’s text, plain', () => {
       'Token has expired now .',
     ],
     ['blanks at the ends', '  \n Refused \u0000', 'Refused'],
+    [
+      'the last controls of each range, and the paragraph separator',
+      'a\u001fb\u007fc\u0080d\u009fe\u2029f',
+      'a b c d e f',
+    ],
+    ['the embeddings’ last, the left-to-right override', 'a\u202db', 'ab'],
     // What scripts and emoji need to be read right stays.
     ['a Persian word with its non-joiner', 'می\u200cخواهم', 'می\u200cخواهم'],
     [
@@ -42,11 +48,17 @@ describe('a runtime’s message is not the service’s text', () => {
     'TypeError: Cannot read properties of undefined (reading "email")',
     'Error: connect ECONNREFUSED 127.0.0.1:5432',
     'Uncaught ReferenceError: x is not defined',
+    // A console that wraps the line puts a break and an indent after "Uncaught".
+    'Uncaught\n    TypeError: x.map is not a function',
     "KeyError: 'email'",
     'java.lang.IllegalStateException: closed',
     'Traceback (most recent call last):\n  File "views.py", line 12',
+    'Internal Server Error\nTraceback (most recent call last):\n  File "views.py", line 12',
     'Unexpected token \'<\', "<!DOCTYPE "... is not valid JSON',
     'Unexpected end of JSON input',
+    'Unexpected end of input',
+    'Unexpected token < in JSON',
+    'Unexpected non-whitespace character after JSON',
     'JSON.parse: unexpected character at line 1 column 1 of the JSON data',
     "JSON Parse error: Unrecognized token '<'",
     'Bad control character in string literal in JSON at position 12',

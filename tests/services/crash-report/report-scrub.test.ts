@@ -178,6 +178,25 @@ describe('what the crew needs to read stays', () => {
   test('statuses, ticket ids and the report’s own times stay numbers', () => {
     const value = { status: 502, ticket: 88101, timestamp: 1767225600, lineno: 1, colno: 1234567 };
     expect(scrubDeep(value, PERSONAL)).toEqual(value);
+    // A development bundle runs to hundreds of thousands of lines.
+    expect(scrubDeep({ lineno: 204_801, colno: 12 }, PERSONAL)).toEqual({
+      lineno: 204_801,
+      colno: 12,
+    });
+  });
+
+  // What is replaced goes whole, and nothing around it: the crew still reads the sentence.
+  test.each([
+    ['mail to anna.berg+door@example.org failed; retry 2', 'mail to [email] failed; retry 2'],
+    ['bounce: a@mail.example.co.uk.', 'bounce: [email].'],
+    ['sent to mo@noxmere.io ok', 'sent to [email] ok'],
+    ['from 42@noxmere.org', 'from [email]'],
+    ['x@y.z stays', 'x@y.z stays'],
+    ['mail to mo@noxmere.org, see noxmere.org/help', 'mail to [email], see noxmere.org/help'],
+    ["lookup name=O'Brien failed", 'lookup name=[Filtered] failed'],
+    ['{"name":"Mira"}', '{"name":"[Filtered]"}'],
+  ])('%j reads %j', (text, scrubbed) => {
+    expect(scrubText(text, [])).toBe(scrubbed);
   });
 
   test('a short name is taken only as a whole word', () => {
@@ -214,6 +233,13 @@ describe('the rules', () => {
     expect(normalisedText(text)).toBe(normal);
   });
 
+  // Each round decodes one layer: a crafted text encoded over and over must not keep the phone
+  // decoding while it reports.
+  test('a text is decoded three layers deep, and no deeper', () => {
+    expect(normalisedText('member%252540noxmere.example')).toBe('member@noxmere.example');
+    expect(normalisedText('%2525252541')).toBe('%2541');
+  });
+
   test('a birthday is matched in the usual date forms, other values as they are', () => {
     expect(valueForms('1994-05-17')).toEqual([
       '1994-05-17',
@@ -224,7 +250,19 @@ describe('the rules', () => {
       '17 May 1994',
       'May 17, 1994',
     ]);
+    expect(valueForms('1994-05-07')).toContain('7 May 1994');
+    // A month that is none gets no month name.
+    expect(valueForms('1994-13-01')).toEqual([
+      '1994-13-01',
+      '1994/13/01',
+      '01.13.1994',
+      '01/13/1994',
+      '13/01/1994',
+    ]);
     expect(valueForms('Saga')).toEqual(['Saga']);
+    // A QR value that ends like a date is no birthday: "17 May 2024" elsewhere stays readable.
+    expect(valueForms('NXM-2024-05-17')).toEqual(['NXM-2024-05-17']);
+    expect(valueForms('2024-05-17-NXM')).toEqual(['2024-05-17-NXM']);
   });
 
   test('values under two characters match nothing', () => {

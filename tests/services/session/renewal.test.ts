@@ -17,16 +17,21 @@ jest.mock('expo-secure-store', () => jest.requireActual('../../support/memory-se
 
 type Answer = { data: { session: object | null }; error: Error | null };
 let mockRefresh: jest.Mock<Promise<Answer>, []>;
+// The auth client's code can fail to load (its chunk not fetched on the web).
+let mockLoadFailure: Error | null = null;
 
 jest.mock('@/services/session/auth-module', () => {
   const authJs = jest.requireActual('@supabase/auth-js');
   return {
-    loadAuthModule: async () => ({
-      supabase: { auth: { refreshSession: () => mockRefresh() } },
-      forgetFailedRenewal: () => {},
-      isAuthRetryableFetchError: authJs.isAuthRetryableFetchError,
-      isAuthRefreshDiscardedError: authJs.isAuthRefreshDiscardedError,
-    }),
+    loadAuthModule: async () => {
+      if (mockLoadFailure) throw mockLoadFailure;
+      return {
+        supabase: { auth: { refreshSession: () => mockRefresh() } },
+        forgetFailedRenewal: () => {},
+        isAuthRetryableFetchError: authJs.isAuthRetryableFetchError,
+        isAuthRefreshDiscardedError: authJs.isAuthRefreshDiscardedError,
+      };
+    },
   };
 });
 
@@ -44,7 +49,10 @@ beforeEach(async () => {
   await store('old');
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  mockLoadFailure = null;
+  jest.useRealTimers();
+});
 
 describe('a renewal', () => {
   test('with a new session is renewed', async () => {
@@ -102,5 +110,30 @@ describe('a renewal', () => {
     await store(token);
     await jest.advanceTimersByTimeAsync(1);
     await expect(renewal).resolves.toEqual({ outcome });
+  });
+});
+
+describe('a renewal that ends', () => {
+  test('for want of the auth client’s code is unreachable at once, with the load’s error', async () => {
+    mockLoadFailure = new TypeError('Failed to fetch the chunk');
+    mockRefresh = jest.fn();
+    await expect(renewSession()).resolves.toEqual({
+      outcome: 'unreachable',
+      error: mockLoadFailure,
+    });
+    expect(mockRefresh).not.toHaveBeenCalled();
+  });
+
+  // Its deadline would otherwise read the store once more, seconds after the member went on.
+  test.each<[string, () => Promise<Answer>]>([
+    ['renewed', async () => ({ data: { session: { access_token: 'new' } }, error: null })],
+    [
+      'refused',
+      async () => failed(new AuthApiError('Invalid Refresh Token', 400, 'refresh_token_not_found')),
+    ],
+  ])('%s leaves no wait behind', async (_what, answer) => {
+    mockRefresh = jest.fn(answer);
+    await renewSession();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -31,7 +31,7 @@ beforeEach(async () => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-afterEach(() => warn.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 describe('the sealed session storage', () => {
   test('a stored session reads back after a restart, and is not readable at rest', async () => {
@@ -113,6 +113,38 @@ describe('the sealed session storage', () => {
     await storage.setItem(NAME, SESSION);
     expect(await AsyncStorage.getItem(NAME)).toMatch(/^[0-9a-f]+$/);
     expect(await start().storage.getItem(NAME)).toBe(SESSION);
+  });
+
+  test('once the key store takes a write, the run reads what was written, not what it kept in memory', async () => {
+    const { storage, keychain } = start();
+    keychain.setItemAsync.mockRejectedValueOnce(new Error('Keystore unavailable'));
+    await storage.setItem(NAME, SESSION);
+    // A renewal stores the next session, and this time it is sealed.
+    const renewed = SESSION.replace('a.b.c', 'd.e.f');
+    await storage.setItem(NAME, renewed);
+    expect(await storage.getItem(NAME)).toBe(renewed);
+  });
+
+  test('a write that can’t be stored leaves no older session on disk for the next start', async () => {
+    await start().storage.setItem(NAME, SESSION);
+    const { storage } = start();
+    const next = JSON.stringify({
+      access_token: 'x.y.z',
+      refresh_token: 'r-9',
+      user: { id: 'u2' },
+    });
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('Disk full'));
+    await storage.setItem(NAME, next);
+    expect(await storage.getItem(NAME)).toBe(next);
+    expect(await start().storage.getItem(NAME)).toBeNull();
+  });
+
+  test('a store that refuses the write and the clean-up still keeps the session for this run', async () => {
+    const { storage } = start();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('Disk full'));
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('Disk full'));
+    await expect(storage.setItem(NAME, SESSION)).resolves.toBeUndefined();
+    expect(await storage.getItem(NAME)).toBe(SESSION);
   });
 
   test('a session the key store refused to seal is kept in memory for this run only', async () => {
@@ -239,9 +271,12 @@ describe('the sealing key on this device', () => {
 });
 
 describe('a launch before the first unlock', () => {
-  test('a refused key reads as no session, and the next return to the foreground reads again', async () => {
-    type Listener = (state: string) => void;
-    const listeners: Listener[] = [];
+  type Listener = (state: string) => void;
+  let listeners: Listener[];
+
+  // A start whose foreground watch is seen here, after a session was stored at an earlier one.
+  async function startWatched() {
+    listeners = [];
     const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
     jest.spyOn(AppState, 'addEventListener').mockImplementation(((
       _type: string,
@@ -265,19 +300,41 @@ describe('a launch before the first unlock', () => {
         keychain: jest.requireMock('expo-secure-store'),
       };
     });
-    started.keychain.getItemAsync.mockRejectedValueOnce(
-      new Error('User interaction is not allowed.'),
-    );
-    const readAgain = jest.fn(async () => started.storage.getItem(NAME));
-    started.onReadable(readAgain);
+    const refuseNextRead = () =>
+      started.keychain.getItemAsync.mockRejectedValueOnce(
+        new Error('User interaction is not allowed.'),
+      );
+    const toState = (state: string) => [...listeners].forEach((listener) => listener(state));
+    return { ...started, refuseNextRead, toState };
+  }
 
-    await expect(started.storage.getItem(NAME)).resolves.toBeNull();
-    listeners.forEach((listener) => listener('background'));
+  test('a refused key reads as no session, and the next return to the foreground reads again', async () => {
+    const { storage, onReadable, refuseNextRead, toState } = await startWatched();
+    refuseNextRead();
+    const readAgain = jest.fn(async () => storage.getItem(NAME));
+    onReadable(readAgain);
+
+    await expect(storage.getItem(NAME)).resolves.toBeNull();
+    toState('background');
     expect(readAgain).not.toHaveBeenCalled();
-    listeners.forEach((listener) => listener('active'));
+    toState('active');
     expect(readAgain).toHaveBeenCalledTimes(1);
     await expect(readAgain.mock.results[0].value).resolves.toBe(SESSION);
     // Read: the foreground is no longer watched.
+    expect(listeners).toHaveLength(0);
+  });
+
+  test('two refused reads read again once per return to the foreground, and stop once read', async () => {
+    const { storage, onReadable, refuseNextRead, toState } = await startWatched();
+    const readAgain = jest.fn();
+    onReadable(readAgain);
+    refuseNextRead();
+    await storage.getItem(NAME);
+    refuseNextRead();
+    await storage.getItem(NAME);
+    toState('active');
+    expect(readAgain).toHaveBeenCalledTimes(1);
+    await expect(storage.getItem(NAME)).resolves.toBe(SESSION);
     expect(listeners).toHaveLength(0);
   });
 });

@@ -61,3 +61,26 @@ describe('the stored session as the app reads it', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 });
+
+test('a side item the store won’t remove stops neither the rest of the removal nor its news', async () => {
+  for (const name of [KEY, `${KEY}-user`, `${KEY}-code-verifier`]) {
+    await AsyncStorage.setItem(name, 'x');
+  }
+  const removeItem = AsyncStorage.removeItem as jest.Mock;
+  const asStored = removeItem.getMockImplementation();
+  removeItem.mockImplementation((name: string) =>
+    name.endsWith('-user')
+      ? Promise.reject(new Error('Disk busy'))
+      : AsyncStorage.multiRemove([name]),
+  );
+  const heard = jest.fn();
+  const stop = onStoredSessionRemoved(heard);
+  try {
+    await expect(removeStoredSession()).resolves.toBeUndefined();
+  } finally {
+    stop();
+    removeItem.mockImplementation(asStored);
+  }
+  expect(await AsyncStorage.getAllKeys()).toEqual([`${KEY}-user`]);
+  expect(heard).toHaveBeenCalledTimes(1);
+});

@@ -35,6 +35,8 @@ test.each([
   ['a moment before the code runs out', TTL_MS - 1, true],
   ['when it runs out', TTL_MS, false],
   ['a clock set back a few minutes', -4 * 60 * 1000, true],
+  ['a clock set back the five minutes allowed', -5 * 60 * 1000, true],
+  ['a clock set back beyond them', -5 * 60 * 1000 - 1, false],
   ['a clock set back by hours', -2 * 60 * 60 * 1000, false],
 ])('%s: pending %p', async (_case, age, holds) => {
   await rememberPendingSignIn('ada@example.org', NOW - age);

@@ -1,8 +1,10 @@
 import {
+  asksForSession,
   linkErrorText,
   linkFailureText,
   parseFragment,
   readSignInLink,
+  reportsUsedLink,
 } from '@/services/sign-in/sign-in-link';
 
 describe('parseFragment', () => {
@@ -36,6 +38,17 @@ describe('readSignInLink', () => {
     });
   });
 
+  test.each([null, undefined])(
+    'a link with no fragment at all (%p) reads its query',
+    (fragment) => {
+      expect(readSignInLink({ token_hash: 'h1', type: 'email' }, fragment)).toMatchObject({
+        tokenHash: 'h1',
+        type: 'email',
+        failed: false,
+      });
+    },
+  );
+
   test('repeated query parameters count by their first value', () => {
     expect(readSignInLink({ code: ['c1', 'c2'], type: '' }, '')).toMatchObject({
       code: 'c1',
@@ -52,6 +65,7 @@ describe('linkErrorText', () => {
       'Email link is invalid or has expired',
     ],
     ['line breaks become spaces', 'Line one\r\n\u2028Line two', 'Line one Line two'],
+    ['blanks and breaks around it go', '\n Link expired \t\n', 'Link expired'],
     ['exactly 200 stays', 'x'.repeat(200), 'x'.repeat(200)],
     ['201 is cut', 'x'.repeat(201), `${'x'.repeat(199)}…`],
     ['characters, not code units', '🎉'.repeat(250), `${'🎉'.repeat(199)}…`],
@@ -86,5 +100,48 @@ describe('linkFailureText: only the auth service’s own texts show', () => {
   test('a description with line breaks is the service’s text once they are spaces', () => {
     const link = readSignInLink({ error_description: 'Email link is invalid\nor has expired' }, '');
     expect(linkFailureText(link)).toBe('Email link is invalid or has expired');
+  });
+});
+
+describe('what a link asks for', () => {
+  // A failed link asks nothing of the service, whatever else it carries: anyone can add tokens.
+  test.each<[string, string, boolean]>([
+    ['a token hash with its type', 'token_hash=h1&type=email', true],
+    ['a token hash without its type', 'token_hash=h1', false],
+    ['a type alone', 'type=email', false],
+    ['a pair of tokens', '#access_token=a.b.c&refresh_token=r1', true],
+    ['a code', 'code=c1', true],
+    ['nothing', '', false],
+    [
+      'a failure that also carries tokens',
+      '#error=access_denied&access_token=a.b.c&refresh_token=r1',
+      false,
+    ],
+    [
+      'a failure that also carries a token hash',
+      'token_hash=h1&type=email&error_description=Denied',
+      false,
+    ],
+  ])('%s: asks for a session %p', (_case, carried, asks) => {
+    const [query, fragment] = carried.startsWith('#') ? ['', carried] : [carried, ''];
+    const link = readSignInLink(Object.fromEntries(new URLSearchParams(query)), fragment);
+    expect(asksForSession(link)).toBe(asks);
+  });
+
+  test.each<[string, string, boolean]>([
+    ['the service’s code for a used link', 'error=access_denied&error_code=otp_expired', true],
+    [
+      'the service’s text for a used link',
+      'error=access_denied&error_description=Email+link+is+invalid+or+has+expired',
+      true,
+    ],
+    ['another failure', 'error=access_denied&error_code=bad_jwt', false],
+    [
+      'the used code on a link that reports no failure',
+      'error_code=otp_expired&access_token=a.b.c&refresh_token=r1',
+      false,
+    ],
+  ])('%s reports a used link: %p', (_case, fragment, used) => {
+    expect(reportsUsedLink(readSignInLink({}, fragment))).toBe(used);
   });
 });

@@ -17,3 +17,14 @@ test.each([
 ])('%s', (_case, token, email) => {
   expect(emailClaimOf(token)).toBe(email);
 });
+
+// base64url drops the padding; whatever the payload's length, it reads.
+test.each([
+  [0, 0],
+  [2, 1],
+  [3, 2],
+])('a payload %i characters past a whole block of four reads', (remainder, padding) => {
+  const token = jwt({ email: 'ada@example.org', pad: 'x'.repeat(padding) });
+  expect(token.split('.')[1].length % 4).toBe(remainder);
+  expect(emailClaimOf(token)).toBe('ada@example.org');
+});

@@ -27,6 +27,8 @@ describe('the hosts links may use', () => {
       ['www.noxmere.org', 'noxmere.org'],
     ],
     ['only the one named', { EXPO_PUBLIC_LINK_HOSTS: 'noxmere.org' }, ['noxmere.org']],
+    ['one named in capitals', { EXPO_PUBLIC_LINK_HOSTS: 'WWW.Noxmere.org' }, ['www.noxmere.org']],
+    ['a public address: none', { EXPO_PUBLIC_SITE_ORIGIN: 'https://8.8.4.4' }, []],
     ['the sandbox on loopback: none', { EXPO_PUBLIC_SITE_ORIGIN: 'http://127.0.0.1:8787' }, []],
     ['a LAN address: none', { EXPO_PUBLIC_SITE_ORIGIN: 'http://192.168.1.20:8787' }, []],
     ['a local name: none', { EXPO_PUBLIC_SITE_ORIGIN: 'http://studio.local:8787' }, []],
@@ -91,6 +93,15 @@ test('the association files name this app, its signing keys and its paths only',
       ],
     },
   ]);
+});
+
+// The files and the check read a fingerprint as the console shows it or in lower case; the
+// association file names it in capitals, the form the phone's verifier compares.
+test('a signing key written in lower case is named in capitals, and passes', () => {
+  const key = `${'ab:'.repeat(31)}cd`;
+  const env = { ...RELEASE, EXPO_PUBLIC_ANDROID_CERT_FINGERPRINTS: key };
+  expect(verifiedLinks(env).androidFingerprints).toEqual([key.toUpperCase()]);
+  expect(verifiedLinkProblems(env)).toEqual([]);
 });
 
 describe('what a release configuration refuses', () => {

@@ -56,3 +56,27 @@ test('an origin is its scheme, host and port', () => {
   expect(on('https://portal.noxmere.example:8443/dashboard')).toBe(false);
   expect(on('https://www.portal.noxmere.example/dashboard')).toBe(false);
 });
+
+// A port is the scheme's own unless written, and only one a connection can use counts: an
+// address no browser would open is no address at all.
+test.each<[string, { scheme: string; port: number } | null]>([
+  ['http://noxmere.example/', { scheme: 'http', port: 80 }],
+  ['https://noxmere.example/', { scheme: 'https', port: 443 }],
+  ['HTTPS://noxmere.example/', { scheme: 'https', port: 443 }],
+  ['http://noxmere.example:1/', { scheme: 'http', port: 1 }],
+  ['https://noxmere.example:65535/', { scheme: 'https', port: 65535 }],
+  ['https://noxmere.example:00443/', { scheme: 'https', port: 443 }],
+  ['https://noxmere.example:0/', null],
+  ['https://noxmere.example:65536/', null],
+  ['https://noxmere.example:99999/', null],
+])('%s reads as %p', (url, read) => {
+  const address = parseWebAddress(url);
+  expect(address && { scheme: address.scheme, port: address.port }).toEqual(read);
+});
+
+test('the site’s own origin on its scheme’s port, written out or not, is the site', () => {
+  const on = (url: string, site: string) => isSiteAddress(parseWebAddress(url)!, site);
+  expect(on('http://noxmere.example:80/event/x/', 'http://noxmere.example')).toBe(true);
+  expect(on('http://noxmere.example/event/x/', 'http://noxmere.example:80')).toBe(true);
+  expect(on('http://noxmere.example:443/event/x/', 'http://noxmere.example')).toBe(false);
+});
