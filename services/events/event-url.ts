@@ -17,6 +17,7 @@ function webAddress(raw: unknown): string | null {
  */
 export function eventPageUrl(raw: unknown, siteOrigin: string = SITE_ORIGIN): string | null {
   const url = webAddress(raw);
+  // Stryker disable next-line ConditionalExpression: no address parses as none either
   const address = url === null ? null : parseWebAddress(url);
   return address && isSiteAddress(address, siteOrigin) ? url : null;
 }

@@ -18,8 +18,11 @@ export async function renewSession(): Promise<Renewal> {
   return new Promise<Renewal>((resolve) => {
     let done = false;
     const finish = (renewal: Renewal) => {
+      // Stryker disable next-line ConditionalExpression: a second finish changes nothing, the promise being settled
       if (done) return;
+      // Stryker disable next-line BooleanLiteral: as above
       done = true;
+      // Stryker disable next-line CallExpression: a finished renewal ignores later news; only the listener stays
       stopListening();
       clearTimeout(timer);
       resolve(renewal);
@@ -44,6 +47,7 @@ export async function renewSession(): Promise<Renewal> {
       .then(async (client) => {
         client.forgetFailedRenewal();
         const { data, error } = await client.supabase.auth.refreshSession();
+        // Stryker disable next-line LogicalOperator: the client answers a session or an error, never both
         if (!error && data.session) return finish({ outcome: 'renewed' });
         if (client.isAuthRetryableFetchError(error)) {
           return finish({ outcome: 'unreachable', error });

@@ -28,6 +28,7 @@ async function tokenForRevoke(session: Session): Promise<string | null> {
     headers: { ...authServiceHeaders(), 'Content-Type': 'application/json' },
     body: JSON.stringify({ refresh_token: session.refresh_token }),
   });
+  // Stryker disable next-line ConditionalExpression: a refusal reaches here only as the service's JSON error, which holds no access token
   if (!response.ok) return null;
   const renewed = (await response.json()) as { access_token?: unknown };
   return typeof renewed.access_token === 'string' ? renewed.access_token : null;

@@ -14,6 +14,7 @@ function parse(text: string | null): Session | null {
   if (!text) return null;
   try {
     const stored: unknown = JSON.parse(text);
+    // Stryker disable next-line ConditionalExpression,LogicalOperator: null or a number reads no token below either
     if (!stored || typeof stored !== 'object') return null;
     const session = stored as Partial<Session>;
     if (typeof session.access_token !== 'string' || session.access_token === '') return null;

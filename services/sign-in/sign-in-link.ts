@@ -53,6 +53,7 @@ function decode(text: string): string {
 export function parseFragment(fragment: string | null | undefined): Record<string, string> {
   const fields: Record<string, string> = {};
   for (const part of (fragment ?? '').replace(/^#/, '').split('&')) {
+    // Stryker disable next-line ConditionalExpression: an empty part has no name, which the check below skips
     if (!part) continue;
     const at = part.indexOf('=');
     const name = decode(at === -1 ? part : part.slice(0, at));

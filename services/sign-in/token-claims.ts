@@ -7,6 +7,7 @@ function decodeBase64Url(text: string): string | null {
   if (!/^[A-Za-z0-9_-]*$/.test(text)) return null;
   const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
   try {
+    // Stryker disable next-line StringLiteral,ArithmeticOperator: atob takes base64 without its padding too (Hermes, browsers, Node); only too much fails
     const binary = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
     const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);

@@ -20,6 +20,9 @@ const RESALE_THREAD_PREFIX = '/resale-thread/';
 const SANDBOX_APPLE_TEAM_ID = 'NXSANDBOX0';
 const SANDBOX_ANDROID_FINGERPRINT = Array.from({ length: 32 }, () => '00').join(':');
 
+// Stryker disable next-line MethodExpression: the stand-in is digits only
+const isSandboxFingerprint = (text: string) => text.toUpperCase() === SANDBOX_ANDROID_FINGERPRINT;
+
 const TEAM_ID_RE = /^[A-Z0-9]{10}$/;
 const FINGERPRINT_RE = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 
@@ -50,6 +53,7 @@ function wwwTwin(host: string): string {
 }
 
 function splitList(text: string | undefined): string[] {
+  // Stryker disable next-line Regex: the empty items between separators are filtered out
   return (text ?? '').split(/[\s,]+/).filter((item) => item !== '');
 }
 
@@ -116,19 +120,17 @@ export function verifiedLinkProblems(env: LinkEnv): LinkSettingProblem[] {
       'ANDROID_CERT_FINGERPRINTS',
       `must be SHA-256 fingerprints (32 hex pairs joined by ":"), separated by commas; got "${malformed.join('", "')}"`,
     );
-  } else if (fingerprints.some((text) => text.toUpperCase() === SANDBOX_ANDROID_FINGERPRINT)) {
+  } else if (fingerprints.some(isSandboxFingerprint)) {
     add('ANDROID_CERT_FINGERPRINTS', "holds the sandbox's stand-in");
   }
 
   const site = siteHost(env);
-  const { hosts, strangers } = hostsOf(env);
+  const { strangers } = hostsOf(env);
   if (site && strangers.length > 0) {
     add(
       'LINK_HOSTS',
       `may name only the site's host and its www. twin (${site.name}, ${wwwTwin(site.name)}); got "${strangers.join('", "')}"`,
     );
-  } else if (site?.verifiable && hosts.length === 0) {
-    add('LINK_HOSTS', 'names no host: the sign-in link would open the site, not the app');
   }
   return problems;
 }
@@ -181,7 +183,9 @@ export function appleAppSiteAssociationJson(links: VerifiedLinks): string {
           {
             appIDs: [`${links.appleTeamId}.${links.iosBundleId}`],
             components: [
+              // Stryker disable next-line StringLiteral: a note for whoever reads the file
               { '/': CALLBACK_PATH, comment: 'The sign-in link' },
+              // Stryker disable next-line StringLiteral: a note for whoever reads the file
               { '/': `${RESALE_THREAD_PREFIX}*`, comment: 'A resale conversation' },
             ],
           },

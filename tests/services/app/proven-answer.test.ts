@@ -174,6 +174,7 @@ describe('which content types count as JSON', () => {
     ['application/jsonp', false],
     ['application/json-seq', false],
     ['application/geo+json-seq', false],
+    ['x-application/problem+json', false],
     ['application/x-www-form-urlencoded', false],
     ['', false],
     [null, false],

@@ -52,3 +52,10 @@ test.each([
   expect(() => chatPageHeaders(origins)).toThrow();
   expect(() => chatPageHeadersFile(origins)).toThrow();
 });
+
+test('a refusal says what the script needs, and what it got', () => {
+  expect(() => chatPageHeaders([])).toThrow('the chat page needs the app’s origin');
+  expect(() => chatPageHeaders(['*'])).toThrow(
+    'the app\'s origin must be a scheme and a host, such as https://app.example.org; got "*"',
+  );
+});

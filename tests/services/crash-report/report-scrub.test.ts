@@ -199,6 +199,14 @@ describe('what the crew needs to read stays', () => {
     expect(scrubText(text, [])).toBe(scrubbed);
   });
 
+  test('a personal field left empty stays empty: the crew sees that it was', () => {
+    expect(scrubDeep({ email: null, otp: undefined, name: 'Mo' }, [])).toEqual({
+      email: null,
+      otp: undefined,
+      name: FILTERED,
+    });
+  });
+
   test('a short name is taken only as a whole word', () => {
     expect(scrubText('Edit failed for Ed', ['Ed'])).toBe(`Edit failed for ${FILTERED}`);
   });

@@ -14,6 +14,8 @@ describe('parseFragment', () => {
     ['a=1&a=2', { a: '1' }],
     ['broken=%E0%A4%A&ok=1', { broken: '%E0%A4%A', ok: '1' }],
     ['flag&&=x', { flag: '' }],
+    // Only a leading "#" is the fragment's mark; one later is part of a value.
+    ['a=x#y', { a: 'x#y' }],
     ['', {}],
   ])('%s', (fragment, fields) => {
     expect(parseFragment(fragment)).toEqual(fields);

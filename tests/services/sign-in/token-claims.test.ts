@@ -14,6 +14,22 @@ test.each([
   ['a payload that is no base64url', 'a.***.c', null],
   ['a payload that is no JSON', `a.${Buffer.from('email').toString('base64url')}.c`, null],
   ['no token at all', 'opaque-token', null],
+  // base64url's own two characters stand for what plain base64 writes as "+" and "/".
+  [
+    'a payload with "-" and "_" in it',
+    jwt({ email: 'ada@example.org', n: '~~~???>>>' }),
+    'ada@example.org',
+  ],
+  [
+    'a payload in plain base64, not base64url',
+    `a.${Buffer.from(JSON.stringify({ email: 'ada@example.org', n: '???>>>' })).toString('base64')}.c`,
+    null,
+  ],
+  [
+    'a payload that is no UTF-8',
+    `a.${Buffer.concat([Buffer.from('{"email":"ada'), Buffer.from([0xff]), Buffer.from('@example.org"}')]).toString('base64url')}.c`,
+    null,
+  ],
 ])('%s', (_case, token, email) => {
   expect(emailClaimOf(token)).toBe(email);
 });

@@ -38,6 +38,11 @@ describe('the hosts links may use', () => {
 
   test('no settings at all: the sandbox, nothing claimed', () => {
     const links = verifiedLinks({});
+    // The sandbox's site still serves the files, naming its stand-ins.
+    expect(links).toMatchObject({
+      appleTeamId: 'NXSANDBOX0',
+      androidFingerprints: [`${'00:'.repeat(31)}00`],
+    });
     expect(links.hosts).toEqual([]);
     expect(androidIntentFilters(links)).toEqual([]);
     expect(iosAssociatedDomains(links)).toEqual([]);
@@ -117,8 +122,21 @@ describe('what a release configuration refuses', () => {
   test.each([
     ['no team id', { EXPO_PUBLIC_APPLE_TEAM_ID: undefined }, /APPLE_TEAM_ID: is unset/],
     ['a blank team id', { EXPO_PUBLIC_APPLE_TEAM_ID: ' ' }, /APPLE_TEAM_ID: is unset/],
-    ['a team id of another shape', { EXPO_PUBLIC_APPLE_TEAM_ID: 'a1b2c3' }, /10 capital/],
-    ['the sandbox’s team id', { EXPO_PUBLIC_APPLE_TEAM_ID: 'NXSANDBOX0' }, /stand-in/],
+    [
+      'a team id of another shape',
+      { EXPO_PUBLIC_APPLE_TEAM_ID: 'a1b2c3' },
+      /^EXPO_PUBLIC_APPLE_TEAM_ID: must be .*10 capital.*got "a1b2c3"/,
+    ],
+    [
+      'a team id with a character too many',
+      { EXPO_PUBLIC_APPLE_TEAM_ID: 'XA1B2C3D4E5' },
+      /^EXPO_PUBLIC_APPLE_TEAM_ID: must be/,
+    ],
+    [
+      'the sandbox’s team id',
+      { EXPO_PUBLIC_APPLE_TEAM_ID: 'NXSANDBOX0' },
+      /^EXPO_PUBLIC_APPLE_TEAM_ID: is the sandbox's stand-in/,
+    ],
     [
       'no signing keys',
       { EXPO_PUBLIC_ANDROID_CERT_FINGERPRINTS: undefined },
@@ -127,17 +145,29 @@ describe('what a release configuration refuses', () => {
     [
       'a SHA-1 fingerprint',
       { EXPO_PUBLIC_ANDROID_CERT_FINGERPRINTS: `${'AB:'.repeat(19)}CD` },
+      new RegExp(
+        `^EXPO_PUBLIC_ANDROID_CERT_FINGERPRINTS: must be SHA-256.*got "${'AB:'.repeat(19)}CD"`,
+      ),
+    ],
+    [
+      'a fingerprint with a pair too many in front',
+      { EXPO_PUBLIC_ANDROID_CERT_FINGERPRINTS: `AB:${STORE_KEY}` },
+      /SHA-256/,
+    ],
+    [
+      'a fingerprint with a pair too many behind',
+      { EXPO_PUBLIC_ANDROID_CERT_FINGERPRINTS: `${STORE_KEY}:AB` },
       /SHA-256/,
     ],
     [
       'the sandbox’s key',
       { EXPO_PUBLIC_ANDROID_CERT_FINGERPRINTS: `${'00:'.repeat(31)}00` },
-      /stand-in/,
+      /^EXPO_PUBLIC_ANDROID_CERT_FINGERPRINTS: holds the sandbox's stand-in/,
     ],
     [
       'a link host that is not the site’s',
       { EXPO_PUBLIC_LINK_HOSTS: 'noxmere.org, evil.example' },
-      /LINK_HOSTS: may name only/,
+      /LINK_HOSTS: may name only .*got "evil.example"/,
     ],
     [
       'link hosts that leave none',

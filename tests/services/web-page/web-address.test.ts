@@ -55,6 +55,7 @@ test('an origin is its scheme, host and port', () => {
   expect(on('http://portal.noxmere.example/dashboard')).toBe(false);
   expect(on('https://portal.noxmere.example:8443/dashboard')).toBe(false);
   expect(on('https://www.portal.noxmere.example/dashboard')).toBe(false);
+  expect(on('http://portal.noxmere.example:443/dashboard')).toBe(false);
 });
 
 // A port is the scheme's own unless written, and only one a connection can use counts: an
@@ -79,4 +80,10 @@ test('the site’s own origin on its scheme’s port, written out or not, is the
   expect(on('http://noxmere.example:80/event/x/', 'http://noxmere.example')).toBe(true);
   expect(on('http://noxmere.example/event/x/', 'http://noxmere.example:80')).toBe(true);
   expect(on('http://noxmere.example:443/event/x/', 'http://noxmere.example')).toBe(false);
+});
+
+test('only a leading "www." of the site is its twin', () => {
+  const on = (url: string, site: string) => isSiteAddress(parseWebAddress(url)!, site);
+  expect(on('https://tickets.example/x', 'https://tickets.www.example')).toBe(false);
+  expect(on('https://www.tickets.www.example/x', 'https://tickets.www.example')).toBe(true);
 });
