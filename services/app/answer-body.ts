@@ -63,10 +63,15 @@ function utf8Length(text: string): number {
     : text.length;
 }
 
-/** A text cut at `max` UTF-16 units, never inside a surrogate pair. */
-function cutText(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const end = /[\uD800-\uDBFF]/.test(text[max - 1] ?? '') ? max - 1 : max;
+/** The longest start of `text` within `maxBytes` of UTF-8, never inside a character. */
+function cutText(text: string, maxBytes: number): string {
+  let bytes = 0;
+  let end = 0;
+  for (const character of text) {
+    bytes += utf8Length(character);
+    if (bytes > maxBytes) break;
+    end += character.length;
+  }
   return text.slice(0, end);
 }
 

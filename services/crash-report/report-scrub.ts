@@ -180,8 +180,11 @@ export function scrubDeep<T>(value: T, personal: readonly string[]): T {
 // else of an event (its message, exception, breadcrumbs, address) is scrubbed.
 const OWN_FIELDS = new Set([
   'event_id',
+  // Stryker disable next-line StringLiteral: equivalent, a timestamp is kept as a report's number
   'timestamp',
+  // Stryker disable next-line StringLiteral: equivalent, the SDK's fixed word, which no rule changes
   'platform',
+  // Stryker disable next-line StringLiteral: equivalent, the SDK's fixed word, which no rule changes
   'level',
   'release',
   'dist',

@@ -29,8 +29,8 @@ function stretches(characters: string[]): string[][] {
   let part: string[] = [];
   characters.forEach((character, index) => {
     part.push(character);
-    const next = characters[index + 1];
-    if (isSeparator(character) && (next === undefined || !isSeparator(next))) {
+    // Past the last character there is none, and so no separator.
+    if (isSeparator(character) && !isSeparator(characters[index + 1])) {
       parts.push(part);
       part = [];
     }
@@ -61,8 +61,8 @@ export function codeGroups(code: string): string[] {
  * the break itself ("NXT-88101-Q7M2" reads as it is written).
  */
 export function gapAfterGroup(group: string): boolean {
-  const characters = Array.from(group);
-  return !isSeparator(characters[characters.length - 1] ?? '');
+  // Every separator is one unit of text, so the last unit tells.
+  return !isSeparator(group.slice(-1));
 }
 
 /** A group as a screen reader says it: one character at a time ("8810" → "8 8 1 0"). */

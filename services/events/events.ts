@@ -109,8 +109,9 @@ async function errorCode(response: Response, signal: AbortSignal): Promise<unkno
     const body = await readJsonBody(response, { maxBytes: ERROR_BODY_MAX_BYTES, signal });
     return isPlainObject(body) ? body.code : undefined;
   } catch {
-    return undefined;
+    // An error body that can't be read has no code.
   }
+  return undefined;
 }
 
 /** The `page` number of the feed's next address, when it lies after this page. */

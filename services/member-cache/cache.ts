@@ -121,7 +121,7 @@ export function writeCachedTickets(userId: string, record: TicketsRecord): Promi
 export type SavedCopy<T> = { value: T; savedAt: number };
 
 /** A stored payload and the member kept beside it. */
-type StoredRecord = { payload: object; kept: unknown };
+type StoredRecord = { payload: unknown; kept: unknown };
 
 // A future savedAt (clock set back) is a negative age and counts as fresh. A held kind reads as
 // nothing, whatever the age limit.
@@ -140,12 +140,12 @@ async function readRecord(
     const savedAt = envelope.savedAt;
     if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return undefined;
     if (!(Date.now() - savedAt <= maxAgeMs)) return undefined;
-    const payload = envelope[kind.payload];
-    if (!payload || typeof payload !== 'object') return undefined;
-    return { value: { payload, kept: envelope[kind.kept] }, savedAt };
+    // The payload is checked as the portal's answer is, by the kind's own reader.
+    return { value: { payload: envelope[kind.payload], kept: envelope[kind.kept] }, savedAt };
   } catch {
-    return undefined;
+    // A record that can't be read is none, as a missing one is.
   }
+  return undefined;
 }
 
 // The payload passes the same check as the portal's answer; kept codes that can't be read are
@@ -192,9 +192,8 @@ export async function readStoredTickets(
   const record = checked(await readRecord(TICKETS, userId, Infinity), readTicketsRecord);
   if (!record || !Array.isArray(record.value.upcoming)) return undefined;
   const now = Date.now();
-  const upcoming = record.value.upcoming.filter(
-    (ticket) => !!ticket && typeof ticket === 'object' && nightNotOver(ticket.eventDate, now),
-  );
+  // Its entries are tickets already: the record passed the portal answer's check.
+  const upcoming = record.value.upcoming.filter((ticket) => nightNotOver(ticket.eventDate, now));
   if (upcoming.length === 0) return undefined;
   return { value: { ...record.value, upcoming }, savedAt: record.savedAt };
 }

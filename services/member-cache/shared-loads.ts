@@ -134,6 +134,7 @@ export async function refreshInBackground(
     // A card without its code keeps the stored one's; it never takes the place of one that has it.
     const stored = await readStoredProfile(userId);
     const fresh = await withEarlierCardCode(answer, async () => stored);
+    // Stryker disable next-line ConditionalExpression: equivalent, the fresh card took the stored one's code just above
     if (stored && !profileReplaces(fresh, stored.value)) return;
     if (isCurrent()) await writeCachedProfile(userId, fresh);
   };
@@ -175,5 +176,6 @@ export function useBackgroundRefresh(userId: string | null | undefined): void {
     };
   }, [userId]);
 
+  // Stryker disable next-line ArrayDeclaration: equivalent, a list of constants never changes either
   useEffect(() => forgetSharedLoads, []);
 }

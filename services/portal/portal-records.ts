@@ -16,9 +16,9 @@ type Check = (value: unknown) => boolean;
 const isText: Check = (value) => typeof value === 'string';
 const isFlag: Check = (value) => typeof value === 'boolean';
 const isTextList: Check = (value) => Array.isArray(value) && value.every(isText);
+// No value but a number is finite.
 const isTicketId: Check = (value) =>
-  (typeof value === 'number' && Number.isFinite(value)) ||
-  (typeof value === 'string' && value !== '');
+  Number.isFinite(value) || (typeof value === 'string' && value !== '');
 
 const PROFILE_FIELDS: Record<keyof MemberProfile, Check> = {
   linked: isFlag,
@@ -48,7 +48,8 @@ function pick(source: Fields, fields: Record<string, Check>): Fields {
   const picked: Fields = {};
   for (const [name, check] of Object.entries(fields)) {
     const value = source[name];
-    if (value === null || (value !== undefined && check(value))) picked[name] = value;
+    // No check passes undefined: an absent field stays absent.
+    if (value === null || check(value)) picked[name] = value;
   }
   return picked;
 }

@@ -36,7 +36,5 @@ export function nightNotOver(eventDate: unknown, now: number): boolean {
 
 /** Whether a ticket's night is tonight: its door day is today's. An unreadable date never is. */
 export function isTonight(eventDate: unknown, now: number): boolean {
-  const day = ticketDoorDay(eventDate);
-  // Stryker disable next-line ConditionalExpression: equivalent, a null day never equals a door day
-  return day !== null && day === doorDayAt(now);
+  return ticketDoorDay(eventDate) === doorDayAt(now);
 }

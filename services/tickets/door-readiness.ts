@@ -17,12 +17,12 @@ type StoredTickets = SavedCopy<MyTickets> | null | undefined;
 /** The kept codes on screen, by ticket id. */
 type ShownKeptCodes = ReadonlyMap<string, KeptCode>;
 
-/** The codes the stored copy holds, by ticket id. */
+/** The codes the stored copy holds, by ticket id; empty for a ticket stored without one. */
 function storedCodes(stored: MyTickets): Map<string, string> {
   const codes = new Map<string, string>();
   for (const ticket of upcomingTicketsOf(stored)) {
-    const code = ticketText(ticket.qrValue);
-    if (code) codes.set(String(ticket.wpTicketId), code);
+    // An empty code never matches: only the tickets shown with a code are compared.
+    codes.set(String(ticket.wpTicketId), ticketText(ticket.qrValue));
   }
   return codes;
 }
@@ -81,7 +81,7 @@ export function doorLine(
  * says so).
  */
 export function ticketDoorLine(ticket: Ticket, stored: StoredTickets, now: number) {
-  const code = ticketText(ticket.qrValue);
-  if (code === '' || !canDrawCode(code)) return null;
+  // An empty code is none the app can draw.
+  if (!canDrawCode(ticketText(ticket.qrValue))) return null;
   return doorLine([ticket], stored, now);
 }

@@ -27,17 +27,17 @@ export function anyDoorCode(tickets: readonly Ticket[]): boolean {
 
 /** "Sat 14 Jun" in the phone's zone; empty for a date that cannot be read. */
 export function ticketDateText(eventDate: unknown): string {
-  const raw = ticketText(eventDate);
-  if (!raw) return '';
-  const date = new Date(raw);
+  const date = new Date(ticketText(eventDate));
   if (Number.isNaN(date.getTime())) return '';
   // Made per call: the phone's zone may change while the app runs.
   const dateFormat = new Intl.DateTimeFormat('en-GB', DATE_PARTS);
   // Some ICU builds put a comma after the weekday; build the text from its parts instead.
+  // Stryker disable next-line ConditionalExpression,BlockStatement: equivalent, the engines agree on both
   if (typeof dateFormat.formatToParts === 'function') {
     const parts = dateFormat.formatToParts(date);
     const part = (type: Intl.DateTimeFormatPartTypes) =>
-      parts.find((entry) => entry.type === type)?.value ?? '';
+      parts.find((entry) => entry.type === type)?.value;
+    // Stryker disable next-line MethodExpression: equivalent, this format always has the three parts
     return [part('weekday'), part('day'), part('month')].filter(Boolean).join(' ');
   }
   return dateFormat.format(date).replace(/,/g, '');

@@ -194,6 +194,8 @@ describe('bodies as other clients and servers hand them over', () => {
       // "é" takes two bytes and "😀" two UTF-16 units: neither is shown in half.
       const start = await readBodyStart(answer('abcd😀é'), { maxBytes: 5 });
       expect(start).toBe('abcd');
+      // The bound is in bytes, however the text is held.
+      await expect(readBodyStart(answer('åäö!'), { maxBytes: 5 })).resolves.toBe('åä');
     },
   );
 

@@ -199,6 +199,29 @@ describe('what the crew needs to read stays', () => {
     expect(scrubText(text, [])).toBe(scrubbed);
   });
 
+  test('past eight levels the rest of a value is dropped, never sent', () => {
+    expect(scrubDeep(nested(7, { code: 'x' }), [])).toEqual(nested(7, { code: 'x' }));
+    expect(scrubDeep(nested(8, { code: 'x' }), [])).toEqual(nested(8, FILTERED));
+  });
+
+  test('the reporter’s own fields go as they are, even where a rule would read them', () => {
+    const event = {
+      platform: 'javascript',
+      level: 'error',
+      environment: 'preview-20270104',
+      contexts: { os: { name: 'iOS', version: '17.4.1' }, app: { app_name: 'Noxmere' } },
+    };
+    expect(scrubEvent(event, ['Noxmere'])).toEqual(event);
+  });
+
+  test('a personal field left empty stays empty: the crew sees that it was', () => {
+    expect(scrubDeep({ email: null, otp: undefined, name: 'Mo' }, [])).toEqual({
+      email: null,
+      otp: undefined,
+      name: FILTERED,
+    });
+  });
+
   test('a short name is taken only as a whole word', () => {
     expect(scrubText('Edit failed for Ed', ['Ed'])).toBe(`Edit failed for ${FILTERED}`);
   });

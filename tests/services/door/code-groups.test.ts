@@ -28,6 +28,12 @@ describe('the door code in words', () => {
       ['NX-', 'ABCD', 'EFGH', 'IJ-', '7'],
       'NX-ABCD EFGH IJ-7',
     ],
+    [
+      'a long stretch with a run of separators after it',
+      'NX-ABCDEFGHIJ-/7',
+      ['NX-', 'ABCD', 'EFGH', 'IJ-/', '7'],
+      'NX-ABCD EFGH IJ-/7',
+    ],
     ['no separators, even length', 'ABCDEFGH', ['ABCD', 'EFGH'], 'ABCD EFGH'],
     ['no separators, odd length', 'NX12345', ['NX12', '345'], 'NX12 345'],
     ['shorter than a group', 'ABC', ['ABC'], 'ABC'],

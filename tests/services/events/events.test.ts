@@ -39,6 +39,11 @@ describe('decodeHtmlEntities', () => {
     ['past the last code point stays', '&#1114112; &#x110000;', '&#1114112; &#x110000;'],
     ['huge number stays', '&#99999999999999999999999;', '&#99999999999999999999999;'],
     ['lone surrogate stays', '&#xD800; &#57343;', '&#xD800; &#57343;'],
+    [
+      'the last code point and the ones beside the surrogates',
+      '&#x10FFFF;&#xD7FF;&#xE000;',
+      '\u{10FFFF}\uD7FF\uE000',
+    ],
     ['no digits stays', '&#; &#x;', '&#; &#x;'],
     ['plain text', 'Neon Nights', 'Neon Nights'],
   ])('%s', (_, input, expected) => {
@@ -51,6 +56,11 @@ describe('readWallClock', () => {
     ['2025-03-07 21:00:00', [2025, 2, 7, 21, 0, 0]],
     ['2024-02-29 23:59:59', [2024, 1, 29, 23, 59, 59]],
     ['2025-03-07T21:05', [2025, 2, 7, 21, 5, 0]],
+    // The first and the last of each range, and the leap days that exist.
+    ['2026-01-01 00:00:00', [2026, 0, 1, 0, 0, 0]],
+    ['2025-05-31 21:00:00', [2025, 4, 31, 21, 0, 0]],
+    ['2000-02-29 21:00:00', [2000, 1, 29, 21, 0, 0]],
+    [' 2025-03-07 21:00:00 ', [2025, 2, 7, 21, 0, 0]],
   ])('reads %s as that local time', (text, parts) => {
     const { year, month, day, hour, minute, second } = readWallClock(text)!;
     expect([year, month - 1, day, hour, minute, second]).toEqual(parts);
@@ -64,6 +74,13 @@ describe('readWallClock', () => {
     ['day past the month', '2025-02-29 10:00:00'],
     ['month 13', '2025-13-01 10:00:00'],
     ['hour 24', '2025-03-07 24:00:00'],
+    ['minute 60', '2025-03-07 21:60:00'],
+    ['second 60', '2025-03-07 21:00:60'],
+    ['month 0', '2025-00-07 21:00:00'],
+    ['day 0', '2025-03-00 21:00:00'],
+    ['31 April', '2025-04-31 21:00:00'],
+    ['29 February of a century that is no leap year', '2100-02-29 21:00:00'],
+    ['text around it', 'on 2025-03-07 21:00:00'],
     ['a number', 1741381200],
     ['null', null],
   ])('cannot read %s', (_, value) => {
@@ -350,6 +367,36 @@ describe('the feed’s real shapes', () => {
       timezone: 'Europe/Stockholm',
     });
   });
+
+  // The calendar entry and the over-night check read these; a wrong one is worse than none.
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'UTC times with spaces around them',
+      { utc_start_date: ' 2026-03-29 01:30:00', utc_end_date: '2026-03-29 02:00:00 ' },
+      { utcStart: '2026-03-29 01:30:00', utcEnd: '2026-03-29 02:00:00' },
+    ],
+    [
+      'UTC times it can’t read',
+      { utc_start_date: '2026-03-29', utc_end_date: 1774748400 },
+      { utcStart: null, utcEnd: null },
+    ],
+    ['an empty zone', { timezone: '' }, { timezone: null }],
+    ['a zone that is no text', { timezone: 1 }, { timezone: null }],
+  ])('%s', async (_case, fields, read) => {
+    expect(await one(fields)).toMatchObject(read);
+  });
+
+  test.each([
+    ['a digit string', '77', 77],
+    ['digits and more', '77a', null],
+    ['more and digits', 'a77', null],
+    ['digits past what a number holds exactly', '1234567890123456', null],
+    ['a number past what it holds exactly', 2 ** 53, null],
+  ])('an id as %s', async (_case, id, read) => {
+    answer({ events: [{ id, title: 'Night' }] });
+    const events = await fetchUpcomingEvents();
+    expect(events.map((event) => event.id)).toEqual(read === null ? [] : [read]);
+  });
 });
 
 describe('fetchEventsPage', () => {
@@ -370,6 +417,7 @@ describe('fetchEventsPage', () => {
   test.each([
     ['no next address', undefined, null],
     ['the next page', NEXT, 3],
+    ['a next page of two digits', NEXT.replace('page=3', 'page=12'), 12],
     [
       'a next address without a page',
       'http://www.noxmere.example/wp-json/tribe/events/v1/events/',
@@ -399,9 +447,16 @@ describe('fetchEventsPage', () => {
   test.each([
     ['the first page', 1, { code: 'event-archive-page-not-found' }],
     ['another 404', 2, '<html>Not found</html>'],
+    ['a 404 for a later page with another code', 2, { code: 'rest_no_route' }],
   ])('a 404 for %s is a failure', async (_case, page, body) => {
     answer(body, 404);
     await expect(fetchEventsPage(page)).rejects.toThrow('Events fetch failed: 404');
+  });
+
+  // The list would end quietly where the site has more nights.
+  test('a server failure on a later page is a failure, whatever its body says', async () => {
+    answer({ code: 'event-archive-page-not-found' }, 500);
+    await expect(fetchEventsPage(3)).rejects.toThrow('Events fetch failed: 500');
   });
 });
 

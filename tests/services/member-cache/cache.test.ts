@@ -106,6 +106,14 @@ describe.each(kinds)('the $kind record', ({ key, ttl, member, payload, write, re
       'with savedAt as text',
       JSON.stringify({ userId: 'user-a', savedAt: `${NOW}`, [member]: payload }),
     ],
+    // A damaged record: JSON reads a number too large as Infinity.
+    [
+      'with savedAt past any number',
+      JSON.stringify({ userId: 'user-a', savedAt: 0, [member]: payload }).replace(
+        '"savedAt":0',
+        '"savedAt":1e999',
+      ),
+    ],
     [
       'with a payload that is not an object',
       JSON.stringify({ userId: 'user-a', savedAt: NOW, [member]: 'x' }),
@@ -128,6 +136,13 @@ describe.each(kinds)('the $kind record', ({ key, ttl, member, payload, write, re
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('locked'));
     await expect(read('user-a')).resolves.toBeUndefined();
   });
+});
+
+// An older build reads such a record as it always has.
+test('tickets with no kept codes beside them are written as they always have been', async () => {
+  await writeCachedTickets('user-a', { ...tickets, keptCodes: {} });
+  const text = (await AsyncStorage.getItem(TICKETS_CACHE_KEY)) as string;
+  expect(JSON.parse(text)).toEqual({ userId: 'user-a', savedAt: NOW, data: tickets });
 });
 
 test('a write of one user replaces the other user’s record of that kind only', async () => {

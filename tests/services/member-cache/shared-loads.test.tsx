@@ -10,8 +10,10 @@ import type { MyTickets } from '@/services/portal/member-api';
 import { supabase } from '@/services/session/auth-client';
 import {
   forgetSharedLoads,
+  loadSharedProfile,
   loadSharedTickets,
   onBackgroundTickets,
+  refreshInBackground,
   useBackgroundRefresh,
 } from '@/services/member-cache/shared-loads';
 import { installEdgeFetch, type Answer, type EdgeFetch } from '@/tests/support/edge-fetch';
@@ -127,6 +129,45 @@ describe('when it runs', () => {
     expect(requests(PROFILE)).toBe(1);
     // The screen writes its own answer; the refresh leaves it to it.
     expect(heard).toEqual([]);
+  });
+
+  // The phone may sleep through the wait; a screen may load just before the provider starts.
+  test.each<[string, (app: () => Promise<unknown>) => Promise<void>]>([
+    [
+      'a screen’s load just before the start',
+      async (start) => {
+        await act(() => loadSharedTickets(A));
+        await advance(60_000);
+        await start();
+        await advance(START_REFRESH_DELAY_MS);
+      },
+    ],
+    [
+      'a screen’s load after the start, when the wait outlasted the interval',
+      async (start) => {
+        await start();
+        await act(() => loadSharedTickets(A));
+        jest.setSystemTime(Date.now() + 2 * BACKGROUND_REFRESH_INTERVAL_MS);
+        await advance(START_REFRESH_DELAY_MS);
+      },
+    ],
+  ])('%s counts: the tickets are not fetched again', async (_name, run) => {
+    await run(async () => {
+      await startApp();
+    });
+    expect(requests(TICKETS)).toBe(1);
+    expect(requests(PROFILE)).toBe(1);
+  });
+
+  test('a move to the background asks nothing', async () => {
+    await startApp();
+    await advance(START_REFRESH_DELAY_MS);
+    await advance(BACKGROUND_REFRESH_INTERVAL_MS + 1);
+    for (const listener of [...appStateListeners]) listener('background');
+    for (const listener of [...appStateListeners]) listener('inactive');
+    await advance();
+    expect(requests(TICKETS)).toBe(1);
+    expect(requests(PROFILE)).toBe(1);
   });
 
   test('a renewed token starts nothing; another member starts a run of their own', async () => {
@@ -371,6 +412,38 @@ describe('one tickets load per member', () => {
     expect(requests(TICKETS)).toBe(2);
     answer.resolve({ body: record(1) });
     await advance();
+  });
+
+  test('a screen’s card load while the refresh runs takes its result: one request', async () => {
+    const answer = deferred();
+    edge.portal[PROFILE] = () => answer.promise;
+    await startApp();
+    await advance(START_REFRESH_DELAY_MS);
+    const screenLoad = loadSharedProfile(A);
+    answer.resolve({ body: CARD });
+    await advance();
+
+    await expect(screenLoad).resolves.toEqual(CARD);
+    expect(requests(PROFILE)).toBe(1);
+  });
+
+  // The older load's end must not forget the newer one still under way.
+  test('the refresh takes the newest load under way, after an older one ended', async () => {
+    const older = deferred();
+    const newer = deferred();
+    ticketAnswers.push(older.promise, newer.promise);
+    await startApp();
+    await advance(START_REFRESH_DELAY_MS);
+    const pulled = loadSharedTickets(A, { fresh: true });
+    older.resolve({ body: record(1) });
+    await advance();
+
+    const refresh = refreshInBackground(A, () => true, Infinity);
+    newer.resolve({ body: record(2) });
+    await act(() => refresh);
+    await expect(pulled).resolves.toEqual(record(2));
+    expect(requests(TICKETS)).toBe(2);
+    expect((await stored(TICKETS_CACHE_KEY)).data).toEqual(record(2));
   });
 
   test('two screen loads stay two requests', async () => {

@@ -69,12 +69,24 @@ const wrongFields: Case[] = [
     { linked: true },
   ],
   [
+    'interestedClubs a list of texts stays',
+    profile,
+    ok({ linked: true, interestedClubs: ['Mirror Ball', 'Vessel'] }),
+    { linked: true, interestedClubs: ['Mirror Ball', 'Vessel'] },
+  ],
+  [
     'null fields stay null',
     profile,
     ok({ linked: true, displayName: null, qrValue: null }),
     { linked: true, displayName: null, qrValue: null },
   ],
   ['unknown members are dropped', profile, ok({ linked: false, token: 'x' }), { linked: false }],
+  [
+    'a profile without linked keeps its fields',
+    profile,
+    ok({ firstName: 'Ada' }),
+    { firstName: 'Ada' },
+  ],
   [
     'a saved profile with an object email',
     save,
@@ -137,6 +149,13 @@ const wrongFields: Case[] = [
 
 // Answers that are no record at all fail, so nothing is replaced.
 const wrongShapes: Case[] = [
+  // JSON reads a number too large as Infinity: no ticket is known by it.
+  [
+    'an upcoming ticket whose id is past any number',
+    tickets,
+    { status: 200, body: '{"upcoming":[{"wpTicketId":1e999,"qrValue":"NX-7"}],"past":[]}' },
+    UNEXPECTED,
+  ],
   ['a profile answer with an error member', profile, ok({ error: 'maintenance' }), UNEXPECTED],
   ['an empty profile', profile, ok({}), UNEXPECTED],
   [

@@ -37,18 +37,21 @@ describe('ticketDateText', () => {
   });
 
   test('reads the same without formatToParts, as on an older engine', () => {
-    const formatToParts = Object.getOwnPropertyDescriptor(
-      Intl.DateTimeFormat.prototype,
-      'formatToParts',
-    );
-    Object.defineProperty(Intl.DateTimeFormat.prototype, 'formatToParts', {
-      value: undefined,
-      configurable: true,
-    });
+    const prototype = Intl.DateTimeFormat.prototype;
+    const formatToParts = Object.getOwnPropertyDescriptor(prototype, 'formatToParts');
+    const format = Object.getOwnPropertyDescriptor(prototype, 'format');
+    Object.defineProperty(prototype, 'formatToParts', { value: undefined, configurable: true });
     try {
       expect(ticketDateText(SATURDAY_1400_UTC)).toBe('Sun 14 Jun');
+      // Such an engine's ICU may write a comma after the weekday.
+      Object.defineProperty(prototype, 'format', {
+        get: () => () => 'Sun, 14 Jun,',
+        configurable: true,
+      });
+      expect(ticketDateText(SATURDAY_1400_UTC)).toBe('Sun 14 Jun');
     } finally {
-      Object.defineProperty(Intl.DateTimeFormat.prototype, 'formatToParts', formatToParts!);
+      Object.defineProperty(prototype, 'formatToParts', formatToParts!);
+      Object.defineProperty(prototype, 'format', format!);
     }
   });
 });
