@@ -1,7 +1,8 @@
-import { Text, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type TextStyle } from 'react-native';
 
 import { MATERIAL_FAMILY, MATERIAL_GLYPHS } from '@/components/shell/material-glyphs';
-import { ICON_SYMBOL_MAP, type IconSymbolName } from '@/constants/theme';
+import type { IconSymbolProps } from '@/components/shell/icon-symbol.types';
+import { ICON_SYMBOL_MAP } from '@/constants/theme';
 
 // In a browser the icon font is one stylesheet rule. The icon library's loader (expo-font with
 // expo-asset, about 30 KB of the start bundle) comes to the same rule; "block" keeps a glyph
@@ -16,15 +17,8 @@ if (typeof document !== 'undefined') {
   document.head.appendChild(rule);
 }
 
-type Props = {
-  name: IconSymbolName;
-  size?: number;
-  color: ColorValue;
-  style?: StyleProp<TextStyle>;
-};
-
 /** The same Text the library draws: its glyph, size and colour, the font's family last. */
-export function IconSymbol({ name, size = 24, color, style }: Props) {
+export function IconSymbol({ name, size = 24, color, style }: IconSymbolProps) {
   return (
     <Text
       selectable={false}
